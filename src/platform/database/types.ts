@@ -7,7 +7,10 @@ export interface SqlStatement {
   params?: readonly SqlValue[];
 }
 
-/** Per statement of a batch: the row key of an INSERT and the number of rows changed. */
+/**
+ * Per statement of a batch: the row key of the latest INSERT and the number of rows the statement
+ * changed (only INSERT, UPDATE and DELETE change rows).
+ */
 export interface StatementResult {
   lastInsertRowId: number;
   changes: number;
@@ -18,6 +21,8 @@ export interface StatementResult {
  * awaits; every argument is bound, never spliced into the SQL text.
  */
 export interface Database {
+  /** False when the file lives only in memory (no persistent storage here): nothing survives a reload. */
+  readonly persistent: boolean;
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs an INSERT and answers the new row key. */
@@ -36,7 +41,11 @@ export interface OpenOptions {
   onUpgrade(db: SchemaExecutor, oldVersion: number, newVersion: number): Promise<void>;
 }
 
-/** What create and upgrade callbacks may do: plain statements. */
+/**
+ * What create and upgrade callbacks may do: plain statements. They are collected while the callback
+ * runs and then executed, with the version write, as one transaction: a failing statement leaves the
+ * file as it was and makes the open fail.
+ */
 export interface SchemaExecutor {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
 }

@@ -1,0 +1,116 @@
+import { expect, test } from '@playwright/test';
+import { configure, openGame, seedPreferences, seedRawPreferences, t } from './support';
+
+test('a fresh start shows the loading text, then the shop with 1200 gold', async ({ page }) => {
+  // hold the game data back so the loading screen can be seen
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/images/settings.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect(page.getByText(t('loading'))).toBeVisible();
+  release();
+  await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('gold-balance')).toHaveText('1200');
+});
+
+test('the balance survives a reload', async ({ page }) => {
+  await seedPreferences(page, { gold: 1180.01 });
+  await openGame(page);
+  await expect(page.getByTestId('gold-balance')).toHaveText('1180.01');
+  await page.reload();
+  await expect(page.getByTestId('gold-balance')).toHaveText('1180.01');
+});
+
+test('a tampered balance does not stop the game', async ({ page }) => {
+  await seedRawPreferences(page, { gold: '"a lot"', showRateButton: '12' });
+  await openGame(page);
+  await expect(page.getByTestId('gold-balance')).toHaveText('1200');
+});
+
+test('tapping and swiping change tabs', async ({ page }) => {
+  await openGame(page);
+  const strip = page.locator('.swipe-tabs');
+  await expect(strip).toHaveJSProperty('scrollLeft', 800);
+  // a swipe is a sideways scroll of the tab strip
+  await strip.evaluate((element) => element.scrollBy({ left: element.clientWidth, behavior: 'instant' }));
+  const marketTab = page.getByRole('tab', { name: t('tabMarketplace') });
+  await expect(marketTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: t('tabTrades') })).toBeVisible();
+  const inventoryTab = page.getByRole('tab', { name: t('tabInventory') });
+  await inventoryTab.click();
+  await expect(inventoryTab).toHaveAttribute('aria-selected', 'true');
+  await expect(strip).toHaveJSProperty('scrollLeft', 0);
+  await inventoryTab.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
+  await expect(strip).toHaveJSProperty('scrollLeft', 800);
+});
+
+for (const [width, inventory, shop] of [
+  [480, 90, 70],
+  [481, 105, 105],
+] as const) {
+  test(`tab labels are ${inventory} and ${shop} wide on a ${width} wide screen`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 360 });
+    await openGame(page);
+    const widthOf = (name: string) =>
+      page.getByRole('tab', { name }).evaluate((tab) => tab.getBoundingClientRect().width);
+    expect(await widthOf(t('tabInventory'))).toBe(inventory);
+    expect(await widthOf(t('tabShop'))).toBe(shop);
+    expect(await widthOf(t('tabMarketplace'))).toBe(108);
+  });
+}
+
+test.describe('on a Portuguese device', () => {
+  test.use({ locale: 'pt-BR' });
+  test('the labels are Portuguese', async ({ page }) => {
+    await openGame(page, 'pt');
+    await expect(page.getByRole('tab', { name: t('tabInventory', [], 'pt') })).toBeVisible();
+  });
+});
+
+test('a saved language wins over the device language', async ({ page }) => {
+  await seedPreferences(page, { locale: 'ru' });
+  await page.goto('./');
+  await expect(page.getByRole('tab', { name: t('tabShop', [], 'ru') })).toBeVisible();
+});
+
+test('broken game data shows what failed and can be retried', async ({ page }) => {
+  let broken = true;
+  await page.route('**/assets/images/settings.json', (route) =>
+    broken ? route.fulfill({ status: 200, body: '{"caseList": [' }) : route.continue(),
+  );
+  await page.goto('./');
+  await expect(page.getByRole('alert')).toContainText(t('loadErrorCatalog'));
+  broken = false;
+  await page.getByRole('button', { name: t('retry') }).click();
+  await expect(page.getByRole('tab', { name: t('tabShop') })).toBeVisible();
+});
+
+test('the tracking wait holds the loading screen until the status is known', async ({ page }) => {
+  await configure(page, { trackingStatuses: ['notDetermined', 'notDetermined', 'notDetermined', 'denied'] });
+  await openGame(page);
+  const lines = await page.evaluate(() => window.__quarrix?.logLines as string[]);
+  expect(lines.filter((line) => line.startsWith('trackstatus loop')).length).toBeGreaterThan(0);
+});
+
+test('a second tab says the game is open elsewhere, and the first keeps working', async ({
+  page,
+  context,
+}) => {
+  await openGame(page);
+  const second = await context.newPage();
+  await second.goto('./');
+  await expect(second.getByRole('alert')).toContainText(t('secondCopyTitle'));
+  await page.getByRole('tab', { name: t('tabInventory') }).click();
+  await expect(page.getByRole('tab', { name: t('tabInventory') })).toHaveAttribute('aria-selected', 'true');
+  // once the first copy is gone, the second can take over
+  await page.close();
+  await second.getByRole('button', { name: t('retry') }).click();
+  await expect(second.getByRole('tab', { name: t('tabShop') })).toBeVisible();
+});

@@ -1,0 +1,26 @@
+import { translate } from '../storage/translate';
+import { formatGold } from '../storage/Wallet';
+import { Icon } from '../ui/Icon';
+import { useGold } from './hooks/useGold';
+import './GoldHeader.css';
+
+const INK = '#212121';
+
+/** The balance, live; a tap opens the place where gold is earned. */
+export function GoldHeader({ onOpenTickets }: { onOpenTickets(): void }) {
+  const gold = formatGold(useGold());
+  return (
+    <button
+      type="button"
+      className="gold-header"
+      aria-label={translate('goldBalanceLabel', [gold])}
+      onClick={onOpenTickets}
+    >
+      <Icon name="tickets.png" size={15} tint={INK} className="gold-header-icon" />
+      <span className="gold-header-balance" data-testid="gold-balance">
+        {gold}
+      </span>
+      <Icon name="add.png" size={13} tint={INK} className="gold-header-icon" />
+    </button>
+  );
+}

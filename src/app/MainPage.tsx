@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { markTiming } from '../platform/timing';
+import { translate } from '../storage/translate';
+import { MainTabs } from './MainTabs';
+import './MainPage.css';
+
+/** The page the game is played on, for the rest of the run. */
+export function MainPage({ storagePersistent }: { storagePersistent: boolean }) {
+  const [noticeOpen, setNoticeOpen] = useState(!storagePersistent);
+  useEffect(() => {
+    markTiming('main-page-interactive');
+  }, []);
+  return (
+    <main className="main-page">
+      <MainTabs contents={{ inventory: null, shop: () => null, market: null }} />
+      {noticeOpen ? (
+        <div className="main-page-notice" role="status">
+          <span>{translate('notPersistentNotice')}</span>
+          <button type="button" className="ui-button" onClick={() => setNoticeOpen(false)}>
+            {translate('ok')}
+          </button>
+        </div>
+      ) : null}
+    </main>
+  );
+}

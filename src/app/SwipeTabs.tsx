@@ -1,0 +1,101 @@
+import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { onViewportResize } from '../platform/device';
+import './SwipeTabs.css';
+
+export interface SwipeTabsHandle {
+  select(index: number, animate?: boolean): void;
+}
+
+interface SwipeTabsProps {
+  ids: readonly string[];
+  children: readonly ReactNode[];
+  onSettle(index: number): void;
+  ref?: React.Ref<SwipeTabsHandle>;
+}
+
+function nearestPanel(element: HTMLElement | null): number {
+  if (!element || element.clientWidth === 0) return -1;
+  return Math.round(element.scrollLeft / element.clientWidth);
+}
+
+/**
+ * Tab contents side by side in a scroll-snap strip: the native swipe changes tabs, and the tab
+ * bar scrolls the strip. A swipe reports the panel nearest the view as it goes; a scroll the
+ * tab bar started reports nothing on its way, so the tabs it passes do not light up.
+ */
+export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
+  const strip = useRef<HTMLDivElement>(null);
+  const reported = useRef(-1);
+  const target = useRef<number | null>(null);
+
+  const report = useCallback(
+    (index: number) => {
+      if (index === reported.current) return;
+      reported.current = index;
+      onSettle(index);
+    },
+    [onSettle],
+  );
+
+  useImperativeHandle(ref, () => ({
+    select(index, animate = true) {
+      const element = strip.current;
+      if (!element) return;
+      const left = index * element.clientWidth;
+      reported.current = index;
+      if (Math.abs(element.scrollLeft - left) < 1) return;
+      target.current = index;
+      element.scrollTo({ left, behavior: animate ? 'smooth' : 'instant' });
+    },
+  }));
+
+  const onScroll = useCallback(() => {
+    if (target.current !== null) return;
+    const index = nearestPanel(strip.current);
+    if (index >= 0) report(index);
+  }, [report]);
+
+  const onScrollEnd = useCallback(() => {
+    target.current = null;
+    const index = nearestPanel(strip.current);
+    if (index >= 0) report(index);
+  }, [report]);
+
+  // keep the selected panel in place when the screen turns or goes full screen; entering full
+  // screen (on the first tap) also cancels a tab change that was sliding
+  useEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const realign = () => {
+      if (reported.current < 0) return;
+      const sliding = target.current !== null;
+      element.scrollTo({
+        left: reported.current * element.clientWidth,
+        behavior: sliding ? 'smooth' : 'instant',
+      });
+    };
+    const observer = new ResizeObserver(realign);
+    observer.observe(element);
+    const stopListening = onViewportResize(realign);
+    return () => {
+      observer.disconnect();
+      stopListening();
+    };
+  }, []);
+
+  return (
+    <div className="swipe-tabs" ref={strip} onScroll={onScroll} onScrollEnd={onScrollEnd}>
+      {children.map((child, index) => (
+        <div
+          key={ids[index]}
+          className="swipe-tabs-panel"
+          role="tabpanel"
+          id={`panel-${ids[index]}`}
+          aria-labelledby={`tab-${ids[index]}`}
+        >
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import type { Timers } from '../platform/clock';
+import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
+import type { TrackingStatus } from '../platform/tracking';
+import { type StartupDeps, StartupError, StartupSequence } from './startup';
+
+/** Timers that fire at once and count the waits asked for. */
+function countingTimers() {
+  const waits: number[] = [];
+  const timers: Timers = {
+    setTimeout: (callback, ms) => {
+      waits.push(ms);
+      queueMicrotask(callback);
+      return 0 as unknown as ReturnType<typeof setTimeout>;
+    },
+    clearTimeout: () => {},
+  };
+  return { timers, waits };
+}
+
+function deps(
+  overrides: Partial<StartupDeps> & { statuses?: TrackingStatus[]; prefs?: Record<string, string> },
+) {
+  const lines: string[] = [];
+  const statuses = [...(overrides.statuses ?? ['notSupported'])];
+  const { timers, waits } = countingTimers();
+  const started: boolean[] = [];
+  const catalog = { load: async () => {}, showRateButton: true };
+  const store = PreferencesStore.load(new MemoryPreferencesBackend(overrides.prefs), () => {});
+  const value: StartupDeps = {
+    catalog,
+    preferences: () => store,
+    claimDatabase: async () => 'owner',
+    inventory: { load: async () => [], open: async () => ({ persistent: true }) },
+    requestPersistentStorage: async () => true,
+    tracking: {
+      status: async () => (statuses.length > 1 ? (statuses.shift() as TrackingStatus) : statuses[0]!),
+    },
+    timers,
+    log: (line) => lines.push(line),
+    startAds: (allowed) => started.push(allowed),
+    ...overrides,
+  };
+  return { value, lines, waits, started, catalog };
+}
+
+describe('StartupSequence', () => {
+  it('without tracking authorization starts the ads with true at once', async () => {
+    const { value, lines, waits, started } = deps({});
+    await expect(new StartupSequence(value).run()).resolves.toEqual({
+      trackingAllowed: true,
+      storagePersistent: true,
+    });
+    expect(started).toEqual([true]);
+    expect(waits).toEqual([]);
+    expect(lines.filter((line) => !line.startsWith('persistent storage'))).toEqual([
+      'Loading data then',
+      'Loading inventory then',
+      'trackstatus notSupported notSupported',
+    ]);
+  });
+
+  it('waits in 500 ms steps while the status is not determined, then honours a refusal', async () => {
+    const statuses: TrackingStatus[] = [
+      'notDetermined',
+      'notDetermined',
+      'notDetermined',
+      'notDetermined',
+      'denied',
+    ];
+    const { value, waits, started, lines } = deps({ statuses });
+    await new StartupSequence(value).run();
+    expect(waits.length).toBeGreaterThan(0);
+    expect(waits.every((ms) => ms === 500)).toBe(true);
+    expect(started).toEqual([false]);
+    expect(lines.some((line) => line.startsWith('trackstatus loop notDetermined'))).toBe(true);
+  });
+
+  it('copies the stored showRateButton into the catalog', async () => {
+    const { value, catalog } = deps({ prefs: { showRateButton: 'false' } });
+    await new StartupSequence(value).run();
+    await value.preferences();
+    expect(catalog.showRateButton).toBe(false);
+  });
+
+  it.each<[string, Partial<StartupDeps>, string]>([
+    [
+      'the game data',
+      { catalog: { load: async () => Promise.reject(new Error('bad')), showRateButton: true } },
+      'catalog',
+    ],
+    [
+      'the inventory',
+      {
+        inventory: {
+          load: async () => Promise.reject(new Error('locked')),
+          open: async () => ({ persistent: true }),
+        },
+      },
+      'inventory',
+    ],
+    ['a second copy', { claimDatabase: async () => 'taken' }, 'secondCopy'],
+  ])('stops at %s without starting the ads', async (_name, override, stage) => {
+    const { value, started } = deps(override);
+    const error = await new StartupSequence(value).run().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StartupError);
+    expect((error as StartupError).stage).toBe(stage);
+    expect(started).toEqual([]);
+  });
+
+  it('a retry redoes only the failed step', async () => {
+    let catalogLoads = 0;
+    let inventoryTries = 0;
+    const { value, started } = deps({
+      catalog: {
+        load: async () => {
+          catalogLoads += 1;
+        },
+        showRateButton: true,
+      },
+      inventory: {
+        load: async () => {
+          inventoryTries += 1;
+          if (inventoryTries === 1) throw new Error('busy');
+          return [];
+        },
+        open: async () => ({ persistent: false }),
+      },
+    });
+    const sequence = new StartupSequence(value);
+    await expect(sequence.run()).rejects.toThrow(StartupError);
+    await expect(sequence.run()).resolves.toMatchObject({ storagePersistent: false });
+    expect([catalogLoads, inventoryTries, started.length]).toEqual([1, 2, 1]);
+  });
+});

@@ -1,0 +1,103 @@
+import { delay, type Timers } from '../platform/clock';
+import type { Logger } from '../platform/log';
+import type { PreferencesStore } from '../platform/preferences';
+import type { TrackingAuthorization, TrackingStatus } from '../platform/tracking';
+import { PrefKey } from '../storage/preferenceKeys';
+
+export type StartupStage = 'catalog' | 'secondCopy' | 'inventory';
+
+export class StartupError extends Error {
+  constructor(
+    readonly stage: StartupStage,
+    override readonly cause: unknown,
+  ) {
+    super(`start-up failed at ${stage}: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+export interface StartupDeps {
+  catalog: { load(): Promise<void>; showRateButton: boolean };
+  preferences(): Promise<PreferencesStore>;
+  /** Whether this running copy may own the database; another tab may hold it. */
+  claimDatabase(): Promise<'owner' | 'taken'>;
+  inventory: { load(): Promise<unknown>; open(): Promise<{ persistent: boolean }> };
+  /** Asks the browser to keep the game's storage; the answer only goes to the log. */
+  requestPersistentStorage(): Promise<boolean>;
+  tracking: TrackingAuthorization;
+  timers: Timers;
+  log: Logger;
+  /** Starts the ads subsystem; not awaited. */
+  startAds(trackingAllowed: boolean): void;
+}
+
+export const TRACKING_POLL_MS = 500;
+
+export interface StartupResult {
+  trackingAllowed: boolean;
+  /** False when the inventory lives in memory only and is lost with the page. */
+  storagePersistent: boolean;
+}
+
+/**
+ * The steps between the loading screen and the main page. A step that fails stops the run with
+ * a `StartupError` naming it; `run` may be called again and redoes only what has not succeeded.
+ */
+export class StartupSequence {
+  private catalogLoaded = false;
+  private ownsDatabase = false;
+  private inventoryLoaded = false;
+
+  constructor(private readonly deps: StartupDeps) {}
+
+  async run(): Promise<StartupResult> {
+    const { deps } = this;
+    if (!this.catalogLoaded) {
+      await this.step('catalog', () => deps.catalog.load());
+      this.catalogLoaded = true;
+      deps.log('Loading data then');
+      void deps.preferences().then(
+        (store) => {
+          deps.catalog.showRateButton = store.getBool(PrefKey.showRateButton) ?? true;
+        },
+        (error: unknown) => deps.log(`preferences unavailable: ${String(error)}`),
+      );
+    }
+    if (!this.ownsDatabase) {
+      const claim = await this.step('secondCopy', () => deps.claimDatabase());
+      if (claim === 'taken')
+        throw new StartupError('secondCopy', new Error('another copy holds the database'));
+      this.ownsDatabase = true;
+      void deps.requestPersistentStorage().then((granted) => deps.log(`persistent storage: ${granted}`));
+    }
+    if (!this.inventoryLoaded) {
+      await this.step('inventory', () => deps.inventory.load());
+      this.inventoryLoaded = true;
+      deps.log('Loading inventory then');
+    }
+    const storagePersistent = (await deps.inventory.open()).persistent;
+    const trackingAllowed = await this.waitForTrackingStatus();
+    deps.startAds(trackingAllowed);
+    return { trackingAllowed, storagePersistent };
+  }
+
+  private async waitForTrackingStatus(): Promise<boolean> {
+    const { tracking, timers, log } = this.deps;
+    let remembered: TrackingStatus = await tracking.status();
+    log(`trackstatus ${remembered} ${await tracking.status()}`);
+    while ((await tracking.status()) === 'notDetermined') {
+      log(`trackstatus loop ${remembered} ${await tracking.status()}`);
+      await delay(timers, TRACKING_POLL_MS);
+      remembered = await tracking.status();
+    }
+    return remembered === 'authorized' || remembered === 'notSupported';
+  }
+
+  private async step<T>(stage: StartupStage, action: () => Promise<T>): Promise<T> {
+    try {
+      return await action();
+    } catch (error) {
+      this.deps.log(`start-up: ${stage} failed: ${String(error)}`);
+      throw new StartupError(stage, error);
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { catalog } from '../catalog/Catalog';
+import { systemTimers } from '../platform/clock';
+import { acquireDatabaseOwnership } from '../platform/database/ownership';
+import { debugLog } from '../platform/log';
+import { getPreferences } from '../platform/preferences';
+import { requestPersistentStorage } from '../platform/storagePersistence';
+import { platformTracking } from '../platform/tracking';
+import { inventoryStore } from '../storage/InventoryStore';
+import { appSettings } from './settings';
+import type { StartupDeps } from './startup';
+
+/** The real pieces the start-up sequence runs on. */
+export function productionStartupDeps(): StartupDeps {
+  return {
+    catalog,
+    preferences: getPreferences,
+    claimDatabase: () => acquireDatabaseOwnership(appSettings.databaseLockName),
+    inventory: inventoryStore,
+    requestPersistentStorage,
+    tracking: platformTracking,
+    timers: systemTimers,
+    log: debugLog,
+    startAds: () => {},
+  };
+}

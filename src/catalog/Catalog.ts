@@ -1,0 +1,164 @@
+import { type AssetReader, assets } from '../platform/assets';
+import { debugLog, type Logger } from '../platform/log';
+import { type TextKey, translate } from '../storage/translate';
+import { CaseDef, type DropRate, GameDataError, type ItemDef, Rarity } from './records';
+
+export const GAME_DATA_PATH = 'assets/images/settings.json';
+
+/** Anything that names a case or an item: inventory rows, market offers. */
+export interface CatalogEntry {
+  readonly id: string;
+  readonly storedType: string;
+}
+
+export type ResolvedEntry =
+  { kind: 'case'; caseDef: CaseDef } | { kind: 'item'; item: ItemDef; tier: DropRate; caseDef: CaseDef };
+
+export type Translate = (key: TextKey) => string;
+
+type Listener = () => void;
+
+/** The game data, read once at start-up and never changed afterwards (but for the rate card flag). */
+export class Catalog {
+  cases: readonly CaseDef[] = [];
+  readonly caseById = new Map<string, CaseDef>();
+  readonly dropRateById = new Map<string, DropRate>();
+  readonly itemById = new Map<string, ItemDef>();
+  giftBox: CaseDef | undefined;
+  rateCard: CaseDef | undefined;
+  private showRate = true;
+  private readonly listeners: Listener[] = [];
+
+  constructor(
+    private readonly assets: AssetReader,
+    private readonly translate: Translate,
+    private readonly log: Logger,
+  ) {}
+
+  async load(): Promise<void> {
+    const text = await this.assets.readText(GAME_DATA_PATH);
+    let document: unknown;
+    try {
+      document = JSON.parse(text);
+    } catch (error) {
+      throw new GameDataError(`${GAME_DATA_PATH} is not valid JSON: ${(error as Error).message}`);
+    }
+    if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+      throw new GameDataError('the game data must be an object');
+    }
+    const root = document as Record<string, unknown>;
+    const caseList = root.caseList;
+    if (!Array.isArray(caseList)) throw new GameDataError('caseList must be a list');
+    // parse everything before registering anything, so a bad file leaves the maps untouched
+    const cases = caseList.map((json, index) => CaseDef.fromJson(json, `caseList[${index}]`));
+    const giftJson = root.giftBox;
+    if (typeof giftJson !== 'object' || giftJson === null || Array.isArray(giftJson)) {
+      throw new GameDataError('giftBox must be an object');
+    }
+    const giftBox = CaseDef.fromJson(giftJson, 'giftBox');
+
+    this.giftBox = giftBox;
+    this.register(giftBox);
+    this.rateCard = new CaseDef(
+      '',
+      this.translate('rateTheApp'),
+      '',
+      'stars.png',
+      '',
+      '',
+      '',
+      0,
+      false,
+      0,
+      [],
+    );
+    this.cases = [...cases];
+    for (const caseDef of cases) this.register(caseDef);
+    this.log('Loading data finished');
+  }
+
+  get showRateButton(): boolean {
+    return this.showRate;
+  }
+
+  set showRateButton(value: boolean) {
+    if (this.showRate === value) return;
+    this.showRate = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Told when `showRateButton` changes, so the shop can redraw. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const index = this.listeners.indexOf(listener);
+      if (index !== -1) this.listeners.splice(index, 1);
+    };
+  }
+
+  tierOf(item: ItemDef): DropRate {
+    return this.require(this.dropRateById, item.dropRateId, 'tier');
+  }
+
+  rarityOf(item: ItemDef): number {
+    const tier = this.dropRateById.get(item.dropRateId);
+    return tier ? Rarity.rank(tier.name.toLowerCase()) : 6;
+  }
+
+  caseOf(item: ItemDef): CaseDef {
+    return this.require(this.caseById, item.caseId, 'case');
+  }
+
+  pcsOf(entry: CatalogEntry): number {
+    return entry.storedType === 'case'
+      ? this.require(this.caseById, entry.id, 'case').pcs
+      : this.require(this.itemById, entry.id, 'item').pcs;
+  }
+
+  nameOf(entry: CatalogEntry): string {
+    if (entry.storedType === 'case') return this.require(this.caseById, entry.id, 'case').caseName;
+    const item = this.require(this.itemById, entry.id, 'item');
+    return `${item.itemName} "${item.skinName}"`;
+  }
+
+  priceOf(entry: CatalogEntry): number {
+    return entry.storedType === 'case'
+      ? this.require(this.caseById, entry.id, 'case').casePrice
+      : this.require(this.itemById, entry.id, 'item').itemPrice;
+  }
+
+  /**
+   * The records an entry refers to, or undefined (logged) when the game data no longer holds them,
+   * as after an update that removed an item: such rows are skipped, never fatal.
+   */
+  resolve(entry: CatalogEntry): ResolvedEntry | undefined {
+    if (entry.storedType === 'case') {
+      const caseDef = this.caseById.get(entry.id);
+      if (caseDef) return { kind: 'case', caseDef };
+    } else {
+      const item = this.itemById.get(entry.id);
+      const tier = item && this.dropRateById.get(item.dropRateId);
+      const caseDef = item && this.caseById.get(item.caseId);
+      if (item && tier && caseDef) return { kind: 'item', item, tier, caseDef };
+    }
+    this.log(`Unknown ${entry.storedType} "${entry.id}" in the inventory: skipped`);
+    return undefined;
+  }
+
+  private register(caseDef: CaseDef): void {
+    // Map.set on a known key replaces the value and keeps its first place, as the market order expects
+    this.caseById.set(caseDef.id, caseDef);
+    for (const tier of caseDef.dropList) {
+      this.dropRateById.set(tier.id, tier);
+      for (const item of tier.itemList) this.itemById.set(item.id, item);
+    }
+  }
+
+  private require<T>(map: ReadonlyMap<string, T>, id: string, what: string): T {
+    const value = map.get(id);
+    if (value === undefined) throw new Error(`No ${what} with id "${id}" in the game data`);
+    return value;
+  }
+}
+
+export const catalog = new Catalog(assets, (key) => translate(key), debugLog);

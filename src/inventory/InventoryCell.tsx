@@ -1,0 +1,25 @@
+import { memo } from 'react';
+import { argbToCss } from '../app/AppPalette';
+import { catalog } from '../catalog/Catalog';
+import type { InventoryEntry } from '../storage/InventoryStore';
+import { translate } from '../storage/translate';
+import { ItemCell } from './ItemCell';
+
+/** The cell of one owned thing; a row the game data no longer knows draws nothing. */
+export const InventoryCell = memo(function InventoryCell({ entry }: { entry: InventoryEntry }) {
+  const resolved = catalog.resolve(entry);
+  if (!resolved) return null;
+  if (resolved.kind === 'case') {
+    const { caseDef } = resolved;
+    return <ItemCell image={caseDef.caseImg} title={caseDef.caseName} subtitle={translate('case')} />;
+  }
+  const { item, tier } = resolved;
+  return (
+    <ItemCell
+      image={item.skinImg}
+      title={item.skinName}
+      subtitle={item.itemName}
+      tierColor={argbToCss(tier.color)}
+    />
+  );
+});

@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { imageUrl } from '../ui/assetUrl';
+import './ItemCell.css';
+
+export interface ItemCellProps {
+  /** File name under assets/images/; nothing is drawn when absent. */
+  image?: string;
+  title?: string;
+  subtitle?: string;
+  /** The tier colour as CSS, drawn as a thin band under the picture. */
+  tierColor?: string;
+  /** Decoding hint for strips that must have every image ready before they move. */
+  eager?: boolean;
+}
+
+/** The plain cell: picture, bold title and subtitle, each text at most two lines. */
+export const ItemCell = memo(function ItemCell({ image, title, subtitle, tierColor, eager }: ItemCellProps) {
+  return (
+    <div className="item-cell" style={tierColor ? { ['--tier-color' as string]: tierColor } : undefined}>
+      <div className="item-cell-picture">
+        {image ? (
+          <img
+            src={imageUrl(image)}
+            alt=""
+            loading={eager ? 'eager' : 'lazy'}
+            decoding="async"
+            draggable={false}
+            onError={(event) => {
+              event.currentTarget.style.visibility = 'hidden';
+            }}
+          />
+        ) : null}
+      </div>
+      <div className="item-cell-texts">
+        <span className="item-cell-title">{title ?? ''}</span>
+        <span className="item-cell-subtitle">{subtitle ?? ''}</span>
+      </div>
+    </div>
+  );
+});

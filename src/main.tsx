@@ -1,0 +1,35 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RootApp } from './app/RootApp';
+import { StartupSequence } from './app/startup';
+import { productionStartupDeps } from './app/startupDeps';
+import { assets } from './platform/assets';
+import { deviceLanguages } from './platform/device';
+import { getPreferences } from './platform/preferences';
+import { chooseLanguage } from './storage/language';
+import { PrefKey } from './storage/preferenceKeys';
+import { translator } from './storage/translate';
+
+async function start(): Promise<void> {
+  // test builds only: lets browser tests script chance, time and stored state before anything loads
+  const deps = productionStartupDeps();
+  if (import.meta.env.MODE === 'test') {
+    const { installTestHooks } = await import('./testing/testHooks');
+    await installTestHooks(deps);
+  }
+  // the first use of the preferences loads every key; the language comes from them or the device
+  const preferences = await getPreferences();
+  const language = chooseLanguage(preferences.getString(PrefKey.locale), deviceLanguages());
+  await translator.load(assets, language);
+  document.documentElement.lang = language;
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <RootApp startup={new StartupSequence(deps)} />
+    </StrictMode>,
+  );
+}
+
+void start();

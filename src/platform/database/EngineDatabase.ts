@@ -1,0 +1,35 @@
+import type { EngineTransport } from './protocol';
+import type { Database, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
+
+/** An open file of an engine; every call becomes one request, sent in the order of the calls. */
+export class EngineDatabase implements Database {
+  constructor(
+    private readonly transport: EngineTransport,
+    readonly fileName: string,
+    readonly persistent: boolean,
+  ) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.transport.send({ op: 'execute', file: this.fileName, sql, params: [...params] });
+  }
+
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.transport.send({ op: 'select', file: this.fileName, sql, params: [...params] });
+  }
+
+  insert(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.transport.send({ op: 'insert', file: this.fileName, sql, params: [...params] });
+  }
+
+  delete(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.transport.send({ op: 'delete', file: this.fileName, sql, params: [...params] });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.transport.send({ op: 'batch', file: this.fileName, statements: copyStatements(statements) });
+  }
+}
+
+export function copyStatements(statements: readonly SqlStatement[]): SqlStatement[] {
+  return statements.map(({ sql, params }) => ({ sql, params: [...(params ?? [])] }));
+}

@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DatabaseError, DatabaseOpenError } from './errors';
+import { MessageTransport } from './MessageTransport';
+import { NodeDatabaseFactory } from './NodeDatabaseFactory';
+import type { OpenOptions, SchemaExecutor } from './types';
+
+const notesV1: OpenOptions = {
+  version: 1,
+  onCreate: async (db) => db.execute('CREATE TABLE notes(uid INTEGER PRIMARY KEY, text TEXT)'),
+  onUpgrade: async () => {},
+};
+
+function notesV2(upgrade: OpenOptions['onUpgrade']): OpenOptions {
+  return { version: 2, onCreate: async () => {}, onUpgrade: upgrade };
+}
+
+async function imageWithNotes(texts: string[]): Promise<Uint8Array> {
+  const factory = new NodeDatabaseFactory();
+  const db = await factory.open('notes.db', notesV1);
+  for (const text of texts) await db.insert('INSERT INTO notes(text) VALUES(?)', [text]);
+  return factory.exportImage('notes.db');
+}
+
+describe('NodeDatabaseFactory', () => {
+  it('runs statements in the order issued, even when nobody awaits in between', async () => {
+    const db = await new NodeDatabaseFactory().open('notes.db', notesV1);
+    const first = db.insert('INSERT INTO notes(text) VALUES(?)', ['a']);
+    const failing = db.insert('INSERT INTO missing(text) VALUES(?)', ['x']);
+    const seen = db.select('SELECT text FROM notes');
+    const second = db.insert('INSERT INTO notes(text) VALUES(?)', ['b']);
+    const removed = db.delete('DELETE FROM notes WHERE uid = ?', [1]);
+    const after = db.select('SELECT uid, text FROM notes');
+
+    await expect(failing).rejects.toThrow(/no such table: missing/);
+    await expect(failing).rejects.toBeInstanceOf(DatabaseError);
+    expect(await first).toBe(1);
+    expect(await seen).toEqual([{ text: 'a' }]);
+    expect(await second).toBe(2);
+    expect(await removed).toBe(1);
+    expect(await after).toEqual([{ uid: 2, text: 'b' }]);
+  });
+
+  it('binds every argument as a value', async () => {
+    const db = await new NodeDatabaseFactory().open('notes.db', notesV1);
+    const hostile = "x'); DROP TABLE notes; --";
+    await db.insert('INSERT INTO notes(text) VALUES(?)', [hostile]);
+    expect(await db.select('SELECT text FROM notes WHERE text = ?', [hostile])).toEqual([{ text: hostile }]);
+    await expect(db.select('SELECT * FROM notes WHERE uid = ?', [])).rejects.toThrow(/takes 1 arguments/);
+  });
+
+  it('answers each statement of a batch and writes all of it as one transaction', async () => {
+    const db = await new NodeDatabaseFactory().open('notes.db', notesV1);
+    await db.insert('INSERT INTO notes(text) VALUES(?)', ['kept']);
+    const results = await db.batch([
+      { sql: 'DELETE FROM notes WHERE uid = ?', params: [1] },
+      { sql: 'INSERT INTO notes(text) VALUES(?)', params: ['n1'] },
+      { sql: 'INSERT INTO notes(text) VALUES(?)', params: ['n2'] },
+    ]);
+    expect(results.map((r) => r.changes)).toEqual([1, 1, 1]);
+    expect(results.slice(1).map((r) => r.lastInsertRowId)).toEqual([1, 2]);
+  });
+
+  it('leaves the file unchanged when any statement of a batch fails', async () => {
+    const factory = new NodeDatabaseFactory();
+    const db = await factory.open('notes.db', notesV1);
+    await db.insert('INSERT INTO notes(text) VALUES(?)', ['kept']);
+    const batch = db.batch([
+      { sql: 'DELETE FROM notes WHERE uid = ?', params: [1] },
+      { sql: 'INSERT INTO notes(text) VALUES(?)', params: ['lost'] },
+      { sql: 'INSERT INTO notes(nope) VALUES(?)', params: ['bad'] },
+    ]);
+    await expect(batch).rejects.toThrow(/no column named nope/);
+    expect(await db.select('SELECT uid, text FROM notes')).toEqual([{ uid: 1, text: 'kept' }]);
+    // the failed transaction left no open transaction behind
+    expect(await db.batch([{ sql: 'INSERT INTO notes(text) VALUES(?)', params: ['next'] }])).toHaveLength(1);
+  });
+
+  it('opens a name once and gives every caller the same instance', async () => {
+    const factory = new NodeDatabaseFactory();
+    const onCreate = vi.fn(notesV1.onCreate);
+    const options = { ...notesV1, onCreate };
+    const [a, b] = await Promise.all([factory.open('notes.db', options), factory.open('notes.db', options)]);
+    expect(a).toBe(b);
+    expect(await factory.open('notes.db', options)).toBe(a);
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(a.persistent).toBe(false);
+  });
+
+  it('upgrades a file of an older version and records the new one', async () => {
+    const factory = new NodeDatabaseFactory({ 'notes.db': await imageWithNotes(['old']) });
+    const upgrade = vi.fn(async (db: SchemaExecutor) => {
+      await db.execute("ALTER TABLE notes ADD COLUMN tag TEXT DEFAULT 'none'");
+    });
+    const db = await factory.open('notes.db', notesV2(upgrade));
+    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 1, 2);
+    expect(await db.select('SELECT text, tag FROM notes')).toEqual([{ text: 'old', tag: 'none' }]);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
+  it('rolls a failed upgrade back completely, version included', async () => {
+    const factory = new NodeDatabaseFactory({ 'notes.db': await imageWithNotes(['old']) });
+    const failing = notesV2(async (db) => {
+      await db.execute('CREATE TABLE extra(x TEXT)');
+      await db.execute('INSERT INTO notes(text) VALUES(?)', ['half']);
+      await db.execute('INSERT INTO nowhere VALUES(1)');
+    });
+    const opening = factory.open('notes.db', failing);
+    await expect(opening).rejects.toBeInstanceOf(DatabaseOpenError);
+    await expect(opening).rejects.toThrow(/notes\.db: .*no such table: nowhere/);
+
+    const db = await factory.open('notes.db', { ...notesV1, version: 1 });
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.select('SELECT text FROM notes')).toEqual([{ text: 'old' }]);
+    expect(await db.select("SELECT name FROM sqlite_schema WHERE name = 'extra'")).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a foreign file',
+      new TextEncoder().encode('not a database, just some text '.repeat(200)),
+      /not a database/,
+    ],
+    ['a damaged header', new Uint8Array(8192).fill(0x5a), /not a database/],
+  ])('refuses to open %s, with a clear error', async (_, image, reason) => {
+    const factory = new NodeDatabaseFactory({ 'notes.db': image });
+    const opening = factory.open('notes.db', notesV1);
+    await expect(opening).rejects.toBeInstanceOf(DatabaseOpenError);
+    await expect(opening).rejects.toThrow(reason);
+  });
+
+  it('refuses a file written by a newer schema version, leaving it as it was', async () => {
+    const writer = new NodeDatabaseFactory();
+    await writer.open('notes.db', { ...notesV1, version: 3 });
+    const image = await writer.exportImage('notes.db');
+
+    const older = new NodeDatabaseFactory({ 'notes.db': image });
+    const onUpgrade = vi.fn(async () => {});
+    await expect(older.open('notes.db', { ...notesV1, onUpgrade })).rejects.toThrow(
+      /schema version 3, newer than 1/,
+    );
+    expect(onUpgrade).not.toHaveBeenCalled();
+    expect(await older.exportImage('notes.db')).toEqual(image);
+  });
+});
+
+describe('MessageTransport', () => {
+  it('rejects waiting and later requests once the engine host is gone', async () => {
+    let fail: (reason: string) => void = () => {};
+    const posted: number[] = [];
+    const transport = new MessageTransport(() => ({
+      post: (message) => posted.push(message.id),
+      listen: (_onMessage, onFailure) => {
+        fail = onFailure;
+      },
+    }));
+    const waiting = transport.send({ op: 'open', file: 'a.db' });
+    fail('the database worker failed: it could not be loaded');
+    await expect(waiting).rejects.toThrow('could not be loaded');
+    await expect(transport.send({ op: 'open', file: 'a.db' })).rejects.toThrow('could not be loaded');
+    expect(posted).toEqual([1]);
+  });
+
+  it('rejects with a clear error when the engine cannot start at all', async () => {
+    const transport = new MessageTransport(() => {
+      throw new Error('Worker is not defined');
+    });
+    await expect(transport.send({ op: 'open', file: 'a.db' })).rejects.toThrow(
+      'the database engine cannot start: Worker is not defined',
+    );
+  });
+});

@@ -1,0 +1,76 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { EngineDatabaseFactory } from './EngineDatabaseFactory';
+import { createEngineHost } from './engineHost';
+import { type EnginePort, MessageTransport } from './MessageTransport';
+import type { ResponseMessage } from './protocol';
+import { type EngineStorage, SqliteEngine } from './SqliteEngine';
+import type { Database, DatabaseFactory, OpenOptions } from './types';
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+
+/** Loads the engine's wasm once per process. */
+function loadSqlite(): Promise<Sqlite3Static> {
+  sqlite3 ??= sqlite3InitModule();
+  return sqlite3;
+}
+
+/** Memory files, each opened empty or from the byte image given for its name. */
+function memoryStorage(sqlite: Sqlite3Static, images: ReadonlyMap<string, Uint8Array>): EngineStorage {
+  return {
+    persistent: false,
+    openFile(file) {
+      const db = new sqlite.oo1.DB(':memory:', 'c');
+      const image = images.get(file);
+      if (image) {
+        const { capi, wasm } = sqlite;
+        // SQLite takes ownership of the copy and may grow it
+        const bytes = wasm.allocFromTypedArray(image);
+        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+        const rc = capi.sqlite3_deserialize(db, 'main', bytes, image.length, image.length, flags);
+        if (rc !== capi.SQLITE_OK) {
+          db.close();
+          throw new Error(`cannot load the image of ${file}: ${capi.sqlite3_js_rc_str(rc)}`);
+        }
+      }
+      return db;
+    },
+  };
+}
+
+/** The in-process port: answers travel as copies, as they would between threads. */
+function inProcessPort(engine: Promise<SqliteEngine>): EnginePort {
+  let deliver: ((message: ResponseMessage) => void) | undefined;
+  const host = createEngineHost(engine, (message) => deliver?.(structuredClone(message)));
+  return {
+    post: (message) => host(structuredClone(message)),
+    listen(onMessage) {
+      deliver = onMessage;
+    },
+  };
+}
+
+/**
+ * The same engine and protocol as the app's worker, run in this process on memory files: for tests
+ * under Node. A file can start from a byte image (a file written earlier, or built for the test)
+ * and be read back as one, which stands for closing the app and starting it again.
+ */
+export class NodeDatabaseFactory implements DatabaseFactory {
+  private readonly transport: MessageTransport;
+  private readonly files: EngineDatabaseFactory;
+
+  constructor(images: Readonly<Record<string, Uint8Array>> = {}) {
+    const stored = new Map(Object.entries(images).map(([name, image]) => [name, Uint8Array.from(image)]));
+    const engine = loadSqlite().then((sqlite) => new SqliteEngine(sqlite, memoryStorage(sqlite, stored)));
+    this.transport = new MessageTransport(() => inProcessPort(engine));
+    this.files = new EngineDatabaseFactory(this.transport);
+  }
+
+  open(name: string, options: OpenOptions): Promise<Database> {
+    return this.files.open(name, options);
+  }
+
+  /** The file's bytes once every request sent before has run. */
+  exportImage(name: string): Promise<Uint8Array> {
+    return this.transport.send({ op: 'export', file: name });
+  }
+}

@@ -1,0 +1,43 @@
+import type { SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
+
+/** The requests the engine serves; `file` names the database they address. */
+export type EngineRequest =
+  | { op: 'open'; file: string }
+  | { op: 'migrate'; file: string; from: number; to: number; statements: SqlStatement[] }
+  | { op: 'execute' | 'select' | 'insert' | 'delete'; file: string; sql: string; params: SqlValue[] }
+  | { op: 'batch'; file: string; statements: SqlStatement[] }
+  | { op: 'export'; file: string };
+
+export interface OpenAnswer {
+  /** The file's `user_version`; 0 for a new file. */
+  version: number;
+  persistent: boolean;
+}
+
+interface Answers {
+  open: OpenAnswer;
+  migrate: null;
+  execute: null;
+  select: SqlRow[];
+  insert: number;
+  delete: number;
+  batch: StatementResult[];
+  export: Uint8Array;
+}
+
+export type EngineOp = EngineRequest['op'];
+export type AnswerTo<R extends EngineRequest> = Answers[R['op']];
+export type EngineAnswer = Answers[EngineOp];
+
+export interface RequestMessage {
+  id: number;
+  request: EngineRequest;
+}
+
+export type ResponseMessage =
+  { id: number; ok: true; answer: EngineAnswer } | { id: number; ok: false; error: string };
+
+/** Carries requests to an engine and brings back its answers, in the order the requests were sent. */
+export interface EngineTransport {
+  send<R extends EngineRequest>(request: R): Promise<AnswerTo<R>>;
+}

@@ -1,0 +1,199 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
+import type { Database } from '../platform/database/types';
+import { INVENTORY_FILE, type InventoryChange, InventoryStore } from './InventoryStore';
+import type { InventoryEntry } from './inventoryEntry';
+
+function caseEntry(id: string): InventoryEntry {
+  return { id, storedType: 'case' };
+}
+
+function item(id: string): InventoryEntry {
+  return { id, storedType: 'item' };
+}
+
+async function storeOn(factory = new NodeDatabaseFactory()) {
+  const lines: string[] = [];
+  const store = new InventoryStore(factory, (line) => lines.push(line));
+  const db = await store.open();
+  return { factory, store, db, lines };
+}
+
+/** Closes the app and starts it again on the same file. */
+async function restart(factory: NodeDatabaseFactory) {
+  return storeOn(new NodeDatabaseFactory({ [INVENTORY_FILE]: await factory.exportImage(INVENTORY_FILE) }));
+}
+
+function rows(db: Database) {
+  return db.select('SELECT uid, id, storedType FROM inventory ORDER BY uid');
+}
+
+describe('InventoryStore', () => {
+  it.each([
+    [
+      'one insert per case',
+      (store: InventoryStore, db: Database, added: InventoryEntry[]) =>
+        Promise.all(added.map((entry) => store.insert(db, entry))),
+    ],
+    [
+      'one commit',
+      (store: InventoryStore, db: Database, added: InventoryEntry[]) => store.commit(db, { insert: added }),
+    ],
+  ])('buying three cases with %s lists them first at once, then gives each its own row', async (_, buy) => {
+    const { store, db } = await storeOn();
+    await store.load();
+    const older = item('old');
+    await store.insert(db, older);
+    const bought = [caseEntry('c1'), caseEntry('c2'), caseEntry('c3')];
+
+    const writing = buy(store, db, bought);
+    expect(store.entries).toEqual([caseEntry('c3'), caseEntry('c2'), caseEntry('c1'), older]);
+    await writing;
+
+    const uids = bought.map((entry) => entry.uid);
+    expect(new Set([older.uid, ...uids]).size).toBe(4);
+    expect(await rows(db)).toEqual(
+      [older, ...bought].map((entry) => ({ uid: entry.uid, id: entry.id, storedType: entry.storedType })),
+    );
+  });
+
+  it('after a restart lists the rows newest first, and puts a case bought then in front', async () => {
+    const first = await storeOn();
+    for (const id of ['a', 'b', 'c']) await first.store.insert(first.db, item(id));
+
+    const { store, db, lines } = await restart(first.factory);
+    const loaded = await store.load();
+    expect(loaded.map((entry) => [entry.uid, entry.id])).toEqual([
+      [3, 'c'],
+      [2, 'b'],
+      [1, 'a'],
+    ]);
+    expect(lines).toContain('Loading inventory return');
+
+    const select = vi.spyOn(db, 'select');
+    expect(await store.load()).toBe(loaded);
+    expect(select).not.toHaveBeenCalled();
+
+    await store.insert(db, caseEntry('new'));
+    expect(store.entries.map((entry) => entry.id)).toEqual(['new', 'c', 'b', 'a']);
+    expect(store.entries[0]?.uid).toBe(4);
+  });
+
+  it('removing one uid leaves the other rows with the same id', async () => {
+    const { store, db } = await storeOn();
+    const twins = [item('twin'), item('twin'), item('twin')];
+    await store.commit(db, { insert: twins });
+    const [kept1, gone, kept2] = twins as [InventoryEntry, InventoryEntry, InventoryEntry];
+
+    await store.remove(gone.uid, db);
+    await store.remove(undefined, db);
+
+    expect(store.entries).toEqual([kept2, kept1]);
+    expect((await rows(db)).map((row) => row.uid)).toEqual([kept1.uid, kept2.uid]);
+  });
+
+  it('upgrades a version-1 file: an empty history table, its rows untouched, odd kinds kept', async () => {
+    const old = new NodeDatabaseFactory();
+    const v1 = await old.open(INVENTORY_FILE, {
+      version: 1,
+      onCreate: (db) =>
+        db.execute('CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)'),
+      onUpgrade: async () => {},
+    });
+    await v1.insert('INSERT INTO inventory(id, storedType) VALUES(?, ?)', ['crate', 'case']);
+    await v1.insert('INSERT INTO inventory(id, storedType) VALUES(?, ?)', ['blade', 'mystery']);
+    const image = await old.exportImage(INVENTORY_FILE);
+
+    const { store, db } = await storeOn(new NodeDatabaseFactory({ [INVENTORY_FILE]: image }));
+    expect(await store.load()).toEqual([
+      { uid: 2, id: 'blade', storedType: 'mystery' },
+      { uid: 1, id: 'crate', storedType: 'case' },
+    ]);
+    expect(await db.select('SELECT * FROM history')).toEqual([]);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
+  it('a removal asked for while the insert is still being written removes the row', async () => {
+    const { store, db } = await storeOn();
+    const won = item('won');
+    const inserting = store.insert(db, won);
+    const removing = store.removeEntry(won, db);
+    expect(store.entries).toEqual([]);
+
+    await Promise.all([inserting, removing]);
+    expect(await rows(db)).toEqual([]);
+    expect(store.entries).toEqual([]);
+  });
+
+  it('calls each listener once per inserted entry, and not on removal', async () => {
+    const { store, db, lines } = await storeOn();
+    const listener = vi.fn(() => {
+      // a listener reads a list that already holds the written entry, with its key
+      expect(store.entries[0]?.uid).toBeDefined();
+    });
+    const broken = vi.fn(() => {
+      throw new Error('view gone');
+    });
+    store.addListener(listener);
+    store.addListener(broken);
+    expect(lines).toEqual(['db callbacks: 1', 'db callbacks: 2']);
+
+    const added = [item('a'), item('b'), item('c')];
+    await store.commit(db, { insert: added });
+    expect(listener).toHaveBeenCalledTimes(3);
+
+    await store.removeEntry(added[0] as InventoryEntry, db);
+    await store.remove(added[1]?.uid, db);
+    expect(listener).toHaveBeenCalledTimes(3);
+
+    store.removeListener(broken);
+    expect(lines.at(-1)).toBe('db callbacks: 1');
+    await store.insert(db, item('d'));
+    expect(listener).toHaveBeenCalledTimes(4);
+    expect(broken).toHaveBeenCalledTimes(3);
+  });
+
+  const refuseCursed =
+    "CREATE TRIGGER refuse BEFORE INSERT ON inventory WHEN NEW.id = 'cursed' BEGIN SELECT RAISE(ABORT, 'refused'); END";
+  const refuseDeletingC =
+    "CREATE TRIGGER refuse BEFORE DELETE ON inventory WHEN OLD.id = 'c' BEGIN SELECT RAISE(ABORT, 'refused'); END";
+  type Owned = [InventoryEntry, InventoryEntry, InventoryEntry];
+
+  it.each<[string, string, (owned: Owned) => InventoryChange]>([
+    ['a single insert', refuseCursed, () => ({ insert: [item('cursed')] })],
+    [
+      'a spin (the case out, the prize in)',
+      refuseCursed,
+      ([, b]) => ({ remove: [b], insert: [item('cursed')] }),
+    ],
+    ['a crafting', refuseDeletingC, ([c, , a]) => ({ remove: [a, c], insert: [item('prize')] })],
+    ['a single removal', refuseDeletingC, ([c]) => ({ remove: [c] })],
+  ])('a failing write of %s leaves file and list as they were', async (_, trigger, change) => {
+    const { store, db } = await storeOn();
+    await store.commit(db, { insert: [item('a'), caseEntry('b'), item('c')] });
+    await db.execute(trigger);
+    const listed = store.entries;
+    const stored = await rows(db);
+    const listener = vi.fn();
+    store.addListener(listener);
+
+    const writing = store.commit(db, change([...listed] as Owned));
+    expect(store.entries).not.toEqual(listed);
+    await expect(writing).rejects.toThrow('refused');
+
+    expect(store.entries).toHaveLength(3);
+    expect(store.entries.every((entry, index) => entry === listed[index])).toBe(true);
+    expect(await rows(db)).toEqual(stored);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('keeps an entry bought while the first load is still reading the table', async () => {
+    const { store, db } = await storeOn();
+    const loading = store.load();
+    const bought = caseEntry('early');
+    const buying = store.insert(db, bought);
+    await Promise.all([loading, buying]);
+    expect(store.entries).toHaveLength(1);
+    expect(store.entries[0]).toBe(bought);
+  });
+});

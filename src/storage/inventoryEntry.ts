@@ -1,0 +1,17 @@
+/** The kinds the game writes. The file may hold other text, which readers treat as an item. */
+export type StoredType = 'case' | 'item' | 'item_stattrack';
+
+/** One owned thing: one row of table inventory. */
+export interface InventoryEntry {
+  /** The row key; unset until the row has been written. */
+  uid?: number;
+  /** Id of the case or item. */
+  id: string;
+  /** A `StoredType`, kept as the text read from the file. */
+  storedType: string;
+}
+
+/** "case" is looked up among the cases; every other kind among the items. */
+export function isCaseEntry(entry: InventoryEntry): boolean {
+  return entry.storedType === 'case';
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import type { AssetReader } from '../platform/assets';
+import { chooseLanguage, parseSavedLocale } from './language';
+import { fillPlaceholders, type TextKey, Translator } from './translate';
+
+describe('chooseLanguage', () => {
+  it.each<[string | undefined, string[], string]>([
+    [undefined, ['pt-BR'], 'pt'],
+    [undefined, ['de-DE'], 'en'],
+    [undefined, ['es-419', 'en'], 'es'],
+    [undefined, ['ru'], 'ru'],
+    [undefined, [], 'en'],
+    ['ru', ['en-US'], 'ru'],
+    ['pt_BR', ['en-US'], 'pt'],
+    ['sr_Latn_RS', ['ru'], 'en'],
+    ['es_Latn', ['en'], 'es'],
+    ['', ['ru'], 'ru'],
+    ['not a locale!', ['es'], 'es'],
+  ])('saved %j on a %j device gives %s', (saved, device, language) => {
+    expect(chooseLanguage(saved, device)).toBe(language);
+  });
+});
+
+describe('parseSavedLocale', () => {
+  it.each([
+    ['pt', 'pt'],
+    ['pt_BR', 'pt-BR'],
+    ['zh_Hant', 'zh-Hant'],
+    ['zh_Hant_TW', 'zh-Hant-TW'],
+  ])('%s → %s', (text, tag) => {
+    expect(parseSavedLocale(text)?.toString()).toBe(tag);
+  });
+});
+
+describe('Translator', () => {
+  const reader = (files: Record<string, string>): AssetReader => ({
+    url: (path) => path,
+    readText: async (path) => {
+      const text = files[path];
+      if (text === undefined) throw new Error(`missing ${path}`);
+      return text;
+    },
+  });
+
+  it('fills arguments in order and leaves extra placeholders', () => {
+    expect(fillPlaceholders('Selected: {}', ['3'])).toBe('Selected: 3');
+    expect(fillPlaceholders('{} of {}', ['1'])).toBe('1 of {}');
+    expect(fillPlaceholders('none', ['1'])).toBe('none');
+  });
+
+  it('shows the key itself for a key missing from the current language, not English', async () => {
+    const lines: string[] = [];
+    const translator = new Translator((line) => lines.push(line));
+    await translator.load(
+      reader({
+        'assets/i18n/es.json': JSON.stringify({ tabShop: 'Tienda', craftingSelected: 'Elegidos: {}' }),
+      }),
+      'es',
+    );
+    expect(translator.translate('tabShop')).toBe('Tienda');
+    expect(translator.translate('craftingSelected', ['3'])).toBe('Elegidos: 3');
+    expect(translator.translate('tabTrades' as TextKey)).toBe('tabTrades');
+    expect(lines).toContain('Localization key [tabTrades] not found');
+  });
+
+  it('shows keys, and logs, when the language file cannot be read', async () => {
+    const lines: string[] = [];
+    const translator = new Translator((line) => lines.push(line));
+    await translator.load(reader({ 'assets/i18n/ru.json': '{broken' }), 'ru');
+    expect(translator.translate('loading')).toBe('loading');
+    expect(lines[0]).toContain('"ru" could not be loaded');
+  });
+});

@@ -1,0 +1,72 @@
+import type en from '../../public/assets/i18n/en.json';
+import type { AssetReader } from '../platform/assets';
+import { debugLog, type Logger } from '../platform/log';
+import type { Language } from './language';
+
+/** Every text key; a misspelt key fails the type check. */
+export type TextKey = keyof typeof en;
+
+export function languageFilePath(language: string): string {
+  return `assets/i18n/${language.replaceAll('_', '-')}.json`;
+}
+
+/** Fills each "{}" in turn with the next argument; extra placeholders stay as they are. */
+export function fillPlaceholders(text: string, args: readonly string[]): string {
+  let result = '';
+  let rest = text;
+  for (const arg of args) {
+    const at = rest.indexOf('{}');
+    if (at === -1) break;
+    result += rest.slice(0, at) + arg;
+    rest = rest.slice(at + 2);
+  }
+  return result + rest;
+}
+
+/** The texts of the current language. A missing key shows the key itself, never another language. */
+export class Translator {
+  private texts: Readonly<Record<string, string>> = {};
+  private current: Language | undefined;
+
+  constructor(private readonly log: Logger) {}
+
+  get language(): Language | undefined {
+    return this.current;
+  }
+
+  /** Loads the language's file. A missing or broken file is logged; the screens then show keys. */
+  async load(assets: AssetReader, language: Language): Promise<void> {
+    this.current = language;
+    try {
+      const parsed: unknown = JSON.parse(await assets.readText(languageFilePath(language)));
+      this.setTexts(parsed);
+    } catch (error) {
+      this.texts = {};
+      this.log(`Localization file of "${language}" could not be loaded: ${String(error)}`);
+    }
+  }
+
+  setTexts(parsed: unknown): void {
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new Error('a language file must hold one object');
+    }
+    const texts: Record<string, string> = Object.create(null);
+    for (const [key, value] of Object.entries(parsed)) {
+      if (typeof value === 'string') texts[key] = value;
+    }
+    this.texts = texts;
+  }
+
+  translate = (key: TextKey, args: readonly string[] = []): string => {
+    const text = Object.hasOwn(this.texts, key) ? this.texts[key] : undefined;
+    if (text === undefined) {
+      this.log(`Localization key [${key}] not found`);
+      return fillPlaceholders(key, args);
+    }
+    return fillPlaceholders(text, args);
+  };
+}
+
+export const translator = new Translator(debugLog);
+/** Text of a key in the current language, with "{}" placeholders filled in order. */
+export const translate = translator.translate;
