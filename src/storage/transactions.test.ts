@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
+import type { Database, DatabaseFactory } from '../platform/database/types';
+import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
+import { InventoryStore } from './InventoryStore';
+import { buyEntries, salePrice, sellEntry } from './transactions';
+import { Wallet } from './Wallet';
+
+/** A factory whose databases fail every batch once `failing` is set. */
+function breakableFactory() {
+  const inner = new NodeDatabaseFactory();
+  const state = { failing: false };
+  const factory: DatabaseFactory = {
+    async open(name, options) {
+      const db = await inner.open(name, options);
+      const wrapped: Database = Object.create(db);
+      wrapped.batch = (statements) =>
+        state.failing ? Promise.reject(new Error('disk full')) : db.batch(statements);
+      return wrapped;
+    },
+  };
+  return { factory, state };
+}
+
+async function setup() {
+  const { factory, state } = breakableFactory();
+  const log = () => {};
+  const store = PreferencesStore.load(new MemoryPreferencesBackend(), log);
+  const wallet = new Wallet(() => store, log);
+  await wallet.whenLoaded();
+  const inventory = new InventoryStore(factory, log);
+  await inventory.load();
+  return { wallet, inventory, state, log };
+}
+
+const cases = (count: number) => Array.from({ length: count }, () => ({ id: 'alpha', storedType: 'case' }));
+
+describe('salePrice', () => {
+  it.each([
+    [2.94, 2.35],
+    [10, 8],
+    [0.99, 0.79],
+    [19.99, 15.99],
+  ])('%d sells for %d', (price, payout) => {
+    expect(salePrice(price)).toBe(payout);
+  });
+});
+
+describe('buyEntries', () => {
+  it('charges once and adds every entry in one go', async () => {
+    const { wallet, inventory, log } = await setup();
+    let told = 0;
+    inventory.addListener(() => {
+      told += 1;
+    });
+    await buyEntries(wallet, inventory, cases(50), 50 * 19.99, log);
+    expect(wallet.gold).toBe(200.5);
+    expect(inventory.entries).toHaveLength(50);
+    expect(new Set(inventory.entries.map((entry) => entry.uid)).size).toBe(50);
+    expect(told).toBe(50);
+  });
+
+  it('gives the gold back when the rows cannot be written', async () => {
+    const { wallet, inventory, state, log } = await setup();
+    state.failing = true;
+    await expect(buyEntries(wallet, inventory, cases(3), 15, log)).rejects.toThrow('disk full');
+    expect(wallet.gold).toBe(1200);
+    expect(inventory.entries).toHaveLength(0);
+  });
+});
+
+describe('sellEntry', () => {
+  it('removes the thing and pays for it', async () => {
+    const { wallet, inventory, log } = await setup();
+    await buyEntries(wallet, inventory, cases(2), 10, log);
+    const [first, second] = inventory.entries;
+    await sellEntry(wallet, inventory, first!, 8, log);
+    expect(inventory.entries).toEqual([second]);
+    expect(wallet.gold).toBe(1198);
+  });
+
+  it('takes the gold back and keeps the thing when the row cannot be deleted', async () => {
+    const { wallet, inventory, state, log } = await setup();
+    await buyEntries(wallet, inventory, cases(1), 10, log);
+    state.failing = true;
+    await expect(sellEntry(wallet, inventory, inventory.entries[0]!, 8, log)).rejects.toThrow();
+    expect(wallet.gold).toBe(1190);
+    expect(inventory.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,96 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import './VirtualGrid.css';
+
+interface VirtualGridProps<T> {
+  items: readonly T[];
+  columns: number;
+  /** Cell width divided by cell height (6:7 → 6 / 7). */
+  aspect: number;
+  gap?: number;
+  padding?: number;
+  itemKey(item: T, index: number): string | number;
+  renderCell(item: T, index: number): ReactNode;
+  label?: string;
+  className?: string;
+  /** Shown instead of the grid when there are no items. */
+  empty?: ReactNode;
+}
+
+/** A grid that builds only the rows in view, so ten thousand things cost no more than a screenful. */
+export function VirtualGrid<T>({
+  items,
+  columns,
+  aspect,
+  gap = 6,
+  padding = 8,
+  itemKey,
+  renderCell,
+  label,
+  className,
+  empty,
+}: VirtualGridProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const cellWidth = Math.max(1, (width - 2 * padding - gap * (columns - 1)) / columns);
+  const rowHeight = cellWidth / aspect;
+  const rowCount = Math.ceil(items.length / columns);
+
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight + gap,
+    overscan: 3,
+    paddingStart: padding,
+    paddingEnd: padding,
+  });
+
+  // cell sizes follow the width, so the rows must be measured again when it changes
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  return (
+    <div ref={scroller} className={`virtual-grid ${className ?? ''}`} role="list" aria-label={label}>
+      {items.length === 0 && empty ? (
+        empty
+      ) : (
+        <div className="virtual-grid-canvas" style={{ height: virtualizer.getTotalSize() }}>
+          {width > 0 &&
+            virtualizer.getVirtualItems().map((row) => {
+              const first = row.index * columns;
+              return (
+                <div
+                  key={row.key}
+                  className="virtual-grid-row"
+                  style={{
+                    transform: `translateY(${row.start}px)`,
+                    height: rowHeight,
+                    gap,
+                    paddingInline: padding,
+                    gridTemplateColumns: `repeat(${columns}, ${cellWidth}px)`,
+                  }}
+                >
+                  {items.slice(first, first + columns).map((item, offset) => (
+                    <div key={itemKey(item, first + offset)} role="listitem" className="virtual-grid-cell">
+                      {renderCell(item, first + offset)}
+                    </div>
+                  ))}
+                </div>
+              );
+            })}
+        </div>
+      )}
+    </div>
+  );
+}
