@@ -56,12 +56,13 @@ export function VirtualGrid<T>({
   });
 
   // cell sizes follow the width, so the rows must be measured again when it changes
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rowHeight is the trigger, not an input
   useLayoutEffect(() => {
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
   return (
-    <div ref={scroller} className={`virtual-grid ${className ?? ''}`} role="list" aria-label={label}>
+    <section ref={scroller} className={`virtual-grid ${className ?? ''}`} aria-label={label}>
       {items.length === 0 && empty ? (
         empty
       ) : (
@@ -82,7 +83,7 @@ export function VirtualGrid<T>({
                   }}
                 >
                   {items.slice(first, first + columns).map((item, offset) => (
-                    <div key={itemKey(item, first + offset)} role="listitem" className="virtual-grid-cell">
+                    <div key={itemKey(item, first + offset)} className="virtual-grid-cell">
                       {renderCell(item, first + offset)}
                     </div>
                   ))}
@@ -91,6 +92,6 @@ export function VirtualGrid<T>({
             })}
         </div>
       )}
-    </div>
+    </section>
   );
 }

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
  * the button show it; the guard itself is a ref, so even two taps in one frame run it once.
  */
 export function useGuardedAction<A extends unknown[]>(
-  action: (...args: A) => Promise<unknown> | void,
+  action: (...args: A) => unknown,
 ): [run: (...args: A) => void, busy: boolean] {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
