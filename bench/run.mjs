@@ -1,10 +1,9 @@
 // Benchmarks in headless Chromium against the test build. Figures are medians and ratios,
 // printed as a table and written to bench/results/latest.json.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../tools/chromium.mjs';
-import { startupBenchmark } from './startup.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4874);
 const baseURL = `http://127.0.0.1:${port}/`;
@@ -33,7 +32,17 @@ async function startPreview() {
   throw new Error('the preview server did not start');
 }
 
-const benchmarks = [startupBenchmark];
+// every bench/*.bench.mjs exports `benchmark` ({ id, title, run({ browser, baseURL }) → { table } });
+// `npm run bench -- spin` runs only the ones whose id contains "spin"
+const only = process.argv[2];
+const files = readdirSync(new URL('.', import.meta.url))
+  .filter((name) => name.endsWith('.bench.mjs'))
+  .sort();
+const benchmarks = [];
+for (const file of files) {
+  const { benchmark } = await import(`./${file}`);
+  if (!only || benchmark.id.includes(only)) benchmarks.push(benchmark);
+}
 
 buildTestBundle();
 const server = await startPreview();

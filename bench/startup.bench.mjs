@@ -28,7 +28,7 @@ async function measure(browser, baseURL, rows) {
   return { rows, stored, medianMs: median(times), runs: times.map((t) => round(t)) };
 }
 
-export const startupBenchmark = {
+export const benchmark = {
   id: 'startup',
   title: `Start-up to an interactive main page (median of ${RUNS} reloads; budget: within ${BUDGET_RATIO}× of empty)`,
   async run({ browser, baseURL }) {
