@@ -1,0 +1,223 @@
+// The ads-configuration server: answers GET /app/<key>/ with documents/<key>.json.
+// Run directly with Node (no build step); the tests and the start script import startAdsConfigServer.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 9961;
+export const DEFAULT_DOCUMENTS_DIR = fileURLToPath(new URL('./documents/', import.meta.url));
+
+// A key is a plain name: it can never hold a dot or a slash, so it cannot leave the documents folder.
+const KEY_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+const ROUTE = /^\/app\/([^/]*)\/$/;
+const CONTROL_PATH = '/__control';
+const MAX_CONTROL_BODY = 1024 * 1024;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+function send(response, status, body, contentType = 'application/json; charset=utf-8') {
+  response.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': contentType,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(body);
+}
+
+function sendError(response, status, message) {
+  send(response, status, JSON.stringify({ error: message }));
+}
+
+/** Checks a test answer: a status code and a body text, optionally a content type. */
+export function validateOverride(value) {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error('expected an object');
+  const { status, body, contentType } = value;
+  if (!Number.isInteger(status) || status < 200 || status > 599) throw new Error('"status" must be 200..599');
+  if (typeof body !== 'string') throw new Error('"body" must be a text');
+  if (contentType !== undefined && (typeof contentType !== 'string' || /[\r\n]/.test(contentType))) {
+    throw new Error('"contentType" must be a one-line text');
+  }
+  return { status, body, contentType: contentType ?? 'application/json; charset=utf-8' };
+}
+
+function readBody(request, limit) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new Error('body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+async function answerDocument(response, documentsDir, rawKey, override) {
+  let key;
+  try {
+    key = decodeURIComponent(rawKey);
+  } catch {
+    sendError(response, 404, 'unknown application key');
+    return;
+  }
+  if (!KEY_PATTERN.test(key)) {
+    sendError(response, 404, 'unknown application key');
+    return;
+  }
+  if (override) {
+    send(response, override.status, override.body, override.contentType);
+    return;
+  }
+  const file = path.join(documentsDir, `${key}.json`);
+  if (path.dirname(file) !== path.resolve(documentsDir)) {
+    sendError(response, 404, 'unknown application key');
+    return;
+  }
+  try {
+    send(response, 200, await readFile(file));
+  } catch (error) {
+    if (error && (error.code === 'ENOENT' || error.code === 'EISDIR'))
+      sendError(response, 404, 'unknown application key');
+    else sendError(response, 500, 'document unreadable');
+  }
+}
+
+/**
+ * Starts the server. `override` (and, with `testControl`, POST /__control) makes every document
+ * request answer the given status and body; DELETE /__control goes back to the documents.
+ */
+export function startAdsConfigServer(options = {}) {
+  const host = options.host ?? DEFAULT_HOST;
+  const port = options.port ?? DEFAULT_PORT;
+  const documentsDir = path.resolve(options.documentsDir ?? DEFAULT_DOCUMENTS_DIR);
+  const testControl = options.testControl === true;
+  let override = options.override ? validateOverride(options.override) : undefined;
+
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const method = request.method ?? 'GET';
+
+    if (method === 'OPTIONS') {
+      response.writeHead(204, CORS_HEADERS);
+      response.end();
+      return;
+    }
+
+    if (url.pathname === CONTROL_PATH && testControl) {
+      if (method === 'DELETE') {
+        override = undefined;
+        send(response, 200, '{"ok":true}');
+        return;
+      }
+      if (method !== 'POST') {
+        sendError(response, 405, 'method not allowed');
+        return;
+      }
+      readBody(request, MAX_CONTROL_BODY)
+        .then((text) => {
+          override = validateOverride(JSON.parse(text));
+          send(response, 200, '{"ok":true}');
+        })
+        .catch((error) => sendError(response, 400, String(error?.message ?? error)));
+      return;
+    }
+
+    const match = ROUTE.exec(url.pathname);
+    if (!match) {
+      sendError(response, 404, 'not found');
+      return;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      sendError(response, 405, 'method not allowed');
+      return;
+    }
+    answerDocument(response, documentsDir, match[1], override).catch(() =>
+      sendError(response, 500, 'server error'),
+    );
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        port: actualPort,
+        url: `http://${host}:${actualPort}/`,
+        setOverride(value) {
+          override = value ? validateOverride(value) : undefined;
+        },
+        close() {
+          return new Promise((done, fail) => {
+            server.close((error) => (error ? fail(error) : done()));
+            server.closeAllConnections?.();
+          });
+        },
+      });
+    });
+  });
+}
+
+function parseArguments(argv, env) {
+  const options = {
+    host: env.ADS_SERVER_HOST || DEFAULT_HOST,
+    port: env.ADS_SERVER_PORT ? Number(env.ADS_SERVER_PORT) : DEFAULT_PORT,
+    documentsDir: env.ADS_SERVER_DOCUMENTS || DEFAULT_DOCUMENTS_DIR,
+    testControl: env.ADS_SERVER_TEST_CONTROL === '1',
+  };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    const value = () => {
+      const next = argv[i + 1];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      i += 1;
+      return next;
+    };
+    if (arg === '--host') options.host = value();
+    else if (arg === '--port') options.port = Number(value());
+    else if (arg === '--documents') options.documentsDir = value();
+    else if (arg === '--test-control') options.testControl = true;
+    else throw new Error(`unknown argument ${arg}`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+    throw new Error('the port must be an integer in 0..65535');
+  }
+  return options;
+}
+
+async function main() {
+  const options = parseArguments(process.argv.slice(2), process.env);
+  const server = await startAdsConfigServer(options);
+  console.log(`Ads configuration server on ${server.url}${options.testControl ? ' (test control on)' : ''}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((error) => {
+    console.error(`Ads configuration server: ${error.message}`);
+    process.exit(1);
+  });
+}

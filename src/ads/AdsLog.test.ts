@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { AdsLog, errorText, placementTail } from './AdsLog';
+
+describe('AdsLog', () => {
+  it('writes every line to the sink with the manager prefixes', () => {
+    const sink: string[] = [];
+    const log = new AdsLog((line) => sink.push(line));
+    log.inter('Interstitial load called');
+    log.rewarded('Rewarded shown');
+    log.write('sdk response: {}');
+    expect(sink).toEqual([
+      'INTER ADS: Interstitial load called',
+      'REWARDED ADS: Rewarded shown',
+      'sdk response: {}',
+    ]);
+    expect(log.lines).toEqual(sink);
+  });
+
+  it('keeps only the last 100 lines while the sink receives all of them', () => {
+    const sink: string[] = [];
+    const log = new AdsLog((line) => sink.push(line));
+    for (let i = 0; i < 150; i += 1) log.write(`line ${i}`);
+    expect(sink).toHaveLength(150);
+    expect(log.lines).toHaveLength(100);
+    expect(log.lines[0]).toBe('line 50');
+    expect(log.lines[99]).toBe('line 149');
+  });
+
+  it.each([
+    ['ca-app-pub-1234/5678901234', '1234'],
+    ['abcd', 'abcd'],
+    ['ab', 'ab'],
+    ['', ''],
+  ])('shows placement %j as %j', (placement, tail) => {
+    expect(placementTail(placement)).toBe(tail);
+  });
+
+  it('gives the message of an error and the text of anything else', () => {
+    expect(errorText(new Error('boom'))).toBe('boom');
+    expect(errorText('plain')).toBe('plain');
+  });
+});

@@ -1,0 +1,252 @@
+import { adsSettings } from '../app/settings';
+import { fetchHttpClient, type HttpClient } from '../platform/http';
+import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { PrefKey } from '../storage/preferenceKeys';
+import { type AdFloor, type AdsConfig, parseConfig } from './AdsConfig';
+import { type AdsLog, adsLog, errorText } from './AdsLog';
+import { requestConsent } from './consent';
+import { adNetworks } from './networks';
+import type { AdNetworks } from './networks/AdNetworks';
+
+/** The built-in keys and unit ids that apply until a configuration arrives. */
+export interface AdsDefaults {
+  readonly admobInterstitialUnitId: string;
+  readonly admobRewardedUnitId: string;
+  readonly ironsourceAppKey: string;
+  readonly applovinRewardedZoneId: string;
+}
+
+export interface AdsServiceSettings {
+  /** Full URL of the configuration request. */
+  readonly configUrl: string;
+  readonly testDeviceId: string;
+  readonly defaults: AdsDefaults;
+  readonly ironsourceFramework: { readonly name: string; readonly version: string };
+}
+
+export interface AdsServiceDependencies {
+  readonly preferences: () => Promise<PreferencesStore>;
+  readonly http: HttpClient;
+  readonly log: AdsLog;
+  readonly networks: AdNetworks;
+  readonly settings: AdsServiceSettings;
+}
+
+/** "app/" + key + "/" under the server root, whether or not the root was written with a final slash. */
+export function configRequestUrl(serverUrl: string, applicationKey: string): string {
+  const root = serverUrl.endsWith('/') ? serverUrl : `${serverUrl}/`;
+  return new URL(`app/${encodeURIComponent(applicationKey)}/`, root).toString();
+}
+
+function floor(name: string, networkName: string, placement: string): AdFloor {
+  return Object.freeze({ name, placements: Object.freeze([Object.freeze({ networkName, placement })]) });
+}
+
+function isJsonObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Owner of the effective ads settings: creation values, then the built-in defaults, the cached
+ * configuration and a freshly fetched one, each overlaid in turn. The managers read the fields
+ * whenever they start a waterfall, so a late configuration takes effect at the next one.
+ */
+export class AdsService {
+  applovinEnabled = true;
+  showYandexRewardInterstitial = true;
+  ironsourceKey: string | undefined;
+  applovinKey: string | undefined;
+  totalRewardedViews = 0;
+  interstitialFloors: readonly AdFloor[] = [];
+  rewardedFloors: readonly AdFloor[] = [];
+  fullscreenTimeout = 120000;
+  // a key is handed to an SDK once; the cached document and the start-up can both name the same one
+  private readonly startedKeys = { ironsource: new Set<string>(), applovin: new Set<string>() };
+  private starting: Promise<void> | undefined;
+
+  constructor(private readonly deps: AdsServiceDependencies) {}
+
+  /**
+   * The ads start-up. Consent, the AdMob start and its request configuration are issued without
+   * waiting; the promise settles once every step has been issued (rejecting only when the
+   * preferences cannot be read at all). The caller sets `applovinEnabled` to true just before.
+   */
+  start(trackingAllowed: boolean): Promise<void> {
+    // a second call (a re-run start-up) must not start the SDKs twice
+    this.starting ??= this.runStart(trackingAllowed);
+    return this.starting;
+  }
+
+  private async runStart(trackingAllowed: boolean): Promise<void> {
+    const { log, networks, settings } = this.deps;
+    if (trackingAllowed) void this.requestConsent();
+    void networks.admob.initialize().then(
+      (states) => log.write(`ADS status: ${JSON.stringify(states.map((state) => state.description))}`),
+      (error: unknown) => log.write(`AdMob init failed: ${errorText(error)}`),
+    );
+    void networks.admob
+      .setRequestConfiguration({ testDeviceIds: [settings.testDeviceId] })
+      .catch((error: unknown) => {
+        log.write(`AdMob request configuration failed: ${errorText(error)}`);
+      });
+
+    const store = await this.deps.preferences();
+    this.applyDefaults();
+    if (store.has(PrefKey.sdkConfig)) {
+      try {
+        const cached = store.getString(PrefKey.sdkConfig);
+        if (cached === undefined) throw new Error('"sdkConfig" is not a text');
+        this.applyConfig(this.parseConfig(JSON.parse(cached)));
+      } catch {
+        log.write('Failed to parse sdkResponse');
+      }
+    }
+    // read only for its presence; the value changes nothing
+    store.getStringList(PrefKey.installedApps);
+    this.totalRewardedViews = store.getInt(PrefKey.totalRewardedViews) ?? 0;
+
+    void this.fetchConfig().then((config) => {
+      log.write(`appsToInstall value: ${config ? JSON.stringify(config) : 'null'}`);
+      if (config) this.applyConfig(config);
+    });
+    store.setInt(PrefKey.rewardedCount, 0);
+    if (this.applovinEnabled && this.applovinKey !== undefined) void this.initAppLovin(this.applovinKey);
+    if (this.ironsourceKey !== undefined) void this.initIronSource(this.ironsourceKey);
+    void this.initYandex();
+  }
+
+  applyDefaults(): void {
+    const defaults = this.deps.settings.defaults;
+    this.ironsourceKey = defaults.ironsourceAppKey;
+    this.applovinKey = undefined;
+    this.interstitialFloors = Object.freeze([
+      floor('default', 'admob', defaults.admobInterstitialUnitId),
+      floor('ironsource', 'ironsource', 'ironsource'),
+    ]);
+    this.rewardedFloors = Object.freeze([
+      floor('default', 'admob', defaults.admobRewardedUnitId),
+      floor('ironsource', 'ironsource', 'ironsource'),
+      floor('applovin', 'applovin', defaults.applovinRewardedZoneId),
+    ]);
+  }
+
+  parseConfig(json: unknown): AdsConfig {
+    return parseConfig(json);
+  }
+
+  applyConfig(config: AdsConfig): void {
+    if (config.interstitialFloors.length > 0) this.interstitialFloors = config.interstitialFloors;
+    if (config.rewardedFloors.length > 0) this.rewardedFloors = config.rewardedFloors;
+    this.showYandexRewardInterstitial = config.showYandexRewardInterstitial;
+    this.fullscreenTimeout = config.fullscreenTimeout;
+
+    if (
+      config.applovinEnabled &&
+      !this.applovinEnabled &&
+      config.applovinKey !== undefined &&
+      config.applovinKey !== this.applovinKey
+    ) {
+      this.applovinKey = config.applovinKey;
+      void this.initAppLovin(config.applovinKey);
+    }
+    this.applovinEnabled = config.applovinEnabled;
+    this.deps.log.write(`applovinEnabled: : ${this.applovinEnabled}`);
+
+    if (config.ironsourceKey !== undefined && config.ironsourceKey !== this.ironsourceKey) {
+      this.ironsourceKey = config.ironsourceKey;
+      void this.initIronSource(config.ironsourceKey);
+    } else {
+      this.ironsourceKey = config.ironsourceKey;
+    }
+  }
+
+  /** Fetches the configuration. Never rejects: every failure is logged and gives undefined. */
+  async fetchConfig(): Promise<AdsConfig | undefined> {
+    const log = this.deps.log;
+    try {
+      const response = await this.deps.http.get(this.deps.settings.configUrl);
+      const decoded: unknown = JSON.parse(response.body);
+      if (response.status !== 200) {
+        log.write(`Failed to load sdk data ${response.status}`);
+        return undefined;
+      }
+      log.write(`sdk response: ${JSON.stringify(decoded)}`);
+      if (!isJsonObject(decoded)) throw new Error('the response is not a JSON object');
+      const config = this.parseConfig(decoded);
+      const store = await this.deps.preferences();
+      store.setString(PrefKey.sdkConfig, response.body);
+      return config;
+    } catch (error) {
+      log.write(`Failed to load sdk data ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Never rejects; a failed start is written to the log and otherwise ignored. */
+  async initAppLovin(key: string): Promise<void> {
+    if (this.startedKeys.applovin.has(key)) return;
+    this.startedKeys.applovin.add(key);
+    try {
+      await this.deps.networks.applovin.initialize(key);
+    } catch (error) {
+      this.deps.log.write(`AppLovin init failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Never rejects. */
+  async initIronSource(key: string): Promise<void> {
+    const { log, networks, settings } = this.deps;
+    log.write(`ironsource init called ${key}`);
+    if (this.startedKeys.ironsource.has(key)) return;
+    this.startedKeys.ironsource.add(key);
+    const ironsource = networks.ironsource;
+    try {
+      await ironsource.reportFramework(
+        settings.ironsourceFramework.name,
+        settings.ironsourceFramework.version,
+      );
+      await ironsource.init(key, ['rewardedVideo', 'interstitial']);
+      await ironsource.validateIntegration();
+      await ironsource.setNetworkStateTracking(true);
+    } catch (error) {
+      log.write(`IronSource init failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Never rejects. */
+  async initYandex(): Promise<void> {
+    this.deps.log.write('Yandex init called');
+    try {
+      await this.deps.networks.yandex.initialize();
+    } catch (error) {
+      this.deps.log.write(`Yandex init failed: ${errorText(error)}`);
+    }
+  }
+
+  recordRewardedView(): void {
+    this.totalRewardedViews += 1;
+    const total = this.totalRewardedViews;
+    void this.deps.preferences().then(
+      (store) => store.setInt(PrefKey.totalRewardedViews, total),
+      (error: unknown) => this.deps.log.write(`totalRewardedViews not stored: ${errorText(error)}`),
+    );
+  }
+
+  /** Never rejects. */
+  requestConsent(): Promise<void> {
+    return requestConsent(this.deps.networks.admob.consent, this.deps.log);
+  }
+}
+
+export const adsService = new AdsService({
+  preferences: getPreferences,
+  http: fetchHttpClient,
+  log: adsLog,
+  networks: adNetworks,
+  settings: {
+    configUrl: configRequestUrl(adsSettings.serverUrl, adsSettings.applicationKey),
+    testDeviceId: adsSettings.admobTestDeviceId,
+    defaults: adsSettings.defaults,
+    ironsourceFramework: adsSettings.ironsourceFramework,
+  },
+});

@@ -1,0 +1,150 @@
+import { adsSettings } from '../../app/settings';
+import { systemTimers, type TimerHandle, type Timers } from '../../platform/clock';
+
+export type DemoAdKind = 'interstitial' | 'rewarded';
+
+/** What a simulated network asks to put on screen, with the events it wants back. */
+export interface DemoAdRequest {
+  readonly kind: DemoAdKind;
+  /** Shown on the ad so a tester sees which network served it. */
+  readonly network: string;
+  onShown(): void;
+  /** Rewarded ads only: the countdown ran to its end. */
+  onReward?(): void;
+  onClosed(): void;
+  onFailedToShow(error: string): void;
+}
+
+/** What the overlay shows; a new `id` for every ad. */
+export interface DemoAdView {
+  readonly id: number;
+  readonly kind: DemoAdKind;
+  readonly network: string;
+  readonly secondsLeft: number;
+  readonly canClose: boolean;
+  readonly rewardEarned: boolean;
+}
+
+export interface DemoAdTimings {
+  readonly interstitialCloseDelayMs: number;
+  readonly rewardedDurationMs: number;
+}
+
+const TICK_MS = 1000;
+
+/**
+ * Runs the demo ads of the simulated networks: one at a time, an interstitial that can be closed
+ * after a short delay, a rewarded video that rewards only when its countdown runs out. The React
+ * host only renders the view and forwards the close action.
+ */
+export class AdOverlayController {
+  private view: DemoAdView | null = null;
+  private request: DemoAdRequest | undefined;
+  private timer: TimerHandle | undefined;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private hosts = 0;
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly timings: DemoAdTimings,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): DemoAdView | null => this.view;
+
+  /** The host registers while mounted; without one an ad could never be closed, so none is shown. */
+  attachHost(): () => void {
+    this.hosts += 1;
+    return () => {
+      this.hosts -= 1;
+    };
+  }
+
+  present(request: DemoAdRequest): void {
+    const refusal =
+      this.hosts === 0 ? 'no ad overlay is mounted' : this.view ? 'another ad is on screen' : '';
+    if (refusal) {
+      this.later(() => request.onFailedToShow(refusal));
+      return;
+    }
+    const total =
+      request.kind === 'interstitial'
+        ? this.timings.interstitialCloseDelayMs
+        : this.timings.rewardedDurationMs;
+    this.request = request;
+    this.view = {
+      id: this.nextId++,
+      kind: request.kind,
+      network: request.network,
+      secondsLeft: Math.ceil(Math.max(0, total) / TICK_MS),
+      canClose: request.kind === 'rewarded' || total <= 0,
+      rewardEarned: false,
+    };
+    this.notify();
+    this.later(() => request.onShown());
+    if (this.view.secondsLeft > 0) this.tick();
+    else this.countdownEnded();
+  }
+
+  /** The close button or Escape. Ignored while an interstitial still counts down. */
+  close(): void {
+    const view = this.view;
+    const request = this.request;
+    if (!view || !request || !view.canClose) return;
+    this.stopTimer();
+    this.view = null;
+    this.request = undefined;
+    this.notify();
+    request.onClosed();
+  }
+
+  private tick(): void {
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = undefined;
+      const view = this.view;
+      if (!view) return;
+      const secondsLeft = view.secondsLeft - 1;
+      this.view = { ...view, secondsLeft };
+      if (secondsLeft > 0) {
+        this.notify();
+        this.tick();
+      } else {
+        this.countdownEnded();
+      }
+    }, TICK_MS);
+  }
+
+  private countdownEnded(): void {
+    const view = this.view;
+    if (!view) return;
+    if (view.kind === 'interstitial') {
+      this.view = { ...view, secondsLeft: 0, canClose: true };
+      this.notify();
+      return;
+    }
+    this.view = { ...view, secondsLeft: 0, rewardEarned: true };
+    this.notify();
+    this.request?.onReward?.();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  // network events arrive after the call that caused them, as from a real SDK
+  private later(step: () => void): void {
+    this.timers.setTimeout(step, 0);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const adOverlay = new AdOverlayController(systemTimers, adsSettings.simulated);
