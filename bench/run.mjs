@@ -15,10 +15,24 @@ function buildTestBundle() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+function stop(server) {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    server.kill();
+  }
+}
+
 async function startPreview() {
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'test', '--port', String(port), '--strictPort'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--mode', 'test', '--port', String(port), '--strictPort', '--bypass-lock'],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      // its own process group, so stopping it also stops the server npx started
+      detached: true,
+    },
+  );
   for (let attempt = 0; attempt < 100; attempt += 1) {
     try {
       const response = await fetch(baseURL);
@@ -28,7 +42,7 @@ async function startPreview() {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  server.kill();
+  stop(server);
   throw new Error('the preview server did not start');
 }
 
@@ -57,7 +71,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  stop(server);
 }
 mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
 writeFileSync(new URL('./results/latest.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);

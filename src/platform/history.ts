@@ -10,24 +10,61 @@ export interface BackChannel {
   onBack(listener: () => void): () => void;
 }
 
-export function createHistoryBackChannel(win: Window = window): BackChannel {
-  let ignoredPops = 0;
+/** The part of `window` the channel needs. */
+export interface HistoryWindow {
+  history: Pick<History, 'pushState' | 'go'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+}
+
+type PendingStep = 'push' | { drop: number };
+
+/**
+ * `history.go` lands later, in a popstate event, while `pushState` is immediate: a page closed
+ * and another opened in the same moment would have its new entry swallowed by the back step.
+ * So while one of our own back steps is on its way, later steps wait for it, in order.
+ */
+export function createHistoryBackChannel(win: HistoryWindow = window): BackChannel {
+  let travelling = false;
+  const waiting: PendingStep[] = [];
   const listeners = new Set<() => void>();
+
+  const drop = (count: number) => {
+    travelling = true;
+    win.history.go(-count);
+  };
+
+  const drain = () => {
+    while (!travelling && waiting.length > 0) {
+      const step = waiting.shift() as PendingStep;
+      if (step === 'push') win.history.pushState({ quarrix: true }, '');
+      else drop(step.drop);
+    }
+  };
+
   win.addEventListener('popstate', () => {
-    if (ignoredPops > 0) {
-      ignoredPops -= 1;
+    if (travelling) {
+      travelling = false;
+      drain();
       return;
     }
     for (const listener of [...listeners]) listener();
   });
+
   return {
     pushEntry() {
-      win.history.pushState({ quarrix: true }, '');
+      if (travelling) waiting.push('push');
+      else win.history.pushState({ quarrix: true }, '');
     },
     dropEntries(count) {
-      if (count <= 0) return;
-      ignoredPops += count;
-      win.history.go(-count);
+      let remaining = count;
+      // entries that were never pushed need no travelling back
+      while (remaining > 0 && waiting[waiting.length - 1] === 'push') {
+        waiting.pop();
+        remaining -= 1;
+      }
+      if (remaining <= 0) return;
+      if (travelling) waiting.push({ drop: remaining });
+      else drop(remaining);
     },
     onBack(listener) {
       listeners.add(listener);

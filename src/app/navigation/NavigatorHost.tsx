@@ -11,11 +11,24 @@ function PageLayer({ route, covered, behind }: { route: Route; covered: boolean;
   );
 }
 
-function DialogLayer({ route, covered }: { route: Route; covered: boolean }) {
+/**
+ * A modal dialog sits in the browser's top layer, above every page. A page opened from it (the
+ * tickets screen from a buy dialog) must cover it, so while a page is above, the dialog leaves
+ * the top layer, and it comes back, modal again, when that page closes.
+ */
+function DialogLayer({ route, covered, underPage }: { route: Route; covered: boolean; underPage: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
+    if (!dialog) return;
+    if (underPage) {
+      if (dialog.open) dialog.close();
+    } else if (!dialog.open) {
+      dialog.showModal();
+    }
+  }, [underPage]);
+  useEffect(() => {
+    const dialog = ref.current;
     return () => dialog?.close();
   }, []);
   return (
@@ -49,7 +62,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         return route.kind === 'page' ? (
           <PageLayer key={route.key} route={route} covered={covered} behind={index < topPage} />
         ) : (
-          <DialogLayer key={route.key} route={route} covered={covered} />
+          <DialogLayer key={route.key} route={route} covered={covered} underPage={index < topPage} />
         );
       })}
     </NavigatorContext.Provider>
