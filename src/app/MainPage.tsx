@@ -1,4 +1,7 @@
 import { useEffect, useState } from 'react';
+import { InventoryScreen } from '../inventory/InventoryScreen';
+import { MarketListing } from '../market/MarketListing';
+import { ShopScreen } from '../opening/ShopScreen';
 import { markTiming } from '../platform/timing';
 import { translate } from '../storage/translate';
 import { MainTabs } from './MainTabs';
@@ -12,7 +15,13 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
   }, []);
   return (
     <main className="main-page">
-      <MainTabs contents={{ inventory: null, shop: () => null, market: null }} />
+      <MainTabs
+        contents={{
+          inventory: (goToShop) => <InventoryScreen onGoToShop={goToShop} />,
+          shop: (onBought) => <ShopScreen onBought={onBought} />,
+          market: <MarketListing />,
+        }}
+      />
       {noticeOpen ? (
         <div className="main-page-notice" role="status">
           <span>{translate('notPersistentNotice')}</span>

@@ -23,7 +23,7 @@ function mainTabs(screenWidth: number): TabSpec[] {
 }
 
 export interface MainTabContents {
-  inventory: ReactNode;
+  inventory(goToShop: () => void): ReactNode;
   shop(onBought: () => void): ReactNode;
   market: ReactNode;
 }
@@ -47,6 +47,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   }, []);
 
   const onBought = useCallback(() => select(INVENTORY_TAB), [select]);
+  const goToShop = useCallback(() => select(SHOP_TAB), [select]);
 
   return (
     <div className="main-tabs">
@@ -57,7 +58,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
       </header>
       <SwipeTabs ids={tabs.map((tab) => tab.id)} ref={swipe} onSettle={setSelected}>
         {[
-          contents.inventory,
+          contents.inventory(goToShop),
           contents.shop(onBought),
           <MarketplaceTab key="market">{contents.market}</MarketplaceTab>,
         ]}

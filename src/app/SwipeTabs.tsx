@@ -27,6 +27,7 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
   const strip = useRef<HTMLDivElement>(null);
   const reported = useRef(-1);
   const target = useRef<number | null>(null);
+  const retries = useRef(0);
 
   const report = useCallback(
     (index: number) => {
@@ -45,6 +46,7 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
       reported.current = index;
       if (Math.abs(element.scrollLeft - left) < 1) return;
       target.current = index;
+      retries.current = 0;
       element.scrollTo({ left, behavior: animate ? 'smooth' : 'instant' });
     },
   }));
@@ -56,8 +58,17 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
   }, [report]);
 
   const onScrollEnd = useCallback(() => {
+    const element = strip.current;
+    const wanted = target.current;
+    const index = nearestPanel(element);
+    // a slide cut short (a tap during the opening slide, the switch to full screen) is resumed
+    if (element && wanted !== null && index !== wanted && retries.current < 2) {
+      retries.current += 1;
+      element.scrollTo({ left: wanted * element.clientWidth, behavior: 'smooth' });
+      return;
+    }
     target.current = null;
-    const index = nearestPanel(strip.current);
+    retries.current = 0;
     if (index >= 0) report(index);
   }, [report]);
 

@@ -79,6 +79,15 @@ describe('sellEntry', () => {
     expect(wallet.gold).toBe(1198);
   });
 
+  it('pays nothing for a thing that is no longer owned', async () => {
+    const { wallet, inventory, log } = await setup();
+    await buyEntries(wallet, inventory, cases(1), 10, log);
+    const entry = inventory.entries[0]!;
+    await Promise.all([sellEntry(wallet, inventory, entry, 8, log), sellEntry(wallet, inventory, entry, 8, log)]);
+    expect(wallet.gold).toBe(1198);
+    expect(inventory.entries).toHaveLength(0);
+  });
+
   it('takes the gold back and keeps the thing when the row cannot be deleted', async () => {
     const { wallet, inventory, state, log } = await setup();
     await buyEntries(wallet, inventory, cases(1), 10, log);

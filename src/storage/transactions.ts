@@ -46,7 +46,13 @@ export async function sellEntry(
   payout: number,
   log: Logger,
 ): Promise<void> {
+  // a thing already sold or used (a second tap, another screen) is not paid for again
+  if (!inventory.entries.includes(entry)) {
+    log(`sale of ${entry.id} ignored: no longer owned`);
+    return;
+  }
   const db = await inventory.open();
+  if (!inventory.entries.includes(entry)) return;
   const removed = inventory.removeEntry(entry, db);
   const credited = wallet.change(payout);
   try {

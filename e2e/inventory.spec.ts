@@ -1,0 +1,341 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { configure, openGame, t } from './support';
+
+interface ItemJson {
+  id: string;
+  itemName: string;
+  skinName: string;
+  itemPrice: string;
+  isWeapon?: boolean;
+}
+interface TierJson {
+  name: string;
+  orderId: number;
+  itemList: ItemJson[];
+}
+interface CaseJson {
+  id: string;
+  caseName: string;
+  casePrice: string;
+  hidden?: boolean;
+  dropList: TierJson[];
+}
+
+const data = JSON.parse(
+  readFileSync(new URL('../public/assets/images/settings.json', import.meta.url), 'utf8'),
+) as {
+  caseList: CaseJson[];
+  giftBox: CaseJson;
+};
+
+const shopCase = data.caseList.find((caseDef) => !caseDef.hidden)!;
+const tierOf = (caseDef: CaseJson, orderId: number) =>
+  caseDef.dropList.find((tier) => tier.orderId === orderId)!;
+const weapons = (tier: TierJson) => tier.itemList.filter((item) => item.isWeapon !== false);
+const lowest = weapons(tierOf(shopCase, 1));
+const arcane = shopCase.dropList.find((tier) => tier.name.toLowerCase() === 'arcane')!.itemList[0]!;
+const giftItem = data.giftBox.dropList[0]!.itemList[0]!;
+
+const nameOf = (item: ItemJson) => `${item.itemName} "${item.skinName}"`;
+// what the game pays: 80 % kept to cents, written as the shortest text with a fraction
+const payoutOf = (item: ItemJson) => {
+  const text = String(Number.parseFloat((Number(item.itemPrice) * 0.8).toFixed(2)));
+  return text.includes('.') ? text : `${text}.0`;
+};
+
+// the header's balance text: whole sums bare, others with two decimals
+const goldText = (value: number) => {
+  const cents = Math.round(value * 100) / 100;
+  return Number.isInteger(cents) ? String(cents) : cents.toFixed(2);
+};
+
+const item = (entry: ItemJson, storedType = 'item') => ({ id: entry.id, storedType });
+
+function grid(page: Page): Locator {
+  return page.getByRole('region', { name: t('tabInventory') });
+}
+
+async function openInventory(page: Page) {
+  await openGame(page);
+  // the game opens by sliding to the shop; a tab tapped during that slide may be undone by it
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
+  const tab = page.getByRole('tab', { name: t('tabInventory') });
+  // the opening slide to the shop can still settle on the shop after an early tap: tap again then
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 0);
+}
+
+async function cellNames(page: Page): Promise<string[]> {
+  return grid(page)
+    .getByRole('button')
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
+}
+
+/** What the store holds, newest first, as the game sees it. */
+async function ownedEntries(page: Page): Promise<{ id: string; storedType: string }[]> {
+  return page.evaluate(() => {
+    const store = window.__quarrix!.inventoryStore as { entries: { id: string; storedType: string }[] };
+    return store.entries.map(({ id, storedType }) => ({ id, storedType }));
+  });
+}
+
+async function menuItemNames(page: Page): Promise<string[]> {
+  return page
+    .getByRole('menu')
+    .getByRole('menuitem')
+    .evaluateAll((items) => items.map((element) => element.textContent ?? ''));
+}
+
+test('the inventory shows what is owned, newest first, a StatTrack copy like a plain one', async ({
+  page,
+}) => {
+  await configure(page, {
+    seedInventory: [
+      { id: shopCase.id, storedType: 'case' },
+      item(lowest[0]!),
+      item(lowest[1]!),
+      item(lowest[1]!, 'item_stattrack'),
+    ],
+  });
+  await openInventory(page);
+  await expect
+    .poll(() => cellNames(page))
+    .toEqual([nameOf(lowest[1]!), nameOf(lowest[1]!), nameOf(lowest[0]!), shopCase.caseName]);
+  const cells = grid(page).getByRole('button');
+  await expect(cells.nth(3)).toContainText(t('case'));
+  expect(await cells.nth(0).innerText()).toBe(await cells.nth(1).innerText());
+});
+
+test.describe('the context menu', () => {
+  const kinds = [
+    ['a case', { id: shopCase.id, storedType: 'case' }, shopCase.caseName, [t('contextMenuOpen')]],
+    [
+      'an item',
+      item(lowest[0]!),
+      nameOf(lowest[0]!),
+      [
+        t('contextMenuInspect'),
+        `${t('contextMenuSellFor')} ${payoutOf(lowest[0]!)}`,
+        t('contextMenuMarket'),
+        t('craftingContextMenu'),
+      ],
+    ],
+    [
+      'a StatTrack item',
+      item(lowest[0]!, 'item_stattrack'),
+      nameOf(lowest[0]!),
+      [
+        t('contextMenuInspect'),
+        `${t('contextMenuSellFor')} ${payoutOf(lowest[0]!)}`,
+        t('contextMenuMarket'),
+        t('craftingContextMenu'),
+      ],
+    ],
+    [
+      'a gift-box item',
+      item(giftItem),
+      nameOf(giftItem),
+      [t('contextMenuInspect'), `${t('contextMenuSellFor')} ${payoutOf(giftItem)}`],
+    ],
+    [
+      'an arcane item',
+      item(arcane),
+      nameOf(arcane),
+      [t('contextMenuInspect'), `${t('contextMenuSellFor')} ${payoutOf(arcane)}`, t('contextMenuMarket')],
+    ],
+  ] as const;
+
+  for (const [kind, entry, name, expected] of kinds) {
+    test(`of ${kind} offers exactly its actions, from the keyboard`, async ({ page }) => {
+      await configure(page, { seedInventory: [entry] });
+      await openInventory(page);
+      const cell = grid(page).getByRole('button', { name, exact: true });
+      await cell.focus();
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('menu', { name: t('cellActions', [name]) });
+      await expect(menu).toBeVisible();
+      expect(await menuItemNames(page)).toEqual(expected);
+      const items = menu.getByRole('menuitem');
+      await expect(items.first()).toBeFocused();
+      await page.keyboard.press('ArrowUp');
+      await expect(items.last()).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(items.first()).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(menu).toBeHidden();
+      await expect(cell).toBeFocused();
+    });
+  }
+
+  test('hangs 30/30 off the tapped cell, and stays on screen by the edges', async ({ page }) => {
+    await configure(page, { seedInventory: lowest.slice(0, 5).map((entry) => item(entry)) });
+    await openInventory(page);
+    const cells = grid(page).getByRole('button');
+    await cells.first().tap();
+    const menu = page.getByRole('menu');
+    const cellBox = (await cells.first().boundingBox())!;
+    const menuBox = (await menu.boundingBox())!;
+    expect(menuBox.x).toBeCloseTo(cellBox.x + 30, 0);
+    expect(menuBox.y).toBeCloseTo(cellBox.y + 30, 0);
+    expect(
+      await menu
+        .getByRole('menuitem')
+        .first()
+        .evaluate((element) => element.clientHeight),
+    ).toBe(48);
+    // a tap outside closes it; the last cell of the row is by the right edge
+    await page.mouse.click(400, 20);
+    await expect(menu).toBeHidden();
+    await cells.last().tap();
+    const edgeBox = (await menu.boundingBox())!;
+    expect(edgeBox.x + edgeBox.width).toBeLessThanOrEqual(800);
+    expect(edgeBox.y + edgeBox.height).toBeLessThanOrEqual(360);
+  });
+});
+
+test('Sell for removes the cell and credits exactly the shown amount, also after a reload', async ({
+  page,
+}) => {
+  const sold = weapons(tierOf(shopCase, 3))[1]!;
+  await configure(page, { seedInventory: [item(lowest[0]!), item(sold)] });
+  await openInventory(page);
+  const gold = page.getByTestId('gold-balance');
+  await expect(gold).toHaveText('1200');
+  await grid(page)
+    .getByRole('button', { name: nameOf(sold), exact: true })
+    .tap();
+  const sell = page.getByRole('menuitem', { name: t('contextMenuSellFor') });
+  const shown = await sell.locator('.price').innerText();
+  expect(shown).toBe(payoutOf(sold));
+  await sell.tap();
+  await expect.poll(() => cellNames(page)).toEqual([nameOf(lowest[0]!)]);
+  const expected = goldText(1200 + Number(shown));
+  await expect(gold).toHaveText(expected);
+  await page.reload();
+  await page.getByRole('tab', { name: t('tabInventory') }).click();
+  await expect(page.getByTestId('gold-balance')).toHaveText(expected);
+  await expect.poll(() => cellNames(page)).toEqual([nameOf(lowest[0]!)]);
+});
+
+test('two taps on Sell for in one frame sell once', async ({ page }) => {
+  const sold = weapons(tierOf(shopCase, 2))[0]!;
+  await configure(page, { seedInventory: [item(sold), item(sold), item(sold)] });
+  await openInventory(page);
+  await grid(page).getByRole('button').first().tap();
+  await page.getByRole('menuitem', { name: t('contextMenuSellFor') }).evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+  await expect.poll(() => cellNames(page)).toHaveLength(2);
+  const expected = goldText(1200 + Number(payoutOf(sold)));
+  await expect(page.getByTestId('gold-balance')).toHaveText(expected);
+  await expect.poll(async () => (await ownedEntries(page)).length).toBe(2);
+});
+
+test('crafting trades ten items of one rarity for one of the next tier', async ({ page }) => {
+  const spare = weapons(tierOf(shopCase, 2))[0]!;
+  const inputs = Array.from({ length: 11 }, (_, index) => item(lowest[index % lowest.length]!));
+  await configure(page, { seedInventory: [item(spare), ...inputs] });
+  await openInventory(page);
+  await grid(page).getByRole('button').first().tap();
+  await page.getByRole('menuitem', { name: t('craftingContextMenu') }).tap();
+  await expect(page.getByRole('heading', { name: t('craftingTitle') })).toBeVisible();
+
+  const craftingGrid = page.getByRole('region', { name: t('craftingTitle') });
+  const candidates = craftingGrid.getByRole('button');
+  await expect(candidates).toHaveCount(11);
+  const button = page.getByRole('button', { name: t('craftingButton'), exact: true });
+  for (let index = 0; index < 9; index++) await candidates.nth(index).tap();
+  await expect(page.getByText(t('craftingSelected', ['9']))).toBeVisible();
+  await expect(button).toHaveAttribute('aria-disabled', 'true');
+  // the inactive button still takes the tap, and does nothing with it
+  await button.tap({ force: true });
+  await expect(page.getByText(t('craftingSelected', ['9']))).toBeVisible();
+  await candidates.nth(9).tap();
+  await expect(button).toHaveAttribute('aria-disabled', 'false');
+  await candidates.nth(10).tap();
+  await expect(page.getByText(t('craftingSelected', ['10']))).toBeVisible();
+  await expect(candidates.nth(10)).toHaveAttribute('aria-pressed', 'false');
+  await candidates.nth(3).tap();
+  await expect(button).toHaveAttribute('aria-disabled', 'true');
+  await candidates.nth(3).tap();
+
+  await button.dblclick();
+  await expect(page.getByRole('heading', { name: t('craftingTitle') })).toBeHidden();
+  const owned = await ownedEntries(page);
+  const nextTierIds = tierOf(shopCase, 2).itemList.map((entry) => entry.id);
+  expect(owned).toHaveLength(3);
+  expect(owned[0]!.storedType).toBe('item');
+  expect(nextTierIds).toContain(owned[0]!.id);
+  // the one candidate left out stays, with the spare of the other tier
+  expect(owned.slice(1)).toEqual([inputs[0], item(spare)]);
+});
+
+test('an empty inventory says so and leads to the shop', async ({ page }) => {
+  await openInventory(page);
+  await expect(page.getByText(t('inventoryEmpty'))).toBeVisible();
+  await page.getByRole('button', { name: t('inventoryEmptyAction') }).tap();
+  await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the sale dialog of the market shows price and payout and sells once', async ({ page }) => {
+  const sold = weapons(tierOf(shopCase, 3))[1]!;
+  await configure(page, { seedInventory: [item(lowest[0]!), item(sold)] });
+  await openInventory(page);
+  await grid(page)
+    .getByRole('button', { name: nameOf(sold), exact: true })
+    .tap();
+  await page.getByRole('menuitem', { name: t('contextMenuMarket') }).tap();
+  await page.getByRole('button', { name: t('buttonSell'), exact: true }).tap();
+  await page
+    .getByRole('region', { name: t('marketSelectTitle') })
+    .getByRole('button')
+    .first()
+    .tap();
+  await page.getByRole('button', { name: t('buttonSelect') }).tap();
+
+  const dialog = page.getByRole('document', { name: t('saleDialogTitle') });
+  await expect(dialog).toBeVisible();
+  const price = Number(sold.itemPrice);
+  const payout = Number.parseFloat((price * 0.8).toFixed(2));
+  const amount = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : value.toFixed(2));
+  await expect(dialog.getByTestId('sale-price')).toHaveText(amount(price));
+  await expect(dialog.getByTestId('sale-payout')).toHaveText(amount(payout));
+  await dialog.getByRole('button', { name: t('buttonSell') }).dblclick();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('document', { name: t('saleDialogTitle') })).toHaveCount(0);
+  await expect.poll(() => ownedEntries(page)).toEqual([item(lowest[0]!)]);
+  expect(await page.evaluate(() => (window.__quarrix!.wallet as { gold: number }).gold)).toBe(
+    Number.parseFloat((1200 + payout).toFixed(2)),
+  );
+});
+
+test('opening a case from its menu and coming back shows the case gone and the prize first', async ({
+  page,
+}) => {
+  const older = item(lowest[0]!);
+  // a fixed seed, whose prize is an ordinary item (a drawn case would have no item page)
+  await configure(page, { randomSeed: 1, seedInventory: [older, { id: shopCase.id, storedType: 'case' }] });
+  await openInventory(page);
+  await grid(page).getByRole('button', { name: shopCase.caseName, exact: true }).tap();
+  await page.getByRole('menuitem', { name: t('contextMenuOpen') }).tap();
+  // the test need not sit through the whole spin
+  await page.waitForFunction(() => {
+    const animation = document.querySelector('[data-testid="spin-strip"]')?.getAnimations()[0];
+    if (animation?.playState !== 'running') return false;
+    animation.finish();
+    return true;
+  });
+  await page.getByRole('button', { name: t('buttonBack') }).tap();
+  const owned = await ownedEntries(page);
+  expect(owned).toHaveLength(2);
+  expect(owned[0]!.storedType).toBe('item');
+  expect(owned[1]).toEqual(older);
+  const prize = data.caseList.flatMap((caseDef) => caseDef.dropList.flatMap((tier) => tier.itemList));
+  const won = prize.find((candidate) => candidate.id === owned[0]!.id)!;
+  await expect.poll(() => cellNames(page)).toEqual([nameOf(won), nameOf(lowest[0]!)]);
+});

@@ -1,0 +1,436 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { caseJson } from '../src/testing/fixtureGameData';
+import { configure, openGame, seedPreferences, t } from './support';
+
+interface ItemJson {
+  id: string;
+  itemName: string;
+  skinName: string;
+  isWeapon?: boolean;
+}
+interface TierJson {
+  rate: number;
+  itemList: ItemJson[];
+}
+interface CaseJson {
+  id: string;
+  caseName: string;
+  casePrice: string;
+  hidden?: boolean;
+  dropList: TierJson[];
+}
+
+const data = JSON.parse(
+  readFileSync(new URL('../public/assets/images/settings.json', import.meta.url), 'utf8'),
+) as { caseList: CaseJson[]; giftBox: CaseJson };
+
+const visible = data.caseList.filter((caseDef) => !caseDef.hidden);
+const shopCase = visible[0]!;
+const price = Number(shopCase.casePrice);
+const nameOf = (item: ItemJson) => `${item.itemName} "${item.skinName}"`;
+// the dialog's total: whole sums bare, others with one decimal
+const totalText = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+const goldText = (value: number) => {
+  const cents = Math.round(value * 100) / 100;
+  return Number.isInteger(cents) ? String(cents) : cents.toFixed(2);
+};
+
+type Entry = { id: string; storedType: string; uid?: number };
+const entries = (page: Page) =>
+  page.evaluate(() =>
+    (window.__quarrix!.inventoryStore as { entries: Entry[] }).entries.map(({ id, storedType }) => ({
+      id,
+      storedType,
+    })),
+  );
+
+function tile(page: Page, name: string): Locator {
+  return page.getByRole('article').filter({ has: page.getByRole('button', { name, exact: true }) });
+}
+
+async function openBuyDialog(page: Page, caseDef: CaseJson = shopCase): Promise<Locator> {
+  await tile(page, caseDef.caseName)
+    .getByRole('button', { name: t('buttonBuy'), exact: true })
+    .click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: t('buyCaseDialogTitle') })).toBeVisible();
+  return dialog;
+}
+
+async function setQuantity(dialog: Locator, quantity: number) {
+  const slider = dialog.getByRole('slider', { name: t('buyCaseDialogQuantity') });
+  await slider.focus();
+  await slider.press('Home');
+  for (let step = 1; step < quantity; step++) await slider.press('ArrowRight');
+  await expect(dialog.getByTestId('buy-quantity')).toHaveText(String(quantity));
+}
+
+// -- a small catalog for the spin's special cases ---------------------------------------------
+
+const fixture = {
+  caseList: [
+    caseJson({
+      id: 'nest',
+      name: 'Nest Case',
+      tiers: [
+        { id: 'nest-r', name: 'rare', rate: 10000, orderId: 1, items: [{ id: 'egg', isWeapon: false }] },
+      ],
+    }),
+    caseJson({
+      id: 'egg',
+      name: 'Egg Case',
+      tiers: [{ id: 'egg-c', name: 'common', rate: 10000, orderId: 1, items: [{ id: 'shell' }] }],
+    }),
+    caseJson({ id: 'hollow', name: 'Hollow Case', tiers: [] }),
+  ],
+  giftBox: caseJson({
+    id: 'gift',
+    hidden: true,
+    tiers: [{ id: 'gift-c', name: 'common', rate: 10000, orderId: 1, items: [{ id: 'g1' }] }],
+  }),
+};
+
+async function serveFixture(page: Page) {
+  await page.route('**/assets/images/settings.json', (route) => route.fulfill({ json: fixture }));
+}
+
+// -- the spin --------------------------------------------------------------------------------
+
+/** Opens the newest owned case of this name from its inventory menu, as a player does. */
+async function openSpin(page: Page, caseName: string) {
+  await page.getByRole('tab', { name: t('tabInventory') }).click();
+  await page
+    .getByRole('region', { name: t('tabInventory') })
+    .getByRole('button', { name: caseName, exact: true })
+    .first()
+    .click();
+  await page.getByRole('menuitem', { name: t('contextMenuOpen') }).click();
+}
+
+/** Waits until the strip moves and answers its animation's timing. */
+async function spinning(page: Page) {
+  await page.getByTestId('spin-strip').waitFor();
+  const handle = await page.waitForFunction(() => {
+    const strip = document.querySelector('[data-testid="spin-strip"]');
+    const animation = strip?.getAnimations()[0];
+    return animation && animation.playState === 'running' ? animation.effect?.getComputedTiming() : undefined;
+  });
+  return (await handle.jsonValue()) as { duration: number; easing: string };
+}
+
+/** Holds the strip 1 ms before its stop and answers which cell lies under the pointer, of how many. */
+async function stopUnderPointer(page: Page) {
+  return page.evaluate(() => {
+    const strip = document.querySelector('[data-testid="spin-strip"]') as HTMLElement;
+    const animation = strip.getAnimations()[0]!;
+    animation.currentTime = Number(animation.effect?.getComputedTiming().duration) - 1;
+    animation.pause();
+    const stage = strip.parentElement!.getBoundingClientRect();
+    const centre = stage.left + stage.width / 2;
+    const cells = [...strip.children].map((cell) => cell.getBoundingClientRect());
+    const under = cells.findIndex((box) => box.left <= centre && centre < box.right);
+    const box = cells[under]!;
+    return {
+      under,
+      count: cells.length,
+      intoCell: centre - box.left,
+      cellWidth: box.width,
+      texts: [...strip.children[under]!.querySelectorAll('.item-cell-texts > span')].map(
+        (span) => span.textContent,
+      ),
+    };
+  });
+}
+
+function itemHeading(page: Page, item: { itemName: string; skinName: string }) {
+  return page.getByRole('heading', { name: nameOf(item as ItemJson).toUpperCase() });
+}
+
+const wonItem = (page: Page) =>
+  page.evaluate(() => {
+    const quarrix = window.__quarrix as {
+      inventoryStore: { entries: Entry[] };
+      catalog: { itemById: Map<string, { itemName: string; skinName: string }> };
+    };
+    const first = quarrix.inventoryStore.entries[0]!;
+    const item = quarrix.catalog.itemById.get(first.id)!;
+    return { ...first, itemName: item.itemName, skinName: item.skinName };
+  });
+
+test.describe('the shop', () => {
+  test('shows the visible cases four to a row with the rate card eighth, and drops the card for good after use', async ({
+    page,
+  }) => {
+    await openGame(page);
+    const tiles = page.getByRole('article');
+    await expect(tiles.nth(0)).toContainText(visible[0]!.caseName);
+    await expect(tiles.nth(6)).toContainText(visible[6]!.caseName);
+    await expect(tiles.nth(7)).toContainText(t('rateTheApp'));
+    await expect(tiles.nth(8)).toContainText(visible[7]!.caseName);
+    const [first, fourth, fifth] = await Promise.all([0, 3, 4].map((n) => tiles.nth(n).boundingBox()));
+    expect(fourth!.y).toBe(first!.y);
+    expect(fifth!.y).toBeGreaterThan(first!.y);
+    expect(fourth!.width / fourth!.height).toBeCloseTo(0.75, 1);
+    for (const hidden of data.caseList.filter((caseDef) => caseDef.hidden)) {
+      await expect(tile(page, hidden.caseName)).toHaveCount(0);
+    }
+
+    await tiles
+      .nth(7)
+      .getByRole('button', { name: t('rateButton'), exact: true })
+      .click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: 'Rate this app' })).toBeVisible();
+    await expect(
+      dialog.getByText('You like this app ? Then take a little bit of your time to leave a rating :'),
+    ).toBeVisible();
+    await expect(tiles.filter({ hasText: t('rateTheApp') })).toHaveCount(0);
+    await expect(tiles.nth(7)).toContainText(visible[7]!.caseName);
+
+    // the stars answer the keyboard
+    const submit = dialog.getByRole('button', { name: t('rateSubmit') });
+    await expect(submit).toBeDisabled();
+    await dialog.getByRole('radio', { name: '1' }).focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(dialog.getByRole('radio', { name: '3' })).toBeChecked();
+    await submit.click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.reload();
+    await expect(tiles.nth(7)).toContainText(visible[7]!.caseName);
+    await expect(tiles.filter({ hasText: t('rateTheApp') })).toHaveCount(0);
+  });
+
+  test('the rate card goes for good also when its dialog is dismissed', async ({ page }) => {
+    await openGame(page);
+    await page.getByRole('button', { name: t('rateTheApp'), exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Rate this app' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('article').nth(0)).toContainText(visible[0]!.caseName);
+    await expect(page.getByRole('button', { name: t('rateTheApp'), exact: true })).toHaveCount(0);
+  });
+
+  test('the preview lists the rarest tier first with its chance, inspects an item, and never leads to the buy dialog', async ({
+    page,
+  }) => {
+    await openGame(page);
+    await page.getByRole('button', { name: shopCase.caseName, exact: true }).click();
+    await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toBeVisible();
+    const rarest = [...shopCase.dropList]
+      .sort((a, b) => a.rate - b.rate)
+      .find((tier) => tier.itemList.length > 0)!;
+    const chance = new Intl.NumberFormat('en', { style: 'percent', maximumSignificantDigits: 3 }).format(
+      (rarest.rate + 1) / 10001,
+    );
+    const firstCell = page.getByRole('button', { name: nameOf(rarest.itemList[0]!), exact: true });
+    await expect(firstCell).toContainText(t('tierChance', [chance]));
+
+    await firstCell.click();
+    await expect(itemHeading(page, rarest.itemList[0]!)).toBeVisible();
+    await page.getByRole('button', { name: t('buttonBack') }).click();
+
+    await page.getByRole('button', { name: t('close') }).click();
+    await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // the system back action closes it the same way
+    await page.getByRole('button', { name: shopCase.caseName, exact: true }).click();
+    await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('the buy-case dialog', () => {
+  test('buying 3 cases switches to the inventory, costs exactly 3 × the price and leaves three rows', async ({
+    page,
+  }) => {
+    await openGame(page);
+    const dialog = await openBuyDialog(page);
+    await expect(dialog.getByTestId('buy-quantity')).toHaveText('1');
+    await setQuantity(dialog, 3);
+    await expect(dialog.getByTestId('buy-total')).toHaveText(totalText(3 * price));
+    await dialog.getByRole('button', { name: t('buttonBuy') }).click();
+
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: t('tabInventory') })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 - 3 * price));
+    const bought = Array.from({ length: 3 }, () => ({ id: shopCase.id, storedType: 'case' }));
+    expect(await entries(page)).toEqual(bought);
+    await expect(
+      page
+        .getByRole('region', { name: t('tabInventory') })
+        .getByRole('button', { name: shopCase.caseName, exact: true }),
+    ).toHaveCount(3);
+
+    await page.reload();
+    await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 - 3 * price));
+    await expect.poll(() => entries(page)).toEqual(bought);
+  });
+
+  test('the slider reaches 50 only at its right end', async ({ page }) => {
+    await openGame(page);
+    const dialog = await openBuyDialog(page);
+    const slider = dialog.getByRole('slider');
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 12, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width + 40, y, { steps: 6 });
+    await expect(dialog.getByTestId('buy-quantity')).toHaveText('50');
+    await page.mouse.move(box.x + box.width - 11, y, { steps: 2 });
+    await expect(dialog.getByTestId('buy-quantity')).toHaveText('49');
+    expect(Number(await slider.inputValue())).toBeGreaterThan(49);
+    await page.mouse.up();
+  });
+
+  test('"Not enough funds" shows exactly while the balance is below the total, and then buys nothing', async ({
+    page,
+  }) => {
+    await seedPreferences(page, { gold: 3 * price });
+    await openGame(page);
+    const dialog = await openBuyDialog(page);
+    const short = dialog.getByText('Not enough funds');
+    await setQuantity(dialog, 3);
+    await expect(short).toHaveCount(0);
+    await dialog.getByRole('slider').press('ArrowRight');
+    await expect(short).toBeVisible();
+    await dialog.getByRole('button', { name: t('buttonBuy') }).click();
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('gold-balance')).toHaveText(goldText(3 * price));
+    expect(await entries(page)).toEqual([]);
+    await dialog.getByRole('slider').press('ArrowLeft');
+    await expect(short).toHaveCount(0);
+
+    // with the exact balance the purchase goes through
+    await dialog.getByRole('button', { name: t('buttonBuy') }).click();
+    await expect(page.getByTestId('gold-balance')).toHaveText('0');
+    await expect.poll(async () => (await entries(page)).length).toBe(3);
+  });
+
+  test('a double tap on the buy button buys once', async ({ page }) => {
+    await openGame(page);
+    const dialog = await openBuyDialog(page);
+    await dialog.getByRole('button', { name: t('buttonBuy') }).dblclick();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 - price));
+    expect(await entries(page)).toHaveLength(1);
+  });
+
+  test.describe('in Russian', () => {
+    test.use({ locale: 'ru-RU' });
+    test('the dialog speaks the language of the device', async ({ page }) => {
+      await openGame(page, 'ru');
+      await tile(page, shopCase.caseName)
+        .getByRole('button', { name: t('buttonBuy', [], 'ru') })
+        .click();
+      await expect(page.getByRole('heading', { name: t('buyCaseDialogTitle', [], 'ru') })).toBeVisible();
+      await expect(page.getByText(t('buyCaseDialogQuantity', [], 'ru'))).toBeVisible();
+    });
+  });
+});
+
+test.describe('the spin', () => {
+  const older = { id: shopCase.dropList[0]!.itemList[0]!.id, storedType: 'item' };
+
+  test('stops with the pointer on cell winIndex and stores the prize when it starts', async ({ page }) => {
+    await configure(page, { seedInventory: [older, { id: shopCase.id, storedType: 'case' }] });
+    await openGame(page);
+    await openSpin(page, shopCase.caseName);
+    const timing = await spinning(page);
+    expect([5000, 6000, 7000, 8000, 9000]).toContain(timing.duration);
+
+    // stored at the start, before the strip stops
+    await expect
+      .poll(async () => (await entries(page)).length === 2 && (await entries(page))[0]?.storedType)
+      .toBe('item');
+    const won = await wonItem(page);
+    expect(await entries(page)).toEqual([{ id: won.id, storedType: 'item' }, older]);
+
+    const stop = await stopUnderPointer(page);
+    expect(stop.count).toBeGreaterThanOrEqual(35);
+    expect(stop.count).toBeLessThanOrEqual(64);
+    expect(stop.under).toBe(stop.count - 5);
+    expect(stop.intoCell).toBeGreaterThanOrEqual(3.5);
+    expect(stop.intoCell).toBeLessThan(stop.cellWidth);
+    expect(stop.texts).toEqual([won.skinName, won.itemName]);
+
+    await page.evaluate(() =>
+      document.querySelector('[data-testid="spin-strip"]')?.getAnimations()[0]?.finish(),
+    );
+    await expect(itemHeading(page, won)).toBeVisible();
+    await expect(page.locator('[data-interstitial="true"]')).toHaveCount(1);
+    await page.getByRole('button', { name: t('buttonBack') }).click();
+    const grid = page.getByRole('region', { name: t('tabInventory') });
+    await expect(grid.getByRole('button').first()).toHaveAccessibleName(nameOf(won as ItemJson));
+    await expect(grid.getByRole('button', { name: shopCase.caseName, exact: true })).toHaveCount(0);
+    expect(await entries(page)).toEqual([{ id: won.id, storedType: 'item' }, older]);
+    await page.reload();
+    await expect.poll(() => entries(page)).toEqual([{ id: won.id, storedType: 'item' }, older]);
+  });
+
+  test('the close control during the spin shows the item the strip would stop on', async ({ page }) => {
+    await configure(page, { seedInventory: [{ id: shopCase.id, storedType: 'case' }] });
+    await openGame(page);
+    await openSpin(page, shopCase.caseName);
+    await spinning(page);
+    const prize = await page.evaluate(() => {
+      const strip = document.querySelector('[data-testid="spin-strip"]') as HTMLElement;
+      return [...strip.children[strip.children.length - 5]!.querySelectorAll('.item-cell-texts > span')].map(
+        (span) => span.textContent,
+      );
+    });
+    await page.getByRole('button', { name: t('close') }).click();
+    await expect.poll(async () => (await entries(page))[0]?.storedType).toBe('item');
+    const won = await wonItem(page);
+    expect([won.skinName, won.itemName]).toEqual(prize);
+    await expect(itemHeading(page, won)).toBeVisible();
+    expect(await entries(page)).toEqual([{ id: won.id, storedType: 'item' }]);
+  });
+
+  test.describe('with less motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('a drawn case returns to the inventory as a case, after a short calm stop', async ({ page }) => {
+      await serveFixture(page);
+      await configure(page, { seedInventory: [{ id: 'nest', storedType: 'case' }] });
+      await openGame(page);
+      await openSpin(page, 'Nest Case');
+      const timing = await spinning(page);
+      expect(timing.duration).toBe(1000);
+      await expect.poll(() => entries(page)).toEqual([{ id: 'egg', storedType: 'case' }]);
+      await expect(page.getByTestId('spin-strip')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: /NEST CASE/ })).toHaveCount(0);
+      await expect(
+        page
+          .getByRole('region', { name: t('tabInventory') })
+          .getByRole('button', { name: 'Egg Case', exact: true }),
+      ).toBeVisible();
+      expect(await entries(page)).toEqual([{ id: 'egg', storedType: 'case' }]);
+    });
+  });
+
+  test('a case that cannot be drawn from shows a message instead of a strip and stays owned', async ({
+    page,
+  }) => {
+    await serveFixture(page);
+    await configure(page, { seedInventory: [{ id: 'hollow', storedType: 'case' }] });
+    await openGame(page);
+    await openSpin(page, 'Hollow Case');
+    await expect(page.getByRole('alert')).toHaveText(t('spinFailed'));
+    await expect(page.getByTestId('spin-strip')).toHaveCount(0);
+    await page.getByRole('button', { name: t('ok') }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(
+      page
+        .getByRole('region', { name: t('tabInventory') })
+        .getByRole('button', { name: 'Hollow Case', exact: true }),
+    ).toBeVisible();
+    expect(await entries(page)).toEqual([{ id: 'hollow', storedType: 'case' }]);
+  });
+});

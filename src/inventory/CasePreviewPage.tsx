@@ -1,0 +1,65 @@
+import { useMemo } from 'react';
+import { argbToCss } from '../app/AppPalette';
+import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
+import type { CaseDef } from '../catalog/records';
+import { translate, translator } from '../storage/translate';
+import { PageHeader } from '../ui/PageHeader';
+import { VirtualGrid } from '../ui/VirtualGrid';
+import { type PreviewItem, previewItems } from './casePreview';
+import { ItemCell } from './ItemCell';
+import { openItemView } from './ItemView';
+import './CasePreviewPage.css';
+
+function percentText(chance: number): string {
+  return new Intl.NumberFormat(translator.language, { style: 'percent', maximumSignificantDigits: 3 }).format(
+    chance,
+  );
+}
+
+/** Everything a case can drop, rarest tier first, with each tier's chance on its first item. */
+export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {
+  const route = useRoute<boolean>();
+  const navigator = useNavigator();
+  const items = useMemo(() => previewItems(caseDef), [caseDef]);
+
+  const renderCell = (entry: PreviewItem) => {
+    const { item, tier, tierChance } = entry;
+    const tierColor = argbToCss(tier.color);
+    return (
+      <button
+        type="button"
+        className="case-preview-cell"
+        aria-label={`${item.itemName} "${item.skinName}"`}
+        onClick={() => void openItemView(navigator, item, false)}
+      >
+        <ItemCell image={item.skinImg} title={item.skinName} subtitle={item.itemName} tierColor={tierColor} />
+        {tierChance !== undefined ? (
+          <span className="case-preview-chance" style={{ ['--tier-color' as string]: tierColor }}>
+            <span className="case-preview-chance-long">
+              {translate('tierChance', [percentText(tierChance)])}
+            </span>
+            <span className="case-preview-chance-short" aria-hidden="true">
+              {percentText(tierChance)}
+            </span>
+          </span>
+        ) : null}
+      </button>
+    );
+  };
+
+  return (
+    <div className="case-preview">
+      <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => route.close()} />
+      <div className="case-preview-grid">
+        <VirtualGrid
+          items={items}
+          columns={5}
+          aspect={6 / 7}
+          label={caseDef.caseName}
+          itemKey={(entry, index) => `${index}:${entry.item.id}`}
+          renderCell={renderCell}
+        />
+      </div>
+    </div>
+  );
+}

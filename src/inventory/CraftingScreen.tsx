@@ -1,0 +1,153 @@
+import { memo, useEffect, useMemo, useState } from 'react';
+import { interstitialManager } from '../ads/InterstitialManager';
+import { useInventory } from '../app/hooks/useInventory';
+import type { Navigator } from '../app/navigation/Navigator';
+import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
+import { catalog } from '../catalog/Catalog';
+import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
+import { translate } from '../storage/translate';
+import { Icon } from '../ui/Icon';
+import { useGuardedAction } from '../ui/useGuardedAction';
+import { VirtualGrid } from '../ui/VirtualGrid';
+import {
+  candidates,
+  craftingBase,
+  craftingService,
+  eligibleIds,
+  isCraftReady,
+  toggleSelection,
+} from './crafting';
+import { entryKey } from './entryKey';
+import { InventoryCell } from './InventoryCell';
+import { ItemView } from './ItemView';
+import './CraftingScreen.css';
+
+/** How the crafting page ended: nothing to combine (it closes at once), or left or crafted. */
+export type CraftingOutcome = 'noCandidates' | undefined;
+
+const CELL_ASPECT = 45 / 37;
+
+// the result page may show an interstitial; nothing waits for it
+const showInterstitial = () => {
+  void interstitialManager.show(() => {});
+};
+
+const CandidateCell = memo(function CandidateCell({
+  entry,
+  selected,
+  onToggle,
+}: {
+  entry: InventoryEntry;
+  selected: boolean;
+  onToggle(entry: InventoryEntry): void;
+}) {
+  return (
+    <button
+      type="button"
+      className="crafting-cell"
+      aria-pressed={selected}
+      aria-label={catalog.nameOf(entry)}
+      onClick={() => onToggle(entry)}
+    >
+      <InventoryCell entry={entry} />
+      {selected ? <Icon name="tick.png" size={18} className="crafting-tick" /> : null}
+    </button>
+  );
+});
+
+/** Ten owned items of one rarity and collection traded for one item of the next tier. */
+export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
+  const route = useRoute<CraftingOutcome>();
+  const navigator = useNavigator();
+  const base = useMemo(() => craftingBase(catalog, entry), [entry]);
+  const eligible = useMemo(() => (base ? eligibleIds(catalog, base) : new Set<string>()), [base]);
+  const entries = useInventory();
+  const [loaded, setLoaded] = useState(false);
+  const [chosen, setChosen] = useState<readonly InventoryEntry[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void inventoryStore.load().then((list) => {
+      if (!live) return;
+      if (!base || candidates(list, entry, eligible).length === 0) route.close('noCandidates');
+      else setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [base, entry, eligible, route]);
+
+  const shown = useMemo(
+    () => (loaded ? candidates(entries, entry, eligible) : []),
+    [loaded, entries, entry, eligible],
+  );
+  // a chosen entry that left the inventory meanwhile (sold elsewhere) no longer counts
+  const selected = useMemo(() => {
+    const present = new Set(shown);
+    return chosen.filter((candidate) => present.has(candidate));
+  }, [chosen, shown]);
+  const picked = useMemo(() => new Set(selected), [selected]);
+  const ready = isCraftReady(selected);
+
+  const toggle = useMemo(
+    () => (candidate: InventoryEntry) => setChosen((current) => toggleSelection(current, candidate)),
+    [],
+  );
+
+  const [craft, busy] = useGuardedAction(async () => {
+    if (!base || !isCraftReady(selected)) return;
+    const result = await craftingService.craft(base, selected);
+    if (!result) return;
+    navigator.replace(route, () => (
+      <ItemView item={result} showInterstitial={true} onShown={showInterstitial} />
+    ));
+  });
+
+  return (
+    <div className="crafting-screen">
+      <header className="crafting-header">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={translate('buttonBack')}
+          onClick={() => route.close()}
+        >
+          <Icon name="back.png" size={22} />
+        </button>
+        <h1>{translate('craftingTitle')}</h1>
+      </header>
+      <div className="crafting-grid">
+        <VirtualGrid
+          items={shown}
+          columns={5}
+          aspect={CELL_ASPECT}
+          gap={0}
+          padding={0}
+          itemKey={entryKey}
+          label={translate('craftingTitle')}
+          renderCell={(candidate) => (
+            <CandidateCell entry={candidate} selected={picked.has(candidate)} onToggle={toggle} />
+          )}
+        />
+      </div>
+      <footer className="crafting-bar">
+        <span className="crafting-count" aria-live="polite">
+          {translate('craftingSelected', [String(selected.length)])}
+        </span>
+        <button
+          type="button"
+          className="ui-button crafting-button"
+          aria-disabled={!ready || busy}
+          onClick={craft}
+        >
+          {translate('craftingButton')}
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+/** Pushes the crafting page for an owned item; answers how it ended. */
+export function openCraftingScreen(navigator: Navigator, entry: InventoryEntry): Promise<CraftingOutcome> {
+  return navigator.push<CraftingOutcome>(() => <CraftingScreen entry={entry} />);
+}

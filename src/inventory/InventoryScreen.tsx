@@ -1,0 +1,169 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useInventory } from '../app/hooks/useInventory';
+import type { Navigator } from '../app/navigation/Navigator';
+import { useNavigator } from '../app/navigation/NavigatorContext';
+import { catalog, type ResolvedEntry } from '../catalog/Catalog';
+import { openItemOffers } from '../market/ItemOffersScreen';
+import { openSpinScreen } from '../opening/openSpinScreen';
+import { systemTimers } from '../platform/clock';
+import { debugLog } from '../platform/log';
+import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
+import { sellEntry } from '../storage/transactions';
+import { translate } from '../storage/translate';
+import { wallet } from '../storage/Wallet';
+import { useGuardedAction } from '../ui/useGuardedAction';
+import { VirtualGrid } from '../ui/VirtualGrid';
+import { openCraftingScreen } from './CraftingScreen';
+import { entryKey } from './entryKey';
+import { InventoryCell } from './InventoryCell';
+import { InventoryMenu } from './InventoryMenu';
+import { ItemView } from './ItemView';
+import { type MenuEntry, menuEntries } from './menuEntries';
+import './InventoryScreen.css';
+
+const COLUMNS = 5;
+const CELL_ASPECT = 6 / 7;
+const NOTICE_MS = 4000;
+
+interface OpenMenu {
+  /** Each opening gets its own menu element, so a late close event of the last one cannot reach it. */
+  id: number;
+  entry: InventoryEntry;
+  resolved: ResolvedEntry;
+  cell: HTMLElement;
+}
+
+const CellButton = memo(function CellButton({
+  entry,
+  expanded,
+  onOpen,
+}: {
+  entry: InventoryEntry;
+  expanded: boolean;
+  onOpen(entry: InventoryEntry, cell: HTMLElement): void;
+}) {
+  return (
+    <button
+      type="button"
+      className="inventory-cell-button"
+      aria-haspopup="menu"
+      aria-expanded={expanded}
+      aria-label={catalog.nameOf(entry)}
+      onClick={(event) => onOpen(entry, event.currentTarget)}
+    >
+      <InventoryCell entry={entry} />
+    </button>
+  );
+});
+
+function EmptyInventory({ onGoToShop }: { onGoToShop(): void }) {
+  return (
+    <div className="inventory-empty">
+      <p>{translate('inventoryEmpty')}</p>
+      <button type="button" className="ui-button" onClick={onGoToShop}>
+        {translate('inventoryEmptyAction')}
+      </button>
+    </div>
+  );
+}
+
+interface ActionContext {
+  navigator: Navigator;
+  sell(entry: InventoryEntry, payout: number): void;
+  notify(text: string): void;
+}
+
+function runAction({ navigator, sell, notify }: ActionContext, open: OpenMenu, action: MenuEntry): void {
+  const { entry, resolved } = open;
+  switch (action.action) {
+    case 'open':
+      void openSpinScreen(navigator, resolved.caseDef, entry);
+      return;
+    case 'sellFor':
+      sell(entry, action.payout);
+      return;
+    case 'market':
+      void openItemOffers(navigator, entry);
+      return;
+  }
+  if (resolved.kind !== 'item') return;
+  if (action.action === 'inspect') {
+    void navigator.push(() => <ItemView item={resolved.item} showInterstitial={false} />);
+  } else {
+    void openCraftingScreen(navigator, entry).then((outcome) => {
+      if (outcome === 'noCandidates') notify(translate('craftingNone'));
+    });
+  }
+}
+
+// the gold arrives with the removal; a failed removal is undone by sellEntry and only logged.
+// A thing already gone (sold or used meanwhile) must not be paid for a second time.
+async function sellNow(entry: InventoryEntry, payout: number): Promise<void> {
+  if (!inventoryStore.entries.includes(entry)) return;
+  await sellEntry(wallet, inventoryStore, entry, payout, debugLog);
+}
+
+/** The Inventory tab: everything owned, newest first, each with its menu of actions. */
+export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
+  const navigator = useNavigator();
+  const entries = useInventory();
+  // a row the game data no longer knows is skipped rather than shown as a blank cell
+  const shown = useMemo(() => entries.filter((entry) => catalog.resolve(entry) !== undefined), [entries]);
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const openings = useRef(0);
+  const [sell] = useGuardedAction(sellNow);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = systemTimers.setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => systemTimers.clearTimeout(timer);
+  }, [notice]);
+
+  const openMenu = useCallback((entry: InventoryEntry, cell: HTMLElement) => {
+    const resolved = catalog.resolve(entry);
+    openings.current += 1;
+    if (resolved) setMenu({ id: openings.current, entry, resolved, cell });
+  }, []);
+
+  const closeMenu = (open: OpenMenu) => {
+    setMenu((current) => (current === open ? null : current));
+  };
+
+  const choose = (open: OpenMenu, action: MenuEntry) => {
+    closeMenu(open);
+    open.cell.focus({ preventScroll: true });
+    runAction({ navigator, sell, notify: setNotice }, open, action);
+  };
+
+  return (
+    <div className="inventory-screen">
+      <VirtualGrid
+        items={shown}
+        columns={COLUMNS}
+        aspect={CELL_ASPECT}
+        itemKey={entryKey}
+        label={translate('tabInventory')}
+        renderCell={(entry) => (
+          <CellButton entry={entry} expanded={menu?.entry === entry} onOpen={openMenu} />
+        )}
+        empty={<EmptyInventory onGoToShop={onGoToShop} />}
+      />
+      {menu ? (
+        <InventoryMenu
+          key={menu.id}
+          label={translate('cellActions', [catalog.nameOf(menu.entry)])}
+          entries={menuEntries(menu.resolved)}
+          anchor={menu.cell}
+          onSelect={(action) => choose(menu, action)}
+          onDismiss={() => closeMenu(menu)}
+        />
+      ) : null}
+      {notice ? (
+        <div className="inventory-notice" role="status">
+          {notice}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import { argbToCss } from '../app/AppPalette';
+import type { Navigator, RouteRender } from '../app/navigation/Navigator';
+import { catalog } from '../catalog/Catalog';
+import type { ItemDef } from '../catalog/records';
+import { imageUrl } from '../ui/assetUrl';
+import { Icon } from '../ui/Icon';
+import { useViewport } from '../ui/useViewport';
+import { cornerToBottomGradient } from './itemGradient';
+import { PageBackButton } from './PageBackButton';
+import './ItemView.css';
+
+const TIER_ALPHA = 110;
+// the case artwork is multiplied with 0xA0000000
+const DARKEN = 'rgb(0 0 0 / 0.627)';
+
+export interface ItemViewProps {
+  item: ItemDef;
+  /** Set by the result pages of a spin and of a crafting, which may show an interstitial. */
+  showInterstitial: boolean;
+  /** Runs once when the page is first shown with `showInterstitial` on: where the interstitial is asked for. */
+  onShown?: () => void;
+}
+
+/** One item, large, on its case's artwork and tinted with its tier's colour. */
+export function ItemView({ item, showInterstitial, onShown }: ItemViewProps) {
+  const caseDef = catalog.caseById.get(item.caseId);
+  const tier = catalog.dropRateById.get(item.dropRateId);
+  const { width, height } = useViewport();
+  const shown = useRef(false);
+
+  useEffect(() => {
+    if (!showInterstitial || shown.current) return;
+    shown.current = true;
+    onShown?.();
+  }, [showInterstitial, onShown]);
+
+  const background = caseDef?.caseSpinBackground
+    ? `linear-gradient(${DARKEN}, ${DARKEN}), url("${imageUrl(caseDef.caseSpinBackground)}") center / cover no-repeat`
+    : undefined;
+  const name = `${item.itemName} "${item.skinName}"`;
+
+  return (
+    <div className="item-view" style={{ background }} data-interstitial={showInterstitial || undefined}>
+      {tier ? (
+        <div
+          className="item-view-tint"
+          style={{
+            backgroundImage: cornerToBottomGradient(
+              width,
+              height,
+              argbToCss(tier.color, TIER_ALPHA),
+              'transparent',
+            ),
+          }}
+        />
+      ) : null}
+      <header className="item-view-header">
+        {caseDef?.icon ? <Icon name={caseDef.icon} size={34} className="item-view-icon" /> : null}
+        <div className="item-view-titles">
+          <h1 className="item-view-title">
+            <span className="item-view-name">{name.toUpperCase()}</span>
+            {tier ? <span className="item-view-tier">{tier.name.toUpperCase()}</span> : null}
+          </h1>
+          <p className="item-view-collection">{caseDef?.collectionName ?? ''}</p>
+        </div>
+      </header>
+      <div className="item-view-picture">
+        <img
+          src={imageUrl(item.skinImg)}
+          alt={name}
+          draggable={false}
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      </div>
+      <footer className="item-view-footer">
+        <PageBackButton />
+      </footer>
+    </div>
+  );
+}
+
+/** The page of one item, for `push` or for `replace` (the end of a spin). */
+export function itemViewPage(item: ItemDef, showInterstitial: boolean): RouteRender<void> {
+  return () => <ItemView item={item} showInterstitial={showInterstitial} />;
+}
+
+export async function openItemView(
+  navigator: Navigator,
+  item: ItemDef,
+  showInterstitial: boolean,
+): Promise<void> {
+  await navigator.push(itemViewPage(item, showInterstitial));
+}

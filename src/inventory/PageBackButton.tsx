@@ -1,0 +1,13 @@
+import { useRoute } from '../app/navigation/NavigatorContext';
+import { translate } from '../storage/translate';
+import './PageBackButton.css';
+
+/** Closes the page it is on, without a result. */
+export function PageBackButton() {
+  const route = useRoute();
+  return (
+    <button type="button" className="page-back-button" onClick={() => route.close()}>
+      {translate('buttonBack')}
+    </button>
+  );
+}

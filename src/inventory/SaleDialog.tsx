@@ -1,0 +1,74 @@
+import type { Navigator } from '../app/navigation/Navigator';
+import { catalog } from '../catalog/Catalog';
+import { debugLog } from '../platform/log';
+import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
+import { sellEntry } from '../storage/transactions';
+import { translate } from '../storage/translate';
+import { wallet } from '../storage/Wallet';
+import { DialogFrame } from '../ui/DialogFrame';
+import { Icon } from '../ui/Icon';
+import { useGuardedAction } from '../ui/useGuardedAction';
+import { InventoryCell } from './InventoryCell';
+import { type SaleAmounts, saleAmounts, saleLines } from './saleAmounts';
+import './SaleDialog.css';
+
+interface SaleDialogProps {
+  entry: InventoryEntry;
+  amounts: SaleAmounts;
+  /** True once the thing is sold; false when closed without selling. */
+  onDone(sold: boolean): void;
+}
+
+/** Sells one owned thing back for its price less the market fee. */
+export function SaleDialog({ entry, amounts, onDone }: SaleDialogProps) {
+  const lines = saleLines(amounts);
+  // a failed sale is undone and logged by sellEntry; the dialog then stays open, nothing sold
+  const [sell, busy] = useGuardedAction(async () => {
+    // a copy sold meanwhile elsewhere would be paid for twice
+    if (!inventoryStore.entries.includes(entry)) return onDone(false);
+    await sellEntry(wallet, inventoryStore, entry, amounts.payout, debugLog);
+    onDone(true);
+  });
+  return (
+    <DialogFrame title={translate('saleDialogTitle')} onClose={() => onDone(false)}>
+      <div className="sale-dialog">
+        <div className="sale-dialog-cell">
+          <InventoryCell entry={entry} />
+        </div>
+        <div className="sale-dialog-side">
+          <dl className="sale-dialog-amounts">
+            <div className="sale-dialog-row">
+              <dt>{translate('saleDialogPrice')}</dt>
+              <dd className="price" data-testid="sale-price">
+                <Icon name="tickets.png" size={14} />
+                {lines.price}
+              </dd>
+            </div>
+            <div className="sale-dialog-row">
+              <dt className="sale-dialog-commission">{translate('saleDialogCommission')}</dt>
+              <dd className="price" data-testid="sale-payout">
+                <Icon name="tickets.png" size={14} />
+                {lines.payout}
+              </dd>
+            </div>
+          </dl>
+          <button type="button" className="ui-button sale-dialog-button" disabled={busy} onClick={sell}>
+            {translate('buttonSell')}
+          </button>
+        </div>
+      </div>
+    </DialogFrame>
+  );
+}
+
+/**
+ * Shows the sale dialog for an owned thing; true after the sale, false when closed without one
+ * (also, at once, for a thing the game data no longer knows).
+ */
+export function openSaleDialog(navigator: Navigator, entry: InventoryEntry): Promise<boolean> {
+  const amounts = saleAmounts(catalog, entry);
+  if (!amounts) return Promise.resolve(false);
+  return navigator.showDialog((handle) => (
+    <SaleDialog entry={entry} amounts={amounts} onDone={(sold) => handle.close(sold)} />
+  ));
+}

@@ -1,0 +1,33 @@
+import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
+import { ROLL_VALUES, tierForRoll, walkOrder } from '../opening/drawItem';
+
+export interface PreviewItem {
+  item: ItemDef;
+  tier: DropRate;
+  /** Set on the first item of each tier: the tier's chance per draw, 0..1. */
+  tierChance?: number;
+}
+
+/**
+ * The chance of each tier per draw, counted over every roll with the draw's own rule, so empty
+ * tiers, ties and weights that do not add up to 10000 come out exactly as the spin behaves.
+ */
+export function tierChances(caseDef: CaseDef): Map<DropRate, number> {
+  const order = walkOrder(caseDef);
+  const counts = new Map<DropRate, number>();
+  for (let roll = 0; roll < ROLL_VALUES; roll++) {
+    const tier = tierForRoll(order, roll);
+    if (tier) counts.set(tier, (counts.get(tier) ?? 0) + 1);
+  }
+  return new Map([...counts].map(([tier, count]) => [tier, count / ROLL_VALUES]));
+}
+
+/** Everything the case can drop, rarest tier first, each tier's items in file order. */
+export function previewItems(caseDef: CaseDef): PreviewItem[] {
+  const chances = tierChances(caseDef);
+  return walkOrder(caseDef).flatMap((tier) =>
+    tier.itemList.map((item, index) =>
+      index === 0 ? { item, tier, tierChance: chances.get(tier) ?? 0 } : { item, tier },
+    ),
+  );
+}

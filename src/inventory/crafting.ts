@@ -1,0 +1,118 @@
+import type { Catalog } from '../catalog/Catalog';
+import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
+import { createRandom, type Random } from '../opening/drawItem';
+import { debugLog, type Logger } from '../platform/log';
+import { type InventoryEntry, type InventoryStore, inventoryStore } from '../storage/InventoryStore';
+
+/** How many items one crafting consumes. */
+export const CRAFT_COUNT = 10;
+
+/** The item a crafting starts from, with its tier and case. */
+export interface CraftingBase {
+  readonly item: ItemDef;
+  readonly tier: DropRate;
+  readonly caseDef: CaseDef;
+}
+
+/** The item, tier and case of an item entry; undefined for a case or a thing the game data lacks. */
+export function craftingBase(catalog: Catalog, entry: InventoryEntry): CraftingBase | undefined {
+  if (entry.storedType === 'case') return undefined;
+  const resolved = catalog.resolve(entry);
+  return resolved?.kind === 'item' ? resolved : undefined;
+}
+
+/**
+ * Ids of every item of the base's rarity in the base's collection, searched through all cases
+ * the game knows (hidden ones and the gift box too). Tier and collection names differ in letter
+ * case between cases, so both are compared in lower case.
+ */
+export function eligibleIds(catalog: Pick<Catalog, 'caseById'>, base: CraftingBase): ReadonlySet<string> {
+  const collection = base.caseDef.collectionName.toLowerCase();
+  const rarity = base.tier.name.toLowerCase();
+  const ids = new Set<string>();
+  for (const caseDef of catalog.caseById.values()) {
+    if (caseDef.collectionName.toLowerCase() !== collection) continue;
+    for (const tier of caseDef.dropList) {
+      if (tier.name.toLowerCase() !== rarity) continue;
+      for (const item of tier.itemList) ids.add(item.id);
+    }
+  }
+  return ids;
+}
+
+/** The owned entries that may go into the crafting, in inventory order; only the id is compared. */
+export function candidates(
+  entries: readonly InventoryEntry[],
+  entry: InventoryEntry,
+  eligible: ReadonlySet<string>,
+): InventoryEntry[] {
+  return entries.filter((owned) => owned.id === entry.id || eligible.has(owned.id));
+}
+
+/** The selection after a tap on `candidate`: out if it was in, else in at the end while there is room. */
+export function toggleSelection(
+  selected: readonly InventoryEntry[],
+  candidate: InventoryEntry,
+): readonly InventoryEntry[] {
+  if (selected.includes(candidate)) return selected.filter((entry) => entry !== candidate);
+  if (selected.length >= CRAFT_COUNT) return selected;
+  return [...selected, candidate];
+}
+
+export function isCraftReady(selected: readonly InventoryEntry[]): boolean {
+  return selected.length === CRAFT_COUNT;
+}
+
+/** The first tier of the case, in file order, one `orderId` above `tier`. */
+export function nextTier(caseDef: CaseDef, tier: DropRate): DropRate {
+  const next = caseDef.dropList.find((candidate) => candidate.orderId === tier.orderId + 1);
+  if (!next) throw new Error(`"${caseDef.caseName}" has no tier above "${tier.name}"`);
+  return next;
+}
+
+/** One item of the tier above, every item equally likely: the rates play no part here. */
+export function drawCraftResult(caseDef: CaseDef, tier: DropRate, random: Random): ItemDef {
+  const next = nextTier(caseDef, tier);
+  const item = next.itemList[random.nextInt(next.itemList.length)];
+  if (!item) throw new Error(`tier "${next.name}" of "${caseDef.caseName}" has no items`);
+  return item;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Trades ten owned items for one of the next tier. */
+export class CraftingService {
+  constructor(
+    private readonly inventory: InventoryStore,
+    private readonly log: Logger,
+    private readonly newRandom: () => Random,
+  ) {}
+
+  /**
+   * Adds the result and removes the ten inputs in one transaction, so the player never ends up
+   * with both or neither. Answers the result once it is stored; undefined when nothing changed
+   * (not exactly ten chosen, no tier above, an input no longer owned, or a failed write).
+   */
+  async craft(base: CraftingBase, selected: readonly InventoryEntry[]): Promise<ItemDef | undefined> {
+    if (!isCraftReady(selected)) return undefined;
+    const inputs = [...selected];
+    try {
+      const db = await this.inventory.open();
+      const result = drawCraftResult(base.caseDef, base.tier, this.newRandom());
+      // an input sold or used meanwhile would be paid for by nothing
+      const owned = new Set(this.inventory.entries);
+      if (new Set(inputs).size !== inputs.length || inputs.some((entry) => !owned.has(entry))) {
+        throw new Error('a chosen item is no longer in the inventory');
+      }
+      await this.inventory.commit(db, { remove: inputs, insert: [{ id: result.id, storedType: 'item' }] });
+      return result;
+    } catch (error) {
+      this.log(`crsft error: ${messageOf(error)}`);
+      return undefined;
+    }
+  }
+}
+
+export const craftingService = new CraftingService(inventoryStore, debugLog, createRandom);

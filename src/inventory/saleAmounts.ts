@@ -1,0 +1,24 @@
+import { saleAmountText } from '../app/format';
+import type { Catalog } from '../catalog/Catalog';
+import type { InventoryEntry } from '../storage/InventoryStore';
+import { salePrice } from '../storage/transactions';
+
+export interface SaleAmounts {
+  /** The catalog price: a case's `casePrice`, an item's `itemPrice`. */
+  price: number;
+  /** What the player receives: 80 % of the price, kept to cents. */
+  payout: number;
+}
+
+/** The price and payout of an owned thing; undefined when the game data no longer knows it. */
+export function saleAmounts(catalog: Catalog, entry: InventoryEntry): SaleAmounts | undefined {
+  const resolved = catalog.resolve(entry);
+  if (!resolved) return undefined;
+  const price = resolved.kind === 'case' ? resolved.caseDef.casePrice : resolved.item.itemPrice;
+  return { price, payout: salePrice(price) };
+}
+
+/** The two amount lines of the sale dialog, as written there. */
+export function saleLines(amounts: SaleAmounts): { price: string; payout: string } {
+  return { price: saleAmountText(amounts.price), payout: saleAmountText(amounts.payout) };
+}

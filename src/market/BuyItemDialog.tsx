@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { itemTotalText } from '../app/format';
+import { useGold } from '../app/hooks/useGold';
+import type { Navigator } from '../app/navigation/Navigator';
+import { useRoute } from '../app/navigation/NavigatorContext';
+import { catalog } from '../catalog/Catalog';
+import { InventoryCell } from '../inventory/InventoryCell';
+import { debugLog } from '../platform/log';
+import { inventoryStore } from '../storage/InventoryStore';
+import type { InventoryEntry } from '../storage/inventoryEntry';
+import { buyEntries } from '../storage/transactions';
+import { translate } from '../storage/translate';
+import { wallet } from '../storage/Wallet';
+import { DialogFrame } from '../ui/DialogFrame';
+import { Icon } from '../ui/Icon';
+import { QuantitySlider } from '../ui/QuantitySlider';
+import { useGuardedAction } from '../ui/useGuardedAction';
+import { notEnoughGold, orderTotal, QUANTITY_MAX, QUANTITY_MIN } from './offers';
+import './BuyItemDialog.css';
+
+// a fixed text of the game, the same in every language
+const NOT_ENOUGH_FUNDS = 'Not enough funds';
+
+/**
+ * Shows the buy dialog for an offered entry; true after a purchase. `onNeedGold` is where a
+ * short balance sends the player; the dialog stays open meanwhile.
+ */
+export function openBuyItemDialog(
+  navigator: Navigator,
+  entry: InventoryEntry,
+  onNeedGold: () => void = () => {},
+): Promise<boolean> {
+  return navigator.showDialog(() => <BuyItemDialog entry={entry} onNeedGold={onNeedGold} />);
+}
+
+interface BuyItemDialogProps {
+  entry: InventoryEntry;
+  onNeedGold?: () => void;
+}
+
+/** Buys 1 to 50 copies of the offered entry, with its id and stored type, at the catalog price. */
+export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogProps) {
+  const route = useRoute<boolean>();
+  const balance = useGold();
+  const [quantity, setQuantity] = useState(QUANTITY_MIN);
+  const price = catalog.priceOf(entry);
+  const total = orderTotal(quantity, price);
+  const short = notEnoughGold(balance, total);
+
+  const [buy, busy] = useGuardedAction(async () => {
+    if (notEnoughGold(wallet.gold, total)) {
+      onNeedGold();
+      return;
+    }
+    const copies = Array.from({ length: quantity }, () => ({ id: entry.id, storedType: entry.storedType }));
+    try {
+      await buyEntries(wallet, inventoryStore, copies, total, debugLog);
+    } catch {
+      // buyEntries has already given the gold back and taken the copies out again
+      route.close(false);
+      return;
+    }
+    route.close(true);
+  });
+
+  return (
+    <div className="buy-item-dialog">
+      <DialogFrame title={translate('buyItemDialogTitle')} onClose={() => route.close(false)}>
+        <div className="buy-item-body">
+          <div className="buy-item-cell">
+            <InventoryCell entry={entry} />
+          </div>
+          <div className="buy-item-quantity">
+            <span className="buy-item-label" id="buy-item-quantity-label">
+              {translate('buyCaseDialogQuantity')}
+            </span>
+            <div className="buy-item-line">
+              <output className="buy-item-count" aria-labelledby="buy-item-quantity-label">
+                {quantity}
+              </output>
+              <span className="buy-item-total" data-testid="buy-item-total">
+                <Icon name="tickets.png" size={15} />
+                {itemTotalText(total)}
+              </span>
+            </div>
+            <p className="buy-item-funds" aria-live="polite">
+              {short ? NOT_ENOUGH_FUNDS : ''}
+            </p>
+            <QuantitySlider
+              className="buy-item-slider"
+              value={quantity}
+              min={QUANTITY_MIN}
+              max={QUANTITY_MAX}
+              label={translate('buyCaseDialogQuantity')}
+              onChange={setQuantity}
+            />
+          </div>
+        </div>
+        <div className="buy-item-footer">
+          <button type="button" className="buy-item-button" disabled={busy} onClick={buy}>
+            {translate('buttonBuy')}
+          </button>
+        </div>
+      </DialogFrame>
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { GoldHeader } from '../app/GoldHeader';
+import type { Navigator } from '../app/navigation/Navigator';
+import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
+import { useOpenTickets } from '../app/useOpenTickets';
+import { catalog } from '../catalog/Catalog';
+import { openItemView } from '../inventory/ItemView';
+import { debugLog } from '../platform/log';
+import { type InventoryStore, inventoryStore } from '../storage/InventoryStore';
+import type { InventoryEntry } from '../storage/inventoryEntry';
+import { translate } from '../storage/translate';
+import { useGuardedAction } from '../ui/useGuardedAction';
+import { openBuyItemDialog } from './BuyItemDialog';
+import { MarketPageHeader } from './MarketPageHeader';
+import { type MarketInterstitials, noInterstitials } from './marketInterstitials';
+import { OfferItemPanel } from './OfferItemPanel';
+import { OfferOwnership } from './OfferOwnership';
+import { OfferRow } from './OfferRow';
+import { isStatTrack, OFFER_ROWS } from './offers';
+import { RequestPanel } from './RequestPanel';
+import { openSelectItem } from './SelectItemScreen';
+import { STATTRACK_HEADER_MARK } from './statTrackMarks';
+import './ItemOffersScreen.css';
+
+export interface ItemOffersOptions {
+  interstitials?: MarketInterstitials;
+  inventory?: InventoryStore;
+}
+
+/**
+ * Opens the offers page of a market row or of an owned entry; a StatTrack entry opens the
+ * StatTrack page, whose purchases are StatTrack copies.
+ */
+export function openItemOffers(
+  navigator: Navigator,
+  entry: InventoryEntry,
+  options: ItemOffersOptions = {},
+): Promise<void> {
+  const offered: InventoryEntry = { id: entry.id, storedType: entry.storedType };
+  return navigator.push<void>(() => <ItemOffersScreen entry={offered} {...options} />).then(() => undefined);
+}
+
+const OFFER_KEYS = Array.from({ length: OFFER_ROWS }, (_, index) => index);
+
+interface ItemOffersScreenProps extends ItemOffersOptions {
+  entry: InventoryEntry;
+}
+
+/** The page of one tradable thing: its card, the requests, and ten offers at the catalog price. */
+export function ItemOffersScreen({
+  entry,
+  interstitials = noInterstitials,
+  inventory = inventoryStore,
+}: ItemOffersScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const openTickets = useOpenTickets();
+  const [ownership] = useState(() => new OfferOwnership(entry, catalog, inventory, interstitials, debugLog));
+  const owned = useSyncExternalStore(ownership.subscribe, () => ownership.owned);
+
+  useEffect(() => {
+    ownership.open();
+    return () => ownership.close();
+  }, [ownership]);
+
+  const [buy] = useGuardedAction(async () => {
+    await openBuyItemDialog(navigator, entry, openTickets);
+    ownership.afterBuyDialog();
+  });
+
+  const [sell] = useGuardedAction(async () => {
+    await openSelectItem(navigator, entry);
+    ownership.afterSelectItem();
+  });
+
+  const resolved = catalog.resolve(entry);
+  if (!resolved) {
+    return (
+      <div className="item-offers">
+        <MarketPageHeader
+          title=""
+          onBack={() => route.close()}
+          end={<GoldHeader onOpenTickets={openTickets} />}
+        />
+      </div>
+    );
+  }
+
+  const name = catalog.nameOf(entry);
+  const price = catalog.priceOf(entry);
+  const pcs = catalog.pcsOf(entry);
+  const statTrack = isStatTrack(entry);
+  const onInspect = () => {
+    if (resolved.kind === 'item') void openItemView(navigator, resolved.item, false);
+  };
+  const buyLabel = translate('buttonBuy');
+
+  return (
+    <div className="item-offers">
+      <MarketPageHeader
+        title={
+          <>
+            {statTrack ? <span className="item-offers-stattrack">{STATTRACK_HEADER_MARK}</span> : null}
+            <span className="item-offers-name">{name.toUpperCase()}</span>
+          </>
+        }
+        onBack={() => route.close()}
+        end={<GoldHeader onOpenTickets={openTickets} />}
+      />
+      <div className="item-offers-body">
+        <OfferItemPanel
+          resolved={resolved}
+          name={name}
+          statTrack={statTrack}
+          owned={owned}
+          onInspect={onInspect}
+          onSell={sell}
+        />
+        <div className="item-offers-main">
+          <RequestPanel pcs={pcs} price={price} onOrder={buy} />
+          <p className="item-offers-caption">{translate('marketOffers', [String(pcs)])}</p>
+          <ul className="offer-list" aria-label={translate('marketOffers', [String(pcs)])}>
+            {OFFER_KEYS.map((key) => (
+              <OfferRow
+                key={key}
+                name={name}
+                price={price}
+                statTrack={statTrack}
+                buyLabel={buyLabel}
+                onInspect={onInspect}
+                onBuy={buy}
+              />
+            ))}
+          </ul>
+        </div>
+      </div>
+    </div>
+  );
+}

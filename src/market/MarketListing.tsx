@@ -1,0 +1,131 @@
+import { useCallback, useReducer, useRef, useState } from 'react';
+import { useNavigator } from '../app/navigation/NavigatorContext';
+import { catalog } from '../catalog/Catalog';
+import type { InventoryEntry } from '../storage/inventoryEntry';
+import { translate } from '../storage/translate';
+import { Icon } from '../ui/Icon';
+import { VirtualGrid } from '../ui/VirtualGrid';
+import { FilterChips } from './FilterChips';
+import { removeFilterEntry } from './filterEdits';
+import { openItemOffers } from './ItemOffersScreen';
+import { openMarketFilter } from './MarketFilterScreen';
+import { MarketTile } from './MarketTile';
+import {
+  emptyFilter,
+  type FilterEntry,
+  type FilterSet,
+  marketItems,
+  marketRows,
+  type SortState,
+} from './rows';
+import { nextSortState, type SortButton, sortActive, sortArrow } from './sortButtons';
+import './MarketListing.css';
+
+const COLUMNS = 4;
+const TILE_ASPECT = 1.1;
+
+const SORT_LABEL = { rarity: 'marketRarity', price: 'marketPrice' } as const;
+
+function SortToggle({
+  button,
+  sortState,
+  onTap,
+}: {
+  button: SortButton;
+  sortState: SortState;
+  onTap(button: SortButton): void;
+}) {
+  const label = translate(SORT_LABEL[button]);
+  const arrow = sortArrow(sortState, button);
+  const name =
+    arrow === undefined
+      ? label
+      : `${label}, ${translate(arrow === 'arrowUp.png' ? 'marketSortAscending' : 'marketSortDescending')}`;
+  return (
+    <button
+      type="button"
+      className="market-side-control market-sort-button"
+      data-active={sortActive(sortState, button)}
+      aria-pressed={sortActive(sortState, button)}
+      aria-label={name}
+      onClick={() => onTap(button)}
+    >
+      <span className="market-side-text">{label}</span>
+      {arrow ? <Icon name={arrow} size={10} /> : null}
+    </button>
+  );
+}
+
+/** The market's page: sort and filter controls beside the grid of every tradable item. */
+export function MarketListing() {
+  const navigator = useNavigator();
+  const [items] = useState(() => marketItems(catalog));
+  // the filter page edits this very object; the listing shows what it holds at each draw
+  const filter = useRef<FilterSet>(emptyFilter());
+  const [sortState, setSortState] = useState<SortState>('noSort');
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const rows = marketRows(items, filter.current, sortState, catalog);
+
+  const onSort = useCallback((button: SortButton) => {
+    setSortState((current) => nextSortState(current, button));
+  }, []);
+
+  const onRemoveChip = useCallback((entry: FilterEntry) => {
+    removeFilterEntry(filter.current, entry);
+    redraw();
+  }, []);
+
+  const onOpenFilter = useCallback(async () => {
+    const result = await openMarketFilter(navigator, filter.current);
+    if (result) filter.current = result;
+    // also after Back: what the page changed is already in the set, and the view must not lag it
+    redraw();
+  }, [navigator]);
+
+  const onOpenTile = useCallback(
+    (entry: InventoryEntry) => {
+      void openItemOffers(navigator, entry);
+    },
+    [navigator],
+  );
+
+  return (
+    <div className="market-listing">
+      <div className="market-listing-body">
+        <aside className="market-side" aria-label={translate('marketSortBy')}>
+          <div className="market-side-control market-side-label">
+            <span className="market-side-text">{translate('marketSortBy')}</span>
+          </div>
+          <SortToggle button="rarity" sortState={sortState} onTap={onSort} />
+          <SortToggle button="price" sortState={sortState} onTap={onSort} />
+          <div className="market-side-control" aria-hidden="true" />
+          <button
+            type="button"
+            className="market-side-control market-filter-button"
+            onClick={() => void onOpenFilter()}
+          >
+            <span className="market-side-text">{translate('marketFilterButton')}</span>
+            <Icon name="filter.png" size={14} />
+          </button>
+          <FilterChips className="market-side-chips" filter={filter.current} onRemove={onRemoveChip} />
+        </aside>
+        <div className="market-grid">
+          <VirtualGrid
+            items={rows}
+            columns={COLUMNS}
+            aspect={TILE_ASPECT}
+            gap={6}
+            padding={6}
+            label={translate('tabTrades')}
+            // a row may repeat when it matches two values of one kind
+            itemKey={(row, index) => `${row.id}:${index}`}
+            renderCell={(row) => <MarketTile entry={row} onOpen={onOpenTile} />}
+            empty={<p className="market-empty">{translate('marketEmpty')}</p>}
+          />
+        </div>
+      </div>
+      <p className="market-disclaimer">{translate('marketDisclaimer')}</p>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { translate } from '../storage/translate';
+import { Icon } from '../ui/Icon';
+import './MarketPageHeader.css';
+
+interface MarketPageHeaderProps {
+  title: ReactNode;
+  onBack(): void;
+  /** The filter page's bar is translucent black; the others are in the panel colour. */
+  tone?: 'dark' | 'panel';
+  /** Shown at the end of the bar, after a flexible gap. */
+  end?: ReactNode;
+}
+
+/** The 38-high bar of the market's pages: back button, title, and optionally something at the end. */
+export function MarketPageHeader({ title, onBack, tone = 'panel', end }: MarketPageHeaderProps) {
+  return (
+    <header className="market-page-header" data-tone={tone}>
+      <button
+        type="button"
+        className="market-page-back"
+        aria-label={translate('buttonBack')}
+        onClick={onBack}
+      >
+        <Icon name="back.png" size={48} />
+      </button>
+      <h1 className="market-page-title">{title}</h1>
+      {end ? <div className="market-page-end">{end}</div> : null}
+    </header>
+  );
+}

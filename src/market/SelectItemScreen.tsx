@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Navigator } from '../app/navigation/Navigator';
+import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
+import { catalog } from '../catalog/Catalog';
+import { InventoryCell } from '../inventory/InventoryCell';
+import { openSaleDialog } from '../inventory/SaleDialog';
+import { debugLog } from '../platform/log';
+import { type InventoryStore, inventoryStore } from '../storage/InventoryStore';
+import type { InventoryEntry } from '../storage/inventoryEntry';
+import { translate } from '../storage/translate';
+import { Icon } from '../ui/Icon';
+import { useGuardedAction } from '../ui/useGuardedAction';
+import { VirtualGrid } from '../ui/VirtualGrid';
+import { MarketPageHeader } from './MarketPageHeader';
+import { isStatTrack, saleCandidates } from './offers';
+import './SelectItemScreen.css';
+
+const COLUMNS = 5;
+const CELL_ASPECT = 45 / 37;
+
+/** Opens the page on which one owned copy is picked and sold; true after a sale. */
+export function openSelectItem(
+  navigator: Navigator,
+  entry: InventoryEntry,
+  inventory: InventoryStore = inventoryStore,
+): Promise<boolean | undefined> {
+  return navigator.push<boolean>(() => <SelectItemScreen entry={entry} inventory={inventory} />);
+}
+
+// the picked copy is known by its row key; a copy still being written has none yet and is known by itself
+function sameCopy(candidate: InventoryEntry, selected: InventoryEntry | undefined): boolean {
+  if (!selected) return false;
+  return selected.uid === undefined ? candidate === selected : candidate.uid === selected.uid;
+}
+
+interface SelectItemScreenProps {
+  entry: InventoryEntry;
+  inventory?: InventoryStore;
+}
+
+/** The owned copies that can be sold for the offers page's item; one is picked and sold. */
+export function SelectItemScreen({ entry, inventory = inventoryStore }: SelectItemScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute<boolean>();
+  const [candidates, setCandidates] = useState<readonly InventoryEntry[]>([]);
+  const [selected, setSelected] = useState<InventoryEntry | undefined>();
+  const open = useRef(true);
+
+  const loaded = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    if (!loaded.current) {
+      loaded.current = true;
+      inventory.load().then(
+        (entries) => {
+          if (!open.current) return;
+          const found = saleCandidates(entries, entry, catalog);
+          setCandidates(found);
+          if (found.length === 0) route.close();
+        },
+        (error: unknown) => {
+          debugLog(`select item: inventory could not be read: ${String(error)}`);
+          if (open.current) route.close();
+        },
+      );
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [entry, inventory, route]);
+
+  const onPick = useCallback((candidate: InventoryEntry) => {
+    setSelected((current) => (sameCopy(candidate, current) ? undefined : candidate));
+  }, []);
+
+  const [confirm] = useGuardedAction(async () => {
+    if (!selected) return;
+    if (await openSaleDialog(navigator, selected)) route.close(true);
+  });
+
+  return (
+    <div className="select-item">
+      <MarketPageHeader title={translate('marketSelectTitle')} onBack={() => route.close()} />
+      <div className="select-item-grid">
+        <VirtualGrid
+          items={candidates}
+          columns={COLUMNS}
+          aspect={CELL_ASPECT}
+          gap={6}
+          padding={8}
+          label={translate('marketSelectTitle')}
+          itemKey={(candidate, index) => candidate.uid ?? `new:${index}`}
+          renderCell={(candidate) => {
+            const picked = sameCopy(candidate, selected);
+            return (
+              <button
+                type="button"
+                className="select-item-cell"
+                aria-pressed={picked}
+                aria-label={
+                  isStatTrack(candidate)
+                    ? `${translate('statTrack')} ${catalog.nameOf(candidate)}`
+                    : catalog.nameOf(candidate)
+                }
+                onClick={() => onPick(candidate)}
+              >
+                <InventoryCell entry={candidate} />
+                {picked ? <Icon name="tick.png" size={14} className="select-item-tick" /> : null}
+              </button>
+            );
+          }}
+        />
+      </div>
+      <button
+        type="button"
+        className="select-item-button"
+        aria-disabled={!selected}
+        onClick={() => {
+          if (selected) confirm();
+        }}
+      >
+        {translate('buttonSelect')}
+      </button>
+    </div>
+  );
+}

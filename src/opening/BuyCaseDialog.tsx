@@ -1,0 +1,112 @@
+import { useCallback, useState } from 'react';
+import { caseTotalText } from '../app/format';
+import { useGold } from '../app/hooks/useGold';
+import type { Navigator } from '../app/navigation/Navigator';
+import { useRoute } from '../app/navigation/NavigatorContext';
+import type { CaseDef } from '../catalog/records';
+import { debugLog } from '../platform/log';
+import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
+import { buyEntries } from '../storage/transactions';
+import { translate } from '../storage/translate';
+import { toCents, wallet } from '../storage/Wallet';
+import { imageUrl } from '../ui/assetUrl';
+import { DialogFrame } from '../ui/DialogFrame';
+import { Icon } from '../ui/Icon';
+import { QuantitySlider } from '../ui/QuantitySlider';
+import { useGuardedAction } from '../ui/useGuardedAction';
+import { caseTotal, isNotEnough, MAX_QUANTITY, MIN_QUANTITY } from './buyCaseMath';
+import './BuyCaseDialog.css';
+
+// a fixed text in every language, not a text key
+const NOT_ENOUGH_FUNDS = 'Not enough funds';
+
+/** Takes the player to where gold is earned; resolves when they come back. */
+export type NeedGold = () => unknown;
+
+interface BuyCaseDialogProps {
+  caseDef: CaseDef;
+  onNeedGold?: NeedGold;
+}
+
+/** Buys 1 to 50 units of one case. Closes with true after a purchase. */
+export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
+  const route = useRoute<boolean>();
+  const [quantity, setQuantity] = useState(MIN_QUANTITY);
+  const balance = useGold();
+  const total = caseTotal(quantity, caseDef.casePrice);
+  const notEnough = isNotEnough(balance, total);
+
+  const buy = useCallback(async () => {
+    if (notEnough) {
+      await onNeedGold?.();
+      return;
+    }
+    const entries: InventoryEntry[] = Array.from({ length: quantity }, () => ({
+      id: caseDef.id,
+      storedType: 'case',
+    }));
+    try {
+      await buyEntries(wallet, inventoryStore, entries, toCents(total), debugLog);
+    } catch (error) {
+      // the gold is back already; the dialog stays open for another try
+      debugLog(`buying ${quantity} × ${caseDef.id} failed: ${String(error)}`);
+      return;
+    }
+    route.close(true);
+  }, [notEnough, onNeedGold, quantity, caseDef, total, route]);
+  const [runBuy, busy] = useGuardedAction(buy);
+
+  return (
+    <DialogFrame title={translate('buyCaseDialogTitle')} onClose={() => route.close(false)}>
+      <div className="buy-case">
+        <figure className="buy-case-picture">
+          <img
+            src={imageUrl(caseDef.caseImg)}
+            alt=""
+            draggable={false}
+            onError={(event) => {
+              event.currentTarget.style.visibility = 'hidden';
+            }}
+          />
+          <figcaption>{caseDef.caseName}</figcaption>
+        </figure>
+        <div className="buy-case-controls">
+          <span className="buy-case-label">{translate('buyCaseDialogQuantity')}</span>
+          <div className="buy-case-amounts">
+            <output className="buy-case-quantity" data-testid="buy-quantity">
+              {quantity}
+            </output>
+            <span className="price" data-testid="buy-total">
+              <Icon name="tickets.png" size={15} tint="var(--palette-price)" />
+              {caseTotalText(total)}
+            </span>
+          </div>
+          <p className="buy-case-short" role="status">
+            {notEnough ? NOT_ENOUGH_FUNDS : ''}
+          </p>
+          <QuantitySlider
+            value={quantity}
+            min={MIN_QUANTITY}
+            max={MAX_QUANTITY}
+            onChange={setQuantity}
+            label={translate('buyCaseDialogQuantity')}
+          />
+        </div>
+      </div>
+      <div className="buy-case-actions">
+        <button type="button" className="ui-button" aria-disabled={busy} onClick={() => runBuy()}>
+          {translate('buttonBuy')}
+        </button>
+      </div>
+    </DialogFrame>
+  );
+}
+
+/** Shows the dialog; true when cases were bought. */
+export function openBuyCaseDialog(
+  navigator: Navigator,
+  caseDef: CaseDef,
+  onNeedGold?: NeedGold,
+): Promise<boolean> {
+  return navigator.showDialog(() => <BuyCaseDialog caseDef={caseDef} onNeedGold={onNeedGold} />);
+}

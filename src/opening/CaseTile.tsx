@@ -1,0 +1,53 @@
+import { useCallback } from 'react';
+import { priceText } from '../app/format';
+import { useNavigator } from '../app/navigation/NavigatorContext';
+import type { CaseDef } from '../catalog/records';
+import { CasePreviewPage } from '../inventory/CasePreviewPage';
+import { debugLog } from '../platform/log';
+import { translate } from '../storage/translate';
+import { Icon } from '../ui/Icon';
+import { type NeedGold, openBuyCaseDialog } from './BuyCaseDialog';
+import { TileLayout } from './TileLayout';
+
+interface CaseTileProps {
+  caseDef: CaseDef;
+  onBought(): void;
+  onNeedGold?: NeedGold;
+}
+
+/** A case for sale: a tap shows what it holds, its button buys it. */
+export function CaseTile({ caseDef, onBought, onNeedGold }: CaseTileProps) {
+  const navigator = useNavigator();
+
+  const buy = useCallback(async () => {
+    if (await openBuyCaseDialog(navigator, caseDef, onNeedGold)) onBought();
+  }, [navigator, caseDef, onNeedGold, onBought]);
+
+  const preview = useCallback(async () => {
+    const result = await navigator.push<boolean>(() => <CasePreviewPage caseDef={caseDef} />);
+    // the preview closes without a result; a true one would go on to the purchase
+    if (result === true) {
+      debugLog('buy result is not null');
+      await buy();
+    } else {
+      debugLog('buy result is null');
+    }
+  }, [navigator, caseDef, buy]);
+
+  return (
+    <TileLayout
+      image={caseDef.shopPromoImage}
+      title={caseDef.caseName}
+      subtitle={caseDef.collectionName}
+      price={
+        <span className="price case-tile-price">
+          <Icon name="tickets.png" size={13} tint="var(--palette-price)" />
+          {priceText(caseDef.casePrice)}
+        </span>
+      }
+      buttonLabel={translate('buttonBuy')}
+      onTile={() => void preview()}
+      onButton={() => void buy()}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+import { catalog } from '../catalog/Catalog';
+import type { CaseDef } from '../catalog/records';
+import { translate } from '../storage/translate';
+import { VirtualGrid } from '../ui/VirtualGrid';
+import type { NeedGold } from './BuyCaseDialog';
+import { CaseTile } from './CaseTile';
+import { RateCard } from './RateCard';
+import { isRateCard, shopTiles } from './shopTiles';
+import './ShopScreen.css';
+
+const subscribeRateCard = (listener: () => void) => catalog.subscribe(listener);
+const rateCardShown = () => catalog.showRateButton;
+
+interface ShopScreenProps {
+  /** Moves the main page to the Inventory tab after a purchase. */
+  onBought(): void;
+  /** Opens the place where gold is earned, when a purchase is short of it. */
+  onNeedGold?: NeedGold;
+}
+
+/** The cases for sale, four to a row, with the rate card among them until it has been used. */
+export function ShopScreen({ onBought, onNeedGold }: ShopScreenProps) {
+  const showRate = useSyncExternalStore(subscribeRateCard, rateCardShown);
+  const tiles = shopTiles(catalog.cases, catalog.rateCard, showRate);
+  return (
+    <div className="shop-screen">
+      <VirtualGrid<CaseDef>
+        items={tiles}
+        columns={4}
+        aspect={0.75}
+        label={translate('tabShop')}
+        itemKey={(caseDef) => (isRateCard(caseDef) ? 'rate-card' : caseDef.id)}
+        renderCell={(caseDef) =>
+          isRateCard(caseDef) ? (
+            <RateCard />
+          ) : (
+            <CaseTile caseDef={caseDef} onBought={onBought} onNeedGold={onNeedGold} />
+          )
+        }
+      />
+    </div>
+  );
+}

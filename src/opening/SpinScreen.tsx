@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState } from 'react';
+import { argbToCss } from '../app/AppPalette';
+import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
+import { catalog } from '../catalog/Catalog';
+import type { CaseDef } from '../catalog/records';
+import { ItemCell } from '../inventory/ItemCell';
+import { itemViewPage } from '../inventory/ItemView';
+import { prefersReducedMotion, viewportSize } from '../platform/device';
+import { debugLog } from '../platform/log';
+import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
+import { translate } from '../storage/translate';
+import { imageUrl } from '../ui/assetUrl';
+import { PageHeader } from '../ui/PageHeader';
+import { createRandom } from './random';
+import { type SpinOutcome, SpinSession } from './SpinSession';
+import { REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
+import { storeSpinResult } from './storeSpinResult';
+import './SpinScreen.css';
+
+function buildSession(caseDef: CaseDef): SpinSession | undefined {
+  try {
+    return new SpinSession(caseDef, createRandom(), viewportSize().width);
+  } catch (error) {
+    debugLog(`the strip of "${caseDef.id}" cannot be drawn: ${String(error)}`);
+    return undefined;
+  }
+}
+
+// a missing image must not hold the spin back: it simply stays empty
+function decodeImages(root: HTMLElement): Promise<unknown> {
+  return Promise.all([...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function tierColorOf(dropRateId: string): string | undefined {
+  const tier = catalog.dropRateById.get(dropRateId);
+  return tier ? argbToCss(tier.color) : undefined;
+}
+
+interface SpinScreenProps {
+  caseDef: CaseDef;
+  /** The owned case being opened. */
+  entry: InventoryEntry;
+}
+
+/** Opens one owned case on a strip that glides to a stop under the pointer. */
+export function SpinScreen({ caseDef, entry }: SpinScreenProps) {
+  const route = useRoute<void>();
+  // drawn once, on the first build, with the screen width of that moment
+  const [session] = useState(() => buildSession(caseDef));
+  return (
+    <div className="spin-screen">
+      {session ? (
+        <SpinRun caseDef={caseDef} entry={entry} session={session} />
+      ) : (
+        <>
+          <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => route.close()} />
+          <div className="spin-failed">
+            <p role="alert">{translate('spinFailed')}</p>
+            <button type="button" className="ui-button" onClick={() => route.close()}>
+              {translate('ok')}
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function SpinRun({ caseDef, entry, session }: SpinScreenProps & { session: SpinSession }) {
+  const navigator = useNavigator();
+  const route = useRoute<void>();
+  const [pointerMissing, setPointerMissing] = useState(false);
+  const strip = useRef<HTMLDivElement>(null);
+  const { cellWidth, stripHeight } = session.size;
+
+  const show = (outcome: SpinOutcome | undefined) => {
+    if (!outcome) return;
+    if (outcome.kind === 'showItem') navigator.replace(route, itemViewPage(outcome.item, true));
+    else route.close();
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the spin starts once for the life of the page
+  useEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    let cancelled = false;
+    let animation: Animation | undefined;
+    void (async () => {
+      await decodeImages(element);
+      await nextFrame();
+      if (cancelled || session.phase !== 'ready') return;
+      // the case may have left the inventory meanwhile (sold, or opened elsewhere): nothing to open
+      if (!inventoryStore.entries.includes(entry)) {
+        show(session.close());
+        return;
+      }
+      const start = session.start();
+      void storeSpinResult(inventoryStore, entry, start.wonEntry, debugLog);
+      const reduced = prefersReducedMotion();
+      animation = element.animate(
+        [{ transform: 'translateX(0px)' }, { transform: `translateX(${-start.targetOffset}px)` }],
+        {
+          duration: reduced ? REDUCED_MOTION_MS : start.durationMs,
+          easing: reduced ? REDUCED_MOTION_EASING : SPIN_EASING,
+          fill: 'forwards',
+        },
+      );
+      animation.finished.then(
+        () => show(session.scrollEnded(start.targetOffset)),
+        // cancelled because the page went away: the result is stored already
+        () => undefined,
+      );
+    })();
+    return () => {
+      cancelled = true;
+      animation?.cancel();
+    };
+  }, []);
+
+  return (
+    <>
+      <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => show(session.close())} />
+      <div className="spin-area" style={{ backgroundImage: `url("${imageUrl('inventory_dot.png')}")` }}>
+        <div className="spin-stage" style={{ height: stripHeight }}>
+          <div ref={strip} className="spin-strip" data-testid="spin-strip" aria-hidden="true">
+            {session.strip.map((item, index) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the strip is fixed for the life of the page
+                key={index}
+                className="spin-cell"
+                style={{ width: cellWidth, height: stripHeight }}
+              >
+                <ItemCell
+                  image={item.skinImg}
+                  title={item.skinName}
+                  subtitle={item.itemName}
+                  tierColor={tierColorOf(item.dropRateId)}
+                  eager
+                />
+              </div>
+            ))}
+          </div>
+          {pointerMissing ? <div className="spin-pointer-line" /> : null}
+          <img
+            className="spin-pointer"
+            src={imageUrl('box_pointer.png')}
+            alt=""
+            draggable={false}
+            onError={() => setPointerMissing(true)}
+          />
+        </div>
+        <img
+          className="spin-gradient"
+          src={imageUrl('drop_gradient.png')}
+          alt=""
+          draggable={false}
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      </div>
+    </>
+  );
+}

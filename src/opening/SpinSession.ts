@@ -1,0 +1,88 @@
+import type { CaseDef, ItemDef } from '../catalog/records';
+import type { InventoryEntry } from '../storage/InventoryStore';
+import { drawItem } from './drawItem';
+import type { Random } from './random';
+import { drawWinIndex, spinDurationMs, stopOffset, stripLength, stripSize } from './spinGeometry';
+
+export type SpinPhase = 'ready' | 'spinning' | 'finished';
+
+/** What the screen does when a spin ends or the player leaves it. */
+export type SpinOutcome =
+  | { kind: 'showItem'; item: ItemDef }
+  /** A case was won: the page closes and the inventory shows it. */
+  | { kind: 'returnToInventory' }
+  /** Left before the spin began: nothing was won or stored. */
+  | { kind: 'close' };
+
+export interface SpinStart {
+  targetOffset: number;
+  durationMs: number;
+  /** The entry to store in place of the opened case. */
+  wonEntry: InventoryEntry;
+}
+
+/** How a drawn record is owned: weapons as items, anything else (a case) as a case. */
+export function entryFor(item: ItemDef): InventoryEntry {
+  return { id: item.id, storedType: item.isWeapon ? 'item' : 'case' };
+}
+
+/**
+ * One opening of one case: ready (strip drawn) → spinning (result decided and handed out for
+ * storing) → finished (result shown). The animation only shows what this has already decided.
+ */
+export class SpinSession {
+  readonly winIndex: number;
+  readonly strip: readonly ItemDef[];
+  readonly won: ItemDef;
+  private current: SpinPhase = 'ready';
+
+  /** Draws the whole strip at once; throws "Bad drop Rate" when the case's tiers cannot be drawn from. */
+  constructor(
+    caseDef: CaseDef,
+    private readonly random: Random,
+    readonly screenWidth: number,
+  ) {
+    this.winIndex = drawWinIndex(random);
+    const strip: ItemDef[] = [];
+    for (let cell = 0; cell < stripLength(this.winIndex); cell++) strip.push(drawItem(caseDef, random));
+    this.strip = strip;
+    this.won = strip[this.winIndex] as ItemDef;
+  }
+
+  get phase(): SpinPhase {
+    return this.current;
+  }
+
+  get size() {
+    return stripSize(this.screenWidth);
+  }
+
+  /** Once: decides where and how long the strip runs. */
+  start(): SpinStart {
+    if (this.current !== 'ready') throw new Error(`a spin cannot start when ${this.current}`);
+    this.current = 'spinning';
+    const targetOffset = stopOffset(this.screenWidth, this.winIndex, this.random);
+    const durationMs = spinDurationMs(this.random);
+    return { targetOffset, durationMs, wonEntry: entryFor(this.won) };
+  }
+
+  /** The strip stopped scrolling at `offset`; a stop at 0 is the jump back to the start, not the end. */
+  scrollEnded(offset: number): SpinOutcome | undefined {
+    if (this.current !== 'spinning' || offset === 0) return undefined;
+    return this.finish();
+  }
+
+  /** The close control: during the spin it shows the result at once. Nothing after the result. */
+  close(): SpinOutcome | undefined {
+    if (this.current === 'ready') {
+      this.current = 'finished';
+      return { kind: 'close' };
+    }
+    return this.current === 'spinning' ? this.finish() : undefined;
+  }
+
+  private finish(): SpinOutcome {
+    this.current = 'finished';
+    return this.won.isWeapon ? { kind: 'showItem', item: this.won } : { kind: 'returnToInventory' };
+  }
+}

@@ -1,0 +1,17 @@
+import type { Navigator } from '../app/navigation/Navigator';
+import type { CaseDef } from '../catalog/records';
+import type { InventoryEntry } from '../storage/InventoryStore';
+import { SpinScreen } from './SpinScreen';
+
+/**
+ * Opens one owned case. Resolves when the player is back where they came from: after the won
+ * item's page, straight after the spin when a case was won, or after the message shown when the
+ * case cannot be opened (it then stays in the inventory, untouched).
+ */
+export async function openSpinScreen(
+  navigator: Navigator,
+  caseDef: CaseDef,
+  entry: InventoryEntry,
+): Promise<void> {
+  await navigator.push<void>(() => <SpinScreen caseDef={caseDef} entry={entry} />);
+}

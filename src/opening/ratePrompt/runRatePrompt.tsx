@@ -1,0 +1,64 @@
+import type { Navigator } from '../../app/navigation/Navigator';
+import { appSettings } from '../../app/settings';
+import { catalog } from '../../catalog/Catalog';
+import { systemClock } from '../../platform/clock';
+import { debugLog } from '../../platform/log';
+import { getPreferences } from '../../platform/preferences';
+import { PrefKey } from '../../storage/preferenceKeys';
+import { capacitorReview } from './nativeReview';
+import { RatePrompt, type RatePromptSettings } from './RatePrompt';
+import { StarDialog } from './StarDialog';
+
+export const shopRatePromptSettings: RatePromptSettings = {
+  storeId: appSettings.storeId,
+  keyPrefix: appSettings.ratePromptKeyPrefix,
+  minDays: 0,
+  remindDays: 7,
+  minLaunches: 0,
+  remindLaunches: 10,
+};
+
+async function showStarDialog(navigator: Navigator): Promise<number | undefined> {
+  let rating: number | undefined;
+  const rated = await navigator.showDialog((handle) => (
+    <StarDialog
+      onRate={(stars) => {
+        rating = stars;
+        handle.close(true);
+      }}
+      onLater={() => handle.close(false)}
+    />
+  ));
+  return rated ? rating : undefined;
+}
+
+/** The card is used once: it goes now and, through the stored flag, for good. */
+function retireRateCard(): void {
+  catalog.showRateButton = false;
+  void getPreferences().then(
+    (preferences) => preferences.setBool(PrefKey.showRateButton, false),
+    (error: unknown) => debugLog(`the rate card flag could not be stored: ${String(error)}`),
+  );
+}
+
+/** What the shop's rate card does: ask for a rating once, then leave the shop for good. */
+export async function runRatePrompt(navigator: Navigator): Promise<void> {
+  try {
+    const prompt = new RatePrompt(
+      shopRatePromptSettings,
+      await getPreferences(),
+      systemClock,
+      capacitorReview,
+      debugLog,
+    );
+    prompt.init();
+    // not awaited: the card goes while the dialog is still open
+    void prompt
+      .launch(() => showStarDialog(navigator))
+      .catch((error: unknown) => {
+        debugLog(`rate prompt failed: ${String(error)}`);
+      });
+  } finally {
+    retireRateCard();
+  }
+}

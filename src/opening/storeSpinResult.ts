@@ -1,0 +1,22 @@
+import type { Logger } from '../platform/log';
+import type { InventoryEntry, InventoryStore } from '../storage/InventoryStore';
+
+/**
+ * Swaps the opened case for what it gave, in one transaction, so a failure leaves the case owned
+ * and never both or neither. Errors only reach the log: the player sees the spin either way.
+ */
+export async function storeSpinResult(
+  inventory: InventoryStore,
+  opened: InventoryEntry,
+  won: InventoryEntry,
+  log: Logger,
+): Promise<boolean> {
+  try {
+    const db = await inventory.open();
+    await inventory.commit(db, { remove: [opened], insert: [won] });
+    return true;
+  } catch (error) {
+    log(`storing the spin result failed, the case stays: ${String(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,23 @@
+import { translate } from '../storage/translate';
+import { Icon } from './Icon';
+import './PageHeader.css';
+
+interface PageHeaderProps {
+  /** File name under assets/images/, shown before the title. */
+  icon?: string;
+  title: string;
+  onClose(): void;
+}
+
+/** The 42 high bar over a full page: its icon, its title in capitals (two lines at most), a close control. */
+export function PageHeader({ icon, title, onClose }: PageHeaderProps) {
+  return (
+    <header className="page-header">
+      {icon ? <Icon name={icon} size={30} className="page-header-icon" /> : null}
+      <h1 className="page-header-title">{title.toUpperCase()}</h1>
+      <button type="button" className="icon-button" aria-label={translate('close')} onClick={onClose}>
+        <Icon name="close.png" size={18} />
+      </button>
+    </header>
+  );
+}
