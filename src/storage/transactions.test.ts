@@ -83,7 +83,10 @@ describe('sellEntry', () => {
     const { wallet, inventory, log } = await setup();
     await buyEntries(wallet, inventory, cases(1), 10, log);
     const entry = inventory.entries[0]!;
-    await Promise.all([sellEntry(wallet, inventory, entry, 8, log), sellEntry(wallet, inventory, entry, 8, log)]);
+    await Promise.all([
+      sellEntry(wallet, inventory, entry, 8, log),
+      sellEntry(wallet, inventory, entry, 8, log),
+    ]);
     expect(wallet.gold).toBe(1198);
     expect(inventory.entries).toHaveLength(0);
   });
