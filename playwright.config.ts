@@ -20,11 +20,24 @@ export default defineConfig({
     isMobile: false,
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
+    // the offline worker would answer requests that tests route themselves; its own spec allows it
+    serviceWorkers: 'block',
   },
-  webServer: {
-    command: `npx vite preview --mode test --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --mode test --port ${port} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // the sample document the test build fetches at start-up; a test that needs another answer
+      // starts a server of its own and points the game at it (TestConfig.adsConfigUrl). It serves
+      // the same document to everyone, so a copy already running may be shared.
+      command: 'node server/adsConfigServer.mjs',
+      url: 'http://127.0.0.1:9961/app/quarrix_android/',
+      reuseExistingServer: true,
+      timeout: 30_000,
+    },
+  ],
 });

@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { pwaServiceWorker } from './tools/pwa/plugin.mjs';
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react()],
+  plugins: [react(), pwaServiceWorker()],
   // the game's own files live under assets/, so Vite's output goes elsewhere
   build: {
     assetsDir: 'bundle',

@@ -92,7 +92,11 @@ async function buyFifty(page) {
 }
 
 async function measure(browser, baseURL) {
-  const context = await browser.newContext({ viewport: { width: 800, height: 360 }, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 800, height: 360 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   // enough gold for every run
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.gold', '1000000'));

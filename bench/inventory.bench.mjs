@@ -62,7 +62,11 @@ async function scrollRun(page) {
 }
 
 async function measure(browser, baseURL) {
-  const context = await browser.newContext({ viewport: { width: 800, height: 360 }, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 800, height: 360 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript((rows) => {
     window.__QUARRIX_TEST__ = { seedInventoryRows: rows };

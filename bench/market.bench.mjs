@@ -82,7 +82,11 @@ async function measureRows() {
 
 /** From a tap on a sort button to the frame after the redraw has been painted, in the test build. */
 async function measureSortTap(browser, baseURL) {
-  const context = await browser.newContext({ viewport: { width: 800, height: 360 }, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 800, height: 360 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.goto(baseURL);
   await page.getByRole('tab', { name: 'Market' }).click();

@@ -82,7 +82,11 @@ async function spin(page) {
 }
 
 async function measure(browser, baseURL) {
-  const context = await browser.newContext({ viewport: { width: 800, height: 360 }, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 800, height: 360 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript(
     ({ caseId, runs }) => {

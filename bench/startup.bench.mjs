@@ -6,7 +6,11 @@ const BUDGET_RATIO = 1.3;
 
 /** Time from navigation to an interactive main page, by the number of inventory rows stored. */
 async function measure(browser, baseURL, rows) {
-  const context = await browser.newContext({ viewport: { width: 800, height: 360 }, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 800, height: 360 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript((count) => {
     window.__QUARRIX_TEST__ = { seedInventoryRows: count };

@@ -298,7 +298,7 @@ test('the sale dialog of the market shows price and payout and sells once', asyn
     .tap();
   await page.getByRole('button', { name: t('buttonSelect') }).tap();
 
-  const dialog = page.getByRole('document', { name: t('saleDialogTitle') });
+  const dialog = page.getByRole('dialog', { name: t('saleDialogTitle') });
   await expect(dialog).toBeVisible();
   const price = Number(sold.itemPrice);
   const payout = Number.parseFloat((price * 0.8).toFixed(2));
@@ -307,7 +307,7 @@ test('the sale dialog of the market shows price and payout and sells once', asyn
   await expect(dialog.getByTestId('sale-payout')).toHaveText(amount(payout));
   await dialog.getByRole('button', { name: t('buttonSell') }).dblclick();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('document', { name: t('saleDialogTitle') })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: t('saleDialogTitle') })).toHaveCount(0);
   await expect.poll(() => ownedEntries(page)).toEqual([item(lowest[0]!)]);
   expect(await page.evaluate(() => (window.__quarrix!.wallet as { gold: number }).gold)).toBe(
     Number.parseFloat((1200 + payout).toFixed(2)),

@@ -300,7 +300,13 @@ test.describe('the buy-case dialog', () => {
     await expect(short).toHaveCount(0);
     await dialog.getByRole('slider').press('ArrowRight');
     await expect(short).toBeVisible();
+    // short of gold, Buy leads to the tickets screen, over the dialog, and back to it
     await dialog.getByRole('button', { name: t('buttonBuy') }).click();
+    const tickets = page.getByRole('heading', { name: t('getTickets') });
+    await expect(tickets).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await page.getByRole('button', { name: t('buttonBack') }).click();
+    await expect(tickets).toHaveCount(0);
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('gold-balance')).toHaveText(goldText(3 * price));
     expect(await entries(page)).toEqual([]);

@@ -4,6 +4,7 @@ import { RootApp } from './app/RootApp';
 import { StartupSequence } from './app/startup';
 import { productionStartupDeps } from './app/startupDeps';
 import { assets } from './platform/assets';
+import { installBackButton } from './platform/backButton';
 import { deviceLanguages } from './platform/device';
 import { getPreferences } from './platform/preferences';
 import { chooseLanguage } from './storage/language';
@@ -23,6 +24,7 @@ async function start(): Promise<void> {
   await translator.load(assets, language);
   document.documentElement.lang = language;
 
+  void installBackButton();
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   createRoot(container).render(

@@ -5,11 +5,14 @@ import { ShopScreen } from '../opening/ShopScreen';
 import { markTiming } from '../platform/timing';
 import { translate } from '../storage/translate';
 import { MainTabs } from './MainTabs';
+import { UpdateNotice } from './UpdateNotice';
+import { useOpenTickets } from './useOpenTickets';
 import './MainPage.css';
 
 /** The page the game is played on, for the rest of the run. */
 export function MainPage({ storagePersistent }: { storagePersistent: boolean }) {
   const [noticeOpen, setNoticeOpen] = useState(!storagePersistent);
+  const openTickets = useOpenTickets();
   useEffect(() => {
     markTiming('main-page-interactive');
   }, []);
@@ -18,10 +21,12 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
       <MainTabs
         contents={{
           inventory: (goToShop) => <InventoryScreen onGoToShop={goToShop} />,
-          shop: (onBought) => <ShopScreen onBought={onBought} />,
+          shop: (onBought) => <ShopScreen onBought={onBought} onNeedGold={openTickets} />,
           market: <MarketListing />,
         }}
       />
+      {/* the offline copy is fetched once the game is playable, not during start-up */}
+      <UpdateNotice />
       {noticeOpen ? (
         <div className="main-page-notice" role="status">
           <span>{translate('notPersistentNotice')}</span>

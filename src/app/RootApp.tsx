@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { AdOverlayHost } from '../ads/simulated/AdOverlayHost';
 import { requestImmersiveFullScreen } from '../platform/fullscreen';
 import { LoadingScreen } from './LoadingScreen';
 import { MainPage } from './MainPage';
@@ -22,5 +23,11 @@ export function RootApp({ startup }: { startup: StartupSequence }) {
     document.title = 'Quarrix';
     requestImmersiveFullScreen();
   }, []);
-  return <NavigatorHost navigator={appNavigator} />;
+  return (
+    <>
+      <NavigatorHost navigator={appNavigator} />
+      {/* the simulated networks show their demo ads here; without it they refuse to show any */}
+      <AdOverlayHost />
+    </>
+  );
 }

@@ -19,10 +19,18 @@ function envNumber(text: unknown, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
+// test builds only: a browser test may point the game at a configuration server of its own
+function testAdsConfigUrl(): string | undefined {
+  if (import.meta.env.MODE !== 'test') return undefined;
+  const url = (globalThis as { __QUARRIX_TEST__?: { adsConfigUrl?: unknown } }).__QUARRIX_TEST__
+    ?.adsConfigUrl;
+  return typeof url === 'string' ? url : undefined;
+}
+
 /** Ads settings: the configuration server, the default keys and unit ids, and the simulated networks. */
 export const adsSettings = {
   /** Root of the ads-configuration server; the request goes to "app/<applicationKey>/" under it. */
-  serverUrl: env.VITE_ADS_CONFIG_URL ?? 'http://127.0.0.1:9961/',
+  serverUrl: testAdsConfigUrl() ?? env.VITE_ADS_CONFIG_URL ?? 'http://127.0.0.1:9961/',
   applicationKey: env.VITE_ADS_APP_KEY ?? 'quarrix_android',
   /** Marks one device as a test device for AdMob (32 uppercase hexadecimal digits). */
   admobTestDeviceId: env.VITE_ADMOB_TEST_DEVICE_ID ?? '3F9A61C07BD24E58A1C6F0E29D7B4A13',

@@ -1,3 +1,4 @@
+import { adsService } from '../ads/AdsService';
 import { catalog } from '../catalog/Catalog';
 import { systemTimers } from '../platform/clock';
 import { acquireDatabaseOwnership } from '../platform/database/ownership';
@@ -11,7 +12,7 @@ import type { StartupDeps } from './startup';
 
 /** The real pieces the start-up sequence runs on. */
 export function productionStartupDeps(): StartupDeps {
-  return {
+  const deps: StartupDeps = {
     catalog,
     preferences: getPreferences,
     claimDatabase: () => acquireDatabaseOwnership(appSettings.databaseLockName),
@@ -20,6 +21,13 @@ export function productionStartupDeps(): StartupDeps {
     tracking: platformTracking,
     timers: systemTimers,
     log: debugLog,
-    startAds: () => {},
+    startAds: (trackingAllowed) => {
+      adsService.applovinEnabled = true;
+      // read at call time: a test build may have wrapped the logger by then
+      void adsService.start(trackingAllowed).catch((error: unknown) => {
+        deps.log(`ads start-up failed: ${String(error)}`);
+      });
+    },
   };
+  return deps;
 }

@@ -1,5 +1,4 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { interstitialManager } from '../ads/InterstitialManager';
 import { useInventory } from '../app/hooks/useInventory';
 import type { Navigator } from '../app/navigation/Navigator';
 import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
@@ -26,11 +25,6 @@ import './CraftingScreen.css';
 export type CraftingOutcome = 'noCandidates' | undefined;
 
 const CELL_ASPECT = 45 / 37;
-
-// the result page may show an interstitial; nothing waits for it
-const showInterstitial = () => {
-  void interstitialManager.show(() => {});
-};
 
 const CandidateCell = memo(function CandidateCell({
   entry,
@@ -98,9 +92,7 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
     if (!base || !isCraftReady(selected)) return;
     const result = await craftingService.craft(base, selected);
     if (!result) return;
-    navigator.replace(route, () => (
-      <ItemView item={result} showInterstitial={true} onShown={showInterstitial} />
-    ));
+    navigator.replace(route, () => <ItemView item={result} showInterstitial={true} />);
   });
 
   return (

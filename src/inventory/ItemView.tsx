@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { interstitialManager } from '../ads/InterstitialManager';
 import { argbToCss } from '../app/AppPalette';
 import type { Navigator, RouteRender } from '../app/navigation/Navigator';
 import { catalog } from '../catalog/Catalog';
@@ -18,12 +19,17 @@ export interface ItemViewProps {
   item: ItemDef;
   /** Set by the result pages of a spin and of a crafting, which may show an interstitial. */
   showInterstitial: boolean;
-  /** Runs once when the page is first shown with `showInterstitial` on: where the interstitial is asked for. */
+  /** Runs once when the page is first shown with `showInterstitial` on; by default it asks for an interstitial. */
   onShown?: () => void;
 }
 
+// the page is shown whatever happens; nothing waits for the ad
+const requestInterstitial = () => {
+  void interstitialManager.show(() => {});
+};
+
 /** One item, large, on its case's artwork and tinted with its tier's colour. */
-export function ItemView({ item, showInterstitial, onShown }: ItemViewProps) {
+export function ItemView({ item, showInterstitial, onShown = requestInterstitial }: ItemViewProps) {
   const caseDef = catalog.caseById.get(item.caseId);
   const tier = catalog.dropRateById.get(item.dropRateId);
   const { width, height } = useViewport();
@@ -32,7 +38,7 @@ export function ItemView({ item, showInterstitial, onShown }: ItemViewProps) {
   useEffect(() => {
     if (!showInterstitial || shown.current) return;
     shown.current = true;
-    onShown?.();
+    onShown();
   }, [showInterstitial, onShown]);
 
   const background = caseDef?.caseSpinBackground

@@ -12,7 +12,7 @@ import { translate } from '../storage/translate';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { openBuyItemDialog } from './BuyItemDialog';
 import { MarketPageHeader } from './MarketPageHeader';
-import { type MarketInterstitials, noInterstitials } from './marketInterstitials';
+import { gameInterstitials, type MarketInterstitials } from './marketInterstitials';
 import { OfferItemPanel } from './OfferItemPanel';
 import { OfferOwnership } from './OfferOwnership';
 import { OfferRow } from './OfferRow';
@@ -49,7 +49,7 @@ interface ItemOffersScreenProps extends ItemOffersOptions {
 /** The page of one tradable thing: its card, the requests, and ten offers at the catalog price. */
 export function ItemOffersScreen({
   entry,
-  interstitials = noInterstitials,
+  interstitials = gameInterstitials,
   inventory = inventoryStore,
 }: ItemOffersScreenProps) {
   const navigator = useNavigator();

@@ -1,6 +1,8 @@
+import { interstitialManager } from '../ads/InterstitialManager';
+
 /**
  * What the offers page asks of the interstitial ads. Every place that may show one goes through
- * `show`, so wiring the ads in is a change of these two defaults only.
+ * `show`, so the offers page and its panels ask at exactly the moments the ads rules name.
  */
 export interface MarketInterstitials {
   /** Shows an interstitial if one is ready and allowed; `onDone` runs once either way. */
@@ -9,7 +11,10 @@ export interface MarketInterstitials {
   preload(): void;
 }
 
-export const noInterstitials: MarketInterstitials = {
-  show: (onDone) => onDone(),
-  preload: () => {},
+/** The game's own interstitials: shown at most once per configured interval, never waited for. */
+export const gameInterstitials: MarketInterstitials = {
+  show: (onDone) => {
+    void interstitialManager.show(onDone);
+  },
+  preload: () => interstitialManager.preload(),
 };

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { interstitialManager } from '../ads/InterstitialManager';
 import { argbToCss } from '../app/AppPalette';
 import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
 import { catalog } from '../catalog/Catalog';
@@ -51,6 +52,11 @@ export function SpinScreen({ caseDef, entry }: SpinScreenProps) {
   const route = useRoute<void>();
   // drawn once, on the first build, with the screen width of that moment
   const [session] = useState(() => buildSession(caseDef));
+  // every build asks for an interstitial to be made ready for the result page; a loaded or
+  // loading one makes this a no-op
+  useEffect(() => {
+    interstitialManager.preload();
+  });
   return (
     <div className="spin-screen">
       {session ? (

@@ -1,5 +1,15 @@
+import { adsLog } from '../ads/AdsLog';
+import { adsService } from '../ads/AdsService';
+import { setAdNetworks } from '../ads/networks';
+import type { AdNetworks } from '../ads/networks/AdNetworks';
+import { createScriptedNetworks } from '../ads/networks/scripted';
+import { createSimulatedNetworks } from '../ads/networks/simulated';
+import { adOverlay } from '../ads/simulated/AdOverlayController';
+import { adsSettings } from '../app/settings';
 import type { StartupDeps } from '../app/startup';
 import { catalog } from '../catalog/Catalog';
+import { systemTimers } from '../platform/clock';
+import { secureRandomUint32 } from '../platform/secureRandom';
 import type { TrackingStatus } from '../platform/tracking';
 import { inventoryStore } from '../storage/InventoryStore';
 import { wallet } from '../storage/Wallet';
@@ -17,6 +27,18 @@ export interface TestConfig {
   seedInventory?: { id: string; storedType: string }[];
   /** As many case rows, of the first visible case, written into an empty inventory. */
   seedInventoryRows?: number;
+  /**
+   * The ad networks. "scripted" (the default, so no test meets an ad it did not ask for): no load
+   * ends until the test ends it through `window.__quarrix.adNetworks` (a `ScriptedNetworks`).
+   * "simulated": the browser's demo networks, with `adsFillRate` and `adsLatencyMs` when given.
+   */
+  ads?: 'scripted' | 'simulated';
+  /** Simulated networks: the chance, 0 to 1, that a load fills, the same for every network. */
+  adsFillRate?: number;
+  /** Simulated networks: the mean time a load or a network start takes, in milliseconds. */
+  adsLatencyMs?: number;
+  /** Root of the ads-configuration server to ask instead of the build's, e.g. one the test started. */
+  adsConfigUrl?: string;
 }
 
 declare global {
@@ -46,8 +68,26 @@ async function seedRows(config: TestConfig): Promise<void> {
   );
 }
 
+function testAdNetworks(config: TestConfig): AdNetworks {
+  if (config.ads !== 'simulated') return createScriptedNetworks();
+  const rates = adsSettings.simulated.fillRate;
+  const rate = config.adsFillRate;
+  return createSimulatedNetworks(
+    {
+      timers: systemTimers,
+      random: { nextInt: (n) => secureRandomUint32() % n },
+      overlay: adOverlay,
+      latencyMs: config.adsLatencyMs ?? adsSettings.simulated.latencyMs,
+    },
+    rate === undefined ? rates : { admob: rate, yandex: rate, ironsource: rate, applovin: rate },
+  );
+}
+
 export async function installTestHooks(deps: StartupDeps): Promise<void> {
   const config = window.__QUARRIX_TEST__ ?? {};
+  // before start-up, which starts the ads and so fixes the networks in use
+  const adNetworks = testAdNetworks(config);
+  setAdNetworks(adNetworks);
   const statuses = config.trackingStatuses;
   if (statuses && statuses.length > 0) {
     const queue = [...statuses];
@@ -73,5 +113,8 @@ export async function installTestHooks(deps: StartupDeps): Promise<void> {
     wallet,
     inventoryStore,
     inventoryCount: () => inventoryStore.entries.length,
+    adNetworks,
+    adsService,
+    adsLog,
   };
 }

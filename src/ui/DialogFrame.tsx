@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { translate } from '../storage/translate';
+import { DialogTitleIdContext } from './dialogTitle';
 import { Icon } from './Icon';
 import { useFitScale } from './useFitScale';
 import './ui.css';
@@ -15,15 +16,14 @@ interface DialogFrameProps {
 /** The card of the game's modal dialogs: a title bar with a close control over the content. */
 export function DialogFrame({ title, onClose, width = 400, height = 234, children }: DialogFrameProps) {
   const scale = useFitScale(width, height);
+  const titleId = useContext(DialogTitleIdContext);
   return (
     <div
       className="dialog-card"
-      role="document"
-      aria-label={title}
       style={{ width, height, transform: scale < 1 ? `scale(${scale})` : undefined }}
     >
       <header className="dialog-title">
-        <h2>{title}</h2>
+        <h2 id={titleId}>{title}</h2>
         <button type="button" className="icon-button" aria-label={translate('close')} onClick={onClose}>
           <Icon name="close.png" size={16} />
         </button>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { DialogTitleIdContext } from '../../ui/dialogTitle';
 import type { Navigator, Route } from './Navigator';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
 import './navigation.css';
@@ -18,6 +19,7 @@ function PageLayer({ route, covered, behind }: { route: Route; covered: boolean;
  */
 function DialogLayer({ route, covered, underPage }: { route: Route; covered: boolean; underPage: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
+  const titleId = `dialog-title-${route.key}`;
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
@@ -36,6 +38,7 @@ function DialogLayer({ route, covered, underPage }: { route: Route; covered: boo
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it through onCancel
     <dialog
       ref={ref}
+      aria-labelledby={titleId}
       className="dialog-layer"
       inert={covered}
       onCancel={(event) => {
@@ -47,7 +50,9 @@ function DialogLayer({ route, covered, underPage }: { route: Route; covered: boo
         if (event.target === event.currentTarget) route.handle.close(false);
       }}
     >
-      <RouteContext.Provider value={route.handle}>{route.render(route.handle)}</RouteContext.Provider>
+      <DialogTitleIdContext.Provider value={titleId}>
+        <RouteContext.Provider value={route.handle}>{route.render(route.handle)}</RouteContext.Provider>
+      </DialogTitleIdContext.Provider>
     </dialog>
   );
 }

@@ -1,0 +1,17 @@
+export interface PrecacheFile {
+  path: string;
+  content: string | Uint8Array;
+}
+
+export interface Precache {
+  version: string;
+  urls: string[];
+}
+
+export function isPrecached(path: string, workerFileName?: string): boolean;
+export function buildPrecache(files: PrecacheFile[], workerSource: string, workerFileName?: string): Precache;
+export function serviceWorkerScript(
+  files: PrecacheFile[],
+  workerSource: string,
+  workerFileName?: string,
+): string;

@@ -1,0 +1,42 @@
+// What the service worker keeps for offline play, and the version that names its cache.
+
+import { createHash } from 'node:crypto';
+
+/** The worker itself, source maps and hidden files are deployed but never precached. */
+export function isPrecached(path, workerFileName = 'sw.js') {
+  if (path === workerFileName || path.endsWith('.map')) return false;
+  return !path.split('/').some((segment) => segment.startsWith('.'));
+}
+
+function sha256(content) {
+  return createHash('sha256').update(content).digest('hex');
+}
+
+/**
+ * `files`: `{ path, content }` with paths relative to the deployed root ("bundle/index-1a2b.js").
+ * Answers the URLs to precache (sorted, percent-encoded, relative to the worker) and a version
+ * that changes whenever any precached byte or the worker's own source changes.
+ */
+export function buildPrecache(files, workerSource, workerFileName = 'sw.js') {
+  const hashes = new Map();
+  for (const { path, content } of files) {
+    const normalized = path.replaceAll('\\', '/').replace(/^\.?\//, '');
+    if (normalized === '' || normalized.split('/').includes('..')) {
+      throw new Error(`cannot precache a file outside the deployed folder: ${path}`);
+    }
+    if (isPrecached(normalized, workerFileName)) hashes.set(normalized, sha256(content));
+  }
+  const paths = [...hashes.keys()].sort();
+  const digest = createHash('sha256').update(sha256(workerSource));
+  for (const path of paths) digest.update(`\n${path}\0${hashes.get(path)}`);
+  return {
+    version: digest.digest('hex').slice(0, 16),
+    urls: paths.map((path) => path.split('/').map(encodeURIComponent).join('/')),
+  };
+}
+
+/** The deployable worker: the precache list in front of the worker's source. */
+export function serviceWorkerScript(files, workerSource, workerFileName = 'sw.js') {
+  const precache = buildPrecache(files, workerSource, workerFileName);
+  return `const PRECACHE = ${JSON.stringify(precache)};\n${workerSource}`;
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { buildPrecache, serviceWorkerScript } from './precache.mjs';
+
+const worker = 'self.addEventListener("fetch", () => {});';
+
+const build = [
+  { path: 'index.html', content: '<!doctype html>' },
+  { path: 'bundle/index-1a2b.js', content: 'console.log(1)' },
+  { path: 'bundle/index-1a2b.js.map', content: '{}' },
+  { path: 'bundle/sqlite3-9f.wasm', content: new Uint8Array([0, 97, 115, 109]) },
+  { path: 'assets/images/settings.json', content: '{"caseList":[]}' },
+  { path: 'assets/images/Dusk Blade.png', content: new Uint8Array([1, 2, 3]) },
+  { path: 'assets/i18n/ru.json', content: '{}' },
+  { path: 'icons/icon-192.png', content: new Uint8Array([4]) },
+  { path: 'sw.js', content: 'old worker' },
+  { path: '.well-known/secret', content: 'x' },
+];
+
+describe('buildPrecache', () => {
+  it('lists every shipped file once, sorted and URL-encoded, without the worker, maps or hidden files', () => {
+    const { urls } = buildPrecache([...build, { path: './index.html', content: '<!doctype html>' }], worker);
+    expect(urls).toEqual([
+      'assets/i18n/ru.json',
+      'assets/images/Dusk%20Blade.png',
+      'assets/images/settings.json',
+      'bundle/index-1a2b.js',
+      'bundle/sqlite3-9f.wasm',
+      'icons/icon-192.png',
+      'index.html',
+    ]);
+  });
+
+  const changed = (index: number, content: string) =>
+    build.map((file, at) => (at === index ? { ...file, content } : file));
+
+  it.each([
+    ['a byte of the game data', changed(4, '{"caseList":[1]}'), worker],
+    ['the shell', changed(0, '<!doctype html><title>'), worker],
+    ['a new file', [...build, { path: 'icons/icon-512.png', content: 'png' }], worker],
+    ['a removed file', build.filter((file) => file.path !== 'assets/i18n/ru.json'), worker],
+    ['the worker source', build, `${worker}\n// fixed`],
+  ])('gives a new version when %s changes', (_what, files, source) => {
+    expect(buildPrecache(files, source).version).not.toBe(buildPrecache(build, worker).version);
+  });
+
+  it.each([
+    ['the order of the files', [...build].reverse()],
+    ['a source map', changed(2, '{"mappings":"AAAA"}')],
+    ['the previous worker file', changed(8, 'another old worker')],
+  ])('keeps the version when only %s changes', (_what, files) => {
+    expect(buildPrecache(files, worker).version).toBe(buildPrecache(build, worker).version);
+  });
+
+  it.each(['../outside.js', 'bundle/../../outside.js', ''])('refuses the path "%s"', (path) => {
+    expect(() => buildPrecache([{ path, content: 'x' }], worker)).toThrow(/outside the deployed folder/);
+  });
+});
+
+describe('serviceWorkerScript', () => {
+  it('puts the precache list in front of the worker source', () => {
+    const script = serviceWorkerScript(build, worker);
+    const [first, ...rest] = script.split('\n');
+    const declared = JSON.parse(first!.replace(/^const PRECACHE = /, '').replace(/;$/, ''));
+    expect(declared).toEqual(buildPrecache(build, worker));
+    expect(rest.join('\n')).toBe(worker);
+  });
+});
