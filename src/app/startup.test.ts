@@ -25,6 +25,7 @@ function deps(
   const statuses = [...(overrides.statuses ?? ['notSupported'])];
   const { timers, waits } = countingTimers();
   const started: boolean[] = [];
+  const warmUps: boolean[] = [];
   const catalog = { load: async () => {}, showRateButton: true };
   const store = PreferencesStore.load(new MemoryPreferencesBackend(overrides.prefs), () => {});
   const value: StartupDeps = {
@@ -33,6 +34,9 @@ function deps(
     claimDatabase: async () => 'owner',
     inventory: { load: async () => [], open: async () => ({ persistent: true }) },
     requestPersistentStorage: async () => true,
+    warmUpDatabase: () => {
+      warmUps.push(true);
+    },
     tracking: {
       status: async () => (statuses.length > 1 ? (statuses.shift() as TrackingStatus) : statuses[0]!),
     },
@@ -41,7 +45,7 @@ function deps(
     startAds: (allowed) => started.push(allowed),
     ...overrides,
   };
-  return { value, lines, waits, started, catalog };
+  return { value, lines, waits, started, catalog, warmUps };
 }
 
 describe('StartupSequence', () => {
@@ -101,11 +105,13 @@ describe('StartupSequence', () => {
     ],
     ['a second copy', { claimDatabase: async () => 'taken' }, 'secondCopy'],
   ])('stops at %s without starting the ads', async (_name, override, stage) => {
-    const { value, started } = deps(override);
+    const { value, started, warmUps } = deps(override);
     const error = await new StartupSequence(value).run().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(StartupError);
     expect((error as StartupError).stage).toBe(stage);
     expect(started).toEqual([]);
+    // a second copy never starts a database engine of its own
+    expect(warmUps).toEqual(stage === 'secondCopy' ? [] : [true]);
   });
 
   it('a retry redoes only the failed step', async () => {

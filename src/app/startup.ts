@@ -21,6 +21,8 @@ export interface StartupDeps {
   /** Whether this running copy may own the database; another tab may hold it. */
   claimDatabase(): Promise<'owner' | 'taken'>;
   inventory: { load(): Promise<unknown>; open(): Promise<{ persistent: boolean }> };
+  /** Starts loading the database engine early; only a copy that owns the database calls it. */
+  warmUpDatabase(): void;
   /** Asks the browser to keep the game's storage; the answer only goes to the log. */
   requestPersistentStorage(): Promise<boolean>;
   tracking: TrackingAuthorization;
@@ -51,6 +53,16 @@ export class StartupSequence {
 
   async run(): Promise<StartupResult> {
     const { deps } = this;
+    // the one-copy check comes first, so a second tab never starts a database engine
+    if (!this.ownsDatabase) {
+      const claim = await this.step('secondCopy', () => deps.claimDatabase());
+      if (claim === 'taken')
+        throw new StartupError('secondCopy', new Error('another copy holds the database'));
+      this.ownsDatabase = true;
+      // the engine loads in its worker while the game data is read
+      deps.warmUpDatabase();
+      void deps.requestPersistentStorage().then((granted) => deps.log(`persistent storage: ${granted}`));
+    }
     if (!this.catalogLoaded) {
       await this.step('catalog', () => deps.catalog.load());
       this.catalogLoaded = true;
@@ -61,13 +73,6 @@ export class StartupSequence {
         },
         (error: unknown) => deps.log(`preferences unavailable: ${String(error)}`),
       );
-    }
-    if (!this.ownsDatabase) {
-      const claim = await this.step('secondCopy', () => deps.claimDatabase());
-      if (claim === 'taken')
-        throw new StartupError('secondCopy', new Error('another copy holds the database'));
-      this.ownsDatabase = true;
-      void deps.requestPersistentStorage().then((granted) => deps.log(`persistent storage: ${granted}`));
     }
     if (!this.inventoryLoaded) {
       await this.step('inventory', () => deps.inventory.load());

@@ -1,6 +1,7 @@
 import { adsService } from '../ads/AdsService';
 import { catalog } from '../catalog/Catalog';
 import { systemTimers } from '../platform/clock';
+import { databaseFactory } from '../platform/database';
 import { acquireDatabaseOwnership } from '../platform/database/ownership';
 import { debugLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
@@ -17,6 +18,7 @@ export function productionStartupDeps(): StartupDeps {
     preferences: getPreferences,
     claimDatabase: () => acquireDatabaseOwnership(appSettings.databaseLockName),
     inventory: inventoryStore,
+    warmUpDatabase: () => databaseFactory.warmUp(),
     requestPersistentStorage,
     tracking: platformTracking,
     timers: systemTimers,

@@ -5,6 +5,7 @@ import type {
   OpenOptions,
   SqlRow,
   SqlStatement,
+  SqlValue,
 } from '../platform/database/types';
 import { debugLog, type Logger } from '../platform/log';
 import type { InventoryEntry } from './inventoryEntry';
@@ -17,7 +18,10 @@ export const INVENTORY_VERSION = 2;
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
   'CREATE TABLE history(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, historyType TEXT)';
-const SELECT_ROWS = 'SELECT * FROM inventory';
+// every row of the table in ascending uid, as one JSON text: reading ten thousand rows value by
+// value out of the engine costs far more than SQLite writing them out and JSON.parse reading them
+const SELECT_ROWS =
+  'SELECT json_group_array(json_array(uid, id, storedType) ORDER BY uid) AS rows FROM (SELECT * FROM inventory)';
 const INSERT_ROW = 'INSERT OR REPLACE INTO inventory(uid, id, storedType) VALUES(?, ?, ?)';
 const DELETE_ROW = 'DELETE FROM inventory WHERE uid = ?';
 
@@ -39,12 +43,17 @@ export interface InventoryChange {
   insert?: readonly InventoryEntry[];
 }
 
-function entryOf(row: SqlRow): InventoryEntry {
-  return {
-    uid: Number(row.uid),
-    id: row.id === null || row.id === undefined ? '' : String(row.id),
-    storedType: row.storedType === null || row.storedType === undefined ? '' : String(row.storedType),
-  };
+type StoredRow = [uid: number, id: SqlValue, storedType: SqlValue];
+
+const text = (value: SqlValue | undefined) => (value === null || value === undefined ? '' : String(value));
+
+function storedRows(answer: readonly SqlRow[]): StoredRow[] {
+  const json = answer[0]?.rows;
+  return typeof json === 'string' ? (JSON.parse(json) as StoredRow[]) : [];
+}
+
+function entryOf([uid, id, storedType]: StoredRow): InventoryEntry {
+  return { uid: Number(uid), id: text(id), storedType: text(storedType) };
 }
 
 /**
@@ -82,7 +91,7 @@ export class InventoryStore {
     const removed = new Set<InventoryEntry>();
     this.removedDuringLoads.add(removed);
     try {
-      const rows = await this.inOrder(() => db.select(SELECT_ROWS));
+      const rows = storedRows(await this.inOrder(() => db.select(SELECT_ROWS)));
       const stored = rows.map(entryOf).reverse();
       // things bought while the table was being read stay in front; a row already in the mirror
       // or removed meanwhile is not brought back

@@ -48,6 +48,8 @@ declare global {
   }
 }
 
+const SEEDED_KEY = 'quarrix-test-seeded-inventory';
+
 async function seedRows(config: TestConfig): Promise<void> {
   const rows = [...(config.seedInventory ?? [])];
   const generated = config.seedInventoryRows ?? 0;
@@ -56,7 +58,9 @@ async function seedRows(config: TestConfig): Promise<void> {
     if (!first) throw new Error('no visible case to seed with');
     for (let index = 0; index < generated; index += 1) rows.push({ id: first.id, storedType: 'case' });
   }
-  if (rows.length === 0) return;
+  // once per browsing session: a reload must start like a real one, without extra queries
+  if (rows.length === 0 || sessionStorage.getItem(SEEDED_KEY)) return;
+  sessionStorage.setItem(SEEDED_KEY, '1');
   const db = await inventoryStore.open();
   const [{ count }] = (await db.select('SELECT COUNT(*) AS count FROM inventory')) as [{ count: number }];
   if (count > 0) return;

@@ -1,4 +1,4 @@
-import type { EngineTransport } from './protocol';
+import { type EngineTransport, rowsOf } from './protocol';
 import type { Database, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 
 /** An open file of an engine; every call becomes one request, sent in the order of the calls. */
@@ -13,8 +13,8 @@ export class EngineDatabase implements Database {
     await this.transport.send({ op: 'execute', file: this.fileName, sql, params: [...params] });
   }
 
-  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.transport.send({ op: 'select', file: this.fileName, sql, params: [...params] });
+  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return rowsOf(await this.transport.send({ op: 'select', file: this.fileName, sql, params: [...params] }));
   }
 
   insert(sql: string, params: readonly SqlValue[] = []): Promise<number> {

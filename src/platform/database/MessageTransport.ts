@@ -47,6 +47,11 @@ export class MessageTransport implements EngineTransport {
     }) as Promise<AnswerTo<R>>;
   }
 
+  /** Connects now, so the engine starts loading before the first request is due. */
+  warmUp(): void {
+    this.connected();
+  }
+
   private connected(): EnginePort | undefined {
     if (this.failure !== undefined) return undefined;
     if (this.port) return this.port;

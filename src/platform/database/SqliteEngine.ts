@@ -1,6 +1,6 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import type { EngineAnswer, EngineRequest, OpenAnswer } from './protocol';
-import type { SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
+import type { EngineAnswer, EngineRequest, OpenAnswer, RowSet } from './protocol';
+import type { SqlStatement, SqlValue, StatementResult } from './types';
 
 /** Where the engine keeps its files: persistent storage, or memory when there is none. */
 export interface EngineStorage {
@@ -35,7 +35,7 @@ export class SqliteEngine {
         this.run(db, request.sql, request.params);
         return null;
       case 'select': {
-        const rows: SqlRow[] = [];
+        const rows: RowSet = { columns: [], values: [] };
         this.run(db, request.sql, request.params, rows);
         return rows;
       }
@@ -112,7 +112,7 @@ export class SqliteEngine {
   }
 
   /** Runs one statement; rows go to `rows` when given. */
-  private run(db: SqliteDb, sql: string, params: readonly SqlValue[], rows?: SqlRow[]): StatementResult {
+  private run(db: SqliteDb, sql: string, params: readonly SqlValue[], rows?: RowSet): StatementResult {
     const before = db.changes(true, true);
     const statement = db.prepare(sql);
     try {
@@ -120,8 +120,13 @@ export class SqliteEngine {
         throw new Error(`the statement takes ${statement.parameterCount} arguments, ${params.length} given`);
       }
       if (params.length > 0) statement.bind([...params]);
+      const width = statement.columnCount;
+      if (rows) rows.columns = Array.from({ length: width }, (_, column) => statement.getColumnName(column));
       while (statement.step()) {
-        if (rows) rows.push(readRow(statement.get({})));
+        if (!rows) continue;
+        for (let column = 0; column < width; column++) {
+          rows.values.push(readValue(rows.columns[column] as string, statement.get(column)));
+        }
       }
     } finally {
       statement.finalize();
@@ -131,12 +136,6 @@ export class SqliteEngine {
       changes: Number(db.changes(true, true) - before),
     };
   }
-}
-
-function readRow(raw: Record<string, unknown>): SqlRow {
-  const row: SqlRow = {};
-  for (const [column, value] of Object.entries(raw)) row[column] = readValue(column, value);
-  return row;
 }
 
 function readValue(column: string, value: unknown): SqlValue {

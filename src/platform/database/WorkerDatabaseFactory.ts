@@ -21,13 +21,23 @@ function workerPort(): EnginePort {
 
 /**
  * Databases kept by SQLite in a dedicated worker, on persistent storage where the browser offers
- * it. The worker starts with the first open, not before.
+ * it. The worker starts with `warmUp` or the first open, not before.
  */
 export class WorkerDatabaseFactory implements DatabaseFactory {
   private readonly files: EngineDatabaseFactory;
+  private readonly transport: MessageTransport;
 
   constructor(connect: () => EnginePort = workerPort) {
-    this.files = new EngineDatabaseFactory(new MessageTransport(connect));
+    this.transport = new MessageTransport(connect);
+    this.files = new EngineDatabaseFactory(this.transport);
+  }
+
+  /**
+   * Starts the worker, which loads SQLite and its storage, without opening a file: start-up
+   * calls it once this copy owns the database, so the engine loads while the game data does.
+   */
+  warmUp(): void {
+    this.transport.warmUp();
   }
 
   open(name: string, options: OpenOptions): Promise<Database> {

@@ -14,11 +14,34 @@ export interface OpenAnswer {
   persistent: boolean;
 }
 
+/**
+ * Selected rows as column names and one flat list of values, row after row: far cheaper to copy
+ * between threads than one object per row (ten thousand rows at start-up).
+ */
+export interface RowSet {
+  columns: string[];
+  values: SqlValue[];
+}
+
+/** Builds one object per row from a `RowSet`. */
+export function rowsOf({ columns, values }: RowSet): SqlRow[] {
+  const width = columns.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return rows;
+  for (let start = 0; start < values.length; start += width) {
+    const row: SqlRow = {};
+    for (let column = 0; column < width; column++)
+      row[columns[column] as string] = values[start + column] ?? null;
+    rows.push(row);
+  }
+  return rows;
+}
+
 interface Answers {
   open: OpenAnswer;
   migrate: null;
   execute: null;
-  select: SqlRow[];
+  select: RowSet;
   insert: number;
   delete: number;
   batch: StatementResult[];
