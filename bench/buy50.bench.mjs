@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { firstVisibleCase, phoneContext, texts } from './shared.mjs';
 import { median, round } from './stats.mjs';
 
 const RUNS = 5;
 const QUANTITY = 50;
 const BUDGET_MS = 100;
 
-const data = JSON.parse(
-  readFileSync(new URL('../public/assets/images/settings.json', import.meta.url), 'utf8'),
-);
-const texts = JSON.parse(readFileSync(new URL('../public/assets/i18n/en.json', import.meta.url), 'utf8'));
-const boughtCase = data.caseList.find((caseDef) => !caseDef.hidden);
+const boughtCase = firstVisibleCase;
 
 /**
  * From the tap on the dialog's buy button to: the 50 entries in the inventory list, the 50 rows
@@ -92,11 +88,7 @@ async function buyFifty(page) {
 }
 
 async function measure(browser, baseURL) {
-  const context = await browser.newContext({
-    viewport: { width: 800, height: 360 },
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   // enough gold for every run
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.gold', '1000000'));

@@ -1,3 +1,4 @@
+import { phoneContext } from './shared.mjs';
 import { median, round } from './stats.mjs';
 
 const ROWS = 10_000;
@@ -62,11 +63,7 @@ async function scrollRun(page) {
 }
 
 async function measure(browser, baseURL) {
-  const context = await browser.newContext({
-    viewport: { width: 800, height: 360 },
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript((rows) => {
     window.__QUARRIX_TEST__ = { seedInventoryRows: rows };

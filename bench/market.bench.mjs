@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
+import { phoneContext } from './shared.mjs';
 import { median, round } from './stats.mjs';
 
 const ROW_CALLS = 2000;
@@ -82,11 +83,7 @@ async function measureRows() {
 
 /** From a tap on a sort button to the frame after the redraw has been painted, in the test build. */
 async function measureSortTap(browser, baseURL) {
-  const context = await browser.newContext({
-    viewport: { width: 800, height: 360 },
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(baseURL);
   await page.getByRole('tab', { name: 'Market' }).click();

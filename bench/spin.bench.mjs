@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { firstVisibleCase, phoneContext, texts } from './shared.mjs';
 import { median, round } from './stats.mjs';
 
 const RUNS = 3;
@@ -6,11 +6,7 @@ const LONG_TASK_MS = 50;
 const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_BUDGET = 0.01;
 
-const data = JSON.parse(
-  readFileSync(new URL('../public/assets/images/settings.json', import.meta.url), 'utf8'),
-);
-const texts = JSON.parse(readFileSync(new URL('../public/assets/i18n/en.json', import.meta.url), 'utf8'));
-const spunCase = data.caseList.find((caseDef) => !caseDef.hidden);
+const spunCase = firstVisibleCase;
 
 /**
  * One whole spin, from the opening of the page to the result page: long tasks on the main thread,
@@ -82,11 +78,7 @@ async function spin(page) {
 }
 
 async function measure(browser, baseURL) {
-  const context = await browser.newContext({
-    viewport: { width: 800, height: 360 },
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(
     ({ caseId, runs }) => {

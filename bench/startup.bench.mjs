@@ -1,3 +1,4 @@
+import { phoneContext } from './shared.mjs';
 import { median, round } from './stats.mjs';
 
 const SIZES = [0, 1000, 10000];
@@ -6,11 +7,7 @@ const BUDGET_RATIO = 1.3;
 
 /** Time from navigation to an interactive main page, by the number of inventory rows stored. */
 async function measure(browser, baseURL, rows) {
-  const context = await browser.newContext({
-    viewport: { width: 800, height: 360 },
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript((count) => {
     window.__QUARRIX_TEST__ = { seedInventoryRows: count };

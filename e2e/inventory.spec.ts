@@ -1,33 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { configure, openGame, t } from './support';
+import {
+  type CaseJson,
+  configure,
+  type ItemJson,
+  openGame,
+  shippedGameData,
+  type TierJson,
+  t,
+} from './support';
 
-interface ItemJson {
-  id: string;
-  itemName: string;
-  skinName: string;
-  itemPrice: string;
-  isWeapon?: boolean;
-}
-interface TierJson {
-  name: string;
-  orderId: number;
-  itemList: ItemJson[];
-}
-interface CaseJson {
-  id: string;
-  caseName: string;
-  casePrice: string;
-  hidden?: boolean;
-  dropList: TierJson[];
-}
-
-const data = JSON.parse(
-  readFileSync(new URL('../public/assets/images/settings.json', import.meta.url), 'utf8'),
-) as {
-  caseList: CaseJson[];
-  giftBox: CaseJson;
-};
+const data = shippedGameData;
 
 const shopCase = data.caseList.find((caseDef) => !caseDef.hidden)!;
 const tierOf = (caseDef: CaseJson, orderId: number) =>

@@ -1,34 +1,21 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { caseJson } from '../src/testing/fixtureGameData';
-import { configure, openGame, seedPreferences, t } from './support';
+import {
+  type CaseJson,
+  configure,
+  type ItemJson,
+  openGame,
+  seedPreferences,
+  shippedGameData,
+  t,
+} from './support';
 
-interface ItemJson {
-  id: string;
-  itemName: string;
-  skinName: string;
-  isWeapon?: boolean;
-}
-interface TierJson {
-  rate: number;
-  itemList: ItemJson[];
-}
-interface CaseJson {
-  id: string;
-  caseName: string;
-  casePrice: string;
-  hidden?: boolean;
-  dropList: TierJson[];
-}
-
-const data = JSON.parse(
-  readFileSync(new URL('../public/assets/images/settings.json', import.meta.url), 'utf8'),
-) as { caseList: CaseJson[]; giftBox: CaseJson };
+const data = shippedGameData;
 
 const visible = data.caseList.filter((caseDef) => !caseDef.hidden);
 const shopCase = visible[0]!;
 const price = Number(shopCase.casePrice);
-const nameOf = (item: ItemJson) => `${item.itemName} "${item.skinName}"`;
+const nameOf = (item: Pick<ItemJson, 'itemName' | 'skinName'>) => `${item.itemName} "${item.skinName}"`;
 // the dialog's total: whole sums bare, others with one decimal
 const totalText = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
 const goldText = (value: number) => {
@@ -144,7 +131,7 @@ async function stopUnderPointer(page: Page) {
 }
 
 function itemHeading(page: Page, item: { itemName: string; skinName: string }) {
-  return page.getByRole('heading', { name: nameOf(item as ItemJson).toUpperCase() });
+  return page.getByRole('heading', { name: nameOf(item).toUpperCase() });
 }
 
 const wonItem = (page: Page) =>
@@ -373,7 +360,7 @@ test.describe('the spin', () => {
     await expect(page.locator('[data-interstitial="true"]')).toHaveCount(1);
     await page.getByRole('button', { name: t('buttonBack') }).click();
     const grid = page.getByRole('region', { name: t('tabInventory') });
-    await expect(grid.getByRole('button').first()).toHaveAccessibleName(nameOf(won as ItemJson));
+    await expect(grid.getByRole('button').first()).toHaveAccessibleName(nameOf(won));
     await expect(grid.getByRole('button', { name: shopCase.caseName, exact: true })).toHaveCount(0);
     expect(await entries(page)).toEqual([{ id: won.id, storedType: 'item' }, older]);
     await page.reload();

@@ -4,6 +4,32 @@ import type { TestConfig } from '../src/testing/testHooks';
 
 type Texts = Record<string, string>;
 
+export interface ItemJson {
+  id: string;
+  itemName: string;
+  skinName: string;
+  itemPrice: string;
+  isWeapon?: boolean;
+}
+export interface TierJson {
+  name: string;
+  rate: number;
+  orderId: number;
+  itemList: ItemJson[];
+}
+export interface CaseJson {
+  id: string;
+  caseName: string;
+  casePrice: string;
+  hidden?: boolean;
+  dropList: TierJson[];
+}
+
+/** The game data the game ships, so tests pick real cases and items instead of naming them. */
+export const shippedGameData = JSON.parse(
+  readFileSync(new URL('../public/assets/images/settings.json', import.meta.url), 'utf8'),
+) as { caseList: CaseJson[]; giftBox: CaseJson };
+
 const cache = new Map<string, Texts>();
 
 /** The texts of a language file, so tests find elements by what the player reads. */
