@@ -114,3 +114,12 @@ test('a second tab says the game is open elsewhere, and the first keeps working'
   await second.getByRole('button', { name: t('retry') }).click();
   await expect(second.getByRole('tab', { name: t('tabShop') })).toBeVisible();
 });
+
+test('a tab tapped during the opening slide to the shop wins', async ({ page }) => {
+  await page.goto('./');
+  const inventoryTab = page.getByRole('tab', { name: t('tabInventory') });
+  await inventoryTab.click();
+  await expect(inventoryTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 0);
+  await expect(inventoryTab).toHaveAttribute('aria-selected', 'true');
+});
