@@ -18,10 +18,11 @@ export const INVENTORY_VERSION = 2;
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
   'CREATE TABLE history(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, historyType TEXT)';
-// every row of the table in ascending uid, as one JSON text: reading ten thousand rows value by
-// value out of the engine costs far more than SQLite writing them out and JSON.parse reading them
+// every row of the table as one JSON text: reading ten thousand rows value by value out of the
+// engine costs far more than SQLite writing them out and JSON.parse reading them. The order is
+// put right by uid afterwards, which is cheaper than asking the aggregate to sort.
 const SELECT_ROWS =
-  'SELECT json_group_array(json_array(uid, id, storedType) ORDER BY uid) AS rows FROM (SELECT * FROM inventory)';
+  'SELECT json_group_array(json_array(uid, id, storedType)) AS rows FROM (SELECT * FROM inventory)';
 const INSERT_ROW = 'INSERT OR REPLACE INTO inventory(uid, id, storedType) VALUES(?, ?, ?)';
 const DELETE_ROW = 'DELETE FROM inventory WHERE uid = ?';
 
@@ -92,7 +93,8 @@ export class InventoryStore {
     this.removedDuringLoads.add(removed);
     try {
       const rows = storedRows(await this.inOrder(() => db.select(SELECT_ROWS)));
-      const stored = rows.map(entryOf).reverse();
+      // newest (highest uid) first
+      const stored = rows.map(entryOf).sort((a, b) => (b.uid ?? 0) - (a.uid ?? 0));
       // things bought while the table was being read stay in front; a row already in the mirror
       // or removed meanwhile is not brought back
       const skip = new Set<number | undefined>([...this.list, ...removed].map((entry) => entry.uid));
