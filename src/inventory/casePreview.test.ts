@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CaseDef } from '../catalog/records';
-import { caseJson } from '../testing/fixtureGameData';
+import { ladderCaseJson } from '../testing/fixtureGameData';
 import { previewItems, tierChances } from './casePreview';
 
 function caseWith(tiers: ReadonlyArray<readonly [rate: number, items: number]>): CaseDef {
-  return CaseDef.fromJson(
-    caseJson({
-      id: 'box',
-      tiers: tiers.map(([rate, items], k) => ({
-        id: `t${k}`,
-        name: 'rare',
-        rate,
-        orderId: k,
-        items: Array.from({ length: items }, (_, i) => ({ id: `t${k}-${i}` })),
-      })),
-    }),
-  );
+  return CaseDef.fromJson(ladderCaseJson(tiers));
 }
 
 const chancesById = (caseDef: CaseDef) =>

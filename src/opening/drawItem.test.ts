@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CaseDef } from '../catalog/records';
-import { caseJson } from '../testing/fixtureGameData';
+import { ladderCaseJson } from '../testing/fixtureGameData';
 import { createSeededRandom, drawItem, ROLL_VALUES } from './drawItem';
 import { scriptedRandom } from './testRandom';
 
-/** A case whose tiers, in file order, have these rates and item counts; tier k is "t<k>", its items "t<k>-<i>". */
 function caseWith(tiers: ReadonlyArray<readonly [rate: number, items: number]>): CaseDef {
-  return CaseDef.fromJson(
-    caseJson({
-      id: 'box',
-      tiers: tiers.map(([rate, items], k) => ({
-        id: `t${k}`,
-        name: 'common',
-        rate,
-        orderId: k,
-        items: Array.from({ length: items }, (_, i) => ({ id: `t${k}-${i}` })),
-      })),
-    }),
-  );
+  return CaseDef.fromJson(ladderCaseJson(tiers));
 }
 
 const drawn = (caseDef: CaseDef, roll: number, index = 0) =>

@@ -116,3 +116,22 @@ export function fixtureGameData(): { caseList: unknown[]; giftBox: unknown } {
     }),
   };
 }
+
+/**
+ * A case whose tiers, in file order, have these rates and item counts; tier k is "t<k>" and its
+ * items "t<k>-<i>". Used where only the weights and the shape of the ladder matter.
+ */
+export function ladderCaseJson(
+  tiers: ReadonlyArray<readonly [rate: number, items: number]>,
+): Record<string, unknown> {
+  return caseJson({
+    id: 'box',
+    tiers: tiers.map(([rate, items], k) => ({
+      id: `t${k}`,
+      name: 'common',
+      rate,
+      orderId: k,
+      items: Array.from({ length: items }, (_, i) => ({ id: `t${k}-${i}` })),
+    })),
+  });
+}
