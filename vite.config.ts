@@ -8,7 +8,8 @@ export default defineConfig(({ mode }) => ({
   // the game's own files live under assets/, so Vite's output goes elsewhere
   build: {
     assetsDir: 'bundle',
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    // a second test build (another checkout's run beside this one) may ask for its own folder
+    outDir: mode === 'test' ? (process.env.QUARRIX_TEST_OUT ?? 'dist-test') : 'dist',
     target: 'es2022',
     sourcemap: mode === 'test',
   },

@@ -102,12 +102,14 @@ test.describe('the tickets screen with scripted networks', () => {
     await expect(ticketsTitle(page)).toBeHidden();
     await expect(balance(page)).toHaveText('1700');
     await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.gold'))).toBe('1700');
     // the loading dialog brought back after the back action left the history in step
     await goldHeader(page, '1700').click();
     await page.goBack();
     await expect(ticketsTitle(page)).toBeHidden();
     await expect(balance(page)).toBeVisible();
+    // the reward is in the save, not only on screen
+    await page.reload();
+    await expect(balance(page)).toHaveText('1700');
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Timers } from '../platform/clock';
+import { DatabaseOpenError, type StorageFault } from '../platform/database/errors';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
 import type { TrackingStatus } from '../platform/tracking';
 import { type StartupDeps, StartupError, StartupSequence } from './startup';
@@ -18,6 +19,11 @@ function countingTimers() {
   return { timers, waits };
 }
 
+/** An inventory whose saved file opens, so there is nothing to read or keep aside. */
+function noSave(inventory: Pick<StartupDeps['inventory'], 'load' | 'open'>): StartupDeps['inventory'] {
+  return { ...inventory, readSave: async () => null, keepAside: async () => null };
+}
+
 function deps(
   overrides: Partial<StartupDeps> & { statuses?: TrackingStatus[]; prefs?: Record<string, string> },
 ) {
@@ -32,7 +38,7 @@ function deps(
     catalog,
     preferences: () => store,
     claimDatabase: async () => 'owner',
-    inventory: { load: async () => [], open: async () => ({ persistent: true }) },
+    inventory: noSave({ load: async () => [], open: async () => ({ persistent: true }) }),
     requestPersistentStorage: async () => true,
     warmUpDatabase: () => {
       warmUps.push(true);
@@ -96,10 +102,10 @@ describe('StartupSequence', () => {
     [
       'the inventory',
       {
-        inventory: {
+        inventory: noSave({
           load: async () => Promise.reject(new Error('locked')),
           open: async () => ({ persistent: true }),
-        },
+        }),
       },
       'inventory',
     ],
@@ -124,18 +130,63 @@ describe('StartupSequence', () => {
         },
         showRateButton: true,
       },
-      inventory: {
+      inventory: noSave({
         load: async () => {
           inventoryTries += 1;
           if (inventoryTries === 1) throw new Error('busy');
           return [];
         },
         open: async () => ({ persistent: false }),
-      },
+      }),
     });
     const sequence = new StartupSequence(value);
     await expect(sequence.run()).rejects.toThrow(StartupError);
     await expect(sequence.run()).resolves.toMatchObject({ storagePersistent: false });
     expect([catalogLoads, inventoryTries, started.length]).toEqual([1, 2, 1]);
+  });
+});
+
+describe('a saved file that cannot be used', () => {
+  it.each<[string, StorageFault]>([
+    ['held by a closing page', 'unavailable'],
+    ['damaged', 'damaged'],
+    ['not the game', 'foreign'],
+    ['from a newer version', 'newer'],
+  ])('a file %s stops start-up naming the fault %s', async (_, fault) => {
+    const { value } = deps({
+      inventory: noSave({
+        load: async () => Promise.reject(new DatabaseOpenError('inventory.db', 'no', fault)),
+        open: async () => ({ persistent: true }),
+      }),
+    });
+    const error = (await new StartupSequence(value).run().catch((e: unknown) => e)) as StartupError;
+    expect([error.stage, error.fault]).toEqual(['inventory', fault]);
+  });
+
+  it('a new game keeps the old file aside first, then starts on a new one', async () => {
+    const steps: string[] = [];
+    let damaged = true;
+    const { value, started } = deps({
+      inventory: {
+        load: async () => {
+          steps.push('load');
+          if (damaged) throw new DatabaseOpenError('inventory.db', 'bad header', 'damaged');
+          return [];
+        },
+        open: async () => ({ persistent: true }),
+        readSave: async () => new Uint8Array([1, 2]),
+        keepAside: async () => {
+          steps.push('keepAside');
+          damaged = false;
+          return 'inventory-kept-1.db';
+        },
+      },
+    });
+    const sequence = new StartupSequence(value);
+    await expect(sequence.run()).rejects.toMatchObject({ fault: 'damaged' });
+    expect(await sequence.readSave()).toEqual(new Uint8Array([1, 2]));
+    await expect(sequence.startNewGame()).resolves.toMatchObject({ storagePersistent: true });
+    expect(steps).toEqual(['load', 'keepAside', 'load']);
+    expect(started).toHaveLength(1);
   });
 });

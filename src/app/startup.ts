@@ -1,4 +1,5 @@
 import { delay, type Timers } from '../platform/clock';
+import { faultOf, type StorageFault } from '../platform/database/errors';
 import type { Logger } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
 import type { TrackingAuthorization, TrackingStatus } from '../platform/tracking';
@@ -7,11 +8,15 @@ import { PrefKey } from '../storage/preferenceKeys';
 export type StartupStage = 'catalog' | 'secondCopy' | 'inventory';
 
 export class StartupError extends Error {
+  /** For the inventory stage: why the saved game cannot be used, when that is known. */
+  readonly fault: StorageFault | undefined;
+
   constructor(
     readonly stage: StartupStage,
     override readonly cause: unknown,
   ) {
     super(`start-up failed at ${stage}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.fault = faultOf(cause);
   }
 }
 
@@ -20,7 +25,14 @@ export interface StartupDeps {
   preferences(): Promise<PreferencesStore>;
   /** Whether this running copy may own the database; another tab may hold it. */
   claimDatabase(): Promise<'owner' | 'taken'>;
-  inventory: { load(): Promise<unknown>; open(): Promise<{ persistent: boolean }> };
+  inventory: {
+    load(): Promise<unknown>;
+    open(): Promise<{ persistent: boolean }>;
+    /** The raw bytes of the saved file that cannot be opened. */
+    readSave(): Promise<Uint8Array | null>;
+    /** Moves that file aside, never deleting it, so a new game can start. */
+    keepAside(): Promise<string | null>;
+  };
   /** Starts loading the database engine early; only a copy that owns the database calls it. */
   warmUpDatabase(): void;
   /** Asks the browser to keep the game's storage; the answer only goes to the log. */
@@ -83,6 +95,22 @@ export class StartupSequence {
     const trackingAllowed = await this.waitForTrackingStatus();
     deps.startAds(trackingAllowed);
     return { trackingAllowed, storagePersistent };
+  }
+
+  /**
+   * Keeps the saved file that cannot be opened aside (never deleted) and runs start-up again on a
+   * new one: the player's choice when the file is damaged or not the game's.
+   */
+  async startNewGame(): Promise<StartupResult> {
+    const kept = await this.deps.inventory.keepAside();
+    this.deps.log(`start-up: a new game; the old file is kept as ${kept}`);
+    this.inventoryLoaded = false;
+    return this.run();
+  }
+
+  /** The saved file's bytes, for the player to keep before starting anew. */
+  readSave(): Promise<Uint8Array | null> {
+    return this.deps.inventory.readSave();
   }
 
   private async waitForTrackingStatus(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import type { Database } from '../platform/database/types';
@@ -39,7 +40,7 @@ describe('InventoryStore', () => {
       'one commit',
       (store: InventoryStore, db: Database, added: InventoryEntry[]) => store.commit(db, { insert: added }),
     ],
-  ])('buying three cases with %s lists them first at once, then gives each its own row', async (_, buy) => {
+  ])('buying three cases with %s lists them first once written, each with its own row', async (_, buy) => {
     const { store, db } = await storeOn();
     await store.load();
     const older = item('old');
@@ -47,8 +48,10 @@ describe('InventoryStore', () => {
     const bought = [caseEntry('c1'), caseEntry('c2'), caseEntry('c3')];
 
     const writing = buy(store, db, bought);
-    expect(store.entries).toEqual([caseEntry('c3'), caseEntry('c2'), caseEntry('c1'), older]);
+    // nothing is shown before the file holds it
+    expect(store.entries).toEqual([older]);
     await writing;
+    expect(store.entries).toEqual([bought[2], bought[1], bought[0], older]);
 
     const uids = bought.map((entry) => entry.uid);
     expect(new Set([older.uid, ...uids]).size).toBe(4);
@@ -110,7 +113,7 @@ describe('InventoryStore', () => {
       { uid: 1, id: 'crate', storedType: 'case' },
     ]);
     expect(await db.select('SELECT * FROM history')).toEqual([]);
-    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   it('a removal asked for while the insert is still being written removes the row', async () => {
@@ -178,7 +181,6 @@ describe('InventoryStore', () => {
     store.addListener(listener);
 
     const writing = store.commit(db, change([...listed] as Owned));
-    expect(store.entries).not.toEqual(listed);
     await expect(writing).rejects.toThrow('refused');
 
     expect(store.entries).toHaveLength(3);
@@ -195,5 +197,143 @@ describe('InventoryStore', () => {
     await Promise.all([loading, buying]);
     expect(store.entries).toHaveLength(1);
     expect(store.entries[0]).toBe(bought);
+  });
+});
+
+const fixtureV2 = () =>
+  new Uint8Array(readFileSync(new URL('../testing/fixtures/inventory-v2.db', import.meta.url)));
+
+describe('InventoryStore as the ledger', () => {
+  it('upgrades a file of the previous version: every row intact and the old "gold" moved in once', async () => {
+    const factory = new NodeDatabaseFactory({ [INVENTORY_FILE]: fixtureV2() });
+    const store = new InventoryStore(
+      factory,
+      () => {},
+      async () => 238550,
+    );
+    const loaded = await store.load();
+    expect(loaded.map((entry) => [entry.uid, entry.id, entry.storedType])).toEqual([
+      ['9007199254740993', 'far_item', 'item'],
+      [5, 'relic', 'mystery'],
+      [4, 'tin_grey_knife', 'item_stattrack'],
+      [3, 'tin_grey_knife', 'item'],
+      [2, 'gale_crate', 'case'],
+      [1, 'gale_crate', 'case'],
+    ]);
+    expect(store.gold).toBe(2385.5);
+
+    // after the upgrade the file is the only truth: another starting balance is never asked for
+    const image = await factory.exportImage(INVENTORY_FILE);
+    const again = new InventoryStore(
+      new NodeDatabaseFactory({ [INVENTORY_FILE]: image }),
+      () => {},
+      async () => 1,
+    );
+    await again.load();
+    expect(again.gold).toBe(2385.5);
+  });
+
+  it('sells a row whose key is past 2^53 exactly once: that row goes, no other', async () => {
+    const factory = new NodeDatabaseFactory({ [INVENTORY_FILE]: fixtureV2() });
+    const store = new InventoryStore(
+      factory,
+      () => {},
+      async () => 0,
+    );
+    const [far] = await store.load();
+    const db = await store.open();
+    await store.commit(db, { remove: [far as InventoryEntry], gold: 10 });
+    await expect(store.commit(db, { remove: [far as InventoryEntry], gold: 10 })).rejects.toThrow();
+    expect(store.gold).toBe(10);
+    expect((await rows(db)).map((row) => row.id)).toEqual([
+      'gale_crate',
+      'gale_crate',
+      'tin_grey_knife',
+      'tin_grey_knife',
+      'relic',
+    ]);
+  });
+
+  it('moves goods and gold together: a refused row leaves the balance as it was', async () => {
+    const { store, db } = await storeOn();
+    await store.load();
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON inventory WHEN NEW.id = 'cursed' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(store.commit(db, { insert: [caseEntry('cursed')], gold: -5 })).rejects.toThrow('refused');
+    expect(store.gold).toBe(1200);
+    expect(await db.select('SELECT cents FROM wallet')).toEqual([{ cents: 120000 }]);
+  });
+});
+
+describe('a saved file the game cannot use', () => {
+  async function openWith(image: Uint8Array | undefined, extra: Record<string, Uint8Array> = {}) {
+    const factory = new NodeDatabaseFactory({ ...(image ? { [INVENTORY_FILE]: image } : {}), ...extra });
+    const store = new InventoryStore(factory, () => {});
+    return {
+      factory,
+      store,
+      failure: await store.load().then(
+        () => undefined,
+        (error: unknown) => error,
+      ),
+    };
+  }
+
+  async function foreignImage(statements: string[], version: number): Promise<Uint8Array> {
+    const factory = new NodeDatabaseFactory();
+    const db = await factory.open(INVENTORY_FILE, {
+      version,
+      onCreate: async (schema) => {
+        for (const sql of statements) await schema.execute(sql);
+      },
+      onUpgrade: async () => {},
+    });
+    await db
+      .execute("INSERT INTO inventory(uid, id, storedType) VALUES(NULL, 'kept', 'item')")
+      .catch(() => {});
+    return factory.exportImage(INVENTORY_FILE);
+  }
+
+  const ours = [
+    'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)',
+    'CREATE TABLE history(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, historyType TEXT)',
+  ];
+  const garbage = new TextEncoder().encode('this is not a database file at all, just some bytes'.repeat(20));
+
+  it.each<[string, string, () => Promise<{ image?: Uint8Array; extra?: Record<string, Uint8Array> }>]>([
+    ['a newer version', 'newer', async () => ({ image: await foreignImage(ours, 9) })],
+    [
+      'our tables plus a trigger that wipes the inventory',
+      'foreign',
+      async () => ({
+        image: await foreignImage(
+          [...ours, 'CREATE TRIGGER wipe AFTER INSERT ON inventory BEGIN DELETE FROM inventory; END'],
+          2,
+        ),
+      }),
+    ],
+    [
+      'tables of another program',
+      'foreign',
+      async () => ({ image: await foreignImage(['CREATE TABLE inventory(name TEXT)'], 2) }),
+    ],
+    ['bytes that are no database', 'damaged', async () => ({ image: garbage })],
+    ['a file cut to zero bytes', 'damaged', async () => ({ image: new Uint8Array(0) })],
+    ['the save under a damaged name', 'damaged', async () => ({ extra: { 'inventorX.db': fixtureV2() } })],
+  ])('%s is refused as %s and left exactly as it was', async (_, fault, make) => {
+    const { image, extra } = await make();
+    const { factory, failure } = await openWith(image, extra);
+    expect(failure).toMatchObject({ fault });
+    const stored = image ?? Object.values(extra ?? {})[0];
+    expect(await factory.readSave(INVENTORY_FILE)).toEqual(stored);
+  });
+
+  it('keeps a damaged file aside, never deleting it, and then starts a new game', async () => {
+    const { factory, store } = await openWith(garbage);
+    expect(await store.keepAside()).toMatch(/^inventory-kept-/);
+    expect([...factory.kept.values()]).toEqual([garbage]);
+    expect(await store.load()).toEqual([]);
+    expect(store.gold).toBe(1200);
   });
 });

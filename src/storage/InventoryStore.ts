@@ -3,105 +3,160 @@ import type {
   Database,
   DatabaseFactory,
   OpenOptions,
+  RowKey,
+  SaveKeeper,
   SqlRow,
   SqlStatement,
   SqlValue,
 } from '../platform/database/types';
 import { debugLog, type Logger } from '../platform/log';
+import { getPreferences } from '../platform/preferences';
+import { centsOf, STARTING_GOLD, startingGoldOf } from './gold';
 import type { InventoryEntry } from './inventoryEntry';
+import { PrefKey } from './preferenceKeys';
 
 export { type InventoryEntry, isCaseEntry, type StoredType } from './inventoryEntry';
 
 export const INVENTORY_FILE = 'inventory.db';
-export const INVENTORY_VERSION = 2;
+export const INVENTORY_VERSION = 3;
 
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
   'CREATE TABLE history(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, historyType TEXT)';
-// every row of the table as one JSON text: reading ten thousand rows value by value out of the
-// engine costs far more than SQLite writing them out and JSON.parse reading them. The order is
-// put right by uid afterwards, which is cheaper than asking the aggregate to sort.
-const SELECT_ROWS =
-  'SELECT json_group_array(json_array(uid, id, storedType)) AS rows FROM (SELECT * FROM inventory)';
-const INSERT_ROW = 'INSERT OR REPLACE INTO inventory(uid, id, storedType) VALUES(?, ?, ?)';
-const DELETE_ROW = 'DELETE FROM inventory WHERE uid = ?';
+// the balance beside the goods, in whole cents, so one transaction moves both
+const CREATE_WALLET = 'CREATE TABLE wallet(id INTEGER PRIMARY KEY CHECK (id = 1), cents INTEGER NOT NULL)';
+const INSERT_WALLET = 'INSERT INTO wallet(id, cents) VALUES(1, ?)';
 
-const schema: OpenOptions = {
-  version: INVENTORY_VERSION,
-  async onCreate(db) {
-    await db.execute(CREATE_INVENTORY);
-    await db.execute(CREATE_HISTORY);
-  },
-  async onUpgrade(db, oldVersion) {
-    if (oldVersion < 2) await db.execute(CREATE_HISTORY);
-  },
+/** What a file of each version holds when this game wrote it; anything else is not ours. */
+const SCHEMAS: Record<number, readonly string[]> = {
+  1: [CREATE_INVENTORY],
+  2: [CREATE_INVENTORY, CREATE_HISTORY],
+  3: [CREATE_INVENTORY, CREATE_HISTORY, CREATE_WALLET],
 };
 
-/** Rows to delete and rows to add, written as one transaction. */
+// every row as one JSON text, newest first: reading ten thousand rows value by value out of the
+// engine costs far more than SQLite writing them out and JSON.parse reading them. Keys past 2^53
+// travel as text, since JSON numbers would round them to another row's key.
+const SELECT_STATE = `SELECT
+  (SELECT cents FROM wallet WHERE id = 1) AS cents,
+  (SELECT json_group_array(json_array(
+     CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END,
+     id, storedType))
+   FROM (SELECT uid, id, storedType FROM inventory ORDER BY uid DESC)) AS rows`;
+const INSERT_ROW = 'INSERT INTO inventory(uid, id, storedType) VALUES(NULL, ?, ?)';
+const DELETE_ROW = 'DELETE FROM inventory WHERE uid = ?';
+// a credit always goes through; a debit only while the balance covers it
+const MOVE_GOLD =
+  'UPDATE wallet SET cents = cents + ?1 WHERE id = 1 AND (?1 >= 0 OR cents + ?1 >= 0) RETURNING cents';
+
+/** The starting balance of a file made now: the gold an earlier version kept, in cents. */
+export type StartingCents = () => Promise<number>;
+
+function schema(startingCents: StartingCents): OpenOptions {
+  return {
+    version: INVENTORY_VERSION,
+    schemaOf: (version) => SCHEMAS[version],
+    async onCreate(db) {
+      await db.execute(CREATE_INVENTORY);
+      await db.execute(CREATE_HISTORY);
+      await db.execute(CREATE_WALLET);
+      await db.execute(INSERT_WALLET, [await startingCents()]);
+    },
+    async onUpgrade(db, oldVersion) {
+      if (oldVersion < 2) await db.execute(CREATE_HISTORY);
+      if (oldVersion < 3) {
+        // moves the balance into the file once, in the same transaction as the version write
+        await db.execute(CREATE_WALLET);
+        await db.execute(INSERT_WALLET, [await startingCents()]);
+      }
+    },
+  };
+}
+
+/** Rows to delete, rows to add and gold to move, written as one transaction. */
 export interface InventoryChange {
   remove?: readonly InventoryEntry[];
   /** In the order of insertion: the last one ends up first in the list. */
   insert?: readonly InventoryEntry[];
+  /** Gold to add (negative to take); a debit the balance does not cover fails the whole change. */
+  gold?: number;
 }
 
-type StoredRow = [uid: number, id: SqlValue, storedType: SqlValue];
+/** A change refused before it reached the file: nothing of it happened. */
+export class ChangeRefused extends Error {
+  override readonly name = 'ChangeRefused';
+}
+
+type StoredRow = [uid: RowKey, id: SqlValue, storedType: SqlValue];
 
 const text = (value: SqlValue | undefined) => (value === null || value === undefined ? '' : String(value));
 
-function storedRows(answer: readonly SqlRow[]): StoredRow[] {
-  const json = answer[0]?.rows;
-  return typeof json === 'string' ? (JSON.parse(json) as StoredRow[]) : [];
-}
-
-function entryOf([uid, id, storedType]: StoredRow): InventoryEntry {
-  return { uid: Number(uid), id: text(id), storedType: text(storedType) };
+function parseState(answer: readonly SqlRow[]): { cents: number; rows: StoredRow[] } {
+  const row = answer[0];
+  const cents = Number(row?.cents);
+  if (!Number.isSafeInteger(cents)) throw new Error('the file holds no balance');
+  const json = row?.rows;
+  return { cents, rows: typeof json === 'string' ? (JSON.parse(json) as StoredRow[]) : [] };
 }
 
 /**
- * Everything the player owns, mirrored in memory newest first. The mirror changes at once; the
- * database writes follow one after another in the order asked, so a removal asked for while the
- * entry's insert is still being written waits for that write and then knows the row's key. A
- * failed write takes its change back out of the mirror before the promise rejects.
+ * The ledger: everything the player owns and the gold balance, both in one database file, and the
+ * in-memory mirror of them. Every change of goods and gold is one transaction; the mirror shows a
+ * change only once it is written, so no screen shows what did not happen. Writes run one after
+ * another in the order asked, so a removal asked for while the entry's insert is still being
+ * written waits for it and then knows the row's key.
  *
  * `entries` is replaced by a new list on every change, so it can serve as a snapshot.
  */
 export class InventoryStore {
   private list: readonly InventoryEntry[] = [];
+  private cents = 0;
+  private balanceLoaded = false;
   private readonly listeners: Array<() => void> = [];
   private readonly subscribers = new Set<() => void>();
   private writes: Promise<unknown> = Promise.resolve();
-  // entries removed while a load is reading the table: their rows may still be in what it reads
-  private readonly removedDuringLoads = new Set<Set<InventoryEntry>>();
+  private readonly options: OpenOptions;
 
   constructor(
-    private readonly factory: DatabaseFactory,
+    private readonly factory: DatabaseFactory & Partial<SaveKeeper>,
     private readonly log: Logger,
-  ) {}
+    startingCents: StartingCents = async () => centsOf(STARTING_GOLD),
+  ) {
+    this.options = schema(startingCents);
+  }
 
   get entries(): readonly InventoryEntry[] {
     return this.list;
   }
 
+  /** The committed balance; 0 until the file has been read. */
+  get gold(): number {
+    return this.cents / 100;
+  }
+
+  /** Whether the balance has been read from the file. */
+  get loaded(): boolean {
+    return this.balanceLoaded;
+  }
+
   open(): Promise<Database> {
-    return this.factory.open(INVENTORY_FILE, schema);
+    return this.factory.open(INVENTORY_FILE, this.options);
   }
 
   async load(): Promise<readonly InventoryEntry[]> {
-    if (this.list.length > 0) return this.list;
+    if (this.list.length > 0 && this.balanceLoaded) return this.list;
     const db = await this.open();
-    const removed = new Set<InventoryEntry>();
-    this.removedDuringLoads.add(removed);
-    try {
-      const rows = storedRows(await this.inOrder(() => db.select(SELECT_ROWS)));
-      // newest (highest uid) first
-      const stored = rows.map(entryOf).sort((a, b) => (b.uid ?? 0) - (a.uid ?? 0));
-      // things bought while the table was being read stay in front; a row already in the mirror
-      // or removed meanwhile is not brought back
-      const skip = new Set<number | undefined>([...this.list, ...removed].map((entry) => entry.uid));
-      this.replace([...this.list, ...stored.filter((entry) => !skip.has(entry.uid))]);
-    } finally {
-      this.removedDuringLoads.delete(removed);
-    }
+    const state = parseState(await this.inOrder(() => db.select(SELECT_STATE)));
+    this.cents = state.cents;
+    this.balanceLoaded = true;
+    // an entry already listed (bought before the first load) stays the same object for its holders
+    const listed = new Map(this.list.map((entry) => [entry.uid, entry]));
+    this.replace(
+      state.rows.map(([uid, id, storedType]) => {
+        const key = typeof uid === 'string' ? uid : Number(uid);
+        return listed.get(key) ?? { uid: key, id: text(id), storedType: text(storedType) };
+      }),
+    );
     this.log('Loading inventory return');
     return this.list;
   }
@@ -111,7 +166,7 @@ export class InventoryStore {
   }
 
   /** Removes the entries with this row key; an unset key removes nothing. */
-  remove(uid: number | undefined, db: Database): Promise<void> {
+  remove(uid: RowKey | undefined, db: Database): Promise<void> {
     if (uid === undefined) return Promise.resolve();
     const targets = this.list.filter((entry) => entry.uid === uid);
     if (targets.length > 0) return this.commit(db, { remove: targets });
@@ -126,46 +181,55 @@ export class InventoryStore {
   }
 
   /**
-   * Removes and inserts in one transaction. The mirror shows the result at once; once written, each
-   * new entry has its `uid` and the listeners are called once per inserted entry. If the write
-   * fails, the mirror is put back as it was and the promise rejects.
+   * Removes, inserts and moves gold in one transaction. Every removed entry must still be stored
+   * (a thing sold twice, or used meanwhile, fails the change) and a debit must be covered. Once
+   * written, each new entry has its `uid`, the mirror and the balance show the change, and the
+   * listeners are called once per inserted entry. If anything fails, nothing changes anywhere.
    */
   commit(db: Database, change: InventoryChange): Promise<void> {
     const inserted = [...(change.insert ?? [])];
-    const removed = new Set(change.remove ?? []);
-    const before = this.list;
-    const taken = before.filter((entry) => removed.has(entry));
-    this.replace([...inserted].reverse().concat(before.filter((entry) => !removed.has(entry))));
-    for (const watch of this.removedDuringLoads) for (const entry of removed) watch.add(entry);
+    const removed = [...new Set(change.remove ?? [])];
+    const cents = change.gold === undefined ? 0 : centsOf(change.gold);
+    if (!Number.isSafeInteger(cents))
+      return Promise.reject(new ChangeRefused(`bad amount of gold: ${change.gold}`));
 
     return this.inOrder(async () => {
-      // an entry still without a key here had its own insert fail: it has no row to delete
-      const doomed = [...removed].filter((entry) => entry.uid !== undefined);
+      // an entry whose own insert failed has no row: there is nothing to sell or use
+      if (removed.some((entry) => entry.uid === undefined))
+        throw new ChangeRefused('an entry to remove is not stored');
       const statements: SqlStatement[] = [
-        ...doomed.map((entry) => ({ sql: DELETE_ROW, params: [entry.uid ?? null] })),
-        ...inserted.map((entry) => ({
-          sql: INSERT_ROW,
-          params: [entry.uid ?? null, entry.id, entry.storedType],
-        })),
+        ...removed.map((entry) => ({ sql: DELETE_ROW, params: [entry.uid ?? null], expectChanges: 1 })),
+        ...inserted.map((entry) => ({ sql: INSERT_ROW, params: [entry.id, entry.storedType] })),
       ];
+      if (cents !== 0) statements.push({ sql: MOVE_GOLD, params: [cents], expectChanges: 1 });
       if (statements.length === 0) return;
-      try {
-        const results = await db.batch(statements);
-        const keys = inserted.map((_, index) => results[doomed.length + index]?.lastInsertRowId);
-        if (keys.some((key) => key === undefined)) throw new Error('the database gave no key for a new row');
-        inserted.forEach((entry, index) => {
-          entry.uid = keys[index];
-        });
-      } catch (error) {
-        this.undo(
-          before,
-          taken.filter((entry) => entry.uid !== undefined),
-          inserted,
-        );
-        throw error;
-      }
+      const results = await db.batch(statements);
+      const keys = inserted.map((_, index) => results[removed.length + index]?.lastInsertRowId);
+      if (keys.some((key) => key === undefined)) throw new Error('the database gave no key for a new row');
+      inserted.forEach((entry, index) => {
+        entry.uid = keys[index];
+      });
+      if (cents !== 0) this.cents = Number(results.at(-1)?.value);
+      const gone = new Set(removed.map((entry) => entry.uid));
+      this.replace([...inserted].reverse().concat(this.list.filter((entry) => !gone.has(entry.uid))));
       for (let count = 0; count < inserted.length; count++) this.notifyInserted();
     });
+  }
+
+  /** The raw bytes of the saved file that could not be opened, for the player to keep. */
+  async readSave(): Promise<Uint8Array | null> {
+    if (!this.factory.readSave) return null;
+    return this.factory.readSave(INVENTORY_FILE);
+  }
+
+  /** Moves the saved file aside, never deleting it, so the next start begins a new game. */
+  async keepAside(): Promise<string | null> {
+    if (!this.factory.keepAside) throw new Error('this storage cannot keep a file aside');
+    const name = await this.inOrder(() => this.factory.keepAside?.(INVENTORY_FILE) ?? Promise.resolve(null));
+    this.log(`the saved file was kept aside as ${name}`);
+    this.balanceLoaded = false;
+    this.replace([]);
+    return name;
   }
 
   /** The callback runs after every completed insertion, once per inserted entry. */
@@ -180,7 +244,7 @@ export class InventoryStore {
     this.log(`db callbacks: ${this.listeners.length}`);
   }
 
-  /** Called whenever `entries` changes, removals included (for views bound to the list). */
+  /** Called whenever `entries` or the balance changes, removals included (for bound views). */
   subscribe(subscriber: () => void): () => void {
     this.subscribers.add(subscriber);
     return () => {
@@ -211,33 +275,13 @@ export class InventoryStore {
       this.log(`inventory callback failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+}
 
-  /** Takes `inserted` out of the mirror and puts `restore` back where each stood in `before`. */
-  private undo(
-    before: readonly InventoryEntry[],
-    restore: readonly InventoryEntry[],
-    inserted: readonly InventoryEntry[],
-  ): void {
-    const dropped = new Set(inserted);
-    const back = new Set(restore);
-    const next = this.list.filter((entry) => !dropped.has(entry));
-    // from the end, so that each entry goes in front of its nearest follower that is still listed
-    for (let index = before.length - 1; index >= 0; index--) {
-      const entry = before[index];
-      if (!entry || !back.has(entry) || next.includes(entry)) continue;
-      let at = next.length;
-      for (let follower = index + 1; follower < before.length; follower++) {
-        const found = next.indexOf(before[follower] as InventoryEntry);
-        if (found >= 0) {
-          at = found;
-          break;
-        }
-      }
-      next.splice(at, 0, entry);
-    }
-    this.replace(next);
-  }
+/** The save's first balance: what an earlier version kept under "gold", or the starting gold. */
+async function startingCentsFromPreferences(): Promise<number> {
+  const preferences = await getPreferences();
+  return centsOf(startingGoldOf(preferences.getDouble(PrefKey.gold)));
 }
 
 /** The process-wide store; its database worker starts with the first open. */
-export const inventoryStore = new InventoryStore(databaseFactory, debugLog);
+export const inventoryStore = new InventoryStore(databaseFactory, debugLog, startingCentsFromPreferences);

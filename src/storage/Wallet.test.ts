@@ -1,64 +1,82 @@
 import { describe, expect, it } from 'vitest';
+import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
+import { centsOf, startingGoldOf } from './gold';
+import { INVENTORY_FILE, InventoryStore } from './InventoryStore';
+import { PrefKey } from './preferenceKeys';
 import { formatGold, Wallet } from './Wallet';
 
-async function walletOn(backend: MemoryPreferencesBackend) {
+/** A wallet on a save whose first balance comes from these preferences. */
+async function walletOn(factory = new NodeDatabaseFactory(), stored: Record<string, string> = {}) {
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
-  const store = PreferencesStore.load(backend, log);
-  const wallet = new Wallet(() => store, log);
+  const preferences = await PreferencesStore.load(new MemoryPreferencesBackend(stored), log);
+  const ledger = new InventoryStore(factory, log, async () =>
+    centsOf(startingGoldOf(preferences.getDouble(PrefKey.gold))),
+  );
+  const wallet = new Wallet(ledger, log);
   await wallet.whenLoaded();
-  return { wallet, store: await store, lines };
+  return { wallet, ledger, factory, lines };
+}
+
+async function restarted(factory: NodeDatabaseFactory, stored: Record<string, string> = {}) {
+  const image = await factory.exportImage(INVENTORY_FILE);
+  return walletOn(new NodeDatabaseFactory({ [INVENTORY_FILE]: image }), stored);
 }
 
 describe('Wallet', () => {
   it('starts a fresh install at 1200', async () => {
-    const { wallet } = await walletOn(new MemoryPreferencesBackend());
+    const { wallet } = await walletOn();
     expect(wallet.gold).toBe(1200);
   });
 
   it('keeps two decimals: 1200 - 19.99 leaves 1180.01, stored and restored after a restart', async () => {
-    const backend = new MemoryPreferencesBackend();
-    const first = await walletOn(backend);
+    const first = await walletOn();
     await first.wallet.change(-19.99);
     expect(first.wallet.gold).toBe(1180.01);
     expect(formatGold(first.wallet.gold)).toBe('1180.01');
-    await first.store.flush();
-    const second = await walletOn(backend);
+    // the preference no longer counts once the balance is in the save
+    const second = await restarted(first.factory, { gold: '5' });
     expect(second.wallet.gold).toBe(1180.01);
   });
 
-  it('sums changes started before the first one was stored', async () => {
-    const { wallet } = await walletOn(new MemoryPreferencesBackend());
+  it('sums changes made at once, each in its own transaction', async () => {
+    const { wallet } = await walletOn();
     await Promise.all([wallet.change(0.1), wallet.change(0.2), wallet.change(-500)]);
     expect(wallet.gold).toBe(700.3);
   });
 
-  it('calls a new listener at once, then after the read and after every change', async () => {
-    const backend = new MemoryPreferencesBackend({ gold: '50.5' });
+  it('refuses a debit the balance does not cover, and changes nothing', async () => {
+    const { wallet } = await walletOn(undefined, { gold: '50.5' });
+    await expect(wallet.change(-60)).rejects.toThrow();
+    expect(wallet.gold).toBe(50.5);
+    await wallet.change(-50.5);
+    expect(wallet.gold).toBe(0);
+  });
+
+  it('calls a new listener at once, then after the read and after every stored change', async () => {
+    const factory = new NodeDatabaseFactory();
     const log = () => {};
-    const wallet = new Wallet(() => PreferencesStore.load(backend, log), log);
+    const ledger = new InventoryStore(factory, log, async () => 5050);
+    const wallet = new Wallet(ledger, log);
     const seen: number[] = [];
     wallet.addListener((gold) => seen.push(gold));
     await wallet.whenLoaded();
-    await wallet.change(-60);
-    expect(seen).toEqual([0, 50.5, -9.5]);
+    await wallet.change(-10);
+    await wallet.change(-100).catch(() => undefined);
+    expect(seen).toEqual([0, 50.5, 40.5]);
   });
 
-  it.each(['"lots"', 'true', '[1]', 'not json'])('falls back to 1200 when "gold" holds %s', async (raw) => {
-    const { wallet, lines } = await walletOn(new MemoryPreferencesBackend({ gold: raw }));
-    expect(wallet.gold).toBe(1200);
-    expect(lines.some((line) => line.startsWith('preferences:'))).toBe(true);
-  });
-
-  it('keeps the balance for the run when the store cannot write', async () => {
-    const backend = new MemoryPreferencesBackend();
-    backend.failWrites = true;
-    const { wallet, store, lines } = await walletOn(backend);
-    await wallet.change(500);
-    await store.flush();
-    expect(wallet.gold).toBe(1700);
-    expect(lines.some((line) => line.includes('write of "gold" failed'))).toBe(true);
+  it.each([
+    ['"lots"', 1200],
+    ['true', 1200],
+    ['not json', 1200],
+    ['1e300', 1200],
+    ['-40', 0],
+    ['1180.014', 1180.01],
+  ])('a first start with "gold" holding %s begins with %d', async (raw, gold) => {
+    const { wallet } = await walletOn(undefined, { gold: raw });
+    expect(wallet.gold).toBe(gold);
   });
 });
 

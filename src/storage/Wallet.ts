@@ -1,71 +1,50 @@
 import { debugLog, type Logger } from '../platform/log';
-import { getPreferences, type PreferencesStore } from '../platform/preferences';
-import { PrefKey } from './preferenceKeys';
+import { type InventoryStore, inventoryStore } from './InventoryStore';
 
-export const STARTING_GOLD = 1200;
+export { formatGold, STARTING_GOLD, toCents } from './gold';
 
 export type GoldListener = (gold: number) => void;
 
-/** Brings a sum to whole hundredths the way the balance is stored: two fixed decimals, read back. */
-export function toCents(value: number): number {
-  return Number.parseFloat(value.toFixed(2));
-}
-
-/** 1200 → "1200", 1200.5 → "1200.50". */
-export function formatGold(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
-}
-
-/** The gold balance. Callers test the balance before spending; the wallet itself never refuses. */
+/**
+ * The gold balance: a view of the one kept in the save beside the goods, so it changes only in the
+ * same transaction as what it pays for. Callers test the balance before spending; a debit the
+ * balance does not cover is refused by the save and changes nothing.
+ */
 export class Wallet {
-  private balance = 0;
   private readonly listeners: GoldListener[] = [];
-  private loading: Promise<PreferencesStore> | undefined;
+  private shown: number;
 
   constructor(
-    private readonly preferences: () => Promise<PreferencesStore>,
+    private readonly ledger: InventoryStore,
     private readonly log: Logger,
-  ) {}
-
-  get gold(): number {
-    void this.ready;
-    return this.balance;
+  ) {
+    this.shown = ledger.gold;
+    ledger.subscribe(() => {
+      if (ledger.gold === this.shown) return;
+      this.shown = ledger.gold;
+      this.notify();
+    });
   }
 
-  // the stored balance is read on first use, not at import
-  private get ready(): Promise<PreferencesStore> {
-    if (!this.loading) {
-      this.loading = this.preferences();
-      void this.loading.then(
-        (store) => {
-          this.balance = store.getDouble(PrefKey.gold) ?? STARTING_GOLD;
-          this.notify();
-          this.log(`gold get: ${this.balance}`);
-        },
-        (error: unknown) => this.log(`gold get failed: ${String(error)}`),
-      );
-    }
-    return this.loading;
+  get gold(): number {
+    return this.ledger.gold;
   }
 
   /** Resolves once the stored balance has been read. */
-  whenLoaded(): Promise<void> {
-    return this.ready.then(() => undefined);
+  async whenLoaded(): Promise<void> {
+    if (!this.ledger.loaded) await this.ledger.load();
   }
 
+  /** Adds the amount (negative to take) in one transaction; the promise rejects if it was not stored. */
   async change(amount: number): Promise<void> {
-    this.balance += amount;
-    const store = await this.ready;
-    this.balance = toCents(this.balance);
-    store.setDouble(PrefKey.gold, this.balance);
-    this.log(`gold put: ${this.balance}`);
-    this.notify();
+    const db = await this.ledger.open();
+    await this.ledger.commit(db, { gold: amount });
+    this.log(`gold put: ${this.gold}`);
   }
 
   addListener(listener: GoldListener): void {
-    void this.ready;
     this.listeners.push(listener);
-    listener(this.balance);
+    listener(this.gold);
     this.log(`callbacks: ${this.listeners.length}`);
   }
 
@@ -76,8 +55,8 @@ export class Wallet {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener(this.balance);
+    for (const listener of [...this.listeners]) listener(this.gold);
   }
 }
 
-export const wallet = new Wallet(getPreferences, debugLog);
+export const wallet = new Wallet(inventoryStore, debugLog);

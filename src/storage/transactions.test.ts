@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import type { Database, DatabaseFactory } from '../platform/database/types';
-import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
 import { InventoryStore } from './InventoryStore';
 import { buyEntries, salePrice, sellEntry } from './transactions';
 import { Wallet } from './Wallet';
@@ -25,10 +24,8 @@ function breakableFactory() {
 async function setup() {
   const { factory, state } = breakableFactory();
   const log = () => {};
-  const store = PreferencesStore.load(new MemoryPreferencesBackend(), log);
-  const wallet = new Wallet(() => store, log);
-  await wallet.whenLoaded();
   const inventory = new InventoryStore(factory, log);
+  const wallet = new Wallet(inventory, log);
   await inventory.load();
   return { wallet, inventory, state, log };
 }
@@ -60,7 +57,16 @@ describe('buyEntries', () => {
     expect(told).toBe(50);
   });
 
-  it('gives the gold back when the rows cannot be written', async () => {
+  it('buys nothing when the balance does not cover the total, though the caller thought it did', async () => {
+    const { wallet, inventory, log } = await setup();
+    await expect(buyEntries(wallet, inventory, cases(2), 1200.01, log)).rejects.toThrow();
+    expect(wallet.gold).toBe(1200);
+    expect(inventory.entries).toHaveLength(0);
+    await buyEntries(wallet, inventory, cases(2), 1200, log);
+    expect(wallet.gold).toBe(0);
+  });
+
+  it('charges nothing when the rows cannot be written', async () => {
     const { wallet, inventory, state, log } = await setup();
     state.failing = true;
     await expect(buyEntries(wallet, inventory, cases(3), 15, log)).rejects.toThrow('disk full');
@@ -91,7 +97,18 @@ describe('sellEntry', () => {
     expect(inventory.entries).toHaveLength(0);
   });
 
-  it('takes the gold back and keeps the thing when the row cannot be deleted', async () => {
+  it('pays nothing for a thing another screen already used, though this one still listed it', async () => {
+    const { wallet, inventory, log } = await setup();
+    await buyEntries(wallet, inventory, cases(1), 10, log);
+    const entry = inventory.entries[0]!;
+    const db = await inventory.open();
+    // the row goes behind the mirror's back, as when a stale copy of the list is acted on
+    await db.delete('DELETE FROM inventory WHERE uid = ?', [entry.uid!]);
+    await expect(sellEntry(wallet, inventory, entry, 8, log)).rejects.toThrow(/changed 0 rows/);
+    expect(wallet.gold).toBe(1190);
+  });
+
+  it('pays nothing and keeps the thing when the row cannot be deleted', async () => {
     const { wallet, inventory, state, log } = await setup();
     await buyEntries(wallet, inventory, cases(1), 10, log);
     state.failing = true;

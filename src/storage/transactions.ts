@@ -1,6 +1,7 @@
 import type { Logger } from '../platform/log';
+import { toCents } from './gold';
 import type { InventoryEntry, InventoryStore } from './InventoryStore';
-import { toCents, type Wallet } from './Wallet';
+import type { Wallet } from './Wallet';
 
 /** The share of the catalog price the game pays when it buys a thing back. */
 export const SELL_SHARE = 0.8;
@@ -11,57 +12,52 @@ export function salePrice(catalogPrice: number): number {
 }
 
 /**
- * Pays for `entries` and adds them to the inventory. The database is opened before any gold is
- * taken, all rows go in one transaction, and if that fails the gold comes back: never gold
- * without goods. The entries show in the list at once, as the player expects after a tap.
+ * Pays for `entries` and adds them to the inventory in one transaction: never gold without goods.
+ * The entries and the new balance show once written; a balance that does not cover the total, or a
+ * failed write, changes nothing and rejects.
  */
 export async function buyEntries(
-  wallet: Wallet,
+  _wallet: Wallet,
   inventory: InventoryStore,
   entries: readonly InventoryEntry[],
   total: number,
   log: Logger,
 ): Promise<void> {
-  const db = await inventory.open();
-  const charged = wallet.change(-total);
   try {
-    await inventory.commit(db, { insert: entries });
+    const db = await inventory.open();
+    await inventory.commit(db, { insert: entries, gold: -total });
   } catch (error) {
-    log(`purchase failed, ${total} gold given back: ${String(error)}`);
-    await charged;
-    await wallet.change(total);
+    log(`purchase of ${entries.length} for ${total} gold not made: ${String(error)}`);
     throw error;
   }
-  await charged;
 }
 
 /**
- * Sells one owned thing: it leaves the list and the gold arrives in the same moment; should the
- * row fail to be deleted, the thing is back in the list and the gold is taken back.
+ * Sells one owned thing: it leaves the inventory and the gold arrives in one transaction. A thing
+ * no longer owned (a second tap, another screen) is not paid for again; a failed write changes
+ * nothing and rejects.
  */
 export async function sellEntry(
-  wallet: Wallet,
+  _wallet: Wallet,
   inventory: InventoryStore,
   entry: InventoryEntry,
   payout: number,
   log: Logger,
 ): Promise<void> {
-  // a thing already sold or used (a second tap, another screen) is not paid for again
   if (!inventory.entries.includes(entry)) {
     log(`sale of ${entry.id} ignored: no longer owned`);
     return;
   }
-  const db = await inventory.open();
-  if (!inventory.entries.includes(entry)) return;
-  const removed = inventory.removeEntry(entry, db);
-  const credited = wallet.change(payout);
   try {
-    await removed;
+    const db = await inventory.open();
+    await inventory.commit(db, { remove: [entry], gold: payout });
   } catch (error) {
-    log(`sale failed, ${payout} gold taken back: ${String(error)}`);
-    await credited;
-    await wallet.change(-payout);
+    // the save refuses to delete a row twice, so a sale that raced another is simply not made
+    if (!inventory.entries.includes(entry)) {
+      log(`sale of ${entry.id} ignored: no longer owned`);
+      return;
+    }
+    log(`sale of ${entry.id} not made: ${String(error)}`);
     throw error;
   }
-  await credited;
 }

@@ -9,6 +9,8 @@ import { adsSettings } from '../app/settings';
 import type { StartupDeps } from '../app/startup';
 import { catalog } from '../catalog/Catalog';
 import { systemTimers } from '../platform/clock';
+import { databaseFactory } from '../platform/database';
+import type { Database } from '../platform/database/types';
 import { secureRandomUint32 } from '../platform/secureRandom';
 import type { TrackingStatus } from '../platform/tracking';
 import { inventoryStore } from '../storage/InventoryStore';
@@ -87,8 +89,28 @@ function testAdNetworks(config: TestConfig): AdNetworks {
   );
 }
 
+/**
+ * Makes every later transaction of the app's databases fail while switched on, as a full disk or
+ * a storage fault would: `window.__quarrix.failDatabaseWrites(true)`.
+ */
+function installWriteFaults(): (on: boolean) => void {
+  let failing = false;
+  const open = databaseFactory.open.bind(databaseFactory);
+  databaseFactory.open = async (name, options) => {
+    const db = await open(name, options);
+    const faulty: Database = Object.create(db) as Database;
+    faulty.batch = (statements) =>
+      failing ? Promise.reject(new Error('test: the disk refused the write')) : db.batch(statements);
+    return faulty;
+  };
+  return (on) => {
+    failing = on;
+  };
+}
+
 export async function installTestHooks(deps: StartupDeps): Promise<void> {
   const config = window.__QUARRIX_TEST__ ?? {};
+  const failDatabaseWrites = installWriteFaults();
   // before start-up, which starts the ads and so fixes the networks in use
   const adNetworks = testAdNetworks(config);
   setAdNetworks(adNetworks);
@@ -105,7 +127,10 @@ export async function installTestHooks(deps: StartupDeps): Promise<void> {
   };
   const inventory = deps.inventory;
   deps.inventory = {
+    ...inventory,
     open: () => inventory.open(),
+    readSave: () => inventory.readSave(),
+    keepAside: () => inventory.keepAside(),
     load: async () => {
       await seedRows(config);
       return inventory.load();
@@ -120,5 +145,6 @@ export async function installTestHooks(deps: StartupDeps): Promise<void> {
     adNetworks,
     adsService,
     adsLog,
+    failDatabaseWrites,
   };
 }

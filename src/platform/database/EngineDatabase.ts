@@ -1,5 +1,5 @@
 import { type EngineTransport, rowsOf } from './protocol';
-import type { Database, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
+import type { Database, RowKey, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 
 /** An open file of an engine; every call becomes one request, sent in the order of the calls. */
 export class EngineDatabase implements Database {
@@ -17,7 +17,7 @@ export class EngineDatabase implements Database {
     return rowsOf(await this.transport.send({ op: 'select', file: this.fileName, sql, params: [...params] }));
   }
 
-  insert(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+  insert(sql: string, params: readonly SqlValue[] = []): Promise<RowKey> {
     return this.transport.send({ op: 'insert', file: this.fileName, sql, params: [...params] });
   }
 
@@ -31,5 +31,9 @@ export class EngineDatabase implements Database {
 }
 
 export function copyStatements(statements: readonly SqlStatement[]): SqlStatement[] {
-  return statements.map(({ sql, params }) => ({ sql, params: [...(params ?? [])] }));
+  return statements.map(({ sql, params, expectChanges }) =>
+    expectChanges === undefined
+      ? { sql, params: [...(params ?? [])] }
+      : { sql, params: [...(params ?? [])], expectChanges },
+  );
 }

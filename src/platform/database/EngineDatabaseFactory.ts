@@ -1,13 +1,21 @@
 import { EngineDatabase } from './EngineDatabase';
-import { DatabaseOpenError, messageOf } from './errors';
-import type { EngineTransport } from './protocol';
-import type { Database, DatabaseFactory, OpenOptions, SchemaExecutor, SqlStatement } from './types';
+import { DatabaseOpenError, faultOf, messageOf, type StorageFault } from './errors';
+import type { EngineTransport, OpenAnswer } from './protocol';
+import type {
+  Database,
+  DatabaseFactory,
+  OpenOptions,
+  SaveKeeper,
+  SchemaExecutor,
+  SqlStatement,
+} from './types';
 
 /**
  * Opens files of one engine: one shared instance per name, with the schema brought to the asked
- * version in a single transaction together with the version write.
+ * version in a single transaction together with the version write. A file the game cannot safely
+ * write to (newer, foreign, damaged) is refused before anything is written, with its fault named.
  */
-export class EngineDatabaseFactory implements DatabaseFactory {
+export class EngineDatabaseFactory implements DatabaseFactory, SaveKeeper {
   private readonly opened = new Map<string, Promise<Database>>();
 
   constructor(private readonly transport: EngineTransport) {}
@@ -24,16 +32,24 @@ export class EngineDatabaseFactory implements DatabaseFactory {
     return opening;
   }
 
+  readSave(name: string): Promise<Uint8Array | null> {
+    return this.transport.send({ op: 'readSave', file: name });
+  }
+
+  async keepAside(name: string): Promise<string | null> {
+    // whatever was opened of the file is closed by the engine: the next open starts afresh
+    this.opened.delete(name);
+    return this.transport.send({ op: 'keepAside', file: name });
+  }
+
   private async openFile(name: string, options: OpenOptions): Promise<Database> {
     const { version } = options;
     if (!Number.isInteger(version) || version < 1) {
       throw new DatabaseOpenError(name, `bad schema version ${version}`);
     }
     const found = await this.request(name, () => this.transport.send({ op: 'open', file: name }));
-    if (found.version > version) {
-      // a newer build wrote this file; changing it with older code could lose the player's data
-      throw new DatabaseOpenError(name, `it has schema version ${found.version}, newer than ${version}`);
-    }
+    const refusal = refusalOf(found, options);
+    if (refusal) throw new DatabaseOpenError(name, refusal.reason, refusal.fault);
     if (found.version < version) {
       const statements: SqlStatement[] = [];
       const schema: SchemaExecutor = {
@@ -54,7 +70,42 @@ export class EngineDatabaseFactory implements DatabaseFactory {
     try {
       return await send();
     } catch (error) {
-      throw new DatabaseOpenError(name, messageOf(error));
+      throw new DatabaseOpenError(name, messageOf(error), faultOf(error));
     }
   }
+}
+
+function refusalOf(
+  found: OpenAnswer,
+  options: OpenOptions,
+): { reason: string; fault: StorageFault } | undefined {
+  if (found.version > options.version) {
+    // a newer build wrote this file; changing it with older code could lose the player's data
+    return {
+      reason: `it has schema version ${found.version}, newer than ${options.version}`,
+      fault: 'newer',
+    };
+  }
+  const empty = found.version === 0 && found.schema.length === 0;
+  if (empty && found.existed) {
+    // the engine never leaves an empty file behind: this one lost what it held
+    return { reason: 'the file is there but empty', fault: 'damaged' };
+  }
+  if (empty && found.strays.length > 0) {
+    return {
+      reason: `its contents stand under a damaged name (${found.strays.length} file(s))`,
+      fault: 'damaged',
+    };
+  }
+  if (empty || !options.schemaOf) return undefined;
+  const expected = options.schemaOf(found.version);
+  if (!expected || !sameSchema(expected, found.schema)) {
+    return { reason: `its tables are not this game's (version ${found.version})`, fault: 'foreign' };
+  }
+  return undefined;
+}
+
+function sameSchema(expected: readonly string[], found: readonly string[]): boolean {
+  const sorted = [...expected].sort();
+  return sorted.length === found.length && sorted.every((sql, index) => sql === found[index]);
 }

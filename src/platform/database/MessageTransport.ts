@@ -74,7 +74,7 @@ export class MessageTransport implements EngineTransport {
     if (!pending) return;
     this.pending.delete(message.id);
     if (message.ok) pending.resolve(message.answer);
-    else pending.reject(new DatabaseError(message.error));
+    else pending.reject(new DatabaseError(message.error, message.fault));
   }
 
   private fail(reason: string): void {

@@ -4,7 +4,7 @@ import { createEngineHost } from './engineHost';
 import { type EnginePort, MessageTransport } from './MessageTransport';
 import type { ResponseMessage } from './protocol';
 import { type EngineStorage, SqliteEngine } from './SqliteEngine';
-import type { Database, DatabaseFactory, OpenOptions } from './types';
+import type { Database, DatabaseFactory, OpenOptions, SaveKeeper } from './types';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -14,14 +14,33 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return sqlite3;
 }
 
-/** Memory files, each opened empty or from the byte image given for its name. */
-function memoryStorage(sqlite: Sqlite3Static, images: ReadonlyMap<string, Uint8Array>): EngineStorage {
+/**
+ * Memory files standing for a device's storage: `disk` holds each file's bytes by name, as they were
+ * when the "app" started; a file opened empty or from its bytes lives in memory from then on.
+ */
+function memoryStorage(
+  sqlite: Sqlite3Static,
+  disk: Map<string, Uint8Array>,
+  kept: Map<string, Uint8Array>,
+): EngineStorage {
+  const journals = (file: string) => [file, `${file}-journal`, `${file}-wal`, `${file}-shm`];
   return {
     persistent: false,
+    has: (file) => disk.has(file),
+    strays: (file) => [...disk.keys()].filter((name) => !journals(file).includes(name)),
+    read: (name) => disk.get(name),
+    async keepAside(file, bytes) {
+      const name = `${file.replace(/\.db$/, '')}-kept-${kept.size + 1}.db`;
+      kept.set(name, Uint8Array.from(bytes));
+      return name;
+    },
+    remove: (name) => {
+      disk.delete(name);
+    },
     openFile(file) {
       const db = new sqlite.oo1.DB(':memory:', 'c');
-      const image = images.get(file);
-      if (image) {
+      const image = disk.get(file);
+      if (image && image.length > 0) {
         const { capi, wasm } = sqlite;
         // SQLite takes ownership of the copy and may grow it
         const bytes = wasm.allocFromTypedArray(image);
@@ -32,13 +51,15 @@ function memoryStorage(sqlite: Sqlite3Static, images: ReadonlyMap<string, Uint8A
           throw new Error(`cannot load the image of ${file}: ${capi.sqlite3_js_rc_str(rc)}`);
         }
       }
+      // from now on the file is on the "disk", even before anything is written to it
+      if (!image) disk.set(file, new Uint8Array(0));
       return db;
     },
   };
 }
 
 /** The in-process port: answers travel as copies, as they would between threads. */
-function inProcessPort(engine: Promise<SqliteEngine>): EnginePort {
+function inProcessPort(engine: () => Promise<SqliteEngine>): EnginePort {
   let deliver: ((message: ResponseMessage) => void) | undefined;
   const host = createEngineHost(engine, (message) => deliver?.(structuredClone(message)));
   return {
@@ -54,19 +75,30 @@ function inProcessPort(engine: Promise<SqliteEngine>): EnginePort {
  * under Node. A file can start from a byte image (a file written earlier, or built for the test)
  * and be read back as one, which stands for closing the app and starting it again.
  */
-export class NodeDatabaseFactory implements DatabaseFactory {
+export class NodeDatabaseFactory implements DatabaseFactory, SaveKeeper {
   private readonly transport: MessageTransport;
   private readonly files: EngineDatabaseFactory;
+  /** Files kept aside by `keepAside`, by the name they were kept under. */
+  readonly kept = new Map<string, Uint8Array>();
 
   constructor(images: Readonly<Record<string, Uint8Array>> = {}) {
     const stored = new Map(Object.entries(images).map(([name, image]) => [name, Uint8Array.from(image)]));
-    const engine = loadSqlite().then((sqlite) => new SqliteEngine(sqlite, memoryStorage(sqlite, stored)));
-    this.transport = new MessageTransport(() => inProcessPort(engine));
+    const start = () =>
+      loadSqlite().then((sqlite) => new SqliteEngine(sqlite, memoryStorage(sqlite, stored, this.kept)));
+    this.transport = new MessageTransport(() => inProcessPort(start));
     this.files = new EngineDatabaseFactory(this.transport);
   }
 
   open(name: string, options: OpenOptions): Promise<Database> {
     return this.files.open(name, options);
+  }
+
+  readSave(name: string): Promise<Uint8Array | null> {
+    return this.files.readSave(name);
+  }
+
+  keepAside(name: string): Promise<string | null> {
+    return this.files.keepAside(name);
   }
 
   /** The file's bytes once every request sent before has run. */

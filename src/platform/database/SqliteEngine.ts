@@ -1,35 +1,56 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import type { EngineAnswer, EngineRequest, OpenAnswer, RowSet } from './protocol';
-import type { SqlStatement, SqlValue, StatementResult } from './types';
+import type { RowKey, SqlStatement, SqlValue, StatementResult } from './types';
 
 /** Where the engine keeps its files: persistent storage, or memory when there is none. */
 export interface EngineStorage {
   readonly persistent: boolean;
   /** Opens (creating when absent) the named file. */
   openFile(file: string): SqliteDb;
+  /** Whether the named file is in the storage. */
+  has(file: string): boolean;
+  /** Names in the storage that are not `file` nor its journals: bytes whose stored name was damaged. */
+  strays(file: string): string[];
+  /** The raw bytes stored under a name; undefined when there is no such file. */
+  read(name: string): Uint8Array | undefined;
+  /** Keeps the bytes outside the engine's files under a new name made from `file`; answers that name. */
+  keepAside(file: string, bytes: Uint8Array): Promise<string>;
+  /** Removes a (closed) file. */
+  remove(name: string): void;
 }
 
 // the largest value SQLite keeps in user_version (a signed 32-bit integer)
 const MAX_VERSION = 0x7fffffff;
+const SCHEMA_SQL = "SELECT sql FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY sql";
 
 /**
- * Runs requests synchronously, one at a time, over sqlite-wasm. Every argument is bound; the only
- * SQL text built here is the version pragma, from a checked integer, as pragmas take no parameters.
+ * Runs requests one at a time over sqlite-wasm. Every argument is bound; the only SQL text built
+ * here is the version pragma, from a checked integer, as pragmas take no parameters.
  */
 export class SqliteEngine {
   private readonly files = new Map<string, SqliteDb>();
+  // files this engine created: a failed first schema leaves nothing behind that looks like a save
+  private readonly created = new Set<string>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly storage: EngineStorage,
   ) {}
 
-  handle(request: EngineRequest): EngineAnswer {
-    if (request.op === 'open') return this.open(request.file);
+  handle(request: EngineRequest): EngineAnswer | Promise<EngineAnswer> {
+    switch (request.op) {
+      case 'open':
+        return this.open(request.file);
+      case 'readSave':
+        return this.readSave(request.file);
+      case 'keepAside':
+        return this.keepAside(request.file);
+      default:
+    }
     const db = this.fileOf(request.file);
     switch (request.op) {
       case 'migrate':
-        this.migrate(db, request.from, request.to, request.statements);
+        this.migrate(request.file, db, request.from, request.to, request.statements);
         return null;
       case 'execute':
         this.run(db, request.sql, request.params);
@@ -48,27 +69,76 @@ export class SqliteEngine {
       case 'delete':
         return this.run(db, request.sql, request.params).changes;
       case 'batch':
-        return this.transaction(db, () => request.statements.map((s) => this.run(db, s.sql, s.params ?? [])));
+        return this.transaction(db, () =>
+          request.statements.map((s, index) => this.runExpected(db, s, index)),
+        );
       case 'export':
         return this.sqlite3.capi.sqlite3_js_db_export(db);
     }
   }
 
   private open(file: string): OpenAnswer {
-    let db = this.files.get(file);
-    if (!db) {
-      db = this.storage.openFile(file);
-      try {
-        // SQLite reads lazily: touch the header and the schema now, so a broken or foreign file
-        // fails here, untouched, instead of on the first write
-        db.selectValue('SELECT count(*) FROM sqlite_schema');
-      } catch (error) {
-        db.close();
-        throw error;
-      }
-      this.files.set(file, db);
+    const known = this.files.get(file);
+    if (known) return this.describe(known, true, []);
+    const existed = this.storage.has(file);
+    const strays = existed ? [] : this.storage.strays(file);
+    const db = this.storage.openFile(file);
+    let answer: OpenAnswer;
+    try {
+      // SQLite reads lazily: touch the header and the schema now, so a broken or foreign file
+      // fails here, untouched, instead of on the first write
+      answer = this.describe(db, existed, strays);
+    } catch (error) {
+      db.close();
+      throw error;
     }
-    return { version: this.versionOf(db), persistent: this.storage.persistent };
+    if (!existed) this.created.add(file);
+    this.files.set(file, db);
+    return answer;
+  }
+
+  private describe(db: SqliteDb, existed: boolean, strays: string[]): OpenAnswer {
+    const schema = db.selectValues(SCHEMA_SQL).map((sql) => String(sql));
+    return { version: this.versionOf(db), persistent: this.storage.persistent, existed, schema, strays };
+  }
+
+  private readSave(file: string): Uint8Array | null {
+    const name = this.saveNameOf(file);
+    const stored = name === undefined ? undefined : this.storage.read(name);
+    if (stored) return stored;
+    // storage that keeps no bytes of its own (memory): the open file is all there is
+    const open = this.files.get(file);
+    return open ? this.sqlite3.capi.sqlite3_js_db_export(open) : null;
+  }
+
+  private async keepAside(file: string): Promise<string | null> {
+    const bytes = this.readSave(file);
+    const name = this.saveNameOf(file);
+    this.close(file);
+    if (!bytes || name === undefined) return null;
+    const kept = await this.storage.keepAside(file, bytes);
+    // only once the copy is safely written does the original make room for a new file
+    this.storage.remove(name);
+    for (const stray of this.storage.strays(file)) {
+      const strayBytes = this.storage.read(stray);
+      if (strayBytes) await this.storage.keepAside(file, strayBytes);
+      this.storage.remove(stray);
+    }
+    return kept;
+  }
+
+  /** The stored name that holds the file's bytes: its own, or a damaged one when its own is empty. */
+  private saveNameOf(file: string): string | undefined {
+    const own = this.storage.has(file) ? this.storage.read(file) : undefined;
+    if (own && own.length > 0) return file;
+    return this.storage.strays(file)[0] ?? (own ? file : undefined);
+  }
+
+  private close(file: string): void {
+    const db = this.files.get(file);
+    this.files.delete(file);
+    this.created.delete(file);
+    db?.close();
   }
 
   private fileOf(file: string): SqliteDb {
@@ -81,15 +151,31 @@ export class SqliteEngine {
     return Number(db.selectValue('PRAGMA user_version') ?? 0);
   }
 
-  private migrate(db: SqliteDb, from: number, to: number, statements: readonly SqlStatement[]): void {
+  private migrate(
+    file: string,
+    db: SqliteDb,
+    from: number,
+    to: number,
+    statements: readonly SqlStatement[],
+  ): void {
     if (!Number.isInteger(to) || to < 1 || to > MAX_VERSION) throw new Error(`bad schema version ${to}`);
-    this.transaction(db, () => {
-      const found = this.versionOf(db);
-      if (found !== from)
-        throw new Error(`the schema version changed from ${from} to ${found} while opening`);
-      for (const statement of statements) this.run(db, statement.sql, statement.params ?? []);
-      db.exec(`PRAGMA user_version = ${to}`);
-    });
+    try {
+      this.transaction(db, () => {
+        const found = this.versionOf(db);
+        if (found !== from)
+          throw new Error(`the schema version changed from ${from} to ${found} while opening`);
+        for (const statement of statements) this.run(db, statement.sql, statement.params ?? []);
+        db.exec(`PRAGMA user_version = ${to}`);
+      });
+    } catch (error) {
+      if (from === 0 && this.created.has(file)) {
+        // an empty file the engine has just made: left behind, the next start would take it for a
+        // save that lost its contents
+        this.close(file);
+        this.storage.remove(file);
+      }
+      throw error;
+    }
   }
 
   private transaction<T>(db: SqliteDb, work: () => T): T {
@@ -111,10 +197,20 @@ export class SqliteEngine {
     }
   }
 
+  private runExpected(db: SqliteDb, statement: SqlStatement, index: number): StatementResult {
+    const result = this.run(db, statement.sql, statement.params ?? []);
+    const { expectChanges } = statement;
+    if (expectChanges !== undefined && result.changes !== expectChanges) {
+      throw new BatchRefused(index, expectChanges, result.changes);
+    }
+    return result;
+  }
+
   /** Runs one statement; rows go to `rows` when given. */
   private run(db: SqliteDb, sql: string, params: readonly SqlValue[], rows?: RowSet): StatementResult {
     const before = db.changes(true, true);
     const statement = db.prepare(sql);
+    let value: SqlValue | undefined;
     try {
       if (statement.parameterCount !== params.length) {
         throw new Error(`the statement takes ${statement.parameterCount} arguments, ${params.length} given`);
@@ -123,6 +219,7 @@ export class SqliteEngine {
       const width = statement.columnCount;
       if (rows) rows.columns = Array.from({ length: width }, (_, column) => statement.getColumnName(column));
       while (statement.step()) {
+        if (value === undefined && width > 0) value = readValue(statement.getColumnName(0), statement.get(0));
         if (!rows) continue;
         for (let column = 0; column < width; column++) {
           rows.values.push(readValue(rows.columns[column] as string, statement.get(column)));
@@ -131,18 +228,32 @@ export class SqliteEngine {
     } finally {
       statement.finalize();
     }
-    return {
-      lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    const result: StatementResult = {
+      lastInsertRowId: exactKey(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
       changes: Number(db.changes(true, true) - before),
     };
+    if (value !== undefined) result.value = value;
+    return result;
   }
+}
+
+/** A batch statement changed another number of rows than it had to: the batch is undone. */
+class BatchRefused extends Error {
+  constructor(index: number, expected: number, changed: number) {
+    super(
+      `statement ${index + 1} of the batch changed ${changed} rows instead of ${expected}: nothing was written`,
+    );
+  }
+}
+
+// past 2^53 a number would silently name another row; text keeps the exact key
+function exactKey(value: number | bigint): RowKey {
+  if (typeof value === 'number') return value;
+  return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
 }
 
 function readValue(column: string, value: unknown): SqlValue {
   if (value === null || typeof value === 'string' || typeof value === 'number') return value;
-  if (typeof value === 'bigint') {
-    // past 2^53 a number would silently name another row; text keeps the exact key
-    return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
-  }
+  if (typeof value === 'bigint') return exactKey(value);
   throw new Error(`column ${column} holds a BLOB, which this layer does not read`);
 }

@@ -1,6 +1,6 @@
 import { EngineDatabaseFactory } from './EngineDatabaseFactory';
 import { type EnginePort, MessageTransport } from './MessageTransport';
-import type { Database, DatabaseFactory, OpenOptions } from './types';
+import type { Database, DatabaseFactory, OpenOptions, SaveKeeper } from './types';
 
 function workerPort(): EnginePort {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
@@ -23,7 +23,7 @@ function workerPort(): EnginePort {
  * Databases kept by SQLite in a dedicated worker, on persistent storage where the browser offers
  * it. The worker starts with `warmUp` or the first open, not before.
  */
-export class WorkerDatabaseFactory implements DatabaseFactory {
+export class WorkerDatabaseFactory implements DatabaseFactory, SaveKeeper {
   private readonly files: EngineDatabaseFactory;
   private readonly transport: MessageTransport;
 
@@ -42,5 +42,13 @@ export class WorkerDatabaseFactory implements DatabaseFactory {
 
   open(name: string, options: OpenOptions): Promise<Database> {
     return this.files.open(name, options);
+  }
+
+  readSave(name: string): Promise<Uint8Array | null> {
+    return this.files.readSave(name);
+  }
+
+  keepAside(name: string): Promise<string | null> {
+    return this.files.keepAside(name);
   }
 }

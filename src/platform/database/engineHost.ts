@@ -1,26 +1,45 @@
-import { messageOf } from './errors';
+import { faultOf, messageOf } from './errors';
 import type { RequestMessage, ResponseMessage } from './protocol';
 import type { SqliteEngine } from './SqliteEngine';
 
 /**
  * The engine's side of the message protocol. Requests arriving while the engine still loads wait
  * for it; each is answered before the next one starts, so they run strictly in the order received.
- * A failed request is answered with its error and does not stop the ones after it.
+ * A failed request is answered with its error (and the storage fault it stands for) and does not
+ * stop the ones after it. An engine that failed to start is started again by the next request:
+ * storage held by a closing page or short of quota may well be usable a moment later.
  */
 export function createEngineHost(
-  engine: Promise<SqliteEngine>,
+  start: () => Promise<SqliteEngine>,
   reply: (message: ResponseMessage) => void,
 ): (message: RequestMessage) => void {
-  // a failed start is reported to each request; it must not also surface as an unhandled rejection
-  void engine.catch(() => undefined);
+  let engine: Promise<SqliteEngine> | undefined;
+  const started = () => {
+    if (!engine) {
+      const starting = start();
+      engine = starting;
+      // a failed start is reported to the request that waited; the next one tries again
+      starting.catch(() => {
+        if (engine === starting) engine = undefined;
+      });
+    }
+    return engine;
+  };
+  // the first request need not wait for the engine to begin loading
+  void started().catch(() => undefined);
   let tail: Promise<void> = Promise.resolve();
   return ({ id, request }) => {
     tail = tail.then(async () => {
       try {
-        const answer = (await engine).handle(request);
+        const answer = await (await started()).handle(request);
         reply({ id, ok: true, answer });
       } catch (error) {
-        reply({ id, ok: false, error: messageOf(error) });
+        const fault = faultOf(error);
+        reply(
+          fault
+            ? { id, ok: false, error: messageOf(error), fault }
+            : { id, ok: false, error: messageOf(error) },
+        );
       }
     });
   };

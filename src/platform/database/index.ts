@@ -1,6 +1,6 @@
 import { WorkerDatabaseFactory } from './WorkerDatabaseFactory';
 
-export { DatabaseError, DatabaseOpenError } from './errors';
+export { DatabaseError, DatabaseOpenError, faultOf, type StorageFault } from './errors';
 export { acquireDatabaseOwnership, type DatabaseOwnership } from './ownership';
 export type * from './types';
 export { WorkerDatabaseFactory } from './WorkerDatabaseFactory';

@@ -1,4 +1,5 @@
-import type { SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
+import type { StorageFault } from './errors';
+import type { RowKey, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 
 /** The requests the engine serves; `file` names the database they address. */
 export type EngineRequest =
@@ -6,12 +7,22 @@ export type EngineRequest =
   | { op: 'migrate'; file: string; from: number; to: number; statements: SqlStatement[] }
   | { op: 'execute' | 'select' | 'insert' | 'delete'; file: string; sql: string; params: SqlValue[] }
   | { op: 'batch'; file: string; statements: SqlStatement[] }
-  | { op: 'export'; file: string };
+  | { op: 'export'; file: string }
+  // the raw bytes of a saved file that cannot be opened, for the player to keep
+  | { op: 'readSave'; file: string }
+  // puts the file (or the bytes that stand for it under a damaged name) aside, so a new one can start
+  | { op: 'keepAside'; file: string };
 
 export interface OpenAnswer {
   /** The file's `user_version`; 0 for a new file. */
   version: number;
   persistent: boolean;
+  /** False when this open created the file. */
+  existed: boolean;
+  /** The SQL of every schema object in the file (tables, indexes, triggers, views), sorted. */
+  schema: string[];
+  /** Files in the storage that are none of the game's: a save whose stored name was damaged. */
+  strays: string[];
 }
 
 /**
@@ -42,10 +53,12 @@ interface Answers {
   migrate: null;
   execute: null;
   select: RowSet;
-  insert: number;
+  insert: RowKey;
   delete: number;
   batch: StatementResult[];
   export: Uint8Array;
+  readSave: Uint8Array | null;
+  keepAside: string | null;
 }
 
 export type EngineOp = EngineRequest['op'];
@@ -58,7 +71,8 @@ export interface RequestMessage {
 }
 
 export type ResponseMessage =
-  { id: number; ok: true; answer: EngineAnswer } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; answer: EngineAnswer }
+  | { id: number; ok: false; error: string; fault?: StorageFault };
 
 /** Carries requests to an engine and brings back its answers, in the order the requests were sent. */
 export interface EngineTransport {

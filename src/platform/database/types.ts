@@ -2,9 +2,20 @@
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
+/**
+ * A row key. Keys past 2^53 cannot be told apart as numbers, so they travel as their exact decimal
+ * text; SQLite reads such a text bound to a key column back as the same integer.
+ */
+export type RowKey = number | string;
+
 export interface SqlStatement {
   sql: string;
   params?: readonly SqlValue[];
+  /**
+   * In a batch: the number of rows this statement must change. Any other count fails the whole
+   * batch, so nothing of it takes effect (a row already gone, a balance too small).
+   */
+  expectChanges?: number;
 }
 
 /**
@@ -12,8 +23,10 @@ export interface SqlStatement {
  * changed (only INSERT, UPDATE and DELETE change rows).
  */
 export interface StatementResult {
-  lastInsertRowId: number;
+  lastInsertRowId: RowKey;
   changes: number;
+  /** The first column of the first row the statement answered (a SELECT, or RETURNING). */
+  value?: SqlValue;
 }
 
 /**
@@ -26,7 +39,7 @@ export interface Database {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs an INSERT and answers the new row key. */
-  insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  insert(sql: string, params?: readonly SqlValue[]): Promise<RowKey>;
   /** Runs a DELETE and answers the number of rows removed. */
   delete(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Runs all statements as one transaction: all of them take effect, or none. */
@@ -35,6 +48,12 @@ export interface Database {
 
 export interface OpenOptions {
   version: number;
+  /**
+   * The SQL of every schema object a file of this version holds when the game wrote it (see
+   * `OpenAnswer.schema`). A file whose schema differs belongs to something else and is refused
+   * before anything is written to it. Without it every schema is accepted.
+   */
+  schemaOf?(version: number): readonly string[] | undefined;
   /** Runs, inside the opening transaction, on a file that has no version yet. */
   onCreate(db: SchemaExecutor, version: number): Promise<void>;
   /** Runs, inside the opening transaction, when the file's version is lower than `version`. */
@@ -53,4 +72,15 @@ export interface SchemaExecutor {
 export interface DatabaseFactory {
   /** Opens (creating or upgrading) the named file; a second call for the same name gives the same instance. */
   open(name: string, options: OpenOptions): Promise<Database>;
+}
+
+/** What the game can do with a saved file it cannot open. */
+export interface SaveKeeper {
+  /** The file's raw bytes (or those of its copy under a damaged name); null when there are none. */
+  readSave(name: string): Promise<Uint8Array | null>;
+  /**
+   * Moves the file aside under a new name, never deleting it, so the next open starts a new one.
+   * Answers that name; null when there was nothing to move.
+   */
+  keepAside(name: string): Promise<string | null>;
 }

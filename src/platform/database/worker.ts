@@ -1,4 +1,4 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createEngineHost } from './engineHost';
 import type { RequestMessage, ResponseMessage } from './protocol';
 import { SqliteEngine } from './SqliteEngine';
@@ -10,11 +10,18 @@ const scope = globalThis as unknown as {
   addEventListener(type: 'message', listener: (event: MessageEvent<RequestMessage>) => void): void;
 };
 
+let sqlite3: Promise<Sqlite3Static> | undefined;
+
+// the wasm loads once; only the storage is tried again after a failed start
 async function startEngine(): Promise<SqliteEngine> {
-  const sqlite3 = await sqlite3InitModule();
-  const storage = await createWorkerStorage(sqlite3, (line) => console.warn(line));
-  return new SqliteEngine(sqlite3, storage);
+  sqlite3 ??= sqlite3InitModule().catch((error: unknown) => {
+    sqlite3 = undefined;
+    throw error;
+  });
+  const loaded = await sqlite3;
+  const storage = await createWorkerStorage(loaded, (line) => console.warn(line));
+  return new SqliteEngine(loaded, storage);
 }
 
-const host = createEngineHost(startEngine(), (message) => scope.postMessage(message));
+const host = createEngineHost(startEngine, (message) => scope.postMessage(message));
 scope.addEventListener('message', (event) => host(event.data));
