@@ -112,19 +112,20 @@ export class SqliteEngine {
   }
 
   private async keepAside(file: string): Promise<string | null> {
-    const bytes = this.readSave(file);
-    const name = this.saveNameOf(file);
     this.close(file);
-    if (!bytes || name === undefined) return null;
-    const kept = await this.storage.keepAside(file, bytes);
-    // only once the copy is safely written does the original make room for a new file
-    this.storage.remove(name);
-    for (const stray of this.storage.strays(file)) {
-      const strayBytes = this.storage.read(stray);
-      if (strayBytes) await this.storage.keepAside(file, strayBytes);
-      this.storage.remove(stray);
+    // the file itself, and any copy of it under a damaged name: every one that holds bytes is kept
+    const names = [...(this.storage.has(file) ? [file] : []), ...this.storage.strays(file)];
+    const held = names.map((name) => this.storage.read(name)).filter((bytes) => bytes !== undefined);
+    // an empty file is kept too when it is all there is: it is the evidence of what happened
+    const worth = held.some((bytes) => bytes.length > 0) ? held.filter((bytes) => bytes.length > 0) : held;
+    let first: string | null = null;
+    for (const bytes of worth) {
+      const kept = await this.storage.keepAside(file, bytes);
+      first ??= kept;
     }
-    return kept;
+    // only once every copy is safely written does anything make room for a new file
+    for (const name of names) this.storage.remove(name);
+    return first;
   }
 
   /** The stored name that holds the file's bytes: its own, or a damaged one when its own is empty. */

@@ -5,6 +5,8 @@ import type { EngineStorage } from './SqliteEngine';
 // a reload can find the previous page's file handles not yet released: try again a little later
 const RETRY_DELAYS_MS = [250, 750];
 const JOURNALS = ['-journal', '-wal', '-shm'];
+// the pool's own default: room for the save, its journal and a few spare
+const MIN_SLOTS = 6;
 
 /**
  * Persistent storage in the origin-private file system through the opfs-sahpool VFS. Memory (reported
@@ -28,6 +30,8 @@ export async function createWorkerStorage(
   for (let attempt = 0; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      // a start cut short (out of quota) can leave fewer slots than a file and its journal need
+      await pool.reserveMinimumCapacity(MIN_SLOTS);
       // the pool only knows absolute paths
       const path = (name: string) => (pool.getFileNames().includes(name) ? name : `/${name}`);
       return {

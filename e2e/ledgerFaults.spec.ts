@@ -1,0 +1,324 @@
+import { expect, type Page, test } from '@playwright/test';
+import { type GameBrowser, launchGameBrowser, newProfile } from './persistentBrowser';
+import { type ItemJson, shippedGameData, t } from './support';
+
+// Ends the game at many moments of every action that moves value (the whole browser killed, the
+// page closed, the page reloaded), starts it again on the same profile and checks that the action
+// happened entirely or not at all, and that what the screen showed had been stored.
+
+type Stored = { id: string; storedType: string };
+interface State {
+  gold: number;
+  /** "id/storedType" of every entry, sorted. */
+  owned: string[];
+}
+
+const data = shippedGameData;
+const shopCase = data.caseList.find((caseDef) => !caseDef.hidden)!;
+const casePrice = Number(shopCase.casePrice);
+const tier = (orderId: number) => shopCase.dropList.find((candidate) => candidate.orderId === orderId)!;
+const weapons = (orderId: number) => tier(orderId).itemList.filter((item) => item.isWeapon !== false);
+const kept = (item: ItemJson, storedType = 'item'): Stored => ({ id: item.id, storedType });
+const sold = weapons(2)[0]!;
+const payout = Number.parseFloat((Number(sold.itemPrice) * 0.8).toFixed(2));
+const craftInputs = Array.from({ length: 10 }, (_, index) => kept(weapons(1)[index % weapons(1).length]!));
+const prizesOf = (ids: readonly string[]) =>
+  new Set(shopCase.dropList.flatMap((each) => each.itemList).filter((item) => ids.includes(item.id)));
+
+const cents = (gold: number) => Math.round(gold * 100);
+const key = ({ id, storedType }: Stored) => `${id}/${storedType}`;
+const sameState = (a: State, b: State) =>
+  cents(a.gold) === cents(b.gold) && a.owned.join() === b.owned.join();
+/** `after` with `gone` taken out of `before` and `added` put in, the balance moved by `gold`. */
+const moved = (before: State, after: State, gold: number, gone: string[], added: string[]) => {
+  const owned = [...before.owned];
+  for (const entry of gone) {
+    const at = owned.indexOf(entry);
+    if (at < 0) return false;
+    owned.splice(at, 1);
+  }
+  return sameState(after, { gold: before.gold + gold, owned: [...owned, ...added].sort() });
+};
+/** One entry of `before` replaced by one that `allowed` accepts, gold untouched. */
+const swapped = (before: State, after: State, gone: string[], allowed: (entry: string) => boolean) => {
+  const added = after.owned.filter((entry) => !before.owned.includes(entry) || gone.includes(entry));
+  return added.some((entry) => allowed(entry) && moved(before, after, 0, gone, [entry]));
+};
+
+async function inventoryCell(page: Page, index = 0) {
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
+  const tab = page.getByRole('tab', { name: t('tabInventory') });
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
+  const cell = page
+    .getByRole('region', { name: t('tabInventory') })
+    .getByRole('button')
+    .nth(index);
+  await cell.press('Enter');
+}
+
+const menuItem = (page: Page, key: string) => page.getByRole('menuitem', { name: t(key) });
+
+async function buyCases(page: Page, quantity: number) {
+  await page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: shopCase.caseName, exact: true }) })
+    .getByRole('button', { name: t('buttonBuy'), exact: true })
+    .press('Enter');
+  const dialog = page.getByRole('dialog');
+  const slider = dialog.getByRole('slider', { name: t('buyCaseDialogQuantity') });
+  await slider.press(quantity === 1 ? 'Home' : 'End');
+  await expect(dialog.getByTestId('buy-quantity')).toHaveText(String(quantity));
+  await dialog.getByRole('button', { name: t('buttonBuy'), exact: true }).press('Enter');
+}
+
+async function openOffersOfFirstCell(page: Page) {
+  await inventoryCell(page);
+  await menuItem(page, 'contextMenuMarket').press('Enter');
+  await expect(page.getByRole('list', { name: /^Offers/ })).toBeVisible();
+}
+
+interface Action {
+  name: string;
+  gold?: number;
+  seed?: Stored[];
+  /** Plays the action up to and including the tap that moves value. */
+  act(page: Page): Promise<void>;
+  /** Whether `after` is the action carried out on `before`. */
+  done(before: State, after: State): boolean;
+}
+
+const actions: Action[] = [
+  {
+    name: 'buying a case',
+    act: (page) => buyCases(page, 1),
+    done: (before, after) =>
+      moved(before, after, -casePrice, [], [key({ id: shopCase.id, storedType: 'case' })]),
+  },
+  {
+    name: 'buying 50 cases',
+    gold: 50 * casePrice + 7,
+    act: (page) => buyCases(page, 50),
+    done: (before, after) =>
+      moved(before, after, -50 * casePrice, [], Array(50).fill(key({ id: shopCase.id, storedType: 'case' }))),
+  },
+  {
+    name: 'opening a case',
+    seed: [{ id: shopCase.id, storedType: 'case' }],
+    async act(page) {
+      await inventoryCell(page);
+      await menuItem(page, 'contextMenuOpen').press('Enter');
+    },
+    done: (before, after) =>
+      swapped(
+        before,
+        after,
+        [key({ id: shopCase.id, storedType: 'case' })],
+        (entry) => prizesOf([entry.split('/')[0]!]).size > 0,
+      ),
+  },
+  {
+    name: 'selling from the menu',
+    seed: [kept(sold)],
+    async act(page) {
+      await inventoryCell(page);
+      await menuItem(page, 'contextMenuSellFor').press('Enter');
+    },
+    done: (before, after) => moved(before, after, payout, [key(kept(sold))], []),
+  },
+  {
+    name: 'selling on the market',
+    seed: [kept(sold)],
+    async act(page) {
+      await openOffersOfFirstCell(page);
+      await page.getByRole('button', { name: t('buttonSell'), exact: true }).press('Enter');
+      await page
+        .getByRole('region', { name: t('marketSelectTitle') })
+        .getByRole('button')
+        .first()
+        .press('Enter');
+      await page.getByRole('button', { name: t('buttonSelect') }).press('Enter');
+      await page
+        .getByRole('dialog', { name: t('saleDialogTitle') })
+        .getByRole('button', { name: t('buttonSell') })
+        .press('Enter');
+    },
+    done: (before, after) => moved(before, after, payout, [key(kept(sold))], []),
+  },
+  {
+    name: 'buying on the market',
+    seed: [kept(sold)],
+    async act(page) {
+      await openOffersOfFirstCell(page);
+      await page
+        .getByRole('list', { name: /^Offers/ })
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: t('buttonBuy') })
+        .press('Enter');
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: t('buttonBuy') })
+        .press('Enter');
+    },
+    done: (before, after) => moved(before, after, -Number(sold.itemPrice), [], [key(kept(sold))]),
+  },
+  {
+    name: 'crafting',
+    seed: craftInputs,
+    async act(page) {
+      await inventoryCell(page);
+      await menuItem(page, 'craftingContextMenu').press('Enter');
+      const candidates = page.getByRole('region', { name: t('craftingTitle') }).getByRole('button');
+      for (let index = 0; index < 10; index++) await candidates.nth(index).press('Enter');
+      await page.getByRole('button', { name: t('craftingButton'), exact: true }).press('Enter');
+    },
+    done: (before, after) =>
+      swapped(before, after, craftInputs.map(key), (entry) =>
+        tier(2).itemList.some((item) => key(kept(item)) === entry),
+      ),
+  },
+  {
+    name: 'a rewarded video',
+    async act(page) {
+      await page.getByRole('button', { name: t('goldBalanceLabel', ['1200']) }).press('Enter');
+      await page.getByRole('button', { name: t('rewardWatchVideo') }).press('Enter');
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (
+                window.__quarrix as unknown as {
+                  adNetworks: { admob: { loads: { kind: string }[] } };
+                }
+              ).adNetworks.admob.loads.filter((load) => load.kind === 'rewarded').length,
+          ),
+        )
+        .toBe(1);
+      await page.evaluate(() => {
+        const hooks = window.__quarrix as unknown as {
+          adNetworks: {
+            admob: { lastLoad(kind: string): { loaded(): { fireShowed(): void; fireEarnedReward(): void } } };
+          };
+        };
+        const ad = hooks.adNetworks.admob.lastLoad('rewarded').loaded();
+        ad.fireShowed();
+        ad.fireEarnedReward();
+      });
+    },
+    done: (before, after) => moved(before, after, 500, [], []),
+  },
+];
+
+type Ending = 'kill' | 'close' | 'reload';
+const moments: [Ending, number][] = [
+  ['kill', 0],
+  ['kill', 20],
+  ['kill', 250],
+  ['kill', 3000],
+  ['close', 0],
+  ['close', 20],
+  ['reload', 0],
+  ['reload', 250],
+];
+
+async function readState(page: Page): Promise<State> {
+  return page.evaluate(() => {
+    const hooks = window.__quarrix as unknown as {
+      wallet: { gold: number };
+      inventoryStore: { entries: { id: string; storedType: string }[] };
+    };
+    return {
+      gold: hooks.wallet.gold,
+      owned: hooks.inventoryStore.entries.map((entry) => `${entry.id}/${entry.storedType}`).sort(),
+    };
+  });
+}
+
+/** Opens the game as a player would after a crash: a message with a retry is answered by retrying. */
+async function startAgain(page: Page, url: string): Promise<State> {
+  await page.goto(url);
+  const shop = page.getByRole('tab', { name: t('tabShop') });
+  const retry = page.getByRole('button', { name: t('retry') });
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.click();
+    await expect(shop).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
+  return readState(page);
+}
+
+const tried = new Map<string, string[]>();
+
+for (const action of actions) {
+  test.describe(`ending the game while ${action.name}`, () => {
+    test.describe.configure({ mode: 'default' });
+
+    test.afterAll(() => {
+      console.log(`ledger faults, ${action.name}: ${(tried.get(action.name) ?? []).join(', ')}`);
+    });
+
+    for (const [ending, delay] of moments) {
+      test(`${ending} ${delay} ms after the tap`, async ({ baseURL }) => {
+        const url = baseURL ?? '/';
+        const profile = await newProfile();
+        let browser: GameBrowser | undefined = await launchGameBrowser(profile.dir);
+        try {
+          const config = { ads: 'scripted', seedInventory: action.seed ?? [] };
+          const gold = action.gold;
+          // on the first page only: a page opened after a close must start as a player's would
+          await browser.page.addInitScript(
+            ({ config, gold }) => {
+              window.__QUARRIX_TEST__ = config as never;
+              if (gold !== undefined && !sessionStorage.getItem('quarrix-seeded')) {
+                sessionStorage.setItem('quarrix-seeded', '1');
+                localStorage.setItem('CapacitorStorage.gold', JSON.stringify(gold));
+              }
+            },
+            { config, gold },
+          );
+          let page = browser.page;
+          const before = await startAgain(page, url);
+          expect(before.owned).toHaveLength((action.seed ?? []).length);
+
+          await action.act(page);
+          if (delay > 0) await page.waitForTimeout(delay);
+          // what the screens showed at the moment the game ended must have been stored
+          const shown = delay >= 250 ? await readState(page) : undefined;
+
+          if (ending === 'kill') {
+            await browser.kill();
+            browser = await launchGameBrowser(profile.dir);
+            page = browser.page;
+          } else if (ending === 'close') {
+            await page.close({ runBeforeUnload: false });
+            page = await browser.context.newPage();
+          }
+          const after =
+            ending === 'reload'
+              ? await (async () => {
+                  await page.reload();
+                  return startAgain(page, url);
+                })()
+              : await startAgain(page, url);
+
+          const happened = action.done(before, after);
+          expect(
+            happened || sameState(before, after),
+            `${JSON.stringify(before)} → ${JSON.stringify(after)}`,
+          ).toBe(true);
+          expect(after.gold).toBeGreaterThanOrEqual(0);
+          if (shown && action.done(before, shown))
+            expect(happened, 'the screen showed what was not stored').toBe(true);
+          const list = tried.get(action.name) ?? [];
+          list.push(`${ending}@${delay}ms ${happened ? 'done' : 'undone'}`);
+          tried.set(action.name, list);
+        } finally {
+          await browser?.close();
+          await profile.remove();
+        }
+      });
+    }
+  });
+}
