@@ -79,6 +79,13 @@ describe('parseConfig', () => {
     expect([config.ironsourceKey, config.applovinKey]).toEqual([undefined, undefined]);
   });
 
+  it('accepts an appsToInstall element nested too deep to write out, keeping it cut short', () => {
+    const deep = JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`);
+    const config = parseConfig(doc({ appsToInstall: ['app', deep] }));
+    expect(config.appsToInstall[0]).toBe('app');
+    expect(config.appsToInstall[1]).toMatch(/^\[+…\]+$/);
+  });
+
   it.each<[string, unknown]>([
     ['a document that is not an object', [minimal]],
     ['null', null],

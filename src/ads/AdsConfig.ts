@@ -1,3 +1,5 @@
+import { summary } from './AdsLog';
+
 /** The four networks a placement may name; names are compared exactly, case included. */
 export const AD_NETWORKS = ['admob', 'applovin', 'ironsource', 'yandex'] as const;
 export type AdNetwork = (typeof AD_NETWORKS)[number];
@@ -84,8 +86,9 @@ function requiredInteger(object: JsonObject, key: string): number {
   return value;
 }
 
+// bounded: nothing reads the list, and an element may nest too deep to write out in full
 function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : String(JSON.stringify(value));
+  return typeof value === 'string' ? value : summary(value);
 }
 
 function parsePlacement(value: unknown, where: string): MediationPlacement {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdsLog, errorText, placementTail } from './AdsLog';
+import { AdsLog, errorText, placementTail, SUMMARY_CHARS, summary } from './AdsLog';
 
 describe('AdsLog', () => {
   it('writes every line to the sink with the manager prefixes', () => {
@@ -38,5 +38,28 @@ describe('AdsLog', () => {
   it('gives the message of an error and the text of anything else', () => {
     expect(errorText(new Error('boom'))).toBe('boom');
     expect(errorText('plain')).toBe('plain');
+  });
+
+  it.each<[string, unknown]>([
+    ['a document', { floors: [{ name: 'f', placements: [{ n: 'admob', p: 'x' }] }], on: true, t: null }],
+    ['a text', 'plain "quoted"'],
+    ['a number', 1.5],
+    ['an empty list and object', [[], {}]],
+  ])('writes %s in full as JSON when it is small', (_, value) => {
+    expect(summary(value)).toBe(JSON.stringify(value));
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    [
+      'a value nested far too deep',
+      JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`),
+      /^\[{9}…\]{9}$/,
+    ],
+    ['a long list', Array.from({ length: 100_000 }, (_, i) => i), /^\[0,1,2,.*…$/],
+    ['a long text', 'x'.repeat(1_000_000), /^"x+…$/],
+  ])('cuts %s short', (_, value, shape) => {
+    const text = summary(value);
+    expect(text).toMatch(shape);
+    expect(text.length).toBeLessThanOrEqual(SUMMARY_CHARS + 1);
   });
 });

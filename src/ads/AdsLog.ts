@@ -45,3 +45,49 @@ export function errorText(error: unknown): string {
 export function placementTail(placement: string): string {
   return placement.length <= 4 ? placement : placement.slice(-4);
 }
+
+/** The longest text `summary` gives, not counting its closing ellipsis. */
+export const SUMMARY_CHARS = 2000;
+const SUMMARY_DEPTH = 8;
+
+/**
+ * A value as JSON text for a log line, cut short in depth and in length: a document from outside
+ * may nest deep enough to overflow the stack of `JSON.stringify`, or run long enough to flood the log.
+ * A value within the bounds reads exactly as `JSON.stringify` writes it.
+ */
+export function summary(value: unknown): string {
+  const parts: string[] = [];
+  let length = 0;
+  const put = (text: string): boolean => {
+    parts.push(text);
+    length += text.length;
+    return length <= SUMMARY_CHARS;
+  };
+  const walk = (item: unknown, depth: number): boolean => {
+    if (Array.isArray(item)) {
+      if (item.length === 0) return put('[]');
+      if (depth >= SUMMARY_DEPTH) return put('[…]');
+      if (!put('[')) return false;
+      for (let index = 0; index < item.length; index += 1) {
+        if (index > 0 && !put(',')) return false;
+        if (!walk(item[index], depth + 1)) return false;
+      }
+      return put(']');
+    }
+    if (typeof item === 'object' && item !== null) {
+      const entries = Object.entries(item).filter(([, member]) => member !== undefined);
+      if (entries.length === 0) return put('{}');
+      if (depth >= SUMMARY_DEPTH) return put('{…}');
+      if (!put('{')) return false;
+      for (let index = 0; index < entries.length; index += 1) {
+        const [key, member] = entries[index] as [string, unknown];
+        if (!put(`${index > 0 ? ',' : ''}${JSON.stringify(key)}:`)) return false;
+        if (!walk(member, depth + 1)) return false;
+      }
+      return put('}');
+    }
+    return put(JSON.stringify(item) ?? 'null');
+  };
+  if (walk(value, 0)) return parts.join('');
+  return `${parts.join('').slice(0, SUMMARY_CHARS)}…`;
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../storage/preferenceKeys';
 import { type AdsConfig, parseConfig } from './AdsConfig';
-import { AdsService, type AdsServiceSettings, configRequestUrl } from './AdsService';
+import { AdsService, type AdsServiceSettings, configRequestUrl, MAX_CACHED_CONFIG_CHARS } from './AdsService';
 import { createScriptedNetworks } from './networks/scripted';
 import { floorJson, memoryPreferences, ScriptedHttp, settle, silentLog } from './testSupport';
 
@@ -59,7 +59,6 @@ describe('configRequestUrl', () => {
 describe('AdsService.start', () => {
   it('on a first run without a server uses the defaults and starts every network but AppLovin', async () => {
     const { service, store, networks, log, http } = await setup({ [PrefKey.rewardedCount]: 7 });
-    service.applovinEnabled = true;
     await service.start(true);
     await settle();
 
@@ -145,12 +144,39 @@ describe('AdsService.start', () => {
     expect(networks.ironsource.initKeys).toEqual([]);
   });
 
+  it('starts AppLovin with the key of the cached document, then with a new fetched key', async () => {
+    const http = new ScriptedHttp();
+    const release = http.hold();
+    const cached = JSON.stringify({ ...documentA, applovinKey: 'cached-key' });
+    const { service, networks } = await setup({ [PrefKey.sdkConfig]: cached }, http);
+    await service.start(true);
+    await settle();
+    expect(service.applovinKey).toBe('cached-key');
+    expect(networks.applovin.initKeys).toEqual(['cached-key']);
+
+    release({ status: 200, body: JSON.stringify({ ...documentB, applovinKey: 'fresh-key' }) });
+    await settle();
+    expect(service.applovinKey).toBe('fresh-key');
+    expect(networks.applovin.initKeys).toEqual(['cached-key', 'fresh-key']);
+  });
+
   it('hands a cached IronSource key to the SDK once, though both the cache and the start name it', async () => {
     const { service, networks, log } = await setup({ [PrefKey.sdkConfig]: JSON.stringify(documentA) });
     await service.start(true);
     await settle();
     expect(networks.ironsource.initKeys).toEqual(['fedcba987']);
     expect(log.lines.filter((line) => line === 'ironsource init called fedcba987')).toHaveLength(2);
+  });
+
+  it('applies a cached document over the cache limit once and drops it from the store', async () => {
+    const oversized = JSON.stringify(documentA).padEnd(MAX_CACHED_CONFIG_CHARS + 1);
+    const { service, store, log } = await setup({ [PrefKey.sdkConfig]: oversized });
+    await service.start(true);
+    expect(floorNames(service.interstitialFloors)).toEqual(['A-inter']);
+    expect(store.has(PrefKey.sdkConfig)).toBe(false);
+    expect(log.lines).toContain(
+      `sdkConfig dropped from the cache: ${MAX_CACHED_CONFIG_CHARS + 1} characters, over the limit of ${MAX_CACHED_CONFIG_CHARS}`,
+    );
   });
 
   it('reads the lifetime view count and resets the per-start count', async () => {
@@ -186,6 +212,32 @@ describe('AdsService.fetchConfig', () => {
     expect(result?.fullscreenTimeout).toBe(45000);
     expect(store.getString(PrefKey.sdkConfig)).toBe(body);
     expect(log.lines[0]).toBe(`sdk response: ${JSON.stringify(documentA)}`);
+  });
+
+  it('takes a document with a deeply nested unknown key and logs a bounded summary of it', async () => {
+    const depth = 100_000;
+    const body = `{"fullscreenTimeout":45000,"extra":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const { service, store, log } = await setup({}, new ScriptedHttp({ status: 200, body }));
+    const result = await service.fetchConfig();
+    expect(result?.fullscreenTimeout).toBe(45000);
+    expect(store.getString(PrefKey.sdkConfig)).toBe(body);
+    expect(log.lines[0]).toMatch(/^sdk response: \{"fullscreenTimeout":45000,"extra":\[+…\]+\}$/);
+  });
+
+  it.each([
+    ['at the cache limit', MAX_CACHED_CONFIG_CHARS, true],
+    ['over the cache limit', MAX_CACHED_CONFIG_CHARS + 1, false],
+  ])('uses a document %s and caches it only within the limit', async (_, length, cached) => {
+    const body = JSON.stringify(documentA).padEnd(length);
+    const { service, store, log } = await setup({}, new ScriptedHttp({ status: 200, body }));
+    const result = await service.fetchConfig();
+    expect(result?.fullscreenTimeout).toBe(45000);
+    expect(store.has(PrefKey.sdkConfig)).toBe(cached);
+    expect(
+      log.lines.includes(
+        `sdkConfig not cached: ${length} characters, over the limit of ${MAX_CACHED_CONFIG_CHARS}`,
+      ),
+    ).toBe(!cached);
   });
 
   it.each<[string, ConstructorParameters<typeof ScriptedHttp>[0], RegExp]>([
@@ -246,7 +298,14 @@ describe('AdsService.applyConfig', () => {
 
   it.each<[string, boolean, Record<string, unknown>, string | undefined, string[], boolean]>([
     ['enables AppLovin with a new key when it was off', false, { applovinKey: 'k1' }, 'k1', ['k1'], true],
-    ['never starts AppLovin while it is already on', true, { applovinKey: 'k1' }, undefined, [], true],
+    [
+      'starts AppLovin with a new key while it is already on',
+      true,
+      { applovinKey: 'k1' },
+      'k1',
+      ['k1'],
+      true,
+    ],
     ['does not start AppLovin without a key', false, {}, undefined, [], true],
     ['turns AppLovin off', true, { applovinEnabled: false, applovinKey: 'k1' }, undefined, [], false],
   ])('%s', async (_, enabledBefore, json, key, initKeys, enabledAfter) => {

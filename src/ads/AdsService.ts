@@ -3,7 +3,7 @@ import { fetchHttpClient, type HttpClient } from '../platform/http';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../storage/preferenceKeys';
 import { type AdFloor, type AdsConfig, parseConfig } from './AdsConfig';
-import { type AdsLog, adsLog, errorText } from './AdsLog';
+import { type AdsLog, adsLog, errorText, summary } from './AdsLog';
 import { requestConsent } from './consent';
 import { adNetworks } from './networks';
 import type { AdNetworks } from './networks/AdNetworks';
@@ -38,8 +38,18 @@ export function configRequestUrl(serverUrl: string, applicationKey: string): str
   return new URL(`app/${encodeURIComponent(applicationKey)}/`, root).toString();
 }
 
+/**
+ * The longest configuration text kept under "sdkConfig". The store shares a few megabytes with
+ * every other preference, so a larger document is used for the run it arrives in but not kept.
+ */
+export const MAX_CACHED_CONFIG_CHARS = 256 * 1024;
+
 function floor(name: string, networkName: string, placement: string): AdFloor {
   return Object.freeze({ name, placements: Object.freeze([Object.freeze({ networkName, placement })]) });
+}
+
+function overLimitText(text: string): string {
+  return `${text.length} characters, over the limit of ${MAX_CACHED_CONFIG_CHARS}`;
 }
 
 function isJsonObject(value: unknown): boolean {
@@ -69,7 +79,7 @@ export class AdsService {
   /**
    * The ads start-up. Consent, the AdMob start and its request configuration are issued without
    * waiting; the promise settles once every step has been issued (rejecting only when the
-   * preferences cannot be read at all). The caller sets `applovinEnabled` to true just before.
+   * preferences cannot be read at all).
    */
   start(trackingAllowed: boolean): Promise<void> {
     // a second call (a re-run start-up) must not start the SDKs twice
@@ -96,6 +106,11 @@ export class AdsService {
       try {
         const cached = store.getString(PrefKey.sdkConfig);
         if (cached === undefined) throw new Error('"sdkConfig" is not a text');
+        // a document cached before the limit existed still serves this run, but frees its room
+        if (cached.length > MAX_CACHED_CONFIG_CHARS) {
+          store.remove(PrefKey.sdkConfig);
+          log.write(`sdkConfig dropped from the cache: ${overLimitText(cached)}`);
+        }
         this.applyConfig(this.parseConfig(JSON.parse(cached)));
       } catch {
         log.write('Failed to parse sdkResponse');
@@ -106,11 +121,11 @@ export class AdsService {
     this.totalRewardedViews = store.getInt(PrefKey.totalRewardedViews) ?? 0;
 
     void this.fetchConfig().then((config) => {
-      log.write(`appsToInstall value: ${config ? JSON.stringify(config) : 'null'}`);
+      log.write(`appsToInstall value: ${config ? summary(config) : 'null'}`);
       if (config) this.applyConfig(config);
     });
     store.setInt(PrefKey.rewardedCount, 0);
-    if (this.applovinEnabled && this.applovinKey !== undefined) void this.initAppLovin(this.applovinKey);
+    // AppLovin needs no step here: applyConfig starts it as soon as a document enables it with a key
     if (this.ironsourceKey !== undefined) void this.initIronSource(this.ironsourceKey);
     void this.initYandex();
   }
@@ -142,7 +157,6 @@ export class AdsService {
 
     if (
       config.applovinEnabled &&
-      !this.applovinEnabled &&
       config.applovinKey !== undefined &&
       config.applovinKey !== this.applovinKey
     ) {
@@ -170,11 +184,12 @@ export class AdsService {
         log.write(`Failed to load sdk data ${response.status}`);
         return undefined;
       }
-      log.write(`sdk response: ${JSON.stringify(decoded)}`);
+      log.write(`sdk response: ${summary(decoded)}`);
       if (!isJsonObject(decoded)) throw new Error('the response is not a JSON object');
       const config = this.parseConfig(decoded);
       const store = await this.deps.preferences();
-      store.setString(PrefKey.sdkConfig, response.body);
+      if (response.body.length <= MAX_CACHED_CONFIG_CHARS) store.setString(PrefKey.sdkConfig, response.body);
+      else log.write(`sdkConfig not cached: ${overLimitText(response.body)}`);
       return config;
     } catch (error) {
       log.write(`Failed to load sdk data ${errorText(error)}`);

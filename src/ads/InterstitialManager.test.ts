@@ -163,7 +163,7 @@ describe('InterstitialManager.show', () => {
     expect(ad.showCount).toBe(1);
   });
 
-  it('AdMob: continues when the ad is up, stores the time, and loads the next ad when it closes', async () => {
+  it('AdMob: once the ad is up, continues and stores the time; loads the next ad when it closes', async () => {
     const { manager, networks, store, clock, events, continuation, continued } = await setup([admobFloor]);
     manager.load();
     const ad = networks.admob.lastLoad('interstitial').loaded();
@@ -171,11 +171,14 @@ describe('InterstitialManager.show', () => {
     await manager.show(continuation);
     await settle();
     expect(events).toContain('INTER ADS: ADMOB SHOW');
-    expect(store.getInt(PrefKey.adsTime)).toBe(clock.time);
+    expect(store.has(PrefKey.adsTime)).toBe(false);
     expect(manager.state).toBe('onScreen');
     expect(continued()).toBe(0);
 
+    clock.time += 700;
     ad.fireShowed();
+    await settle();
+    expect(store.getInt(PrefKey.adsTime)).toBe(clock.time);
     expect(continued()).toBe(1);
     ad.fireDismissed();
     expect(ad.released).toBe(true);
@@ -184,16 +187,18 @@ describe('InterstitialManager.show', () => {
     expect(continued()).toBe(1);
   });
 
-  it('AdMob: a failure to show lets the caller go on and loads again', async () => {
-    const { manager, networks, events, continuation, continued } = await setup([admobFloor]);
+  it('AdMob: a failure to show lets the caller go on, loads again and starts no interval', async () => {
+    const { manager, networks, store, events, continuation, continued } = await setup([admobFloor]);
     manager.load();
     const ad = networks.admob.lastLoad('interstitial').loaded();
     await manager.show(continuation);
     ad.fireFailedToShow('activity paused');
+    await settle();
     expect(events).toContain('INTER ADS: admob ad 1234 onAdFailedToShowFullScreenContent: activity paused');
     expect(ad.released).toBe(true);
     expect(continued()).toBe(1);
     expect(manager.state).toBe('loading');
+    expect(store.has(PrefKey.adsTime)).toBe(false);
   });
 
   it('while an ad is on screen, a second request continues at once and the first is kept', async () => {
@@ -292,6 +297,19 @@ describe('InterstitialManager.show', () => {
     );
     expect(continued()).toBe(1);
     expect(networks.applovin.requests).toHaveLength(2);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['displayed, then hidden', ['displayed', 'hidden'], true],
+    ['hidden without being displayed', ['hidden'], false],
+  ])('AppLovin: only a displayed ad starts the interval (%s)', async (_, screenEvents, stored) => {
+    const { manager, networks, store, continuation } = await setup([floor('f', ['applovin', 'zone'])]);
+    manager.load();
+    networks.applovin.fireInterstitial('received');
+    await manager.show(continuation);
+    for (const event of screenEvents) networks.applovin.fireInterstitial(event);
+    await settle();
+    expect(store.has(PrefKey.adsTime)).toBe(stored);
   });
 
   it('continues even when the preferences cannot be read', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PrefKey } from '../storage/preferenceKeys';
 import type { AdFloor } from './AdsConfig';
 import { AdsLog } from './AdsLog';
-import { createScriptedNetworks } from './networks/scripted';
+import { createScriptedNetworks, type ScriptedNetworks } from './networks/scripted';
 import { type RewardEvent, RewardedManager, type RewardedSettings } from './RewardedManager';
 import { floor, memoryPreferences, settle } from './testSupport';
 
@@ -88,6 +88,31 @@ describe('RewardedManager', () => {
     ad.fireFailedToShow('internal error');
     expect(events).toEqual(['failed']);
     expect(ad.released).toBe(true);
+  });
+
+  it.each<[string, [string, string], (networks: ScriptedNetworks) => number]>([
+    ['AdMob', ['admob', 'b'], (n) => n.admob.lastLoad('rewarded').loaded().showCount],
+    ['Yandex', ['yandex', 'R-1'], (n) => n.yandex.lastLoad('rewarded').loaded().showCount],
+    [
+      'AppLovin',
+      ['applovin', 'zone'],
+      (n) => {
+        n.applovin.fireRewarded('received');
+        return n.applovin.shows.length;
+      },
+    ],
+    ['IronSource', ['ironsource', 'ironsource'], (n) => n.ironsource.rewardedShows],
+  ])('after failed, shows no %s ad of the same floor that comes later', async (_, late, arriveAndCount) => {
+    const { networks, events, request } = await setup([floor('f', ['admob', 'a'], late)], {
+      showYandexRewardInterstitial: false,
+    });
+    networks.ironsource.rewardedAvailable = true;
+    request();
+    networks.admob.loads[0]?.loaded().fireFailedToShow('activity gone');
+    expect(events).toEqual(['failed']);
+    await settle();
+    expect(arriveAndCount(networks)).toBe(0);
+    expect(events).toEqual(['failed']);
   });
 
   it('walks on past failures; AppLovin reports opened before its ad is shown', async () => {

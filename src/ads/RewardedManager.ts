@@ -47,6 +47,7 @@ export class RewardedManager {
       viewStep: () => this.viewStep(),
       countStep: () => this.countStep(),
       adOnScreen: (request) => this.adOnScreen(request),
+      fail: (request) => this.fail(request),
     });
   }
 
@@ -58,20 +59,26 @@ export class RewardedManager {
   /** Reports `opened` (possibly more than once) and later `reward`, or only `failed`. */
   show(listener: RewardListener): void {
     const log = this.deps.log;
-    const request: RewardedRequest = { served: false, report: listener };
+    const request: RewardedRequest = { served: false, over: false, report: listener };
     new Waterfall(this.deps.settings.rewardedFloors, {
       floorOpened: (floor, floorsLeft) => {
         log.rewarded(`Load next floor: ${floor.name}`);
         log.rewarded(`queue size = ${floorsLeft}`);
       },
       startPlacement: (placement, failed) => this.loaders.startPlacement(request, placement, failed),
-      isDone: () => request.served,
+      isDone: () => request.served || request.over,
       exhausted: () => {
         log.rewarded('Rewarded load failed');
-        request.report('failed');
-        request.served = false;
+        this.fail(request);
       },
     }).start();
+  }
+
+  private fail(request: RewardedRequest): void {
+    if (request.over) return;
+    request.over = true;
+    request.served = false;
+    request.report('failed');
   }
 
   private viewStep(): void {

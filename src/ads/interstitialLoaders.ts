@@ -78,7 +78,11 @@ export class InterstitialLoaders {
       return;
     }
     ad.setCallbacks({
-      showed: () => host.runPendingContinuation(),
+      // only an ad that went on screen starts the interval; a refused show must not hold the next one back
+      showed: () => {
+        host.storeAdsTime();
+        host.runPendingContinuation();
+      },
       dismissed: () => {
         ad.release();
         host.reset();
@@ -93,7 +97,6 @@ export class InterstitialLoaders {
     });
     ad.show();
     this.admobAd = undefined;
-    host.storeAdsTime();
     host.log.inter('ADMOB SHOW');
   }
 
@@ -109,12 +112,15 @@ export class InterstitialLoaders {
         case 'received':
           host.adLoaded(() => {
             log.inter('APPLOVIN SHOW');
-            host.storeAdsTime();
             applovin.showInterstitial();
           });
           return;
         case 'failedToReceive':
           failed();
+          return;
+        case 'displayed':
+          // as with AdMob, an ad that never went on screen starts no interval
+          host.storeAdsTime();
           return;
         case 'hidden':
           host.runPendingContinuation();

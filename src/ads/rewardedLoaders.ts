@@ -11,9 +11,11 @@ import { ironSourceErrorText } from './networks/ironsource';
 import type { YandexAdLoader, YandexInterstitialAd, YandexRewardedAd } from './networks/yandex';
 import type { RewardedSettings, RewardListener } from './RewardedManager';
 
-/** One request: its caller and whether an ad has been taken for it. */
+/** One request: its caller, whether an ad has been taken for it, and whether it is over. */
 export interface RewardedRequest {
   served: boolean;
+  /** Set once `failed` has been reported: the caller has gone on, so no ad of it may show. */
+  over: boolean;
   readonly report: RewardListener;
 }
 
@@ -28,6 +30,8 @@ export interface RewardedHost {
   countStep(): void;
   /** An ad of this request went on screen: counted and reported. */
   adOnScreen(request: RewardedRequest): void;
+  /** Ends the request with `failed`. */
+  fail(request: RewardedRequest): void;
 }
 
 /** Loads a rewarded ad on each network and shows it at once, since the player is waiting. */
@@ -64,7 +68,7 @@ export class RewardedLoaders {
       failed: () => failed(),
       loaded: (ad) => {
         log.write('REWARDED ADS ADMOB LOADED');
-        if (request.served) {
+        if (request.served || request.over) {
           ad.release();
           return;
         }
@@ -78,8 +82,7 @@ export class RewardedLoaders {
             log.write(admobShowFailedText(ad.unitId, error));
             ad.release();
             // the request is over without an ad; the caller must hear of it or it waits forever
-            request.served = false;
-            request.report('failed');
+            host.fail(request);
           },
           dismissed: () => ad.release(),
         });
@@ -105,7 +108,7 @@ export class RewardedLoaders {
       log.rewarded(`APPLOVIN event: ${event}`);
       switch (event) {
         case 'received':
-          if (request.served) return;
+          if (request.served || request.over) return;
           request.served = true;
           host.viewStep();
           request.report('opened');
@@ -138,6 +141,7 @@ export class RewardedLoaders {
       log.rewarded(`IronSource availability check failed: ${errorText(error)}`);
     }
     log.write(`IRONSOURCE REWARDED AVAILABLE: ${available}`);
+    if (request.over) return;
     if (!available) {
       failed();
       return;
@@ -180,6 +184,7 @@ export class RewardedLoaders {
           },
           loaded: (ad) => {
             log.rewarded('yandex loaded');
+            if (request.over) return;
             this.retained.rewardedAd = ad;
             ad.setCallbacks({
               shown: () => {
@@ -221,6 +226,7 @@ export class RewardedLoaders {
             failed();
           },
           loaded: (ad) => {
+            if (request.over) return;
             log.rewarded('Yandex interstitial SHOW');
             this.retained.interstitialAd = ad;
             ad.setCallbacks({

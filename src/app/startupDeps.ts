@@ -24,7 +24,6 @@ export function productionStartupDeps(): StartupDeps {
     timers: systemTimers,
     log: debugLog,
     startAds: (trackingAllowed) => {
-      adsService.applovinEnabled = true;
       // read at call time: a test build may have wrapped the logger by then
       void adsService.start(trackingAllowed).catch((error: unknown) => {
         deps.log(`ads start-up failed: ${String(error)}`);

@@ -40,4 +40,45 @@ describe('PreferencesStore', () => {
     expect(read(store)).toBeUndefined();
     expect(lines).toHaveLength(1);
   });
+
+  it('counts, tells and logs every failed write, and goes on with the later ones', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const lines: string[] = [];
+    const store = await PreferencesStore.load(backend, (line) => lines.push(line));
+    const failures: string[] = [];
+    const stop = store.onWriteFailure((failure) => failures.push(`${failure.key}: ${String(failure.error)}`));
+
+    backend.failWrites = true;
+    store.setString('sdkConfig', 'big');
+    await store.flush();
+    backend.failWrites = false;
+    store.setInt('gold', 5);
+    await store.flush();
+
+    expect(store.writeFailures).toBe(1);
+    expect(failures).toEqual(['sdkConfig: Error: write failed']);
+    expect(lines).toEqual([
+      'preferences: write of "sdkConfig" failed; the value lives in memory only until the app closes: Error: write failed',
+    ]);
+    expect(store.getString('sdkConfig')).toBe('big');
+    expect(backend.data.get('gold')).toBe('5');
+
+    stop();
+    backend.failWrites = true;
+    store.setInt('gold', 6);
+    await store.flush();
+    expect(store.writeFailures).toBe(2);
+    expect(failures).toHaveLength(1);
+  });
+
+  it('logs a tampered value nested too deep to write out, and reads it as absent', async () => {
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const lines: string[] = [];
+    const store = await PreferencesStore.load(new MemoryPreferencesBackend({ gold: deep }), (line) =>
+      lines.push(line),
+    );
+    expect(store.getDouble('gold')).toBeUndefined();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.length).toBeLessThan(300);
+  });
 });

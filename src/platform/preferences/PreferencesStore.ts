@@ -4,6 +4,27 @@ import type { PreferencesBackend } from './backend';
 type Stored = number | boolean | string | string[];
 type Kind = 'double' | 'int' | 'bool' | 'string' | 'stringList';
 
+/** A write that did not reach the backend: its value is kept in memory only, until the app closes. */
+export interface PreferenceWriteFailure {
+  readonly key: string;
+  readonly error: unknown;
+}
+
+export type WriteFailureListener = (failure: PreferenceWriteFailure) => void;
+
+const SHOWN_VALUE_CHARS = 120;
+
+// bounded: a tampered value can nest too deep for JSON.stringify, or run to megabytes
+function shownValue(value: unknown): string {
+  let text: string;
+  try {
+    text = String(JSON.stringify(value));
+  } catch {
+    return Array.isArray(value) ? 'a deeply nested list' : 'a deeply nested object';
+  }
+  return text.length > SHOWN_VALUE_CHARS ? `${text.slice(0, SHOWN_VALUE_CHARS)}…` : text;
+}
+
 function kindMatches(kind: Kind, value: unknown): boolean {
   switch (kind) {
     case 'double':
@@ -23,11 +44,14 @@ function kindMatches(kind: Kind, value: unknown): boolean {
  * Typed key-value preferences. Every key is loaded once; reads come from memory; writes change
  * memory at once and reach the backend in the background, strictly in the order they were made.
  * Values are kept as JSON so their type survives; a value of the wrong type (a tampered store)
- * reads as absent and is logged, so the caller's default applies.
+ * reads as absent and is logged, so the caller's default applies. A write the backend refuses (a
+ * full store) is logged, counted and told to every `onWriteFailure` listener.
  */
 export class PreferencesStore {
   private readonly values = new Map<string, unknown>();
   private writes: Promise<void> = Promise.resolve();
+  private failedWrites = 0;
+  private readonly failureListeners = new Set<WriteFailureListener>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -92,6 +116,17 @@ export class PreferencesStore {
     this.enqueue(() => this.backend.remove(key), key);
   }
 
+  /** Writes and removals the backend refused since the store was loaded. */
+  get writeFailures(): number {
+    return this.failedWrites;
+  }
+
+  /** Calls the listener for each refused write or removal; returns the function that stops it. */
+  onWriteFailure(listener: WriteFailureListener): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
   /** Resolves when every write made so far has reached the backend (tests and shutdown). */
   flush(): Promise<void> {
     return this.writes;
@@ -101,7 +136,7 @@ export class PreferencesStore {
     if (!this.values.has(key)) return undefined;
     const value = this.values.get(key);
     if (kindMatches(kind, value)) return value;
-    this.log(`preferences: "${key}" holds ${JSON.stringify(value)}, not a ${kind}; using the default`);
+    this.log(`preferences: "${key}" holds ${shownValue(value)}, not a ${kind}; using the default`);
     return undefined;
   }
 
@@ -112,9 +147,22 @@ export class PreferencesStore {
   }
 
   private enqueue(step: () => Promise<void>, key: string): void {
-    // a failed write is logged and does not stop the ones after it
-    this.writes = this.writes.then(step).catch((error: unknown) => {
-      this.log(`preferences: write of "${key}" failed: ${String(error)}`);
-    });
+    // a failed write does not stop the ones after it
+    this.writes = this.writes.then(step).catch((error: unknown) => this.writeFailed(key, error));
+  }
+
+  private writeFailed(key: string, error: unknown): void {
+    this.failedWrites += 1;
+    this.log(
+      `preferences: write of "${key}" failed; the value lives in memory only until the app closes: ${String(error)}`,
+    );
+    for (const listener of [...this.failureListeners]) {
+      try {
+        listener({ key, error });
+      } catch (listenerError) {
+        // one broken listener must not keep the failure from the others
+        this.log(`preferences: a write-failure listener threw: ${String(listenerError)}`);
+      }
+    }
   }
 }

@@ -14,12 +14,30 @@ import type {
   UserMessagingPlatform,
 } from '../admob';
 
-type Plugin = typeof AdMobPluginModule;
+type PluginModule = typeof AdMobPluginModule;
 type Kind = 'interstitial' | 'rewarded';
 
+/** What this binding uses of the plugin's module (a test hands in a stand-in). */
+export interface AdMobPlugin {
+  readonly AdMob: Pick<
+    PluginModule['AdMob'],
+    | 'initialize'
+    | 'prepareInterstitial'
+    | 'showInterstitial'
+    | 'prepareRewardVideoAd'
+    | 'showRewardVideoAd'
+    | 'requestConsentInfo'
+    | 'showConsentForm'
+    | 'addListener'
+  >;
+  readonly InterstitialAdPluginEvents: PluginModule['InterstitialAdPluginEvents'];
+  readonly RewardAdPluginEvents: PluginModule['RewardAdPluginEvents'];
+}
+
 /**
- * The plugin holds one prepared ad per kind; a later load of the same kind replaces it.
- * So an ad object is only good while it is the latest of its kind.
+ * One loaded ad as the managers see it. The plugin itself holds only one prepared ad per kind,
+ * which a later load of that kind replaces, so every ad object handed out since the last show of
+ * its kind stands for that one prepared ad, and the first of them to show uses it up.
  */
 class NativeAd implements AdMobInterstitialAd, AdMobRewardedAd {
   callbacks: AdMobFullScreenCallbacks | undefined;
@@ -57,7 +75,7 @@ class NativeUmp implements UserMessagingPlatform {
   private status: ConsentStatus = 'unknown';
   private formAvailable = false;
 
-  constructor(private readonly plugin: () => Promise<Plugin>) {}
+  constructor(private readonly plugin: () => Promise<AdMobPlugin>) {}
 
   async requestConsentInfoUpdate(parameters: ConsentRequestParameters): Promise<void> {
     const { AdMob } = await this.plugin();
@@ -92,12 +110,16 @@ class NativeUmp implements UserMessagingPlatform {
 /** AdMob and its User Messaging Platform through the Capacitor plugin (Android only). */
 export class NativeAdMob implements AdMobBinding {
   readonly consent: UserMessagingPlatform;
-  private module: Promise<Plugin> | undefined;
+  private module: Promise<AdMobPlugin> | undefined;
   private testDeviceIds: readonly string[] = [];
-  private readonly latest: Partial<Record<Kind, NativeAd>> = {};
+  // ads handed out and not released since the plugin last showed one of their kind
+  private readonly ready: Record<Kind, Set<NativeAd>> = { interstitial: new Set(), rewarded: new Set() };
   private readonly onScreen: Partial<Record<Kind, NativeAd>> = {};
 
-  constructor() {
+  // loaded on first use: the plugin is needed only on the device, not in the first screen's bundle
+  constructor(
+    private readonly loadPlugin: () => Promise<AdMobPlugin> = () => import('@capacitor-community/admob'),
+  ) {
     this.consent = new NativeUmp(() => this.plugin());
   }
 
@@ -122,11 +144,13 @@ export class NativeAdMob implements AdMobBinding {
   }
 
   show(ad: NativeAd): void {
-    if (this.latest[ad.kind] !== ad) {
-      ad.callbacks?.failedToShow('The ad was replaced by a later load or already used.');
+    const ready = this.ready[ad.kind];
+    if (!ready.has(ad)) {
+      ad.callbacks?.failedToShow('The ad was released or already shown.');
       return;
     }
-    delete this.latest[ad.kind];
+    // the plugin's prepared ad goes on screen now; no other ad object can show it again
+    ready.clear();
     this.onScreen[ad.kind] = ad;
     void this.plugin()
       .then(async ({ AdMob }) => {
@@ -134,13 +158,16 @@ export class NativeAdMob implements AdMobBinding {
         else await AdMob.showRewardVideoAd();
       })
       .catch((error: unknown) => {
-        if (this.onScreen[ad.kind] === ad) delete this.onScreen[ad.kind];
+        // a failed-to-show event may have told the ad already; it hears of the failure once
+        if (this.onScreen[ad.kind] !== ad) return;
+        delete this.onScreen[ad.kind];
         ad.callbacks?.failedToShow(errorText(error));
       });
   }
 
+  /** Only this object lets go: the prepared ad stays showable through any other one still held. */
   release(ad: NativeAd): void {
-    if (this.latest[ad.kind] === ad) delete this.latest[ad.kind];
+    this.ready[ad.kind].delete(ad);
     if (this.onScreen[ad.kind] === ad) delete this.onScreen[ad.kind];
   }
 
@@ -154,22 +181,22 @@ export class NativeAdMob implements AdMobBinding {
       .then(
         () => {
           const ad = new NativeAd(this, kind, unitId);
-          this.latest[kind] = ad;
+          this.ready[kind].add(ad);
           callbacks.loaded(ad);
         },
         (error: unknown) => callbacks.failed(errorText(error)),
       );
   }
 
-  private plugin(): Promise<Plugin> {
-    this.module ??= import('@capacitor-community/admob').then(async (module) => {
+  private plugin(): Promise<AdMobPlugin> {
+    this.module ??= this.loadPlugin().then(async (module) => {
       await this.listen(module);
       return module;
     });
     return this.module;
   }
 
-  private async listen(module: Plugin): Promise<void> {
+  private async listen(module: AdMobPlugin): Promise<void> {
     const { AdMob, InterstitialAdPluginEvents: Inter, RewardAdPluginEvents: Reward } = module;
     const screen = (kind: Kind) => this.onScreen[kind];
     const done = (kind: Kind) => {
