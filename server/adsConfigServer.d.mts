@@ -13,12 +13,16 @@ export interface AdsConfigServerOptions {
   override?: AdsServerOverride;
   /** Accept POST and DELETE /__control to set and clear the override. */
   testControl?: boolean;
+  /** The secret every control request carries in X-Control-Token; random when not given. */
+  controlToken?: string;
 }
 
 export interface RunningAdsConfigServer {
   readonly port: number;
   /** The server root, ending with a slash. */
   readonly url: string;
+  /** The control token when test control is on. */
+  readonly controlToken: string | undefined;
   setOverride(override: AdsServerOverride | undefined): void;
   close(): Promise<void>;
 }

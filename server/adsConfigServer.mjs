@@ -1,5 +1,6 @@
 // The ads-configuration server: answers GET /app/<key>/ with documents/<key>.json.
 // Run directly with Node (no build step); the tests and the start script import startAdsConfigServer.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -14,6 +15,16 @@ const KEY_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 const ROUTE = /^\/app\/([^/]*)\/$/;
 const CONTROL_PATH = '/__control';
 const MAX_CONTROL_BODY = 1024 * 1024;
+const TOKEN_HEADER = 'x-control-token';
+// a header value without spaces, long enough not to be guessed
+const TOKEN_PATTERN = /^[\x21-\x7e]{16,256}$/;
+const MAX_CONTENT_TYPE = 200;
+// type "/" subtype *( ";" name "=" ( token / quoted-string ) ), printable ASCII only
+const TCHAR = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const MEDIA_TYPE = new RegExp(
+  `^${TCHAR}/${TCHAR}(?: *; *${TCHAR}=(?:${TCHAR}|"(?:[ !#-\\[\\]-~]|\\\\[ -~])*"))*$`,
+);
+const OVERRIDE_FIELDS = new Set(['status', 'body', 'contentType']);
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -40,13 +51,49 @@ function sendError(response, status, message) {
 export function validateOverride(value) {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new Error('expected an object');
+  const unknown = Object.keys(value).find((field) => !OVERRIDE_FIELDS.has(field));
+  if (unknown !== undefined) throw new Error(`unknown field "${unknown}"`);
   const { status, body, contentType } = value;
+  // 1xx are not final answers: the client would wait for another one
   if (!Number.isInteger(status) || status < 200 || status > 599) throw new Error('"status" must be 200..599');
   if (typeof body !== 'string') throw new Error('"body" must be a text');
-  if (contentType !== undefined && (typeof contentType !== 'string' || /[\r\n]/.test(contentType))) {
-    throw new Error('"contentType" must be a one-line text');
+  if (
+    contentType !== undefined &&
+    (typeof contentType !== 'string' ||
+      contentType.length > MAX_CONTENT_TYPE ||
+      !MEDIA_TYPE.test(contentType))
+  ) {
+    throw new Error(`"contentType" must be a media type of at most ${MAX_CONTENT_TYPE} printable characters`);
   }
   return { status, body, contentType: contentType ?? 'application/json; charset=utf-8' };
+}
+
+function validateToken(token) {
+  if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) {
+    throw new Error('the control token must be 16..256 printable characters without spaces');
+  }
+  return token;
+}
+
+// hashing first gives equal lengths, so the comparison takes the same time whatever the guess
+function sameToken(given, expected) {
+  if (typeof given !== 'string') return false;
+  const digest = (text) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function isJsonContentType(header) {
+  return typeof header === 'string' && header.split(';', 1)[0].trim().toLowerCase() === 'application/json';
+}
+
+/** Answers a control request without CORS headers, so no foreign page can read it. */
+function sendControl(response, status, payload) {
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(JSON.stringify(payload));
 }
 
 function readBody(request, limit) {
@@ -100,6 +147,7 @@ async function answerDocument(response, documentsDir, rawKey, override) {
 /**
  * Starts the server. `override` (and, with `testControl`, POST /__control) makes every document
  * request answer the given status and body; DELETE /__control goes back to the documents.
+ * Control requests must carry `controlToken` (random when not given) in X-Control-Token.
  */
 export function startAdsConfigServer(options = {}) {
   const host = options.host ?? DEFAULT_HOST;
@@ -107,33 +155,56 @@ export function startAdsConfigServer(options = {}) {
   const documentsDir = path.resolve(options.documentsDir ?? DEFAULT_DOCUMENTS_DIR);
   const testControl = options.testControl === true;
   let override = options.override ? validateOverride(options.override) : undefined;
+  const controlToken = testControl
+    ? validateToken(options.controlToken ?? randomBytes(32).toString('hex'))
+    : undefined;
+  let ownOrigin;
+
+  function handleControl(request, response, method) {
+    // a browser names the page behind every cross-origin request; only the server's own may pass
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== ownOrigin) {
+      sendControl(response, 403, { error: 'foreign origin' });
+      return;
+    }
+    if (!sameToken(request.headers[TOKEN_HEADER], controlToken)) {
+      sendControl(response, 403, { error: 'missing or wrong control token' });
+      return;
+    }
+    if (method === 'DELETE') {
+      override = undefined;
+      sendControl(response, 200, { ok: true });
+      return;
+    }
+    if (method !== 'POST') {
+      sendControl(response, 405, { error: 'method not allowed' });
+      return;
+    }
+    // a page can send text or form bodies cross-site without asking; JSON it cannot
+    if (!isJsonContentType(request.headers['content-type'])) {
+      sendControl(response, 415, { error: 'the body must be application/json' });
+      return;
+    }
+    readBody(request, MAX_CONTROL_BODY)
+      .then((text) => {
+        override = validateOverride(JSON.parse(text));
+        sendControl(response, 200, { ok: true });
+      })
+      .catch((error) => sendControl(response, 400, { error: String(error?.message ?? error) }));
+  }
 
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const method = request.method ?? 'GET';
 
-    if (method === 'OPTIONS') {
-      response.writeHead(204, CORS_HEADERS);
-      response.end();
+    if (url.pathname === CONTROL_PATH && testControl) {
+      handleControl(request, response, method);
       return;
     }
 
-    if (url.pathname === CONTROL_PATH && testControl) {
-      if (method === 'DELETE') {
-        override = undefined;
-        send(response, 200, '{"ok":true}');
-        return;
-      }
-      if (method !== 'POST') {
-        sendError(response, 405, 'method not allowed');
-        return;
-      }
-      readBody(request, MAX_CONTROL_BODY)
-        .then((text) => {
-          override = validateOverride(JSON.parse(text));
-          send(response, 200, '{"ok":true}');
-        })
-        .catch((error) => sendError(response, 400, String(error?.message ?? error)));
+    if (method === 'OPTIONS') {
+      response.writeHead(204, CORS_HEADERS);
+      response.end();
       return;
     }
 
@@ -157,9 +228,11 @@ export function startAdsConfigServer(options = {}) {
       server.off('error', reject);
       const address = server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
+      ownOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
       resolve({
         port: actualPort,
         url: `http://${host}:${actualPort}/`,
+        controlToken,
         setOverride(value) {
           override = value ? validateOverride(value) : undefined;
         },
@@ -180,6 +253,7 @@ function parseArguments(argv, env) {
     port: env.ADS_SERVER_PORT ? Number(env.ADS_SERVER_PORT) : DEFAULT_PORT,
     documentsDir: env.ADS_SERVER_DOCUMENTS || DEFAULT_DOCUMENTS_DIR,
     testControl: env.ADS_SERVER_TEST_CONTROL === '1',
+    controlToken: env.ADS_SERVER_CONTROL_TOKEN || undefined,
   };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -193,6 +267,7 @@ function parseArguments(argv, env) {
     else if (arg === '--port') options.port = Number(value());
     else if (arg === '--documents') options.documentsDir = value();
     else if (arg === '--test-control') options.testControl = true;
+    else if (arg === '--control-token') options.controlToken = value();
     else throw new Error(`unknown argument ${arg}`);
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
@@ -204,7 +279,10 @@ function parseArguments(argv, env) {
 async function main() {
   const options = parseArguments(process.argv.slice(2), process.env);
   const server = await startAdsConfigServer(options);
-  console.log(`Ads configuration server on ${server.url}${options.testControl ? ' (test control on)' : ''}`);
+  console.log(
+    `Ads configuration server on ${server.url}` +
+      (server.controlToken ? ` (test control on, X-Control-Token: ${server.controlToken})` : ''),
+  );
   const stop = () => {
     server.close().then(
       () => process.exit(0),
