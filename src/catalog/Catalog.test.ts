@@ -50,11 +50,7 @@ describe('Catalog', () => {
   it('builds the rate card with its name in the current language', async () => {
     const { catalog } = catalogOf(fixtureGameData(), { rateTheApp: 'Avalie o jogo' });
     await catalog.load();
-    expect(catalog.rateCard).toMatchObject({
-      id: '',
-      caseName: 'Avalie o jogo',
-      shopPromoImage: 'stars.png',
-    });
+    expect(catalog.rateCard).toEqual({ title: 'Avalie o jogo', image: 'stars.png' });
     expect(catalog.caseById.has('')).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import { type AssetReader, assets } from '../platform/assets';
 import { debugLog, type Logger } from '../platform/log';
 import { type TextKey, translate } from '../storage/translate';
-import { CaseDef, type DropRate, GameDataError, type ItemDef, Rarity } from './records';
+import { CaseDef, type DropRate, GameDataError, type ItemDef, Rarity, type RateCardDef } from './records';
 
 export const GAME_DATA_PATH = 'assets/images/settings.json';
 
@@ -25,7 +25,7 @@ export class Catalog {
   readonly dropRateById = new Map<string, DropRate>();
   readonly itemById = new Map<string, ItemDef>();
   giftBox: CaseDef | undefined;
-  rateCard: CaseDef | undefined;
+  rateCard: RateCardDef | undefined;
   private showRate = true;
   private readonly listeners: Listener[] = [];
 
@@ -59,19 +59,7 @@ export class Catalog {
 
     this.giftBox = giftBox;
     this.register(giftBox);
-    this.rateCard = new CaseDef(
-      '',
-      this.translate('rateTheApp'),
-      '',
-      'stars.png',
-      '',
-      '',
-      '',
-      0,
-      false,
-      0,
-      [],
-    );
+    this.rateCard = { title: this.translate('rateTheApp'), image: 'stars.png' };
     this.cases = [...cases];
     for (const caseDef of cases) this.register(caseDef);
     this.log('Loading data finished');

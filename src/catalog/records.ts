@@ -100,43 +100,53 @@ export const Rarity = {
   top: 'arcane',
 } as const;
 
+/** The fields of a record, as named data: what its constructor takes. */
+type FieldsOf<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
 export class ItemDef {
-  constructor(
-    readonly id: string,
-    readonly itemName: string,
-    readonly skinName: string,
-    readonly skinImg: string,
-    readonly itemPrice: number,
-    readonly caseId: string,
-    readonly dropRateId: string,
-    readonly isWeapon: boolean,
-    readonly pcs: number,
-  ) {}
+  declare readonly id: string;
+  declare readonly itemName: string;
+  declare readonly skinName: string;
+  declare readonly skinImg: string;
+  declare readonly itemPrice: number;
+  declare readonly caseId: string;
+  declare readonly dropRateId: string;
+  declare readonly isWeapon: boolean;
+  declare readonly pcs: number;
+
+  constructor(fields: FieldsOf<ItemDef>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown, path = ''): ItemDef {
     const o = asObject(json, path);
-    const id = requiredText(o, 'id', path);
-    const itemName = requiredText(o, 'itemName', path);
-    const skinName = requiredText(o, 'skinName', path);
-    const skinImg = requiredText(o, 'skinImg', path);
-    const itemPrice = requiredPrice(o, 'itemPrice', path);
-    const caseId = requiredText(o, 'caseId', path);
-    const pcs = optionalPcs(o, path);
-    const dropRateId = requiredText(o, 'dropRateId', path);
-    const isWeapon = optionalBoolean(o, 'isWeapon', path, true);
-    return new ItemDef(id, itemName, skinName, skinImg, itemPrice, caseId, dropRateId, isWeapon, pcs);
+    return new ItemDef({
+      id: requiredText(o, 'id', path),
+      itemName: requiredText(o, 'itemName', path),
+      skinName: requiredText(o, 'skinName', path),
+      skinImg: requiredText(o, 'skinImg', path),
+      itemPrice: requiredPrice(o, 'itemPrice', path),
+      caseId: requiredText(o, 'caseId', path),
+      pcs: optionalPcs(o, path),
+      dropRateId: requiredText(o, 'dropRateId', path),
+      isWeapon: optionalBoolean(o, 'isWeapon', path, true),
+    });
   }
 }
 
 export class DropRate {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly rate: number,
-    readonly color: number,
-    readonly orderId: number,
-    readonly itemList: readonly ItemDef[],
-  ) {}
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly rate: number;
+  declare readonly color: number;
+  declare readonly orderId: number;
+  declare readonly itemList: readonly ItemDef[];
+
+  constructor(fields: FieldsOf<DropRate>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown, path = ''): DropRate {
     const o = asObject(json, path);
@@ -152,34 +162,55 @@ export class DropRate {
     }
     const orderId = requiredInteger(o, 'orderId', path);
     const itemList = requiredObjectArray(o, 'itemList', path, (item, at) => ItemDef.fromJson(item, at));
-    return new DropRate(id, name, rate, color, orderId, itemList);
+    return new DropRate({ id, name, rate, color, orderId, itemList });
   }
 }
 
 export class CaseDef {
-  constructor(
-    readonly id: string,
-    readonly caseName: string,
-    readonly collectionName: string,
-    readonly shopPromoImage: string,
-    readonly caseImg: string,
-    readonly icon: string,
-    readonly caseSpinBackground: string,
-    readonly casePrice: number,
-    readonly hidden: boolean,
-    readonly pcs: number,
-    readonly dropList: readonly DropRate[],
-  ) {}
+  declare readonly id: string;
+  declare readonly caseName: string;
+  declare readonly collectionName: string;
+  declare readonly shopPromoImage: string;
+  declare readonly caseImg: string;
+  declare readonly icon: string;
+  declare readonly caseSpinBackground: string;
+  declare readonly casePrice: number;
+  declare readonly hidden: boolean;
+  declare readonly pcs: number;
+  declare readonly dropList: readonly DropRate[];
+
+  constructor(fields: FieldsOf<CaseDef>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown, path = ''): CaseDef {
     const o = asObject(json, path);
-    const texts = (
-      ['id', 'caseName', 'collectionName', 'shopPromoImage', 'caseImg', 'icon', 'caseSpinBackground'] as const
-    ).map((key) => requiredText(o, key, path)) as [string, string, string, string, string, string, string];
-    const casePrice = requiredPrice(o, 'casePrice', path);
-    const hidden = optionalBoolean(o, 'hidden', path, false);
-    const pcs = optionalPcs(o, path);
-    const dropList = requiredObjectArray(o, 'dropList', path, (tier, at) => DropRate.fromJson(tier, at));
-    return new CaseDef(...texts, casePrice, hidden, pcs, dropList);
+    // the texts first, in file order, so the first missing one is the one reported
+    const id = requiredText(o, 'id', path);
+    const caseName = requiredText(o, 'caseName', path);
+    const collectionName = requiredText(o, 'collectionName', path);
+    const shopPromoImage = requiredText(o, 'shopPromoImage', path);
+    const caseImg = requiredText(o, 'caseImg', path);
+    const icon = requiredText(o, 'icon', path);
+    const caseSpinBackground = requiredText(o, 'caseSpinBackground', path);
+    return new CaseDef({
+      id,
+      caseName,
+      collectionName,
+      shopPromoImage,
+      caseImg,
+      icon,
+      caseSpinBackground,
+      casePrice: requiredPrice(o, 'casePrice', path),
+      hidden: optionalBoolean(o, 'hidden', path, false),
+      pcs: optionalPcs(o, path),
+      dropList: requiredObjectArray(o, 'dropList', path, (tier, at) => DropRate.fromJson(tier, at)),
+    });
   }
+}
+
+/** The shop's rate-the-app card: a tile of its own, not a case. */
+export interface RateCardDef {
+  readonly title: string;
+  readonly image: string;
 }

@@ -1,12 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { catalog } from '../catalog/Catalog';
-import type { CaseDef } from '../catalog/records';
 import { translate } from '../storage/translate';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import type { NeedGold } from './BuyCaseDialog';
 import { CaseTile } from './CaseTile';
 import { RateCard } from './RateCard';
-import { isRateCard, shopTiles } from './shopTiles';
+import { type ShopTile, shopTiles } from './shopTiles';
 import './ShopScreen.css';
 
 const subscribeRateCard = (listener: () => void) => catalog.subscribe(listener);
@@ -25,17 +24,17 @@ export function ShopScreen({ onBought, onNeedGold }: ShopScreenProps) {
   const tiles = shopTiles(catalog.cases, catalog.rateCard, showRate);
   return (
     <div className="shop-screen">
-      <VirtualGrid<CaseDef>
+      <VirtualGrid<ShopTile>
         items={tiles}
         columns={4}
         aspect={0.75}
         label={translate('tabShop')}
-        itemKey={(caseDef) => (isRateCard(caseDef) ? 'rate-card' : caseDef.id)}
-        renderCell={(caseDef) =>
-          isRateCard(caseDef) ? (
-            <RateCard />
+        itemKey={(tile) => (tile.kind === 'rateCard' ? 'rate-card' : tile.caseDef.id)}
+        renderCell={(tile) =>
+          tile.kind === 'rateCard' ? (
+            <RateCard card={tile.card} />
           ) : (
-            <CaseTile caseDef={caseDef} onBought={onBought} onNeedGold={onNeedGold} />
+            <CaseTile caseDef={tile.caseDef} onBought={onBought} onNeedGold={onNeedGold} />
           )
         }
       />

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CaseDef } from '../catalog/records';
 import { caseJson } from '../testing/fixtureGameData';
-import { isRateCard, shopTiles } from './shopTiles';
+import { type ShopTile, shopTiles } from './shopTiles';
 
-const rateCard = new CaseDef('', 'Rate', '', 'stars.png', '', '', '', 0, false, 0, []);
+const rateCard = { title: 'Rate', image: 'stars.png' };
 
 function cases(letters: string): CaseDef[] {
   // one letter per case: lower case visible, upper case hidden
@@ -12,7 +12,8 @@ function cases(letters: string): CaseDef[] {
   );
 }
 
-const ids = (tiles: CaseDef[]) => tiles.map((tile) => (isRateCard(tile) ? '*' : tile.id)).join('');
+const ids = (tiles: ShopTile[]) =>
+  tiles.map((tile) => (tile.kind === 'rateCard' ? '*' : tile.caseDef.id)).join('');
 
 describe('shopTiles', () => {
   it.each([

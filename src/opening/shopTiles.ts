@@ -1,7 +1,10 @@
-import type { CaseDef } from '../catalog/records';
+import type { CaseDef, RateCardDef } from '../catalog/records';
 
 /** The rate card is the eighth tile. */
 export const RATE_CARD_POSITION = 7;
+
+/** One tile of the shop: a case for sale, or the card that asks for a rating. */
+export type ShopTile = { kind: 'case'; caseDef: CaseDef } | { kind: 'rateCard'; card: RateCardDef };
 
 /**
  * The tiles of the shop: the visible cases in file order and, while it is wanted, the rate card
@@ -9,14 +12,14 @@ export const RATE_CARD_POSITION = 7;
  */
 export function shopTiles(
   cases: readonly CaseDef[],
-  rateCard: CaseDef | undefined,
+  rateCard: RateCardDef | undefined,
   showRateCard: boolean,
-): CaseDef[] {
-  const tiles = cases.filter((caseDef) => !caseDef.hidden);
-  if (showRateCard && rateCard) tiles.splice(Math.min(RATE_CARD_POSITION, tiles.length), 0, rateCard);
+): ShopTile[] {
+  const tiles: ShopTile[] = cases
+    .filter((caseDef) => !caseDef.hidden)
+    .map((caseDef) => ({ kind: 'case', caseDef }));
+  if (showRateCard && rateCard) {
+    tiles.splice(Math.min(RATE_CARD_POSITION, tiles.length), 0, { kind: 'rateCard', card: rateCard });
+  }
   return tiles;
-}
-
-export function isRateCard(caseDef: CaseDef): boolean {
-  return caseDef.id === '';
 }
