@@ -120,7 +120,11 @@ test.describe('the tickets screen with simulated networks', () => {
     await openTickets(page);
     const dismissals = [
       () => page.getByRole('button', { name: t('ok'), exact: true }).click(),
-      () => page.mouse.click(8, 8),
+      async () => {
+        // a dialog ignores taps for a moment after it appears: tap outside once it takes them
+        await page.getByRole('button', { name: t('ok'), exact: true }).click({ trial: true });
+        await page.mouse.click(8, 8);
+      },
     ];
     for (const dismiss of dismissals) {
       await rewardCard(page).click();

@@ -264,6 +264,8 @@ test.describe('the buy-case dialog', () => {
     await openGame(page);
     const dialog = await openBuyDialog(page);
     const slider = dialog.getByRole('slider');
+    // a new dialog ignores taps for a moment: the raw drag below starts once it takes them
+    await slider.click({ trial: true });
     const box = (await slider.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 12, y);

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import { argbToCss } from '../app/AppPalette';
 import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
-import type { CaseDef } from '../catalog/records';
+import type { CaseDef, ItemDef } from '../catalog/records';
 import { translate, translator } from '../storage/translate';
 import { PageHeader } from '../ui/PageHeader';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { type PreviewItem, previewItems } from './casePreview';
 import { ItemCell } from './ItemCell';
@@ -21,6 +22,8 @@ export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {
   const route = useRoute<boolean>();
   const navigator = useNavigator();
   const items = useMemo(() => previewItems(caseDef), [caseDef]);
+  // one item page at a time: two taps in one frame open no second one
+  const [inspect] = useGuardedAction((item: ItemDef) => openItemView(navigator, item, false));
 
   const renderCell = (entry: PreviewItem) => {
     const { item, tier, tierChance } = entry;
@@ -30,7 +33,7 @@ export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {
         type="button"
         className="case-preview-cell"
         aria-label={`${item.itemName} "${item.skinName}"`}
-        onClick={() => void openItemView(navigator, item, false)}
+        onClick={() => inspect(item)}
       >
         <ItemCell image={item.skinImg} title={item.skinName} subtitle={item.itemName} tierColor={tierColor} />
         {tierChance !== undefined ? (
@@ -49,7 +52,7 @@ export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {
 
   return (
     <div className="case-preview">
-      <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => route.close()} />
+      <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => route.dismiss()} />
       <div className="case-preview-grid">
         <VirtualGrid
           items={items}

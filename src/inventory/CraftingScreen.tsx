@@ -2,11 +2,11 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { useInventory } from '../app/hooks/useInventory';
 import type { Navigator } from '../app/navigation/Navigator';
 import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
+import { useHeldAction } from '../app/navigation/useHeldAction';
 import { catalog } from '../catalog/Catalog';
 import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
 import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
-import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import {
   candidates,
@@ -88,7 +88,8 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
     [],
   );
 
-  const [craft, busy] = useGuardedAction(async () => {
+  // held: the page cannot be left while the trade is written, so its result page always follows
+  const [craft, busy] = useHeldAction(async () => {
     if (!base || !isCraftReady(selected)) return;
     const result = await craftingService.craft(base, selected);
     if (!result) return;
@@ -102,7 +103,7 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
           type="button"
           className="icon-button"
           aria-label={translate('buttonBack')}
-          onClick={() => route.close()}
+          onClick={() => route.dismiss()}
         >
           <Icon name="back.png" size={22} />
         </button>

@@ -3,6 +3,7 @@ import { priceText } from '../app/format';
 import { viewportSize } from '../platform/device';
 import { type TextKey, translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
+import { TapShield, useFreshShield } from '../ui/TapShield';
 import type { MenuEntry } from './menuEntries';
 import { menuPosition } from './menuPosition';
 import './InventoryMenu.css';
@@ -36,6 +37,8 @@ function itemsOf(menu: HTMLElement): HTMLElement[] {
  */
 export function InventoryMenu({ label, entries, anchor, onSelect, onDismiss }: InventoryMenuProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // the second tap of the one that opened the menu must not choose from it
+  const fresh = useFreshShield(true);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
 
@@ -121,6 +124,7 @@ export function InventoryMenu({ label, entries, anchor, onSelect, onDismiss }: I
           ) : null}
         </button>
       ))}
+      {fresh ? <TapShield /> : null}
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
 import { sellEntry } from '../storage/transactions';
 import { translate } from '../storage/translate';
 import { wallet } from '../storage/Wallet';
+import { TapShield, useFreshShield } from '../ui/TapShield';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { openCraftingScreen } from './CraftingScreen';
@@ -67,32 +68,27 @@ function EmptyInventory({ onGoToShop }: { onGoToShop(): void }) {
   );
 }
 
-interface ActionContext {
-  navigator: Navigator;
-  sell(entry: InventoryEntry, payout: number): void;
-  notify(text: string): void;
-}
-
-function runAction({ navigator, sell, notify }: ActionContext, open: OpenMenu, action: MenuEntry): void {
+/** Opens the page a menu entry leads to; resolves when the player is back. */
+async function openFromMenu(
+  navigator: Navigator,
+  open: OpenMenu,
+  action: MenuEntry,
+  notify: (text: string) => void,
+): Promise<void> {
   const { entry, resolved } = open;
   switch (action.action) {
     case 'open':
-      void openSpinScreen(navigator, resolved.caseDef, entry);
-      return;
-    case 'sellFor':
-      sell(entry, action.payout);
-      return;
+      return openSpinScreen(navigator, resolved.caseDef, entry);
     case 'market':
-      void openItemOffers(navigator, entry);
+      return openItemOffers(navigator, entry);
+    case 'sellFor':
       return;
   }
   if (resolved.kind !== 'item') return;
   if (action.action === 'inspect') {
-    void navigator.push(() => <ItemView item={resolved.item} showInterstitial={false} />);
-  } else {
-    void openCraftingScreen(navigator, entry).then((outcome) => {
-      if (outcome === 'noCandidates') notify(translate('craftingNone'));
-    });
+    await navigator.push(() => <ItemView item={resolved.item} showInterstitial={false} />);
+  } else if ((await openCraftingScreen(navigator, entry)) === 'noCandidates') {
+    notify(translate('craftingNone'));
   }
 }
 
@@ -113,6 +109,15 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
   const openings = useRef(0);
   const [sell] = useGuardedAction(sellNow);
   const [notice, setNotice] = useState<string | null>(null);
+  // one page at a time from the menu, as the spending actions are guarded
+  const [openPage] = useGuardedAction(
+    useCallback(
+      (open: OpenMenu, action: MenuEntry) => openFromMenu(navigator, open, action, setNotice),
+      [navigator],
+    ),
+  );
+  // the rest of a quick run of taps that chose from the menu must not open the next cell's menu
+  const fresh = useFreshShield(menu === null, { atMount: false });
 
   useEffect(() => {
     if (notice === null) return;
@@ -133,7 +138,8 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
   const choose = (open: OpenMenu, action: MenuEntry) => {
     closeMenu(open);
     open.cell.focus({ preventScroll: true });
-    runAction({ navigator, sell, notify: setNotice }, open, action);
+    if (action.action === 'sellFor') sell(open.entry, action.payout);
+    else openPage(open, action);
   };
 
   return (
@@ -164,6 +170,7 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
           {notice}
         </div>
       ) : null}
+      {fresh ? <TapShield /> : null}
     </div>
   );
 }

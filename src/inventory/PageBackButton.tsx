@@ -6,7 +6,7 @@ import './PageBackButton.css';
 export function PageBackButton() {
   const route = useRoute();
   return (
-    <button type="button" className="page-back-button" onClick={() => route.close()}>
+    <button type="button" className="page-back-button" onClick={() => route.dismiss()}>
       {translate('buttonBack')}
     </button>
   );

@@ -1,4 +1,6 @@
 import type { Navigator } from '../app/navigation/Navigator';
+import { useRoute } from '../app/navigation/NavigatorContext';
+import { useHeldAction } from '../app/navigation/useHeldAction';
 import { catalog } from '../catalog/Catalog';
 import { debugLog } from '../platform/log';
 import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
@@ -7,7 +9,6 @@ import { translate } from '../storage/translate';
 import { wallet } from '../storage/Wallet';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
-import { useGuardedAction } from '../ui/useGuardedAction';
 import { InventoryCell } from './InventoryCell';
 import { type SaleAmounts, saleAmounts, saleLines } from './saleAmounts';
 import './SaleDialog.css';
@@ -15,22 +16,22 @@ import './SaleDialog.css';
 interface SaleDialogProps {
   entry: InventoryEntry;
   amounts: SaleAmounts;
-  /** True once the thing is sold; false when closed without selling. */
-  onDone(sold: boolean): void;
 }
 
-/** Sells one owned thing back for its price less the market fee. */
-export function SaleDialog({ entry, amounts, onDone }: SaleDialogProps) {
+/** Sells one owned thing back for its price less the market fee; closes with true once sold. */
+export function SaleDialog({ entry, amounts }: SaleDialogProps) {
+  const route = useRoute<boolean>();
   const lines = saleLines(amounts);
-  // a failed sale is undone and logged by sellEntry; the dialog then stays open, nothing sold
-  const [sell, busy] = useGuardedAction(async () => {
+  // a failed sale is undone and logged by sellEntry; the dialog then stays open, nothing sold.
+  // Held: the dialog cannot be closed while the sale is being written, so its result is true
+  const [sell, busy] = useHeldAction(async () => {
     // a copy sold meanwhile elsewhere would be paid for twice
-    if (!inventoryStore.entries.includes(entry)) return onDone(false);
+    if (!inventoryStore.entries.includes(entry)) return route.close(false);
     await sellEntry(wallet, inventoryStore, entry, amounts.payout, debugLog);
-    onDone(true);
+    route.close(true);
   });
   return (
-    <DialogFrame title={translate('saleDialogTitle')} onClose={() => onDone(false)}>
+    <DialogFrame title={translate('saleDialogTitle')} onClose={() => route.dismiss()}>
       <div className="sale-dialog">
         <div className="sale-dialog-cell">
           <InventoryCell entry={entry} />
@@ -68,7 +69,5 @@ export function SaleDialog({ entry, amounts, onDone }: SaleDialogProps) {
 export function openSaleDialog(navigator: Navigator, entry: InventoryEntry): Promise<boolean> {
   const amounts = saleAmounts(catalog, entry);
   if (!amounts) return Promise.resolve(false);
-  return navigator.showDialog((handle) => (
-    <SaleDialog entry={entry} amounts={amounts} onDone={(sold) => handle.close(sold)} />
-  ));
+  return navigator.showDialog(() => <SaleDialog entry={entry} amounts={amounts} />);
 }

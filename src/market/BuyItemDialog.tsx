@@ -3,6 +3,7 @@ import { itemTotalText } from '../app/format';
 import { useGold } from '../app/hooks/useGold';
 import type { Navigator } from '../app/navigation/Navigator';
 import { useRoute } from '../app/navigation/NavigatorContext';
+import { useHeldAction } from '../app/navigation/useHeldAction';
 import { catalog } from '../catalog/Catalog';
 import { InventoryCell } from '../inventory/InventoryCell';
 import { debugLog } from '../platform/log';
@@ -14,7 +15,6 @@ import { wallet } from '../storage/Wallet';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
 import { QuantitySlider } from '../ui/QuantitySlider';
-import { useGuardedAction } from '../ui/useGuardedAction';
 import { notEnoughGold, orderTotal, QUANTITY_MAX, QUANTITY_MIN } from './offers';
 import './BuyItemDialog.css';
 
@@ -47,7 +47,8 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
   const total = orderTotal(quantity, price);
   const short = notEnoughGold(balance, total);
 
-  const [buy, busy] = useGuardedAction(async () => {
+  // held while the purchase is written: the dialog closes with its outcome, never without one
+  const [buy, busy] = useHeldAction(async () => {
     if (notEnoughGold(wallet.gold, total)) {
       onNeedGold();
       return;
@@ -65,7 +66,7 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
 
   return (
     <div className="buy-item-dialog">
-      <DialogFrame title={translate('buyItemDialogTitle')} onClose={() => route.close(false)}>
+      <DialogFrame title={translate('buyItemDialogTitle')} onClose={() => route.dismiss()}>
         <div className="buy-item-body">
           <div className="buy-item-cell">
             <InventoryCell entry={entry} />

@@ -74,12 +74,16 @@ export function ItemOffersScreen({
   });
 
   const resolved = catalog.resolve(entry);
+  const [inspect] = useGuardedAction(async () => {
+    if (resolved?.kind === 'item') await openItemView(navigator, resolved.item, false);
+  });
+
   if (!resolved) {
     return (
       <div className="item-offers">
         <MarketPageHeader
           title=""
-          onBack={() => route.close()}
+          onBack={() => route.dismiss()}
           end={<GoldHeader onOpenTickets={openTickets} />}
         />
       </div>
@@ -90,9 +94,6 @@ export function ItemOffersScreen({
   const price = catalog.priceOf(entry);
   const pcs = catalog.pcsOf(entry);
   const statTrack = isStatTrack(entry);
-  const onInspect = () => {
-    if (resolved.kind === 'item') void openItemView(navigator, resolved.item, false);
-  };
   const buyLabel = translate('buttonBuy');
 
   return (
@@ -104,7 +105,7 @@ export function ItemOffersScreen({
             <span className="item-offers-name">{name.toUpperCase()}</span>
           </>
         }
-        onBack={() => route.close()}
+        onBack={() => route.dismiss()}
         end={<GoldHeader onOpenTickets={openTickets} />}
       />
       <div className="item-offers-body">
@@ -113,7 +114,7 @@ export function ItemOffersScreen({
           name={name}
           statTrack={statTrack}
           owned={owned}
-          onInspect={onInspect}
+          onInspect={inspect}
           onSell={sell}
         />
         <div className="item-offers-main">
@@ -127,7 +128,7 @@ export function ItemOffersScreen({
                 price={price}
                 statTrack={statTrack}
                 buyLabel={buyLabel}
-                onInspect={onInspect}
+                onInspect={inspect}
                 onBuy={buy}
               />
             ))}

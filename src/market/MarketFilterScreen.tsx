@@ -83,7 +83,7 @@ export function MarketFilterScreen({ filter }: { filter: FilterSet }) {
 
   return (
     <div className="market-filter">
-      <MarketPageHeader title={translate('marketFilter')} onBack={() => route.close()} tone="dark" />
+      <MarketPageHeader title={translate('marketFilter')} onBack={() => route.dismiss()} tone="dark" />
       <div className="market-filter-columns">
         <section className="market-filter-column" aria-labelledby="filter-rarity">
           <h2 id="filter-rarity" className="market-filter-heading">

@@ -4,6 +4,7 @@ import { catalog } from '../catalog/Catalog';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { FilterChips } from './FilterChips';
 import { removeFilterEntry } from './filterEdits';
@@ -76,19 +77,24 @@ export function MarketListing() {
     redraw();
   }, []);
 
-  const onOpenFilter = useCallback(async () => {
-    const result = await openMarketFilter(navigator, filter.current);
-    if (result) filter.current = result;
-    // also after Back: what the page changed is already in the set, and the view must not lag it
-    redraw();
-  }, [navigator]);
-
-  const onOpenTile = useCallback(
-    (entry: InventoryEntry) => {
-      void openItemOffers(navigator, entry);
-    },
-    [navigator],
+  // the listing opens one page at a time: two taps in one frame open no second one
+  const [open] = useGuardedAction(
+    useCallback(
+      async (entry?: InventoryEntry) => {
+        if (entry) {
+          await openItemOffers(navigator, entry);
+          return;
+        }
+        const result = await openMarketFilter(navigator, filter.current);
+        if (result) filter.current = result;
+        // also after Back: what the page changed is already in the set, and the view must not lag it
+        redraw();
+      },
+      [navigator],
+    ),
   );
+  const onOpenFilter = useCallback(() => open(), [open]);
+  const onOpenTile = useCallback((entry: InventoryEntry) => open(entry), [open]);
 
   return (
     <div className="market-listing">
@@ -100,11 +106,7 @@ export function MarketListing() {
           <SortToggle button="rarity" sortState={sortState} onTap={onSort} />
           <SortToggle button="price" sortState={sortState} onTap={onSort} />
           <div className="market-side-control" aria-hidden="true" />
-          <button
-            type="button"
-            className="market-side-control market-filter-button"
-            onClick={() => void onOpenFilter()}
-          >
+          <button type="button" className="market-side-control market-filter-button" onClick={onOpenFilter}>
             <span className="market-side-text">{translate('marketFilterButton')}</span>
             <Icon name="filter.png" size={14} />
           </button>

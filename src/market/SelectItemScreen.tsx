@@ -80,7 +80,7 @@ export function SelectItemScreen({ entry, inventory = inventoryStore }: SelectIt
 
   return (
     <div className="select-item">
-      <MarketPageHeader title={translate('marketSelectTitle')} onBack={() => route.close()} />
+      <MarketPageHeader title={translate('marketSelectTitle')} onBack={() => route.dismiss()} />
       <div className="select-item-grid">
         <VirtualGrid
           items={candidates}

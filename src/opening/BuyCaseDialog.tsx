@@ -45,19 +45,23 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
       id: caseDef.id,
       storedType: 'case',
     }));
-    try {
-      await buyEntries(wallet, inventoryStore, entries, toCents(total), debugLog);
-    } catch (error) {
-      // the gold is back already; the dialog stays open for another try
-      debugLog(`buying ${quantity} × ${caseDef.id} failed: ${String(error)}`);
-      return;
-    }
-    route.close(true);
+    // held: the dialog cannot be closed while the purchase is written, so a purchase always
+    // closes it with true and the shop moves on to the inventory
+    await route.hold(async () => {
+      try {
+        await buyEntries(wallet, inventoryStore, entries, toCents(total), debugLog);
+      } catch (error) {
+        // the gold is back already; the dialog stays open for another try
+        debugLog(`buying ${quantity} × ${caseDef.id} failed: ${String(error)}`);
+        return;
+      }
+      route.close(true);
+    });
   }, [notEnough, onNeedGold, quantity, caseDef, total, route]);
   const [runBuy, busy] = useGuardedAction(buy);
 
   return (
-    <DialogFrame title={translate('buyCaseDialogTitle')} onClose={() => route.close(false)}>
+    <DialogFrame title={translate('buyCaseDialogTitle')} onClose={() => route.dismiss()}>
       <div className="buy-case">
         <figure className="buy-case-picture">
           <img

@@ -6,6 +6,7 @@ import { CasePreviewPage } from '../inventory/CasePreviewPage';
 import { debugLog } from '../platform/log';
 import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { type NeedGold, openBuyCaseDialog } from './BuyCaseDialog';
 import { TileLayout } from './TileLayout';
 
@@ -34,6 +35,11 @@ export function CaseTile({ caseDef, onBought, onNeedGold }: CaseTileProps) {
     }
   }, [navigator, caseDef, buy]);
 
+  // one thing opened from a tile at a time: two taps in one frame open no second page or dialog
+  const [open] = useGuardedAction(
+    useCallback((what: 'buy' | 'preview') => (what === 'buy' ? buy() : preview()), [buy, preview]),
+  );
+
   return (
     <TileLayout
       image={caseDef.shopPromoImage}
@@ -46,8 +52,8 @@ export function CaseTile({ caseDef, onBought, onNeedGold }: CaseTileProps) {
         </span>
       }
       buttonLabel={translate('buttonBuy')}
-      onTile={() => void preview()}
-      onButton={() => void buy()}
+      onTile={() => open('preview')}
+      onButton={() => open('buy')}
     />
   );
 }

@@ -6,6 +6,7 @@ import { catalog } from '../catalog/Catalog';
 import type { CaseDef } from '../catalog/records';
 import { ItemCell } from '../inventory/ItemCell';
 import { itemViewPage } from '../inventory/ItemView';
+import { systemTimers, type Timers } from '../platform/clock';
 import { prefersReducedMotion, viewportSize } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
@@ -27,9 +28,21 @@ function buildSession(caseDef: CaseDef): SpinSession | undefined {
   }
 }
 
-// a missing image must not hold the spin back: it simply stays empty
-function decodeImages(root: HTMLElement): Promise<unknown> {
-  return Promise.all([...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+/** How long the spin waits for its pictures before it runs with what it has. */
+const DECODE_BOUND_MS = 1800;
+
+// a missing or stalled image must not hold the spin back: it simply stays empty
+function decodeImages(root: HTMLElement, timers: Timers): Promise<void> {
+  const decoded = Promise.all(
+    [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
+  );
+  return new Promise((resolve) => {
+    const timer = timers.setTimeout(resolve, DECODE_BOUND_MS);
+    void decoded.then(() => {
+      timers.clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 function nextFrame(): Promise<void> {
@@ -45,11 +58,11 @@ interface SpinScreenProps {
   caseDef: CaseDef;
   /** The owned case being opened. */
   entry: InventoryEntry;
+  timers?: Timers;
 }
 
 /** Opens one owned case on a strip that glides to a stop under the pointer. */
-export function SpinScreen({ caseDef, entry }: SpinScreenProps) {
-  const route = useRoute<void>();
+export function SpinScreen({ caseDef, entry, timers = systemTimers }: SpinScreenProps) {
   // drawn once, on the first build, with the screen width of that moment
   const [session] = useState(() => buildSession(caseDef));
   // every build asks for an interstitial to be made ready for the result page; a loaded or
@@ -60,26 +73,35 @@ export function SpinScreen({ caseDef, entry }: SpinScreenProps) {
   return (
     <div className="spin-screen">
       {session ? (
-        <SpinRun caseDef={caseDef} entry={entry} session={session} />
+        <SpinRun caseDef={caseDef} entry={entry} session={session} timers={timers} />
       ) : (
-        <>
-          <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => route.close()} />
-          <div className="spin-failed">
-            <p role="alert">{translate('spinFailed')}</p>
-            <button type="button" className="ui-button" onClick={() => route.close()}>
-              {translate('ok')}
-            </button>
-          </div>
-        </>
+        <SpinFailed caseDef={caseDef} />
       )}
     </div>
   );
 }
 
-function SpinRun({ caseDef, entry, session }: SpinScreenProps & { session: SpinSession }) {
+/** The case could not be opened (its strip cannot be drawn, or the result cannot be stored): it stays owned. */
+function SpinFailed({ caseDef }: { caseDef: CaseDef }) {
+  const route = useRoute<void>();
+  return (
+    <>
+      <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => route.dismiss()} />
+      <div className="spin-failed">
+        <p role="alert">{translate('spinFailed')}</p>
+        <button type="button" className="ui-button" onClick={() => route.dismiss()}>
+          {translate('ok')}
+        </button>
+      </div>
+    </>
+  );
+}
+
+function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> & { session: SpinSession }) {
   const navigator = useNavigator();
   const route = useRoute<void>();
   const [pointerMissing, setPointerMissing] = useState(false);
+  const [storeFailed, setStoreFailed] = useState(false);
   const strip = useRef<HTMLDivElement>(null);
   const { cellWidth, stripHeight } = session.size;
 
@@ -96,7 +118,7 @@ function SpinRun({ caseDef, entry, session }: SpinScreenProps & { session: SpinS
     let cancelled = false;
     let animation: Animation | undefined;
     void (async () => {
-      await decodeImages(element);
+      await decodeImages(element, timers);
       await nextFrame();
       if (cancelled || session.phase !== 'ready') return;
       // the case may have left the inventory meanwhile (sold, or opened elsewhere): nothing to open
@@ -104,8 +126,16 @@ function SpinRun({ caseDef, entry, session }: SpinScreenProps & { session: SpinS
         show(session.close());
         return;
       }
+      // stored first, the page held meanwhile: the strip only ever runs to a result that is kept
+      const won = session.store();
+      const stored = await route.hold(() => storeSpinResult(inventoryStore, entry, won, debugLog));
+      if (!stored) {
+        session.storeFailed();
+        if (!cancelled) setStoreFailed(true);
+        return;
+      }
+      if (cancelled) return;
       const start = session.start();
-      void storeSpinResult(inventoryStore, entry, start.wonEntry, debugLog);
       const reduced = prefersReducedMotion();
       animation = element.animate(
         [{ transform: 'translateX(0px)' }, { transform: `translateX(${-start.targetOffset}px)` }],
@@ -127,6 +157,7 @@ function SpinRun({ caseDef, entry, session }: SpinScreenProps & { session: SpinS
     };
   }, []);
 
+  if (storeFailed) return <SpinFailed caseDef={caseDef} />;
   return (
     <>
       <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => show(session.close())} />

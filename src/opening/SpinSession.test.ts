@@ -79,11 +79,15 @@ describe('SpinSession', () => {
     },
   );
 
-  it('stores on start, ends at the stop, and ignores the jump to 0 and anything after the end', () => {
+  it('stores before the start, ends at the stop, and ignores the jump to 0 and anything after the end', () => {
     const session = new SpinSession(box, createSeededRandom(3), 400);
     expect(session.scrollEnded(1234)).toBeUndefined();
+    expect(() => session.start()).toThrow();
+    expect(session.store()).toEqual({ id: session.won.id, storedType: 'item' });
+    // while the result is being stored the close control waits
+    expect(session.close()).toBeUndefined();
+    expect(session.scrollEnded(1234)).toBeUndefined();
     const start = session.start();
-    expect(start.wonEntry).toEqual({ id: session.won.id, storedType: 'item' });
     expect(start.durationMs % 1000).toBe(0);
     expect(() => session.start()).toThrow();
     expect(session.scrollEnded(0)).toBeUndefined();
@@ -99,6 +103,7 @@ describe('SpinSession', () => {
     expect(() => before.start()).toThrow();
 
     const during = new SpinSession(box, createSeededRandom(5), 400);
+    during.store();
     during.start();
     expect(during.close()).toEqual({ kind: 'showItem', item: during.won });
     expect(during.scrollEnded(500)).toBeUndefined();
@@ -106,8 +111,19 @@ describe('SpinSession', () => {
 
   it('a drawn case is stored as a case and returns to the inventory', () => {
     const session = new SpinSession(caseInCase, createSeededRandom(1), 400);
-    expect(session.start().wonEntry).toEqual({ id: 'inner', storedType: 'case' });
+    expect(session.store()).toEqual({ id: 'inner', storedType: 'case' });
+    session.start();
     expect(session.close()).toEqual({ kind: 'returnToInventory' });
+  });
+
+  it('a result that could not be stored ends the session without a spin or a result', () => {
+    const session = new SpinSession(box, createSeededRandom(7), 400);
+    session.store();
+    session.storeFailed();
+    expect(session.phase).toBe('finished');
+    expect(() => session.start()).toThrow();
+    expect(session.close()).toBeUndefined();
+    expect(session.scrollEnded(1234)).toBeUndefined();
   });
 
   it('cannot be built when the tiers cannot be drawn from', () => {

@@ -4,7 +4,7 @@ import { drawItem } from './drawItem';
 import type { Random } from './random';
 import { drawWinIndex, spinDurationMs, stopOffset, stripLength, stripSize } from './spinGeometry';
 
-export type SpinPhase = 'ready' | 'spinning' | 'finished';
+export type SpinPhase = 'ready' | 'storing' | 'spinning' | 'finished';
 
 /** What the screen does when a spin ends or the player leaves it. */
 export type SpinOutcome =
@@ -17,8 +17,6 @@ export type SpinOutcome =
 export interface SpinStart {
   targetOffset: number;
   durationMs: number;
-  /** The entry to store in place of the opened case. */
-  wonEntry: InventoryEntry;
 }
 
 /** How a drawn record is owned: weapons as items, anything else (a case) as a case. */
@@ -27,8 +25,9 @@ export function entryFor(item: ItemDef): InventoryEntry {
 }
 
 /**
- * One opening of one case: ready (strip drawn) → spinning (result decided and handed out for
- * storing) → finished (result shown). The animation only shows what this has already decided.
+ * One opening of one case: ready (strip drawn) → storing (result handed out to be stored) →
+ * spinning (stored; the strip runs to it) → finished (result shown, or storing failed and nothing
+ * was won). The animation only shows what is already decided and stored.
  */
 export class SpinSession {
   readonly winIndex: number;
@@ -57,13 +56,25 @@ export class SpinSession {
     return stripSize(this.screenWidth);
   }
 
-  /** Once: decides where and how long the strip runs. */
+  /** Once: the entry to store in place of the opened case. */
+  store(): InventoryEntry {
+    if (this.current !== 'ready') throw new Error(`a result cannot be stored when ${this.current}`);
+    this.current = 'storing';
+    return entryFor(this.won);
+  }
+
+  /** The result is stored: decides where and how long the strip runs. */
   start(): SpinStart {
-    if (this.current !== 'ready') throw new Error(`a spin cannot start when ${this.current}`);
+    if (this.current !== 'storing') throw new Error(`a spin cannot start when ${this.current}`);
     this.current = 'spinning';
     const targetOffset = stopOffset(this.screenWidth, this.winIndex, this.random);
     const durationMs = spinDurationMs(this.random);
-    return { targetOffset, durationMs, wonEntry: entryFor(this.won) };
+    return { targetOffset, durationMs };
+  }
+
+  /** The result could not be stored: the case stays, nothing was won, the strip never runs. */
+  storeFailed(): void {
+    if (this.current === 'storing') this.current = 'finished';
   }
 
   /** The strip stopped scrolling at `offset`; a stop at 0 is the jump back to the start, not the end. */
@@ -72,7 +83,10 @@ export class SpinSession {
     return this.finish();
   }
 
-  /** The close control: during the spin it shows the result at once. Nothing after the result. */
+  /**
+   * The close control: during the spin it shows the result at once; while the result is being
+   * stored it waits for that. Nothing after the result.
+   */
   close(): SpinOutcome | undefined {
     if (this.current === 'ready') {
       this.current = 'finished';

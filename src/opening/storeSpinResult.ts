@@ -3,7 +3,7 @@ import type { InventoryEntry, InventoryStore } from '../storage/InventoryStore';
 
 /**
  * Swaps the opened case for what it gave, in one transaction, so a failure leaves the case owned
- * and never both or neither. Errors only reach the log: the player sees the spin either way.
+ * and never both or neither. Answers whether it was stored; the error itself only reaches the log.
  */
 export async function storeSpinResult(
   inventory: InventoryStore,

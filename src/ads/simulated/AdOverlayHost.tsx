@@ -46,6 +46,24 @@ function DemoAdDialog({ view, translate, onClose }: DemoAdDialogProps) {
     if (dialog && !dialog.open) dialog.showModal();
   }, []);
 
+  // a modal shown after the ad (a buy dialog coming back when the tickets page closes under it)
+  // would cover it and leave its close control out of reach: the ad goes back on top. Its close
+  // event, queued by the close() here, finds it open again and is ignored.
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    const observer = new MutationObserver((changes) => {
+      const covered = changes.some(
+        (change) => change.target !== dialog && (change.target as Element).hasAttribute('open'),
+      );
+      if (!covered || !dialog.open) return;
+      dialog.close();
+      dialog.showModal();
+    });
+    observer.observe(dialog.ownerDocument.body, { subtree: true, attributeFilter: ['open'] });
+    return () => observer.disconnect();
+  }, []);
+
   useEffect(() => {
     if (view.canClose) closeRef.current?.focus();
   }, [view.canClose]);

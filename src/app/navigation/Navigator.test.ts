@@ -57,6 +57,39 @@ describe('Navigator', () => {
     expect(back.depth).toBe(0);
   });
 
+  it('a held route ignores dismissals and the back action until its action has closed it', async () => {
+    const { navigator, back } = setup();
+    const result = navigator.showDialog(() => 'sale');
+    const handle = navigator.routes[1]!.handle;
+    let write!: () => void;
+    const held = handle.hold(async () => {
+      await new Promise<void>((resolve) => {
+        write = resolve;
+      });
+      handle.close(true);
+    });
+    handle.dismiss();
+    back.back();
+    expect(navigator.popTop()).toBe(false);
+    expect(navigator.routes).toHaveLength(2);
+    // the back action's history entry is taken again, so Back keeps working afterwards
+    expect(back.depth).toBe(1);
+    write();
+    await held;
+    await expect(result).resolves.toBe(true);
+    expect(back.depth).toBe(0);
+  });
+
+  it('a route whose action settled without closing it can be dismissed again', async () => {
+    const { navigator, back } = setup();
+    const result = navigator.push(() => 'crafting');
+    const handle = navigator.routes[1]!.handle;
+    await expect(handle.hold(() => Promise.reject(new Error('disk full')))).rejects.toThrow();
+    back.back();
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('ignores a second close of the same route', async () => {
     const { navigator } = setup();
     const result = navigator.showDialog(() => 'd');

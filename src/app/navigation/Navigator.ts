@@ -5,7 +5,15 @@ export type RouteKind = 'page' | 'dialog';
 
 /** What a route's content may do with its own route. */
 export interface RouteHandle<T> {
+  /** Closes the route with this result, also while it holds an action (the action's own ending). */
   close(result?: T): void;
+  /**
+   * The player leaving without a result: a close or back control, the barrier, Escape, the system
+   * Back. Ignored while the route holds an action, so what the action does next still happens.
+   */
+  dismiss(): void;
+  /** Runs `work` with the route held: until it settles, the route cannot be dismissed. */
+  hold<R>(work: () => Promise<R>): Promise<R>;
 }
 
 export type RouteRender<T> = (handle: RouteHandle<T>) => ReactNode;
@@ -17,6 +25,8 @@ export interface Route {
   readonly handle: RouteHandle<unknown>;
   /** Routes above the root own a history entry, so the system back action closes them. */
   readonly ownsHistoryEntry: boolean;
+  /** True while an action of the route runs; it cannot be dismissed meanwhile. */
+  readonly busy: boolean;
   finish(result: unknown): void;
 }
 
@@ -99,18 +109,21 @@ export class Navigator {
     this.emit();
   }
 
-  /** Closes the top route, as the back action does; the root stays. */
+  /** Closes the top route, as the back action does; the root and a busy route stay. */
   popTop(): boolean {
     const top = this.stack[this.stack.length - 1];
-    if (!top?.ownsHistoryEntry) return false;
-    top.handle.close(undefined);
+    if (!top?.ownsHistoryEntry || top.busy) return false;
+    top.handle.dismiss();
     return true;
   }
 
   private onSystemBack(): void {
     const top = this.stack[this.stack.length - 1];
-    // the history entry is already gone: remove the route without dropping another one
-    if (top?.ownsHistoryEntry) this.remove(top, undefined, false);
+    if (!top?.ownsHistoryEntry) return;
+    // the history entry is already gone: a busy route takes a new one and stays, any other is
+    // removed without dropping another entry
+    if (top.busy) this.back.pushEntry();
+    else this.remove(top, undefined, false);
   }
 
   private createRoute(
@@ -120,13 +133,28 @@ export class Navigator {
     resolve: (result: unknown) => void,
   ): Route {
     let finished = false;
+    let holds = 0;
     const route: Route = {
       key: this.nextKey++,
       kind,
       render,
       ownsHistoryEntry,
+      get busy() {
+        return holds > 0;
+      },
       handle: {
         close: (result) => this.remove(route, result, true),
+        dismiss: () => {
+          if (holds === 0) this.remove(route, undefined, true);
+        },
+        async hold(work) {
+          holds += 1;
+          try {
+            return await work();
+          } finally {
+            holds -= 1;
+          }
+        },
       },
       finish(result) {
         if (finished) return;

@@ -1,13 +1,31 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { DialogTitleIdContext } from '../../ui/dialogTitle';
+import { TapShield, useFreshShield } from '../../ui/TapShield';
 import type { Navigator, Route } from './Navigator';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
 import './navigation.css';
 
-function PageLayer({ route, covered, behind }: { route: Route; covered: boolean; behind: boolean }) {
+/**
+ * Pages and dialogs ignore taps for a moment whenever they come to the top, so the rest of a double
+ * tap that opened or closed something does not act on what is there now. The root page, there from
+ * start-up, is shielded only when it comes back from under another route.
+ */
+function PageLayer({
+  route,
+  covered,
+  behind,
+  root,
+}: {
+  route: Route;
+  covered: boolean;
+  behind: boolean;
+  root: boolean;
+}) {
+  const fresh = useFreshShield(!covered, { atMount: !root });
   return (
     <section className="page-layer" inert={covered} data-behind={behind}>
       <RouteContext.Provider value={route.handle}>{route.render(route.handle)}</RouteContext.Provider>
+      {fresh ? <TapShield /> : null}
     </section>
   );
 }
@@ -20,6 +38,9 @@ function PageLayer({ route, covered, behind }: { route: Route; covered: boolean;
 function DialogLayer({ route, covered, underPage }: { route: Route; covered: boolean; underPage: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = `dialog-title-${route.key}`;
+  const fresh = useFreshShield(!covered);
+  const leftTopLayer = useRef(underPage);
+  leftTopLayer.current = underPage;
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
@@ -43,16 +64,25 @@ function DialogLayer({ route, covered, underPage }: { route: Route; covered: boo
       inert={covered}
       onCancel={(event) => {
         event.preventDefault();
-        route.handle.close(false);
+        route.handle.dismiss();
+      }}
+      onClose={() => {
+        // the browser closes a modal itself on a repeated Escape: that is a dismissal too, and a
+        // busy dialog comes straight back
+        const dialog = ref.current;
+        if (!dialog?.isConnected || dialog.open || leftTopLayer.current) return;
+        if (route.busy) dialog.showModal();
+        else route.handle.dismiss();
       }}
       onClick={(event) => {
         // a tap on the barrier (the dialog box itself, outside its card) closes with false
-        if (event.target === event.currentTarget) route.handle.close(false);
+        if (event.target === event.currentTarget) route.handle.dismiss();
       }}
     >
       <DialogTitleIdContext.Provider value={titleId}>
         <RouteContext.Provider value={route.handle}>{route.render(route.handle)}</RouteContext.Provider>
       </DialogTitleIdContext.Provider>
+      {fresh ? <TapShield /> : null}
     </dialog>
   );
 }
@@ -65,7 +95,13 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       {routes.map((route, index) => {
         const covered = index < routes.length - 1;
         return route.kind === 'page' ? (
-          <PageLayer key={route.key} route={route} covered={covered} behind={index < topPage} />
+          <PageLayer
+            key={route.key}
+            route={route}
+            covered={covered}
+            behind={index < topPage}
+            root={index === 0}
+          />
         ) : (
           <DialogLayer key={route.key} route={route} covered={covered} underPage={index < topPage} />
         );
