@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { marketGameData } from '../src/market/marketFixture';
+import { marketGameData } from '../src/testing/marketFixture';
 import { configure, openGame, seedPreferences, t } from './support';
 
 // a small market with exact prices: see the fixture for names, tiers and prices

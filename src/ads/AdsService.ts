@@ -1,4 +1,4 @@
-import { adsSettings } from '../app/settings';
+import { adsSettings } from '../config/settings';
 import { fetchHttpClient, type HttpClient } from '../platform/http';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../storage/preferenceKeys';

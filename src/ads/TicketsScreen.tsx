@@ -1,8 +1,8 @@
 import { useContext, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import type { Navigator, RouteHandle } from '../app/navigation/Navigator';
-import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
-import { PageBackButton } from '../inventory/PageBackButton';
 import { debugLog } from '../platform/log';
+import { PageBackButton } from '../shared/items/PageBackButton';
+import type { Navigator, RouteHandle } from '../shared/navigation/Navigator';
+import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { translate } from '../storage/translate';
 import { wallet } from '../storage/Wallet';
 import { imageUrl } from '../ui/assetUrl';

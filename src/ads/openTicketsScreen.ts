@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { Navigator } from '../app/navigation/Navigator';
+import type { Navigator } from '../shared/navigation/Navigator';
 import { TicketsScreen } from './TicketsScreen';
 
 /** Pushes the tickets screen as a full page; resolves when the player is back with the opener. */

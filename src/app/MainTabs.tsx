@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { GoldHeader } from '../shared/GoldHeader';
 import { translate } from '../storage/translate';
 import { useViewport } from '../ui/useViewport';
-import { GoldHeader } from './GoldHeader';
 import { MarketplaceTab } from './MarketplaceTab';
 import { SwipeTabs, type SwipeTabsHandle } from './SwipeTabs';
 import { TabBar, type TabSpec } from './TabBar';

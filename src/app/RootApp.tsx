@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { AdOverlayHost } from '../ads/simulated/AdOverlayHost';
 import { requestImmersiveFullScreen } from '../platform/fullscreen';
+import { appNavigator } from '../shared/navigation/appNavigator';
+import { NavigatorHost } from '../shared/navigation/NavigatorHost';
 import { LoadingScreen } from './LoadingScreen';
 import { MainPage } from './MainPage';
-import { appNavigator } from './navigation/appNavigator';
-import { NavigatorHost } from './navigation/NavigatorHost';
 import type { StartupResult, StartupSequence } from './startup';
 import './app.css';
 

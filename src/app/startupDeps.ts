@@ -1,5 +1,6 @@
 import { adsService } from '../ads/AdsService';
 import { catalog } from '../catalog/Catalog';
+import { appSettings } from '../config/settings';
 import { systemTimers } from '../platform/clock';
 import { databaseFactory } from '../platform/database';
 import { acquireDatabaseOwnership } from '../platform/database/ownership';
@@ -8,7 +9,6 @@ import { getPreferences } from '../platform/preferences';
 import { requestPersistentStorage } from '../platform/storagePersistence';
 import { platformTracking } from '../platform/tracking';
 import { inventoryStore } from '../storage/InventoryStore';
-import { appSettings } from './settings';
 import type { StartupDeps } from './startup';
 
 /** The real pieces the start-up sequence runs on. */

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { openTicketsScreen } from '../ads/openTicketsScreen';
-import { useNavigator } from './navigation/NavigatorContext';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
 
 /** Opens the screen where gold is earned; a second tap while it is open opens no second one. */
 export function useOpenTickets(): () => void {

@@ -1,9 +1,12 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { useInventory } from '../app/hooks/useInventory';
-import type { Navigator } from '../app/navigation/Navigator';
-import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
-import { useHeldAction } from '../app/navigation/useHeldAction';
 import { catalog } from '../catalog/Catalog';
+import { useInventory } from '../shared/hooks/useInventory';
+import { entryKey } from '../shared/items/entryKey';
+import { InventoryCell } from '../shared/items/InventoryCell';
+import { ItemView } from '../shared/items/ItemView';
+import type { Navigator } from '../shared/navigation/Navigator';
+import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
+import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
 import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
@@ -16,9 +19,6 @@ import {
   isCraftReady,
   toggleSelection,
 } from './crafting';
-import { entryKey } from './entryKey';
-import { InventoryCell } from './InventoryCell';
-import { ItemView } from './ItemView';
 import './CraftingScreen.css';
 
 /** How the crafting page ended: nothing to combine (it closes at once), or left or crafted. */

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
-import { priceText } from '../app/format';
 import { viewportSize } from '../platform/device';
+import { priceText } from '../shared/format';
 import { type TextKey, translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
 import { TapShield, useFreshShield } from '../ui/TapShield';

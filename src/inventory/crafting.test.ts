@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../catalog/Catalog';
+import type { Random } from '../catalog/drawItem';
 import { CaseDef } from '../catalog/records';
-import type { Random } from '../opening/drawItem';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import type { Database, DatabaseFactory } from '../platform/database/types';
 import { type InventoryEntry, InventoryStore } from '../storage/InventoryStore';

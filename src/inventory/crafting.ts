@@ -1,6 +1,6 @@
 import type { Catalog } from '../catalog/Catalog';
+import { createRandom, type Random } from '../catalog/drawItem';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
-import { createRandom, type Random } from '../opening/drawItem';
 import { debugLog, type Logger } from '../platform/log';
 import { type InventoryEntry, type InventoryStore, inventoryStore } from '../storage/InventoryStore';
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { itemTotalText } from '../app/format';
-import { useGold } from '../app/hooks/useGold';
-import type { Navigator } from '../app/navigation/Navigator';
-import { useRoute } from '../app/navigation/NavigatorContext';
-import { useHeldAction } from '../app/navigation/useHeldAction';
 import { catalog } from '../catalog/Catalog';
-import { InventoryCell } from '../inventory/InventoryCell';
 import { debugLog } from '../platform/log';
+import { itemTotalText } from '../shared/format';
+import { useGold } from '../shared/hooks/useGold';
+import { InventoryCell } from '../shared/items/InventoryCell';
+import type { Navigator } from '../shared/navigation/Navigator';
+import { useRoute } from '../shared/navigation/NavigatorContext';
+import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { inventoryStore } from '../storage/InventoryStore';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { buyEntries } from '../storage/transactions';

@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { GoldHeader } from '../app/GoldHeader';
-import type { Navigator } from '../app/navigation/Navigator';
-import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
 import { useOpenTickets } from '../app/useOpenTickets';
 import { catalog } from '../catalog/Catalog';
-import { openItemView } from '../inventory/ItemView';
 import { debugLog } from '../platform/log';
+import { GoldHeader } from '../shared/GoldHeader';
+import { openItemView } from '../shared/items/ItemView';
+import type { Navigator } from '../shared/navigation/Navigator';
+import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { type InventoryStore, inventoryStore } from '../storage/InventoryStore';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { translate } from '../storage/translate';

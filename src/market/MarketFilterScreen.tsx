@@ -1,8 +1,8 @@
 import { type FormEvent, useReducer, useRef } from 'react';
-import { argbToCss } from '../app/AppPalette';
-import type { Navigator } from '../app/navigation/Navigator';
-import { useRoute } from '../app/navigation/NavigatorContext';
 import { catalog } from '../catalog/Catalog';
+import { argbToCss } from '../shared/AppPalette';
+import type { Navigator } from '../shared/navigation/Navigator';
+import { useRoute } from '../shared/navigation/NavigatorContext';
 import { translate } from '../storage/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { FilterChips } from './FilterChips';

@@ -1,6 +1,6 @@
 import { useCallback, useReducer, useRef, useState } from 'react';
-import { useNavigator } from '../app/navigation/NavigatorContext';
 import { catalog } from '../catalog/Catalog';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { argbToCss } from '../app/AppPalette';
-import { priceText } from '../app/format';
 import { catalog } from '../catalog/Catalog';
+import { argbToCss } from '../shared/AppPalette';
+import { priceText } from '../shared/format';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { translate } from '../storage/translate';
 import { imageUrl } from '../ui/assetUrl';

@@ -1,5 +1,5 @@
-import { argbToCss } from '../app/AppPalette';
 import type { ResolvedEntry } from '../catalog/Catalog';
+import { argbToCss } from '../shared/AppPalette';
 import { translate } from '../storage/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { Icon } from '../ui/Icon';

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog } from '../catalog/Catalog';
 import type { InventoryEntry } from '../storage/inventoryEntry';
-import { loadCatalog } from './fixtureCatalog';
-import { marketGameData } from './marketFixture';
+import { loadCatalog } from '../testing/fixtureCatalog';
+import { marketGameData } from '../testing/marketFixture';
 import { OfferOwnership } from './OfferOwnership';
 
 let catalog: Catalog;

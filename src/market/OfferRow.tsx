@@ -1,4 +1,4 @@
-import { priceText } from '../app/format';
+import { priceText } from '../shared/format';
 import { Icon } from '../ui/Icon';
 import { STATTRACK_ROW_MARK } from './statTrackMarks';
 

@@ -1,4 +1,4 @@
-import { priceText } from '../app/format';
+import { priceText } from '../shared/format';
 import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
 import { requestCount } from './offers';

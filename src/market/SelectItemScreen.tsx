@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Navigator } from '../app/navigation/Navigator';
-import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
 import { catalog } from '../catalog/Catalog';
-import { InventoryCell } from '../inventory/InventoryCell';
-import { openSaleDialog } from '../inventory/SaleDialog';
 import { debugLog } from '../platform/log';
+import { InventoryCell } from '../shared/items/InventoryCell';
+import { openSaleDialog } from '../shared/items/SaleDialog';
+import type { Navigator } from '../shared/navigation/Navigator';
+import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { type InventoryStore, inventoryStore } from '../storage/InventoryStore';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { translate } from '../storage/translate';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CaseDef } from '../catalog/records';
+import { loadCatalog } from '../testing/fixtureCatalog';
 import { caseJson } from '../testing/fixtureGameData';
+import { marketGameData } from '../testing/marketFixture';
 import {
   chipText,
   collectionNames,
@@ -11,8 +13,6 @@ import {
   tileSelected,
   toggleTile,
 } from './filterEdits';
-import { loadCatalog } from './fixtureCatalog';
-import { marketGameData } from './marketFixture';
 import { CollectionFilter, emptyFilter, marketItems, marketRows, NameFilter, RarityFilter } from './rows';
 
 const values = (entries: { value: string }[]) => entries.map((entry) => entry.value);

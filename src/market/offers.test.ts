@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog } from '../catalog/Catalog';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { toCents } from '../storage/Wallet';
-import { loadCatalog } from './fixtureCatalog';
-import { marketGameData } from './marketFixture';
+import { loadCatalog } from '../testing/fixtureCatalog';
+import { marketGameData } from '../testing/marketFixture';
 import { notEnoughGold, orderTotal, ownsTradable, requestCount, saleCandidates } from './offers';
 
 let catalog: Catalog;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog } from '../catalog/Catalog';
-import { loadCatalog } from './fixtureCatalog';
-import { marketGameData } from './marketFixture';
+import { loadCatalog } from '../testing/fixtureCatalog';
+import { marketGameData } from '../testing/marketFixture';
 import {
   CollectionFilter,
   emptyFilter,

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { caseTotalText } from '../app/format';
-import { useGold } from '../app/hooks/useGold';
-import type { Navigator } from '../app/navigation/Navigator';
-import { useRoute } from '../app/navigation/NavigatorContext';
 import type { CaseDef } from '../catalog/records';
 import { debugLog } from '../platform/log';
+import { caseTotalText } from '../shared/format';
+import { useGold } from '../shared/hooks/useGold';
+import type { Navigator } from '../shared/navigation/Navigator';
+import { useRoute } from '../shared/navigation/NavigatorContext';
 import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
 import { buyEntries } from '../storage/transactions';
 import { translate } from '../storage/translate';

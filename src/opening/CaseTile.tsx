@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { priceText } from '../app/format';
-import { useNavigator } from '../app/navigation/NavigatorContext';
 import type { CaseDef } from '../catalog/records';
-import { CasePreviewPage } from '../inventory/CasePreviewPage';
 import { debugLog } from '../platform/log';
+import { priceText } from '../shared/format';
+import { CasePreviewPage } from '../shared/items/CasePreviewPage';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
 import { useGuardedAction } from '../ui/useGuardedAction';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useNavigator } from '../app/navigation/NavigatorContext';
 import type { RateCardDef } from '../catalog/records';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { translate } from '../storage/translate';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { runRatePrompt } from './ratePrompt/runRatePrompt';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { createSeededRandom } from '../catalog/random';
 import { CaseDef } from '../catalog/records';
 import { caseJson } from '../testing/fixtureGameData';
-import { createSeededRandom } from './random';
+import { scriptedRandom } from '../testing/testRandom';
 import { SpinSession } from './SpinSession';
 import { cellUnderPointer, spinDurationMs, stopOffset, stripLength, stripSize } from './spinGeometry';
-import { scriptedRandom } from './testRandom';
 
 const box = CaseDef.fromJson(
   caseJson({

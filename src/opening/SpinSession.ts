@@ -1,7 +1,7 @@
+import type { Random } from '../catalog/random';
 import type { CaseDef, ItemDef } from '../catalog/records';
 import type { InventoryEntry } from '../storage/InventoryStore';
 import { drawItem } from './drawItem';
-import type { Random } from './random';
 import { drawWinIndex, spinDurationMs, stopOffset, stripLength, stripSize } from './spinGeometry';
 
 export type SpinPhase = 'ready' | 'storing' | 'spinning' | 'finished';

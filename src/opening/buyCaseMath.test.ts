@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caseTotalText } from '../app/format';
+import { caseTotalText } from '../shared/format';
 import { caseTotal, isNotEnough, quantityAt } from './buyCaseMath';
 
 describe('buy-case dialog maths', () => {

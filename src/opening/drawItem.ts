@@ -1,37 +1,7 @@
-import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
-
-export { createRandom, createSeededRandom, type Random } from './random';
-
-import type { Random } from './random';
-
-/** The roll is one of 0 .. 10000, both ends included. */
-export const ROLL_VALUES = 10001;
-
-/** The tiers in the order the draw walks them: by rate, smallest first, ties in file order. */
-export function walkOrder(caseDef: CaseDef): DropRate[] {
-  // Array.prototype.sort is stable, which keeps equal rates in file order
-  return [...caseDef.dropList].sort((a, b) => a.rate - b.rate);
-}
-
-/**
- * The tier a roll lands in: the first one whose running sum reaches the roll and that has items.
- * An empty tier still adds its weight, so its share falls to the next tier with items.
- */
-export function tierForRoll(order: readonly DropRate[], roll: number): DropRate | undefined {
-  let sum = 0;
-  for (const tier of order) {
-    sum += tier.rate;
-    if (sum >= roll && tier.itemList.length > 0) return tier;
-  }
-  return undefined;
-}
-
-/** One weighted draw of an item of the case; throws "Bad drop Rate" when no tier takes the roll. */
-export function drawItem(caseDef: CaseDef, random: Random): ItemDef {
-  const roll = random.nextInt(ROLL_VALUES);
-  const tier = tierForRoll(walkOrder(caseDef), roll);
-  if (!tier) throw new Error('Bad drop Rate');
-  const item = tier.itemList[random.nextInt(tier.itemList.length)];
-  if (!item) throw new Error('Bad drop Rate');
-  return item;
-}
+// the drop draw as the shop and the spin know it; it lives beside the catalog it draws from
+export {
+  createRandom,
+  createSeededRandom,
+  drawItem,
+  type Random,
+} from '../catalog/drawItem';

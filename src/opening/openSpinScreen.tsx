@@ -1,5 +1,5 @@
-import type { Navigator } from '../app/navigation/Navigator';
 import type { CaseDef } from '../catalog/records';
+import type { Navigator } from '../shared/navigation/Navigator';
 import type { InventoryEntry } from '../storage/InventoryStore';
 import { SpinScreen } from './SpinScreen';
 

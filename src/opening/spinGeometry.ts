@@ -1,4 +1,4 @@
-import type { Random } from './random';
+import type { Random } from '../catalog/random';
 
 /** The strip runs this many cells past the prize so it can always scroll far enough. */
 export const CELLS_AFTER_PRIZE = 5;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { adsSettings } from '../../app/settings';
+import { adsSettings } from '../../config/settings';
 import { systemTimers } from '../../platform/clock';
 import { secureRandomUint32 } from '../../platform/secureRandom';
 import { adOverlay } from '../simulated/AdOverlayController';

@@ -1,4 +1,4 @@
-import { adsSettings } from '../../app/settings';
+import { adsSettings } from '../../config/settings';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/clock';
 
 export type DemoAdKind = 'interstitial' | 'rewarded';

@@ -1,9 +1,9 @@
-import type { Navigator } from '../../app/navigation/Navigator';
-import { appSettings } from '../../app/settings';
 import { catalog } from '../../catalog/Catalog';
+import { appSettings } from '../../config/settings';
 import { systemClock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { getPreferences } from '../../platform/preferences';
+import type { Navigator } from '../../shared/navigation/Navigator';
 import { PrefKey } from '../../storage/preferenceKeys';
 import { capacitorReview } from './nativeReview';
 import { RatePrompt, type RatePromptSettings } from './RatePrompt';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Catalog } from '../catalog/Catalog';
-import { caseJson, fixtureGameData } from '../testing/fixtureGameData';
+import { Catalog } from '../../catalog/Catalog';
+import { caseJson, fixtureGameData } from '../../testing/fixtureGameData';
 import { saleAmounts, saleLines } from './saleAmounts';
 
 const catalog = new Catalog(

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { imageUrl } from '../ui/assetUrl';
+import { imageUrl } from '../../ui/assetUrl';
 import './ItemCell.css';
 
 export interface ItemCellProps {

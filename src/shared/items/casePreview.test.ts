@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CaseDef } from '../catalog/records';
-import { ladderCaseJson } from '../testing/fixtureGameData';
+import { CaseDef } from '../../catalog/records';
+import { ladderCaseJson } from '../../testing/fixtureGameData';
 import { previewItems, tierChances } from './casePreview';
 
 function caseWith(tiers: ReadonlyArray<readonly [rate: number, items: number]>): CaseDef {

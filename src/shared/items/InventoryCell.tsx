@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { argbToCss } from '../app/AppPalette';
-import { catalog } from '../catalog/Catalog';
-import type { InventoryEntry } from '../storage/InventoryStore';
-import { translate } from '../storage/translate';
+import { catalog } from '../../catalog/Catalog';
+import type { InventoryEntry } from '../../storage/InventoryStore';
+import { translate } from '../../storage/translate';
+import { argbToCss } from '../AppPalette';
 import { ItemCell } from './ItemCell';
 
 /** The cell of one owned thing; a row the game data no longer knows draws nothing. */

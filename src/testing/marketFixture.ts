@@ -1,4 +1,4 @@
-import { caseJson } from '../testing/fixtureGameData';
+import { caseJson } from './fixtureGameData';
 
 export type MarketGameData = { caseList: unknown[]; giftBox: unknown };
 

@@ -1,5 +1,5 @@
-import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
-import { ROLL_VALUES, tierForRoll, walkOrder } from '../opening/drawItem';
+import { ROLL_VALUES, tierForRoll, walkOrder } from '../../catalog/drawItem';
+import type { CaseDef, DropRate, ItemDef } from '../../catalog/records';
 
 export interface PreviewItem {
   item: ItemDef;

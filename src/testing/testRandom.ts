@@ -1,4 +1,4 @@
-import type { Random } from './random';
+import type { Random } from '../catalog/random';
 
 /** A `Random` that answers the given values in turn and records every bound it was asked for. */
 export function scriptedRandom(values: readonly number[]): Random & { asked: number[] } {

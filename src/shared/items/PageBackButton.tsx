@@ -1,5 +1,5 @@
-import { useRoute } from '../app/navigation/NavigatorContext';
-import { translate } from '../storage/translate';
+import { translate } from '../../storage/translate';
+import { useRoute } from '../navigation/NavigatorContext';
 import './PageBackButton.css';
 
 /** Closes the page it is on, without a result. */

@@ -1,7 +1,7 @@
-import { saleAmountText } from '../app/format';
-import type { Catalog } from '../catalog/Catalog';
-import type { InventoryEntry } from '../storage/InventoryStore';
-import { salePrice } from '../storage/transactions';
+import type { Catalog } from '../../catalog/Catalog';
+import type { InventoryEntry } from '../../storage/InventoryStore';
+import { salePrice } from '../../storage/transactions';
+import { saleAmountText } from '../format';
 
 export interface SaleAmounts {
   /** The catalog price: a case's `casePrice`, an item's `itemPrice`. */

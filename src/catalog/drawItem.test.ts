@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CaseDef } from '../catalog/records';
 import { ladderCaseJson } from '../testing/fixtureGameData';
+import { scriptedRandom } from '../testing/testRandom';
 import { createSeededRandom, drawItem, ROLL_VALUES } from './drawItem';
-import { scriptedRandom } from './testRandom';
+import { CaseDef } from './records';
 
 function caseWith(tiers: ReadonlyArray<readonly [rate: number, items: number]>): CaseDef {
   return CaseDef.fromJson(ladderCaseJson(tiers));

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { argbToCss } from '../app/AppPalette';
-import { useNavigator, useRoute } from '../app/navigation/NavigatorContext';
-import type { CaseDef, ItemDef } from '../catalog/records';
-import { translate, translator } from '../storage/translate';
-import { PageHeader } from '../ui/PageHeader';
-import { useGuardedAction } from '../ui/useGuardedAction';
-import { VirtualGrid } from '../ui/VirtualGrid';
+import type { CaseDef, ItemDef } from '../../catalog/records';
+import { translate, translator } from '../../storage/translate';
+import { PageHeader } from '../../ui/PageHeader';
+import { useGuardedAction } from '../../ui/useGuardedAction';
+import { VirtualGrid } from '../../ui/VirtualGrid';
+import { argbToCss } from '../AppPalette';
+import { useNavigator, useRoute } from '../navigation/NavigatorContext';
 import { type PreviewItem, previewItems } from './casePreview';
 import { ItemCell } from './ItemCell';
 import { openItemView } from './ItemView';
