@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseConfig } from '../src/ads/AdsConfig';
-import { adsSettings } from '../src/app/settings';
+import { adsSettings } from '../src/config/settings';
 import {
   DEFAULT_DOCUMENTS_DIR,
   type RunningAdsConfigServer,
