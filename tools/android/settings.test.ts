@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { needsMixedContent } from '../../capacitor.config';
-import { AppPalette } from '../../src/shared/AppPalette';
 import { adsSettings, appSettings } from '../../src/config/settings';
+import { AppPalette } from '../../src/shared/AppPalette';
 import { BACKGROUND } from './art.mjs';
 import { networkSecurityConfig, stringsXml, withApplicationId } from './resources.mjs';
 import { ANDROID_DEFAULTS, androidSettings, cleartextHost } from './settings.mjs';
