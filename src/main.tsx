@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAppServices, productionStartupDeps } from './app/composition';
 import { RootApp } from './app/RootApp';
 import { StartupSequence } from './app/startup';
-import { productionStartupDeps } from './app/startupDeps';
 import { assets } from './platform/assets';
 import { installBackButton } from './platform/backButton';
 import { deviceLanguages } from './platform/device';
@@ -13,10 +13,11 @@ import { translator } from './storage/translate';
 
 async function start(): Promise<void> {
   // test builds only: lets browser tests script chance, time and stored state before anything loads
-  const deps = productionStartupDeps();
+  const services = createAppServices();
+  const deps = productionStartupDeps(services);
   if (import.meta.env.MODE === 'test') {
     const { installTestHooks } = await import('./testing/testHooks');
-    await installTestHooks(deps);
+    await installTestHooks(services, deps);
   }
   // the first use of the preferences loads every key; the language comes from them or the device
   const preferences = await getPreferences();
@@ -29,7 +30,7 @@ async function start(): Promise<void> {
   if (!container) throw new Error('the page has no #root element');
   createRoot(container).render(
     <StrictMode>
-      <RootApp startup={new StartupSequence(deps)} />
+      <RootApp services={services} startup={new StartupSequence(deps)} />
     </StrictMode>,
   );
 }

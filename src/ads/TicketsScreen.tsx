@@ -3,8 +3,8 @@ import { debugLog } from '../platform/log';
 import { PageBackButton } from '../shared/items/PageBackButton';
 import type { Navigator, RouteHandle } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
+import { useServices } from '../shared/services';
 import { translate } from '../storage/translate';
-import { wallet } from '../storage/Wallet';
 import { imageUrl } from '../ui/assetUrl';
 import { DialogFrame } from '../ui/DialogFrame';
 import { DialogTitleIdContext } from '../ui/dialogTitle';
@@ -21,6 +21,7 @@ const CARD_AMOUNT_TEXT = '500.0';
 export function TicketsScreen() {
   const navigator = useNavigator();
   const page = useRoute<void>();
+  const { wallet } = useServices();
   const [flow] = useState(() => new TicketsFlow({ rewarded: rewardedManager, wallet, log: debugLog }));
   const titleId = useId();
 

@@ -3,10 +3,10 @@ import { InventoryScreen } from '../inventory/InventoryScreen';
 import { MarketListing } from '../market/MarketListing';
 import { ShopScreen } from '../opening/ShopScreen';
 import { markTiming } from '../platform/timing';
+import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { translate } from '../storage/translate';
 import { MainTabs } from './MainTabs';
 import { UpdateNotice } from './UpdateNotice';
-import { useOpenTickets } from './useOpenTickets';
 import './MainPage.css';
 
 /** The page the game is played on, for the rest of the run. */

@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { GoldHeader } from '../shared/GoldHeader';
+import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { translate } from '../storage/translate';
 import { useViewport } from '../ui/useViewport';
 import { MarketplaceTab } from './MarketplaceTab';
 import { SwipeTabs, type SwipeTabsHandle } from './SwipeTabs';
 import { TabBar, type TabSpec } from './TabBar';
-import { useOpenTickets } from './useOpenTickets';
 import './MainTabs.css';
 
 export const INVENTORY_TAB = 0;

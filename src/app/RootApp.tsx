@@ -1,33 +1,34 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AdOverlayHost } from '../ads/simulated/AdOverlayHost';
 import { requestImmersiveFullScreen } from '../platform/fullscreen';
-import { appNavigator } from '../shared/navigation/appNavigator';
 import { NavigatorHost } from '../shared/navigation/NavigatorHost';
+import { ServicesProvider } from '../shared/services';
+import type { AppServices } from './composition';
 import { LoadingScreen } from './LoadingScreen';
 import { MainPage } from './MainPage';
 import type { StartupResult, StartupSequence } from './startup';
 import './app.css';
 
-let rootSet = false;
-
-/** The root of the interface: the navigator, starting on the loading screen. */
-export function RootApp({ startup }: { startup: StartupSequence }) {
-  if (!rootSet) {
-    rootSet = true;
-    // the main page replaces the loading screen for good: back never leads there again
+/** The root of the interface: the navigator, starting on the loading screen, over the services. */
+export function RootApp({ services, startup }: { services: AppServices; startup: StartupSequence }) {
+  const { navigator } = services;
+  useState(() => {
+    // once, before the first paint; the main page replaces the loading screen for good, so back
+    // never leads there again
     const showMain = (result: StartupResult) =>
-      appNavigator.setRoot(() => <MainPage storagePersistent={result.storagePersistent} />);
-    appNavigator.setRoot(() => <LoadingScreen sequence={startup} onReady={showMain} />);
-  }
+      navigator.setRoot(() => <MainPage storagePersistent={result.storagePersistent} />);
+    navigator.setRoot(() => <LoadingScreen sequence={startup} onReady={showMain} />);
+    return true;
+  });
   useEffect(() => {
     document.title = 'Quarrix';
     requestImmersiveFullScreen();
   }, []);
   return (
-    <>
-      <NavigatorHost navigator={appNavigator} />
+    <ServicesProvider value={services}>
+      <NavigatorHost navigator={navigator} />
       {/* the simulated networks show their demo ads here; without it they refuse to show any */}
       <AdOverlayHost />
-    </>
+    </ServicesProvider>
   );
 }

@@ -1,6 +1,5 @@
-import { type AssetReader, assets } from '../platform/assets';
-import { debugLog, type Logger } from '../platform/log';
-import { type TextKey, translate } from '../storage/translate';
+import type { AssetReader } from '../platform/assets';
+import type { Logger } from '../platform/log';
 import { CaseDef, type DropRate, GameDataError, type ItemDef, Rarity, type RateCardDef } from './records';
 
 export const GAME_DATA_PATH = 'assets/images/settings.json';
@@ -14,7 +13,8 @@ export interface CatalogEntry {
 export type ResolvedEntry =
   { kind: 'case'; caseDef: CaseDef } | { kind: 'item'; item: ItemDef; tier: DropRate; caseDef: CaseDef };
 
-export type Translate = (key: TextKey) => string;
+/** The texts the catalog itself shows, in the current language. */
+export type Translate = (key: 'rateTheApp') => string;
 
 type Listener = () => void;
 
@@ -76,13 +76,16 @@ export class Catalog {
   }
 
   /** Told when `showRateButton` changes, so the shop can redraw. */
-  subscribe(listener: Listener): () => void {
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.push(listener);
     return () => {
       const index = this.listeners.indexOf(listener);
       if (index !== -1) this.listeners.splice(index, 1);
     };
-  }
+  };
+
+  /** The one thing of the game data that changes while the game runs: whether the rate card shows. */
+  getSnapshot = (): boolean => this.showRateButton;
 
   tierOf(item: ItemDef): DropRate {
     return this.require(this.dropRateById, item.dropRateId, 'tier');
@@ -148,5 +151,3 @@ export class Catalog {
     return value;
   }
 }
-
-export const catalog = new Catalog(assets, (key) => translate(key), debugLog);

@@ -1,5 +1,4 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { catalog } from '../catalog/Catalog';
 import { useInventory } from '../shared/hooks/useInventory';
 import { entryKey } from '../shared/items/entryKey';
 import { InventoryCell } from '../shared/items/InventoryCell';
@@ -7,14 +6,15 @@ import { ItemView } from '../shared/items/ItemView';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
-import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
+import { useServices } from '../shared/services';
+import type { InventoryEntry } from '../storage/InventoryStore';
 import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import {
+  CraftingService,
   candidates,
   craftingBase,
-  craftingService,
   eligibleIds,
   isCraftReady,
   toggleSelection,
@@ -35,6 +35,7 @@ const CandidateCell = memo(function CandidateCell({
   selected: boolean;
   onToggle(entry: InventoryEntry): void;
 }) {
+  const { catalog } = useServices();
   return (
     <button
       type="button"
@@ -51,17 +52,19 @@ const CandidateCell = memo(function CandidateCell({
 
 /** Ten owned items of one rarity and collection traded for one item of the next tier. */
 export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
+  const { catalog, inventory, log, newRandom } = useServices();
   const route = useRoute<CraftingOutcome>();
   const navigator = useNavigator();
-  const base = useMemo(() => craftingBase(catalog, entry), [entry]);
-  const eligible = useMemo(() => (base ? eligibleIds(catalog, base) : new Set<string>()), [base]);
+  const [crafting] = useState(() => new CraftingService(inventory, log, newRandom));
+  const base = useMemo(() => craftingBase(catalog, entry), [catalog, entry]);
+  const eligible = useMemo(() => (base ? eligibleIds(catalog, base) : new Set<string>()), [catalog, base]);
   const entries = useInventory();
   const [loaded, setLoaded] = useState(false);
   const [chosen, setChosen] = useState<readonly InventoryEntry[]>([]);
 
   useEffect(() => {
     let live = true;
-    void inventoryStore.load().then((list) => {
+    void inventory.load().then((list) => {
       if (!live) return;
       if (!base || candidates(list, entry, eligible).length === 0) route.close('noCandidates');
       else setLoaded(true);
@@ -69,7 +72,7 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
     return () => {
       live = false;
     };
-  }, [base, entry, eligible, route]);
+  }, [inventory, base, entry, eligible, route]);
 
   const shown = useMemo(
     () => (loaded ? candidates(entries, entry, eligible) : []),
@@ -91,7 +94,7 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
   // held: the page cannot be left while the trade is written, so its result page always follows
   const [craft, busy] = useHeldAction(async () => {
     if (!base || !isCraftReady(selected)) return;
-    const result = await craftingService.craft(base, selected);
+    const result = await crafting.craft(base, selected);
     if (!result) return;
     navigator.replace(route, () => <ItemView item={result} showInterstitial={true} />);
   });

@@ -1,19 +1,18 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { catalog, type ResolvedEntry } from '../catalog/Catalog';
-import { openItemOffers } from '../market/ItemOffersScreen';
-import { openSpinScreen } from '../opening/openSpinScreen';
+import type { ResolvedEntry } from '../catalog/Catalog';
+import { openItemOffers } from '../market';
+import { openSpinScreen } from '../opening';
 import { systemTimers } from '../platform/clock';
-import { debugLog } from '../platform/log';
 import { useInventory } from '../shared/hooks/useInventory';
 import { entryKey } from '../shared/items/entryKey';
 import { InventoryCell } from '../shared/items/InventoryCell';
 import { ItemView } from '../shared/items/ItemView';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
-import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
+import { type GameServices, useServices } from '../shared/services';
+import type { InventoryEntry } from '../storage/InventoryStore';
 import { sellEntry } from '../storage/transactions';
 import { translate } from '../storage/translate';
-import { wallet } from '../storage/Wallet';
 import { TapShield, useFreshShield } from '../ui/TapShield';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
@@ -43,6 +42,7 @@ const CellButton = memo(function CellButton({
   expanded: boolean;
   onOpen(entry: InventoryEntry, cell: HTMLElement): void;
 }) {
+  const { catalog } = useServices();
   return (
     <button
       type="button"
@@ -94,20 +94,31 @@ async function openFromMenu(
 
 // the gold arrives with the removal; a failed removal is undone by sellEntry and only logged.
 // A thing already gone (sold or used meanwhile) must not be paid for a second time.
-async function sellNow(entry: InventoryEntry, payout: number): Promise<void> {
-  if (!inventoryStore.entries.includes(entry)) return;
-  await sellEntry(wallet, inventoryStore, entry, payout, debugLog);
+async function sellNow(
+  { wallet, inventory, log }: GameServices,
+  entry: InventoryEntry,
+  payout: number,
+): Promise<void> {
+  if (!inventory.entries.includes(entry)) return;
+  await sellEntry(wallet, inventory, entry, payout, log);
 }
 
 /** The Inventory tab: everything owned, newest first, each with its menu of actions. */
 export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
+  const services = useServices();
+  const { catalog } = services;
   const navigator = useNavigator();
   const entries = useInventory();
   // a row the game data no longer knows is skipped rather than shown as a blank cell
-  const shown = useMemo(() => entries.filter((entry) => catalog.resolve(entry) !== undefined), [entries]);
+  const shown = useMemo(
+    () => entries.filter((entry) => catalog.resolve(entry) !== undefined),
+    [entries, catalog],
+  );
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const openings = useRef(0);
-  const [sell] = useGuardedAction(sellNow);
+  const [sell] = useGuardedAction(
+    useCallback((entry: InventoryEntry, payout: number) => sellNow(services, entry, payout), [services]),
+  );
   const [notice, setNotice] = useState<string | null>(null);
   // one page at a time from the menu, as the spending actions are guarded
   const [openPage] = useGuardedAction(
@@ -125,11 +136,14 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
     return () => systemTimers.clearTimeout(timer);
   }, [notice]);
 
-  const openMenu = useCallback((entry: InventoryEntry, cell: HTMLElement) => {
-    const resolved = catalog.resolve(entry);
-    openings.current += 1;
-    if (resolved) setMenu({ id: openings.current, entry, resolved, cell });
-  }, []);
+  const openMenu = useCallback(
+    (entry: InventoryEntry, cell: HTMLElement) => {
+      const resolved = catalog.resolve(entry);
+      openings.current += 1;
+      if (resolved) setMenu({ id: openings.current, entry, resolved, cell });
+    },
+    [catalog],
+  );
 
   const closeMenu = (open: OpenMenu) => {
     setMenu((current) => (current === open ? null : current));

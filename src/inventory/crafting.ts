@@ -1,8 +1,8 @@
 import type { Catalog } from '../catalog/Catalog';
-import { createRandom, type Random } from '../catalog/drawItem';
+import type { Random } from '../catalog/drawItem';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
-import { debugLog, type Logger } from '../platform/log';
-import { type InventoryEntry, type InventoryStore, inventoryStore } from '../storage/InventoryStore';
+import type { Logger } from '../platform/log';
+import type { InventoryEntry, InventoryStore } from '../storage/InventoryStore';
 
 /** How many items one crafting consumes. */
 export const CRAFT_COUNT = 10;
@@ -114,5 +114,3 @@ export class CraftingService {
     }
   }
 }
-
-export const craftingService = new CraftingService(inventoryStore, debugLog, createRandom);

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { catalog } from '../catalog/Catalog';
 import { debugLog } from '../platform/log';
 import { itemTotalText } from '../shared/format';
 import { useGold } from '../shared/hooks/useGold';
@@ -7,11 +6,10 @@ import { InventoryCell } from '../shared/items/InventoryCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
-import { inventoryStore } from '../storage/InventoryStore';
+import { useServices } from '../shared/services';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { buyEntries } from '../storage/transactions';
 import { translate } from '../storage/translate';
-import { wallet } from '../storage/Wallet';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
 import { QuantitySlider } from '../ui/QuantitySlider';
@@ -43,6 +41,7 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
   const route = useRoute<boolean>();
   const balance = useGold();
   const [quantity, setQuantity] = useState(QUANTITY_MIN);
+  const { catalog, inventory, wallet } = useServices();
   const price = catalog.priceOf(entry);
   const total = orderTotal(quantity, price);
   const short = notEnoughGold(balance, total);
@@ -55,7 +54,7 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
     }
     const copies = Array.from({ length: quantity }, () => ({ id: entry.id, storedType: entry.storedType }));
     try {
-      await buyEntries(wallet, inventoryStore, copies, total, debugLog);
+      await buyEntries(wallet, inventory, copies, total, debugLog);
     } catch {
       // buyEntries has already given the gold back and taken the copies out again
       route.close(false);

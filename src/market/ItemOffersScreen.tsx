@@ -1,18 +1,17 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useOpenTickets } from '../app/useOpenTickets';
-import { catalog } from '../catalog/Catalog';
 import { debugLog } from '../platform/log';
 import { GoldHeader } from '../shared/GoldHeader';
+import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { openItemView } from '../shared/items/ItemView';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
-import { type InventoryStore, inventoryStore } from '../storage/InventoryStore';
+import { type Interstitials, useServices } from '../shared/services';
+import type { InventoryStore } from '../storage/InventoryStore';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { translate } from '../storage/translate';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { openBuyItemDialog } from './BuyItemDialog';
 import { MarketPageHeader } from './MarketPageHeader';
-import { gameInterstitials, type MarketInterstitials } from './marketInterstitials';
 import { OfferItemPanel } from './OfferItemPanel';
 import { OfferOwnership } from './OfferOwnership';
 import { OfferRow } from './OfferRow';
@@ -23,7 +22,7 @@ import { STATTRACK_HEADER_MARK } from './statTrackMarks';
 import './ItemOffersScreen.css';
 
 export interface ItemOffersOptions {
-  interstitials?: MarketInterstitials;
+  interstitials?: Interstitials;
   inventory?: InventoryStore;
 }
 
@@ -47,11 +46,11 @@ interface ItemOffersScreenProps extends ItemOffersOptions {
 }
 
 /** The page of one tradable thing: its card, the requests, and ten offers at the catalog price. */
-export function ItemOffersScreen({
-  entry,
-  interstitials = gameInterstitials,
-  inventory = inventoryStore,
-}: ItemOffersScreenProps) {
+export function ItemOffersScreen({ entry, ...options }: ItemOffersScreenProps) {
+  const services = useServices();
+  const { catalog } = services;
+  const interstitials = options.interstitials ?? services.interstitials;
+  const inventory = options.inventory ?? services.inventory;
   const navigator = useNavigator();
   const route = useRoute();
   const openTickets = useOpenTickets();
@@ -69,7 +68,7 @@ export function ItemOffersScreen({
   });
 
   const [sell] = useGuardedAction(async () => {
-    await openSelectItem(navigator, entry);
+    await openSelectItem(navigator, entry, inventory);
     ownership.afterSelectItem();
   });
 

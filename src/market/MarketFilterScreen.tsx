@@ -1,8 +1,8 @@
 import { type FormEvent, useReducer, useRef } from 'react';
-import { catalog } from '../catalog/Catalog';
 import { argbToCss } from '../shared/AppPalette';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
+import { useServices } from '../shared/services';
 import { translate } from '../storage/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { FilterChips } from './FilterChips';
@@ -60,6 +60,7 @@ export function MarketFilterScreen({ filter }: { filter: FilterSet }) {
   const route = useRoute<FilterSet>();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const field = useRef<HTMLInputElement>(null);
+  const { catalog } = useServices();
   const collections = collectionNames(catalog.cases, catalog.giftBox);
 
   const onToggle = (kind: TileKind, name: string) => {

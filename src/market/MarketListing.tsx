@@ -1,6 +1,6 @@
 import { useCallback, useReducer, useRef, useState } from 'react';
-import { catalog } from '../catalog/Catalog';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
+import { useServices } from '../shared/services';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
@@ -60,6 +60,7 @@ function SortToggle({
 /** The market's page: sort and filter controls beside the grid of every tradable item. */
 export function MarketListing() {
   const navigator = useNavigator();
+  const { catalog } = useServices();
   const [items] = useState(() => marketItems(catalog));
   // the filter page edits this very object; the listing shows what it holds at each draw
   const filter = useRef<FilterSet>(emptyFilter());

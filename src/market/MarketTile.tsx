@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { catalog } from '../catalog/Catalog';
 import { argbToCss } from '../shared/AppPalette';
 import { priceText } from '../shared/format';
+import { useServices } from '../shared/services';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { translate } from '../storage/translate';
 import { imageUrl } from '../ui/assetUrl';
@@ -16,6 +16,7 @@ interface MarketTileProps {
 /** One tradable item of the listing: picture, name on the tier colour, pieces and price. */
 export const MarketTile = memo(
   function MarketTile({ entry, onOpen }: MarketTileProps) {
+    const { catalog } = useServices();
     const resolved = catalog.resolve(entry);
     if (resolved?.kind !== 'item') return null;
     const { item, tier } = resolved;

@@ -1,6 +1,6 @@
 import type { Logger } from '../platform/log';
+import type { Interstitials } from '../shared/services';
 import type { InventoryEntry } from '../storage/inventoryEntry';
-import type { MarketInterstitials } from './marketInterstitials';
 import { ownsTradable } from './offers';
 import type { MarketCatalog } from './rows';
 
@@ -24,7 +24,8 @@ export class OfferOwnership {
     private readonly entry: InventoryEntry,
     private readonly catalog: MarketCatalog,
     private readonly inventory: OwnedSource,
-    private readonly interstitials: MarketInterstitials,
+    // every place of the offers page that may show one goes through these, at the moments the ads rules name
+    private readonly interstitials: Interstitials,
     private readonly log: Logger,
   ) {}
 

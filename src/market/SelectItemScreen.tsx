@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { catalog } from '../catalog/Catalog';
 import { debugLog } from '../platform/log';
 import { InventoryCell } from '../shared/items/InventoryCell';
 import { openSaleDialog } from '../shared/items/SaleDialog';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
-import { type InventoryStore, inventoryStore } from '../storage/InventoryStore';
+import { useServices } from '../shared/services';
+import type { InventoryStore } from '../storage/InventoryStore';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
@@ -22,7 +22,7 @@ const CELL_ASPECT = 45 / 37;
 export function openSelectItem(
   navigator: Navigator,
   entry: InventoryEntry,
-  inventory: InventoryStore = inventoryStore,
+  inventory: InventoryStore,
 ): Promise<boolean | undefined> {
   return navigator.push<boolean>(() => <SelectItemScreen entry={entry} inventory={inventory} />);
 }
@@ -35,11 +35,12 @@ function sameCopy(candidate: InventoryEntry, selected: InventoryEntry | undefine
 
 interface SelectItemScreenProps {
   entry: InventoryEntry;
-  inventory?: InventoryStore;
+  inventory: InventoryStore;
 }
 
 /** The owned copies that can be sold for the offers page's item; one is picked and sold. */
-export function SelectItemScreen({ entry, inventory = inventoryStore }: SelectItemScreenProps) {
+export function SelectItemScreen({ entry, inventory }: SelectItemScreenProps) {
+  const { catalog } = useServices();
   const navigator = useNavigator();
   const route = useRoute<boolean>();
   const [candidates, setCandidates] = useState<readonly InventoryEntry[]>([]);
@@ -67,7 +68,7 @@ export function SelectItemScreen({ entry, inventory = inventoryStore }: SelectIt
     return () => {
       open.current = false;
     };
-  }, [entry, inventory, route]);
+  }, [entry, inventory, route, catalog]);
 
   const onPick = useCallback((candidate: InventoryEntry) => {
     setSelected((current) => (sameCopy(candidate, current) ? undefined : candidate));
@@ -75,7 +76,7 @@ export function SelectItemScreen({ entry, inventory = inventoryStore }: SelectIt
 
   const [confirm] = useGuardedAction(async () => {
     if (!selected) return;
-    if (await openSaleDialog(navigator, selected)) route.close(true);
+    if (await openSaleDialog(navigator, catalog, selected)) route.close(true);
   });
 
   return (

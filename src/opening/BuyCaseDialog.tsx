@@ -5,10 +5,11 @@ import { caseTotalText } from '../shared/format';
 import { useGold } from '../shared/hooks/useGold';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
-import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
+import { useServices } from '../shared/services';
+import type { InventoryEntry } from '../storage/InventoryStore';
 import { buyEntries } from '../storage/transactions';
 import { translate } from '../storage/translate';
-import { toCents, wallet } from '../storage/Wallet';
+import { toCents } from '../storage/Wallet';
 import { imageUrl } from '../ui/assetUrl';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
@@ -30,6 +31,7 @@ interface BuyCaseDialogProps {
 
 /** Buys 1 to 50 units of one case. Closes with true after a purchase. */
 export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
+  const { inventory, wallet } = useServices();
   const route = useRoute<boolean>();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const balance = useGold();
@@ -49,7 +51,7 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
     // closes it with true and the shop moves on to the inventory
     await route.hold(async () => {
       try {
-        await buyEntries(wallet, inventoryStore, entries, toCents(total), debugLog);
+        await buyEntries(wallet, inventory, entries, toCents(total), debugLog);
       } catch (error) {
         // the gold is back already; the dialog stays open for another try
         debugLog(`buying ${quantity} × ${caseDef.id} failed: ${String(error)}`);
@@ -57,7 +59,7 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
       }
       route.close(true);
     });
-  }, [notEnough, onNeedGold, quantity, caseDef, total, route]);
+  }, [notEnough, onNeedGold, quantity, caseDef, total, route, wallet, inventory]);
   const [runBuy, busy] = useGuardedAction(buy);
 
   return (

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { RateCardDef } from '../catalog/records';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
+import { useServices } from '../shared/services';
 import { translate } from '../storage/translate';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { runRatePrompt } from './ratePrompt/runRatePrompt';
@@ -9,7 +10,10 @@ import { TileLayout } from './TileLayout';
 /** The tile that asks for a rating, once; tapping it anywhere runs the prompt. */
 export function RateCard({ card }: { card: RateCardDef }) {
   const navigator = useNavigator();
-  const [run, busy] = useGuardedAction(useCallback(() => runRatePrompt(navigator), [navigator]));
+  const { catalog } = useServices();
+  const [run, busy] = useGuardedAction(
+    useCallback(() => runRatePrompt(navigator, catalog), [navigator, catalog]),
+  );
   return (
     <TileLayout
       image={card.image}

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { catalog } from '../catalog/Catalog';
+import { useStore } from '../shared/hooks/useStore';
+import { useServices } from '../shared/services';
 import { translate } from '../storage/translate';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import type { NeedGold } from './BuyCaseDialog';
@@ -7,9 +7,6 @@ import { CaseTile } from './CaseTile';
 import { RateCard } from './RateCard';
 import { type ShopTile, shopTiles } from './shopTiles';
 import './ShopScreen.css';
-
-const subscribeRateCard = (listener: () => void) => catalog.subscribe(listener);
-const rateCardShown = () => catalog.showRateButton;
 
 interface ShopScreenProps {
   /** Moves the main page to the Inventory tab after a purchase. */
@@ -20,7 +17,8 @@ interface ShopScreenProps {
 
 /** The cases for sale, four to a row, with the rate card among them until it has been used. */
 export function ShopScreen({ onBought, onNeedGold }: ShopScreenProps) {
-  const showRate = useSyncExternalStore(subscribeRateCard, rateCardShown);
+  const { catalog } = useServices();
+  const showRate = useStore(catalog);
   const tiles = shopTiles(catalog.cases, catalog.rateCard, showRate);
   return (
     <div className="shop-screen">

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { interstitialManager } from '../ads/InterstitialManager';
-import { catalog } from '../catalog/Catalog';
-import { createRandom } from '../catalog/random';
+import type { Catalog } from '../catalog/Catalog';
+import type { Random } from '../catalog/random';
 import type { CaseDef } from '../catalog/records';
 import { systemTimers, type Timers } from '../platform/clock';
 import { prefersReducedMotion, viewportSize } from '../platform/device';
@@ -10,7 +9,8 @@ import { argbToCss } from '../shared/AppPalette';
 import { ItemCell } from '../shared/items/ItemCell';
 import { itemViewPage } from '../shared/items/ItemView';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
-import { type InventoryEntry, inventoryStore } from '../storage/InventoryStore';
+import { useServices } from '../shared/services';
+import type { InventoryEntry } from '../storage/InventoryStore';
 import { translate } from '../storage/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { PageHeader } from '../ui/PageHeader';
@@ -19,9 +19,9 @@ import { REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeo
 import { storeSpinResult } from './storeSpinResult';
 import './SpinScreen.css';
 
-function buildSession(caseDef: CaseDef): SpinSession | undefined {
+function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined {
   try {
-    return new SpinSession(caseDef, createRandom(), viewportSize().width);
+    return new SpinSession(caseDef, random, viewportSize().width);
   } catch (error) {
     debugLog(`the strip of "${caseDef.id}" cannot be drawn: ${String(error)}`);
     return undefined;
@@ -49,7 +49,7 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-function tierColorOf(dropRateId: string): string | undefined {
+function tierColorOf(catalog: Catalog, dropRateId: string): string | undefined {
   const tier = catalog.dropRateById.get(dropRateId);
   return tier ? argbToCss(tier.color) : undefined;
 }
@@ -64,11 +64,12 @@ interface SpinScreenProps {
 /** Opens one owned case on a strip that glides to a stop under the pointer. */
 export function SpinScreen({ caseDef, entry, timers = systemTimers }: SpinScreenProps) {
   // drawn once, on the first build, with the screen width of that moment
-  const [session] = useState(() => buildSession(caseDef));
+  const { newRandom, interstitials } = useServices();
+  const [session] = useState(() => buildSession(caseDef, newRandom()));
   // every build asks for an interstitial to be made ready for the result page; a loaded or
   // loading one makes this a no-op
   useEffect(() => {
-    interstitialManager.preload();
+    interstitials.preload();
   });
   return (
     <div className="spin-screen">
@@ -98,6 +99,7 @@ function SpinFailed({ caseDef }: { caseDef: CaseDef }) {
 }
 
 function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> & { session: SpinSession }) {
+  const { catalog, inventory, log } = useServices();
   const navigator = useNavigator();
   const route = useRoute<void>();
   const [pointerMissing, setPointerMissing] = useState(false);
@@ -122,13 +124,13 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       await nextFrame();
       if (cancelled || session.phase !== 'ready') return;
       // the case may have left the inventory meanwhile (sold, or opened elsewhere): nothing to open
-      if (!inventoryStore.entries.includes(entry)) {
+      if (!inventory.entries.includes(entry)) {
         show(session.close());
         return;
       }
       // stored first, the page held meanwhile: the strip only ever runs to a result that is kept
       const won = session.store();
-      const stored = await route.hold(() => storeSpinResult(inventoryStore, entry, won, debugLog));
+      const stored = await route.hold(() => storeSpinResult(inventory, entry, won, log));
       if (!stored) {
         session.storeFailed();
         if (!cancelled) setStoreFailed(true);
@@ -175,7 +177,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
                   image={item.skinImg}
                   title={item.skinName}
                   subtitle={item.itemName}
-                  tierColor={tierColorOf(item.dropRateId)}
+                  tierColor={tierColorOf(catalog, item.dropRateId)}
                   eager
                 />
               </div>

@@ -1,4 +1,3 @@
-import { databaseFactory } from '../platform/database';
 import type {
   Database,
   DatabaseFactory,
@@ -9,11 +8,9 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../platform/database/types';
-import { debugLog, type Logger } from '../platform/log';
-import { getPreferences } from '../platform/preferences';
-import { centsOf, STARTING_GOLD, startingGoldOf } from './gold';
+import type { Logger } from '../platform/log';
+import { centsOf, STARTING_GOLD } from './gold';
 import type { InventoryEntry } from './inventoryEntry';
-import { PrefKey } from './preferenceKeys';
 
 export { type InventoryEntry, isCaseEntry, type StoredType } from './inventoryEntry';
 
@@ -245,12 +242,15 @@ export class InventoryStore {
   }
 
   /** Called whenever `entries` or the balance changes, removals included (for bound views). */
-  subscribe(subscriber: () => void): () => void {
+  subscribe = (subscriber: () => void): (() => void) => {
     this.subscribers.add(subscriber);
     return () => {
       this.subscribers.delete(subscriber);
     };
-  }
+  };
+
+  /** The entries, the same list until they change. */
+  getSnapshot = (): readonly InventoryEntry[] => this.list;
 
   private inOrder<T>(step: () => Promise<T>): Promise<T> {
     const run = this.writes.then(step);
@@ -276,12 +276,3 @@ export class InventoryStore {
     }
   }
 }
-
-/** The save's first balance: what an earlier version kept under "gold", or the starting gold. */
-async function startingCentsFromPreferences(): Promise<number> {
-  const preferences = await getPreferences();
-  return centsOf(startingGoldOf(preferences.getDouble(PrefKey.gold)));
-}
-
-/** The process-wide store; its database worker starts with the first open. */
-export const inventoryStore = new InventoryStore(databaseFactory, debugLog, startingCentsFromPreferences);

@@ -1,5 +1,5 @@
-import { debugLog, type Logger } from '../platform/log';
-import { type InventoryStore, inventoryStore } from './InventoryStore';
+import type { Logger } from '../platform/log';
+import type { InventoryStore } from './InventoryStore';
 
 export { formatGold, STARTING_GOLD, toCents } from './gold';
 
@@ -12,6 +12,7 @@ export type GoldListener = (gold: number) => void;
  */
 export class Wallet {
   private readonly listeners: GoldListener[] = [];
+  private readonly subscribers = new Set<() => void>();
   private shown: number;
 
   constructor(
@@ -54,9 +55,18 @@ export class Wallet {
     this.log(`callbacks: ${this.listeners.length}`);
   }
 
+  /** Told after every change of the balance. */
+  subscribe = (subscriber: () => void): (() => void) => {
+    this.subscribers.add(subscriber);
+    return () => {
+      this.subscribers.delete(subscriber);
+    };
+  };
+
+  getSnapshot = (): number => this.gold;
+
   private notify(): void {
     for (const listener of [...this.listeners]) listener(this.gold);
+    for (const subscriber of [...this.subscribers]) subscriber();
   }
 }
-
-export const wallet = new Wallet(inventoryStore, debugLog);

@@ -27,3 +27,8 @@ export function startingGoldOf(stored: number | undefined): number {
   if (stored === undefined || !Number.isFinite(stored) || stored > MAX_GOLD) return STARTING_GOLD;
   return Math.max(0, toCents(stored));
 }
+
+/** The save's first balance in cents, from what an earlier version kept under "gold". */
+export function startingCentsOf(stored: number | undefined): number {
+  return centsOf(startingGoldOf(stored));
+}

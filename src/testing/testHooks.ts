@@ -5,16 +5,13 @@ import type { AdNetworks } from '../ads/networks/AdNetworks';
 import { createScriptedNetworks } from '../ads/networks/scripted';
 import { createSimulatedNetworks } from '../ads/networks/simulated';
 import { adOverlay } from '../ads/simulated/AdOverlayController';
+import type { AppServices } from '../app/composition';
 import type { StartupDeps } from '../app/startup';
-import { catalog } from '../catalog/Catalog';
 import { adsSettings } from '../config/settings';
 import { systemTimers } from '../platform/clock';
-import { databaseFactory } from '../platform/database';
 import type { Database } from '../platform/database/types';
 import { secureRandomUint32 } from '../platform/secureRandom';
 import type { TrackingStatus } from '../platform/tracking';
-import { inventoryStore } from '../storage/InventoryStore';
-import { wallet } from '../storage/Wallet';
 
 /**
  * What a browser test or benchmark may set before the game starts (through
@@ -52,7 +49,7 @@ declare global {
 
 const SEEDED_KEY = 'quarrix-test-seeded-inventory';
 
-async function seedRows(config: TestConfig): Promise<void> {
+async function seedRows({ catalog, inventory }: AppServices, config: TestConfig): Promise<void> {
   const rows = [...(config.seedInventory ?? [])];
   const generated = config.seedInventoryRows ?? 0;
   if (generated > 0) {
@@ -63,7 +60,7 @@ async function seedRows(config: TestConfig): Promise<void> {
   // once per browsing session: a reload must start like a real one, without extra queries
   if (rows.length === 0 || sessionStorage.getItem(SEEDED_KEY)) return;
   sessionStorage.setItem(SEEDED_KEY, '1');
-  const db = await inventoryStore.open();
+  const db = await inventory.open();
   const [{ count }] = (await db.select('SELECT COUNT(*) AS count FROM inventory')) as [{ count: number }];
   if (count > 0) return;
   await db.batch(
@@ -93,10 +90,10 @@ function testAdNetworks(config: TestConfig): AdNetworks {
  * Makes every later transaction of the app's databases fail while switched on, as a full disk or
  * a storage fault would: `window.__quarrix.failDatabaseWrites(true)`.
  */
-function installWriteFaults(): (on: boolean) => void {
+function installWriteFaults({ databases }: AppServices): (on: boolean) => void {
   let failing = false;
-  const open = databaseFactory.open.bind(databaseFactory);
-  databaseFactory.open = async (name, options) => {
+  const open = databases.open.bind(databases);
+  databases.open = async (name, options) => {
     const db = await open(name, options);
     const faulty: Database = Object.create(db) as Database;
     faulty.batch = (statements) =>
@@ -108,9 +105,9 @@ function installWriteFaults(): (on: boolean) => void {
   };
 }
 
-export async function installTestHooks(deps: StartupDeps): Promise<void> {
+export async function installTestHooks(services: AppServices, deps: StartupDeps): Promise<void> {
   const config = window.__QUARRIX_TEST__ ?? {};
-  const failDatabaseWrites = installWriteFaults();
+  const failDatabaseWrites = installWriteFaults(services);
   // before start-up, which starts the ads and so fixes the networks in use
   const adNetworks = testAdNetworks(config);
   setAdNetworks(adNetworks);
@@ -132,16 +129,16 @@ export async function installTestHooks(deps: StartupDeps): Promise<void> {
     readSave: () => inventory.readSave(),
     keepAside: () => inventory.keepAside(),
     load: async () => {
-      await seedRows(config);
+      await seedRows(services, config);
       return inventory.load();
     },
   };
   window.__quarrix = {
     logLines,
-    catalog,
-    wallet,
-    inventoryStore,
-    inventoryCount: () => inventoryStore.entries.length,
+    catalog: services.catalog,
+    wallet: services.wallet,
+    inventoryStore: services.inventory,
+    inventoryCount: () => services.inventory.entries.length,
     adNetworks,
     adsService,
     adsLog,

@@ -1,7 +1,7 @@
 import type { Clock } from '../../platform/clock';
 import type { Logger } from '../../platform/log';
 import type { PreferencesStore } from '../../platform/preferences';
-import type { NativeReview } from './nativeReview';
+import type { NativeReview } from '../../platform/review';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,11 +1,11 @@
-import { catalog } from '../../catalog/Catalog';
+import type { Catalog } from '../../catalog/Catalog';
 import { appSettings } from '../../config/settings';
 import { systemClock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { getPreferences } from '../../platform/preferences';
+import { capacitorReview } from '../../platform/review';
 import type { Navigator } from '../../shared/navigation/Navigator';
 import { PrefKey } from '../../storage/preferenceKeys';
-import { capacitorReview } from './nativeReview';
 import { RatePrompt, type RatePromptSettings } from './RatePrompt';
 import { StarDialog } from './StarDialog';
 
@@ -33,7 +33,7 @@ async function showStarDialog(navigator: Navigator): Promise<number | undefined>
 }
 
 /** The card is used once: it goes now and, through the stored flag, for good. */
-function retireRateCard(): void {
+function retireRateCard(catalog: Catalog): void {
   catalog.showRateButton = false;
   void getPreferences().then(
     (preferences) => preferences.setBool(PrefKey.showRateButton, false),
@@ -42,7 +42,7 @@ function retireRateCard(): void {
 }
 
 /** What the shop's rate card does: ask for a rating once, then leave the shop for good. */
-export async function runRatePrompt(navigator: Navigator): Promise<void> {
+export async function runRatePrompt(navigator: Navigator, catalog: Catalog): Promise<void> {
   try {
     const prompt = new RatePrompt(
       shopRatePromptSettings,
@@ -59,6 +59,6 @@ export async function runRatePrompt(navigator: Navigator): Promise<void> {
         debugLog(`rate prompt failed: ${String(error)}`);
       });
   } finally {
-    retireRateCard();
+    retireRateCard(catalog);
   }
 }

@@ -1,18 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { type InventoryEntry, type InventoryStore, inventoryStore } from '../../storage/InventoryStore';
-
-const subscriptions = new WeakMap<InventoryStore, (onChange: () => void) => () => void>();
-
-function subscriptionOf(store: InventoryStore) {
-  let subscribe = subscriptions.get(store);
-  if (!subscribe) {
-    subscribe = (onChange) => store.subscribe(onChange);
-    subscriptions.set(store, subscribe);
-  }
-  return subscribe;
-}
+import type { InventoryEntry } from '../../storage/InventoryStore';
+import { useServices } from '../services';
+import { useStore } from './useStore';
 
 /** The inventory, newest first, redrawing the caller on every change (removals included). */
-export function useInventory(store: InventoryStore = inventoryStore): readonly InventoryEntry[] {
-  return useSyncExternalStore(subscriptionOf(store), () => store.entries);
+export function useInventory(): readonly InventoryEntry[] {
+  return useStore(useServices().inventory);
 }

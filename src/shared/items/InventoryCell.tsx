@@ -1,13 +1,13 @@
 import { memo } from 'react';
-import { catalog } from '../../catalog/Catalog';
 import type { InventoryEntry } from '../../storage/InventoryStore';
 import { translate } from '../../storage/translate';
 import { argbToCss } from '../AppPalette';
+import { useServices } from '../services';
 import { ItemCell } from './ItemCell';
 
 /** The cell of one owned thing; a row the game data no longer knows draws nothing. */
 export const InventoryCell = memo(function InventoryCell({ entry }: { entry: InventoryEntry }) {
-  const resolved = catalog.resolve(entry);
+  const resolved = useServices().catalog.resolve(entry);
   if (!resolved) return null;
   if (resolved.kind === 'case') {
     const { caseDef } = resolved;

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { interstitialManager } from '../../ads/InterstitialManager';
-import { catalog } from '../../catalog/Catalog';
 import type { ItemDef } from '../../catalog/records';
 import { imageUrl } from '../../ui/assetUrl';
 import { Icon } from '../../ui/Icon';
 import { useViewport } from '../../ui/useViewport';
 import { argbToCss } from '../AppPalette';
 import type { Navigator, RouteRender } from '../navigation/Navigator';
+import { useServices } from '../services';
 import { cornerToBottomGradient } from './itemGradient';
 import { PageBackButton } from './PageBackButton';
 import './ItemView.css';
@@ -23,13 +22,11 @@ export interface ItemViewProps {
   onShown?: () => void;
 }
 
-// the page is shown whatever happens; nothing waits for the ad
-const requestInterstitial = () => {
-  void interstitialManager.show(() => {});
-};
-
 /** One item, large, on its case's artwork and tinted with its tier's colour. */
-export function ItemView({ item, showInterstitial, onShown = requestInterstitial }: ItemViewProps) {
+export function ItemView({ item, showInterstitial, onShown }: ItemViewProps) {
+  const { catalog, interstitials } = useServices();
+  // the page is shown whatever happens; nothing waits for the ad
+  const requestInterstitial = onShown ?? (() => interstitials.show(() => {}));
   const caseDef = catalog.caseById.get(item.caseId);
   const tier = catalog.dropRateById.get(item.dropRateId);
   const { width, height } = useViewport();
@@ -38,8 +35,8 @@ export function ItemView({ item, showInterstitial, onShown = requestInterstitial
   useEffect(() => {
     if (!showInterstitial || shown.current) return;
     shown.current = true;
-    onShown();
-  }, [showInterstitial, onShown]);
+    requestInterstitial();
+  }, [showInterstitial, requestInterstitial]);
 
   const background = caseDef?.caseSpinBackground
     ? `linear-gradient(${DARKEN}, ${DARKEN}), url("${imageUrl(caseDef.caseSpinBackground)}") center / cover no-repeat`

@@ -1,14 +1,13 @@
-import { catalog } from '../../catalog/Catalog';
-import { debugLog } from '../../platform/log';
-import { type InventoryEntry, inventoryStore } from '../../storage/InventoryStore';
+import type { Catalog } from '../../catalog/Catalog';
+import type { InventoryEntry } from '../../storage/InventoryStore';
 import { sellEntry } from '../../storage/transactions';
 import { translate } from '../../storage/translate';
-import { wallet } from '../../storage/Wallet';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { Icon } from '../../ui/Icon';
 import type { Navigator } from '../navigation/Navigator';
 import { useRoute } from '../navigation/NavigatorContext';
 import { useHeldAction } from '../navigation/useHeldAction';
+import { useServices } from '../services';
 import { InventoryCell } from './InventoryCell';
 import { type SaleAmounts, saleAmounts, saleLines } from './saleAmounts';
 import './SaleDialog.css';
@@ -20,14 +19,15 @@ interface SaleDialogProps {
 
 /** Sells one owned thing back for its price less the market fee; closes with true once sold. */
 export function SaleDialog({ entry, amounts }: SaleDialogProps) {
+  const { inventory, wallet, log } = useServices();
   const route = useRoute<boolean>();
   const lines = saleLines(amounts);
   // a failed sale is undone and logged by sellEntry; the dialog then stays open, nothing sold.
   // Held: the dialog cannot be closed while the sale is being written, so its result is true
   const [sell, busy] = useHeldAction(async () => {
     // a copy sold meanwhile elsewhere would be paid for twice
-    if (!inventoryStore.entries.includes(entry)) return route.close(false);
-    await sellEntry(wallet, inventoryStore, entry, amounts.payout, debugLog);
+    if (!inventory.entries.includes(entry)) return route.close(false);
+    await sellEntry(wallet, inventory, entry, amounts.payout, log);
     route.close(true);
   });
   return (
@@ -66,7 +66,11 @@ export function SaleDialog({ entry, amounts }: SaleDialogProps) {
  * Shows the sale dialog for an owned thing; true after the sale, false when closed without one
  * (also, at once, for a thing the game data no longer knows).
  */
-export function openSaleDialog(navigator: Navigator, entry: InventoryEntry): Promise<boolean> {
+export function openSaleDialog(
+  navigator: Navigator,
+  catalog: Catalog,
+  entry: InventoryEntry,
+): Promise<boolean> {
   const amounts = saleAmounts(catalog, entry);
   if (!amounts) return Promise.resolve(false);
   return navigator.showDialog(() => <SaleDialog entry={entry} amounts={amounts} />);

@@ -1,0 +1,2 @@
+// what other features may use of the market
+export { openItemOffers } from './ItemOffersScreen';

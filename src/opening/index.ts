@@ -1,0 +1,2 @@
+// what other features may use of case opening
+export { openSpinScreen } from './openSpinScreen';

@@ -1,0 +1,42 @@
+import { createContext, useContext } from 'react';
+import type { Catalog } from '../catalog/Catalog';
+import type { Random } from '../catalog/random';
+import type { Timers } from '../platform/clock';
+import type { Logger } from '../platform/log';
+import type { InventoryStore } from '../storage/InventoryStore';
+import type { Wallet } from '../storage/Wallet';
+
+/** What screens ask of the interstitial ads: never waited for, shown only when the rules allow. */
+export interface Interstitials {
+  /** Shows one if it is ready and allowed; `onDone` runs once either way. */
+  show(onDone: () => void): void;
+  /** Gets one ready for a later `show`. */
+  preload(): void;
+}
+
+/**
+ * The game's services as screens use them, built once by the composition root at start-up (a
+ * test passes its own). Feature services beyond these are built by the feature from them.
+ */
+export interface GameServices {
+  readonly catalog: Catalog;
+  readonly inventory: InventoryStore;
+  readonly wallet: Wallet;
+  readonly log: Logger;
+  readonly timers: Timers;
+  /** A fresh source of chance for one screen. */
+  readonly newRandom: () => Random;
+  readonly interstitials: Interstitials;
+  /** Opens the place where gold is earned; resolves when the player is back. */
+  readonly openTickets: () => Promise<void>;
+}
+
+const ServicesContext = createContext<GameServices | null>(null);
+
+export const ServicesProvider = ServicesContext.Provider;
+
+export function useServices(): GameServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside of the ServicesProvider');
+  return services;
+}
