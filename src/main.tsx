@@ -13,12 +13,10 @@ import { translator } from './storage/translate';
 
 async function start(): Promise<void> {
   // test builds only: lets browser tests script chance, time and stored state before anything loads
-  const services = createAppServices();
+  const testing = import.meta.env.MODE === 'test' ? await import('./testing/testHooks') : undefined;
+  const services = createAppServices(testing?.testServiceOptions());
   const deps = productionStartupDeps(services);
-  if (import.meta.env.MODE === 'test') {
-    const { installTestHooks } = await import('./testing/testHooks');
-    await installTestHooks(services, deps);
-  }
+  await testing?.installTestHooks(services, deps);
   // the first use of the preferences loads every key; the language comes from them or the device
   const preferences = await getPreferences();
   const language = chooseLanguage(preferences.getString(PrefKey.locale), deviceLanguages());

@@ -1,14 +1,7 @@
 import { summary } from './AdsLog';
 
-/** The four networks a placement may name; names are compared exactly, case included. */
-export const AD_NETWORKS = ['admob', 'applovin', 'ironsource', 'yandex'] as const;
-export type AdNetwork = (typeof AD_NETWORKS)[number];
-
-export function isAdNetwork(name: string): name is AdNetwork {
-  return (AD_NETWORKS as readonly string[]).includes(name);
-}
-
 export interface MediationPlacement {
+  /** The id of a registered network, compared exactly, case included; any other name fails at once. */
   readonly networkName: string;
   /** The network's ad unit or zone id; for IronSource only a label for the log. */
   readonly placement: string;

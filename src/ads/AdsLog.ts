@@ -1,4 +1,4 @@
-import { debugLog, type Logger } from '../platform/log';
+import type { Logger } from '../platform/log';
 
 export const INTER_PREFIX = 'INTER ADS: ';
 export const REWARDED_PREFIX = 'REWARDED ADS: ';
@@ -33,8 +33,6 @@ export class AdsLog {
     return [...this.kept];
   }
 }
-
-export const adsLog = new AdsLog(debugLog);
 
 /** The text of a thrown value for a log line. */
 export function errorText(error: unknown): string {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../storage/preferenceKeys';
+import { floorJson, memoryPreferences, ScriptedHttp, settle, silentLog } from '../testing/adsFakes';
 import { type AdsConfig, parseConfig } from './AdsConfig';
 import { AdsService, type AdsServiceSettings, configRequestUrl, MAX_CACHED_CONFIG_CHARS } from './AdsService';
 import { createScriptedNetworks } from './networks/scripted';
-import { floorJson, memoryPreferences, ScriptedHttp, settle, silentLog } from './testSupport';
 
 const settings: AdsServiceSettings = {
   configUrl: 'http://ads.test/app/quarrix_android/',

@@ -1,12 +1,11 @@
-import { adsSettings } from '../config/settings';
-import { fetchHttpClient, type HttpClient } from '../platform/http';
-import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import type { HttpClient } from '../platform/http';
+import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../storage/preferenceKeys';
 import { type AdFloor, type AdsConfig, parseConfig } from './AdsConfig';
-import { type AdsLog, adsLog, errorText, summary } from './AdsLog';
+import { type AdsLog, errorText, summary } from './AdsLog';
 import { requestConsent } from './consent';
-import { adNetworks } from './networks';
-import type { AdNetworks } from './networks/AdNetworks';
+import type { NetworkStartUp } from './networks/AdNetworkModule';
+import { type AdNetworkId, type AdNetworks, connectNetworks } from './networks/registry';
 
 /** The built-in keys and unit ids that apply until a configuration arrives. */
 export interface AdsDefaults {
@@ -70,11 +69,13 @@ export class AdsService {
   interstitialFloors: readonly AdFloor[] = [];
   rewardedFloors: readonly AdFloor[] = [];
   fullscreenTimeout = 120000;
-  // a key is handed to an SDK once; the cached document and the start-up can both name the same one
-  private readonly startedKeys = { ironsource: new Set<string>(), applovin: new Set<string>() };
+  private readonly startUps: ReadonlyMap<string, NetworkStartUp>;
   private starting: Promise<void> | undefined;
 
-  constructor(private readonly deps: AdsServiceDependencies) {}
+  constructor(private readonly deps: AdsServiceDependencies) {
+    const context = { log: deps.log, settings: deps.settings };
+    this.startUps = connectNetworks(deps.networks, (network) => network.startUp(context));
+  }
 
   /**
    * The ads start-up. Consent, the AdMob start and its request configuration are issued without
@@ -88,17 +89,9 @@ export class AdsService {
   }
 
   private async runStart(trackingAllowed: boolean): Promise<void> {
-    const { log, networks, settings } = this.deps;
+    const log = this.deps.log;
     if (trackingAllowed) void this.requestConsent();
-    void networks.admob.initialize().then(
-      (states) => log.write(`ADS status: ${JSON.stringify(states.map((state) => state.description))}`),
-      (error: unknown) => log.write(`AdMob init failed: ${errorText(error)}`),
-    );
-    void networks.admob
-      .setRequestConfiguration({ testDeviceIds: [settings.testDeviceId] })
-      .catch((error: unknown) => {
-        log.write(`AdMob request configuration failed: ${errorText(error)}`);
-      });
+    this.startEach('first');
 
     const store = await this.deps.preferences();
     this.applyDefaults();
@@ -127,7 +120,14 @@ export class AdsService {
     store.setInt(PrefKey.rewardedCount, 0);
     // AppLovin needs no step here: applyConfig starts it as soon as a document enables it with a key
     if (this.ironsourceKey !== undefined) void this.initIronSource(this.ironsourceKey);
-    void this.initYandex();
+    this.startEach('last');
+  }
+
+  /** Issues the start of every network that starts at this point without a key; waits for none. */
+  private startEach(when: 'first' | 'last'): void {
+    for (const startUp of this.startUps.values()) {
+      if (startUp.when === when) void startUp.start();
+    }
   }
 
   applyDefaults(): void {
@@ -198,44 +198,19 @@ export class AdsService {
   }
 
   /** Never rejects; a failed start is written to the log and otherwise ignored. */
-  async initAppLovin(key: string): Promise<void> {
-    if (this.startedKeys.applovin.has(key)) return;
-    this.startedKeys.applovin.add(key);
-    try {
-      await this.deps.networks.applovin.initialize(key);
-    } catch (error) {
-      this.deps.log.write(`AppLovin init failed: ${errorText(error)}`);
-    }
+  initAppLovin(key: string): Promise<void> {
+    return this.startWithKey('applovin', key);
   }
 
   /** Never rejects. */
-  async initIronSource(key: string): Promise<void> {
-    const { log, networks, settings } = this.deps;
-    log.write(`ironsource init called ${key}`);
-    if (this.startedKeys.ironsource.has(key)) return;
-    this.startedKeys.ironsource.add(key);
-    const ironsource = networks.ironsource;
-    try {
-      await ironsource.reportFramework(
-        settings.ironsourceFramework.name,
-        settings.ironsourceFramework.version,
-      );
-      await ironsource.init(key, ['rewardedVideo', 'interstitial']);
-      await ironsource.validateIntegration();
-      await ironsource.setNetworkStateTracking(true);
-    } catch (error) {
-      log.write(`IronSource init failed: ${errorText(error)}`);
-    }
+  initIronSource(key: string): Promise<void> {
+    return this.startWithKey('ironsource', key);
   }
 
-  /** Never rejects. */
-  async initYandex(): Promise<void> {
-    this.deps.log.write('Yandex init called');
-    try {
-      await this.deps.networks.yandex.initialize();
-    } catch (error) {
-      this.deps.log.write(`Yandex init failed: ${errorText(error)}`);
-    }
+  // each keyed network hands a key to its SDK once: the cached document and the start-up can both name it
+  private startWithKey(network: AdNetworkId, key: string): Promise<void> {
+    const startUp = this.startUps.get(network);
+    return startUp?.when === 'keyed' ? startUp.start(key) : Promise.resolve();
   }
 
   recordRewardedView(): void {
@@ -252,16 +227,3 @@ export class AdsService {
     return requestConsent(this.deps.networks.admob.consent, this.deps.log);
   }
 }
-
-export const adsService = new AdsService({
-  preferences: getPreferences,
-  http: fetchHttpClient,
-  log: adsLog,
-  networks: adNetworks,
-  settings: {
-    configUrl: configRequestUrl(adsSettings.serverUrl, adsSettings.applicationKey),
-    testDeviceId: adsSettings.admobTestDeviceId,
-    defaults: adsSettings.defaults,
-    ironsourceFramework: adsSettings.ironsourceFramework,
-  },
-});

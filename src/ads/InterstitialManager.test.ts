@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKey } from '../storage/preferenceKeys';
+import { floor, ManualClock, memoryPreferences, settle } from '../testing/adsFakes';
 import type { AdFloor } from './AdsConfig';
 import { AdsLog } from './AdsLog';
 import { InterstitialManager } from './InterstitialManager';
 import { createScriptedNetworks } from './networks/scripted';
-import { floor, ManualClock, memoryPreferences, settle } from './testSupport';
 
 const TIMEOUT = 120000;
 

@@ -1,12 +1,10 @@
-import { type Clock, systemClock } from '../platform/clock';
-import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import type { Clock } from '../platform/clock';
+import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../storage/preferenceKeys';
 import type { AdFloor } from './AdsConfig';
-import { type AdsLog, adsLog, errorText } from './AdsLog';
-import { adsService } from './AdsService';
-import { InterstitialLoaders } from './interstitialLoaders';
-import { adNetworks } from './networks';
-import type { AdNetworks } from './networks/AdNetworks';
+import { type AdsLog, errorText } from './AdsLog';
+import type { InterstitialHost, InterstitialLoader } from './networks/AdNetworkModule';
+import { type AdNetworks, connectNetworks } from './networks/registry';
 import { Waterfall } from './Waterfall';
 
 /** The settings the manager reads from `AdsService` whenever it needs them. */
@@ -37,23 +35,19 @@ export class InterstitialManager {
   private waterfall: Waterfall | undefined;
   private showRoutine: (() => void) | undefined;
   private pendingContinuation: Continuation | undefined;
-  private readonly loaders: InterstitialLoaders;
+  private readonly loaders: ReadonlyMap<string, InterstitialLoader>;
 
   constructor(private readonly deps: InterstitialManagerDependencies) {
-    this.loaders = new InterstitialLoaders({
+    // what the network code may see of the manager: it reports, the manager changes state
+    const host: InterstitialHost = {
       log: deps.log,
-      networks: deps.networks,
-      isLoaded: () => this.loaded,
-      adLoaded: (showRoutine) => this.adLoaded(showRoutine),
-      storeAdsTime: () => this.storeAdsTime(),
-      runPendingContinuation: () => this.runPendingContinuation(),
-      dropReadyAd: () => {
-        this.showRoutine = undefined;
-        this.current = 'idle';
-      },
-      reset: () => this.reset(),
-      load: () => this.load(),
-    });
+      holdsAd: () => this.loaded,
+      adLoaded: (show) => this.adLoaded(show),
+      adShown: (options) => this.adShown(options?.callerGoesOn ?? false),
+      adClosed: () => this.adClosed(),
+      adNotShown: ({ reload }) => this.adNotShown(reload),
+    };
+    this.loaders = connectNetworks(deps.networks, (network) => network.interstitialLoader(host));
   }
 
   get state(): InterstitialState {
@@ -114,7 +108,12 @@ export class InterstitialManager {
     this.waterfall?.cancel();
     const waterfall = new Waterfall(this.deps.settings.interstitialFloors, {
       floorOpened: (floor) => log.inter(`Load next floor: ${floor.name}`),
-      startPlacement: (placement, failed) => this.loaders.startPlacement(placement, failed),
+      startPlacement: (placement, failed) => {
+        const loader = this.loaders.get(placement.networkName);
+        // a placement naming no known network fails at once, so its floor is not held up
+        if (loader === undefined) failed();
+        else loader.load(placement, failed);
+      },
       isDone: () => this.loaded,
       exhausted: () => {
         log.inter('Interstitial load failed');
@@ -128,7 +127,7 @@ export class InterstitialManager {
   /** After an ad closed: forget it and load the next one. */
   reset(): void {
     this.showRoutine = undefined;
-    this.loaders.forget();
+    for (const loader of this.loaders.values()) loader.forget?.();
     this.current = 'idle';
     this.load();
   }
@@ -139,12 +138,28 @@ export class InterstitialManager {
     continuation?.();
   }
 
-  /** Marks the first loaded ad of the walk; false when one was already taken. */
-  private adLoaded(showRoutine: () => void): boolean {
-    if (this.loaded) return false;
+  /** The first loaded ad of the walk is the one kept; a later one is not wanted. */
+  private adLoaded(showRoutine: () => void): void {
+    if (this.loaded) return;
     this.current = 'loaded';
     this.showRoutine = showRoutine;
-    return true;
+  }
+
+  private adShown(callerGoesOn: boolean): void {
+    this.storeAdsTime();
+    if (callerGoesOn) this.runPendingContinuation();
+  }
+
+  private adClosed(): void {
+    this.runPendingContinuation();
+    this.reset();
+  }
+
+  private adNotShown(reload: boolean): void {
+    this.showRoutine = undefined;
+    this.current = 'idle';
+    this.runPendingContinuation();
+    if (reload) this.load();
   }
 
   private storeAdsTime(): void {
@@ -155,11 +170,3 @@ export class InterstitialManager {
     );
   }
 }
-
-export const interstitialManager = new InterstitialManager({
-  settings: adsService,
-  preferences: getPreferences,
-  clock: systemClock,
-  log: adsLog,
-  networks: adNetworks,
-});

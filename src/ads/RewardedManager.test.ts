@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKey } from '../storage/preferenceKeys';
+import { floor, memoryPreferences, settle } from '../testing/adsFakes';
 import type { AdFloor } from './AdsConfig';
 import { AdsLog } from './AdsLog';
 import { createScriptedNetworks, type ScriptedNetworks } from './networks/scripted';
 import { type RewardEvent, RewardedManager, type RewardedSettings } from './RewardedManager';
-import { floor, memoryPreferences, settle } from './testSupport';
 
 interface Options {
   interstitialFloors?: AdFloor[];

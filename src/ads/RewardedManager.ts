@@ -1,11 +1,9 @@
-import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../storage/preferenceKeys';
 import type { AdFloor } from './AdsConfig';
-import { type AdsLog, adsLog, errorText } from './AdsLog';
-import { adsService } from './AdsService';
-import { adNetworks } from './networks';
-import type { AdNetworks } from './networks/AdNetworks';
-import { RewardedLoaders, type RewardedRequest } from './rewardedLoaders';
+import { type AdsLog, errorText } from './AdsLog';
+import type { RewardedHost, RewardedLoader, RewardedRequest } from './networks/AdNetworkModule';
+import { type AdNetworks, connectNetworks } from './networks/registry';
 import { Waterfall } from './Waterfall';
 
 /** What a rewarded request reports to its caller. */
@@ -30,25 +28,79 @@ export interface RewardedManagerDependencies {
   readonly networks: AdNetworks;
 }
 
+/** One request: its caller, whether an ad has been taken for it, and whether it is over. */
+class Request implements RewardedRequest {
+  served = false;
+  /** Set once `failed` has been reported: the caller has gone on, so no ad of it may show. */
+  over = false;
+
+  constructor(
+    private readonly manager: { viewStep(): void; countStep(): void; fail(request: Request): void },
+    readonly report: RewardListener,
+  ) {}
+
+  get open(): boolean {
+    return !this.over;
+  }
+
+  take(): boolean {
+    if (this.served || this.over) return false;
+    this.served = true;
+    return true;
+  }
+
+  sentToScreen(): void {
+    this.manager.countStep();
+  }
+
+  viewed(): void {
+    this.manager.viewStep();
+  }
+
+  opened(): void {
+    this.report('opened');
+  }
+
+  rewarded(): void {
+    this.report('reward');
+  }
+
+  /** The first time an ad of this request goes on screen it is counted; every showing is a view. */
+  onScreen(): void {
+    if (!this.served) {
+      this.served = true;
+      this.manager.countStep();
+    }
+    this.manager.viewStep();
+    this.report('opened');
+  }
+
+  failedToShow(): void {
+    this.manager.fail(this);
+  }
+}
+
 /**
  * Serves one rewarded ad per request, walking the rewarded floors and showing the first ad that
  * loads at once, because the player is waiting. Nothing is kept ready between requests.
  */
 export class RewardedManager {
   private views = 0;
-  private readonly loaders: RewardedLoaders;
+  private readonly loaders: ReadonlyMap<string, RewardedLoader>;
+  // what a request may ask of the manager; only the manager and the request change their state
+  private readonly steps = {
+    viewStep: () => this.viewStep(),
+    countStep: () => this.countStep(),
+    fail: (request: Request) => this.fail(request),
+  };
 
   constructor(private readonly deps: RewardedManagerDependencies) {
-    this.loaders = new RewardedLoaders({
+    const host: RewardedHost = {
       log: deps.log,
-      networks: deps.networks,
       settings: deps.settings,
-      views: () => this.views,
-      viewStep: () => this.viewStep(),
-      countStep: () => this.countStep(),
-      adOnScreen: (request) => this.adOnScreen(request),
-      fail: (request) => this.fail(request),
-    });
+      viewsSinceStart: () => this.views,
+    };
+    this.loaders = connectNetworks(deps.networks, (network) => network.rewardedLoader(host));
   }
 
   /** Rewarded ads shown since the process started. */
@@ -59,13 +111,18 @@ export class RewardedManager {
   /** Reports `opened` (possibly more than once) and later `reward`, or only `failed`. */
   show(listener: RewardListener): void {
     const log = this.deps.log;
-    const request: RewardedRequest = { served: false, over: false, report: listener };
+    const request = new Request(this.steps, listener);
     new Waterfall(this.deps.settings.rewardedFloors, {
       floorOpened: (floor, floorsLeft) => {
         log.rewarded(`Load next floor: ${floor.name}`);
         log.rewarded(`queue size = ${floorsLeft}`);
       },
-      startPlacement: (placement, failed) => this.loaders.startPlacement(request, placement, failed),
+      startPlacement: (placement, failed) => {
+        const loader = this.loaders.get(placement.networkName);
+        // a placement naming no known network fails at once, so its floor is not held up
+        if (loader === undefined) failed();
+        else loader.load(request, placement, failed);
+      },
       isDone: () => request.served || request.over,
       exhausted: () => {
         log.rewarded('Rewarded load failed');
@@ -74,7 +131,7 @@ export class RewardedManager {
     }).start();
   }
 
-  private fail(request: RewardedRequest): void {
+  private fail(request: Request): void {
     if (request.over) return;
     request.over = true;
     request.served = false;
@@ -93,21 +150,4 @@ export class RewardedManager {
       (error: unknown) => this.deps.log.rewarded(`rewardedCount not stored: ${errorText(error)}`),
     );
   }
-
-  /** The first time an ad of this request goes on screen it is counted; every showing is a view. */
-  private adOnScreen(request: RewardedRequest): void {
-    if (!request.served) {
-      request.served = true;
-      this.countStep();
-    }
-    this.viewStep();
-    request.report('opened');
-  }
 }
-
-export const rewardedManager = new RewardedManager({
-  settings: adsService,
-  preferences: getPreferences,
-  log: adsLog,
-  networks: adNetworks,
-});

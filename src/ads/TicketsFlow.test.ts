@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../testing/adsFakes';
 import type { RewardEvent, RewardListener } from './RewardedManager';
 import { REWARD_GOLD, TicketsFlow, type TicketsView } from './TicketsFlow';
-import { settle } from './testSupport';
 
 function setup(options: { walletFails?: boolean } = {}) {
   const requests: RewardListener[] = [];

@@ -1,5 +1,4 @@
 import { useContext, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import { debugLog } from '../platform/log';
 import { PageBackButton } from '../shared/items/PageBackButton';
 import type { Navigator, RouteHandle } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
@@ -10,7 +9,6 @@ import { DialogFrame } from '../ui/DialogFrame';
 import { DialogTitleIdContext } from '../ui/dialogTitle';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
-import { rewardedManager } from './RewardedManager';
 import { TicketsFlow, type TicketsView } from './TicketsFlow';
 import './TicketsScreen.css';
 
@@ -21,8 +19,8 @@ const CARD_AMOUNT_TEXT = '500.0';
 export function TicketsScreen() {
   const navigator = useNavigator();
   const page = useRoute<void>();
-  const { wallet } = useServices();
-  const [flow] = useState(() => new TicketsFlow({ rewarded: rewardedManager, wallet, log: debugLog }));
+  const { wallet, rewardedVideos, log } = useServices();
+  const [flow] = useState(() => new TicketsFlow({ rewarded: rewardedVideos, wallet, log }));
   const titleId = useId();
 
   useEffect(() => flow.attach(dialogView(navigator, page, flow)), [flow, navigator, page]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdsLog } from './AdsLog';
 import { requestConsent } from './consent';
-import { ScriptedUmp } from './networks/scripted';
+import { ScriptedUmp } from './networks/admob/ScriptedAdMob';
 
 function setup(configure: (ump: ScriptedUmp) => void) {
   const ump = new ScriptedUmp();

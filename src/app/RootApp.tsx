@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AdOverlayHost } from '../ads/simulated/AdOverlayHost';
+import { AdOverlayHost } from '../ads';
 import { requestImmersiveFullScreen } from '../platform/fullscreen';
 import { NavigatorHost } from '../shared/navigation/NavigatorHost';
 import { ServicesProvider } from '../shared/services';
@@ -28,7 +28,7 @@ export function RootApp({ services, startup }: { services: AppServices; startup:
     <ServicesProvider value={services}>
       <NavigatorHost navigator={navigator} />
       {/* the simulated networks show their demo ads here; without it they refuse to show any */}
-      <AdOverlayHost />
+      <AdOverlayHost controller={services.ads.overlay} />
     </ServicesProvider>
   );
 }

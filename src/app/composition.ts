@@ -1,14 +1,15 @@
-import { adsService } from '../ads/AdsService';
-import { interstitialManager } from '../ads/InterstitialManager';
-import { openTicketsScreen } from '../ads/openTicketsScreen';
+import { type Ads, createAds, openTicketsScreen } from '../ads';
+import type { AdNetworks } from '../ads/networks/registry';
+import type { AdOverlayController } from '../ads/simulated/AdOverlayController';
 import { Catalog } from '../catalog/Catalog';
 import { createRandom } from '../catalog/random';
 import { appSettings } from '../config/settings';
 import { assets } from '../platform/assets';
-import { systemTimers } from '../platform/clock';
+import { systemClock, systemTimers } from '../platform/clock';
 import { WorkerDatabaseFactory } from '../platform/database';
 import { acquireDatabaseOwnership } from '../platform/database/ownership';
 import { createHistoryBackChannel } from '../platform/history';
+import { fetchHttpClient } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { requestPersistentStorage } from '../platform/storagePersistence';
@@ -26,16 +27,30 @@ import type { StartupDeps } from './startup';
 export interface AppServices extends GameServices {
   readonly navigator: Navigator;
   readonly databases: WorkerDatabaseFactory;
+  readonly ads: Ads;
+}
+
+export interface AppServiceOptions {
+  /** The ad bindings to use instead of the platform's (a test build's scripted ones). */
+  adNetworks?: (overlay: AdOverlayController) => AdNetworks;
 }
 
 /** Builds every service once, at start-up; nothing of the game is created before this runs. */
-export function createAppServices(): AppServices {
+export function createAppServices(options: AppServiceOptions = {}): AppServices {
   const log = debugLog;
   const databases = new WorkerDatabaseFactory();
   const navigator = new Navigator(createHistoryBackChannel());
   // the save's first balance is what an earlier version kept in the preferences, read once
   const startingCents = async () => startingCentsOf((await getPreferences()).getDouble(PrefKey.gold));
   const inventory = new InventoryStore(databases, log, startingCents);
+  const ads = createAds({
+    log,
+    preferences: getPreferences,
+    http: fetchHttpClient,
+    clock: systemClock,
+    timers: systemTimers,
+    ...(options.adNetworks ? { networks: options.adNetworks } : {}),
+  });
   return {
     catalog: new Catalog(assets, (key) => translate(key), log),
     inventory,
@@ -45,13 +60,15 @@ export function createAppServices(): AppServices {
     newRandom: createRandom,
     interstitials: {
       show: (onDone) => {
-        void interstitialManager.show(onDone);
+        void ads.interstitials.show(onDone);
       },
-      preload: () => interstitialManager.preload(),
+      preload: () => ads.interstitials.preload(),
     },
+    rewardedVideos: ads.rewarded,
     openTickets: () => openTicketsScreen(navigator),
     navigator,
     databases,
+    ads,
   };
 }
 
@@ -69,7 +86,7 @@ export function productionStartupDeps(services: AppServices): StartupDeps {
     log: services.log,
     startAds: (trackingAllowed) => {
       // read at call time: a test build may have wrapped the logger by then
-      void adsService.start(trackingAllowed).catch((error: unknown) => {
+      void services.ads.service.start(trackingAllowed).catch((error: unknown) => {
         deps.log(`ads start-up failed: ${String(error)}`);
       });
     },

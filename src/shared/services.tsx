@@ -14,6 +14,14 @@ export interface Interstitials {
   preload(): void;
 }
 
+/** What a rewarded video reports to the screen that asked for it. */
+export type RewardedVideoEvent = 'failed' | 'opened' | 'reward';
+
+/** What the tickets screen asks of the rewarded videos: one request per tap. */
+export interface RewardedVideos {
+  show(listener: (event: RewardedVideoEvent) => void): void;
+}
+
 /**
  * The game's services as screens use them, built once by the composition root at start-up (a
  * test passes its own). Feature services beyond these are built by the feature from them.
@@ -27,6 +35,7 @@ export interface GameServices {
   /** A fresh source of chance for one screen. */
   readonly newRandom: () => Random;
   readonly interstitials: Interstitials;
+  readonly rewardedVideos: RewardedVideos;
   /** Opens the place where gold is earned; resolves when the player is back. */
   readonly openTickets: () => Promise<void>;
 }

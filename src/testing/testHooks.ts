@@ -1,16 +1,15 @@
-import { adsLog } from '../ads/AdsLog';
-import { adsService } from '../ads/AdsService';
-import { setAdNetworks } from '../ads/networks';
-import type { AdNetworks } from '../ads/networks/AdNetworks';
+import {
+  type AdNetworks,
+  adNetworkIds,
+  browserSimulation,
+  createSimulatedNetworks,
+} from '../ads/networks/registry';
 import { createScriptedNetworks } from '../ads/networks/scripted';
-import { createSimulatedNetworks } from '../ads/networks/simulated';
-import { adOverlay } from '../ads/simulated/AdOverlayController';
-import type { AppServices } from '../app/composition';
+import type { AdOverlayController } from '../ads/simulated/AdOverlayController';
+import type { AppServiceOptions, AppServices } from '../app/composition';
 import type { StartupDeps } from '../app/startup';
 import { adsSettings } from '../config/settings';
-import { systemTimers } from '../platform/clock';
 import type { Database } from '../platform/database/types';
-import { secureRandomUint32 } from '../platform/secureRandom';
 import type { TrackingStatus } from '../platform/tracking';
 
 /**
@@ -71,18 +70,14 @@ async function seedRows({ catalog, inventory }: AppServices, config: TestConfig)
   );
 }
 
-function testAdNetworks(config: TestConfig): AdNetworks {
+function testAdNetworks(config: TestConfig, overlay: AdOverlayController): AdNetworks {
   if (config.ads !== 'simulated') return createScriptedNetworks();
-  const rates = adsSettings.simulated.fillRate;
   const rate = config.adsFillRate;
   return createSimulatedNetworks(
-    {
-      timers: systemTimers,
-      random: { nextInt: (n) => secureRandomUint32() % n },
-      overlay: adOverlay,
-      latencyMs: config.adsLatencyMs ?? adsSettings.simulated.latencyMs,
-    },
-    rate === undefined ? rates : { admob: rate, yandex: rate, ironsource: rate, applovin: rate },
+    browserSimulation(overlay, config.adsLatencyMs),
+    rate === undefined
+      ? adsSettings.simulated.fillRate
+      : Object.fromEntries(adNetworkIds.map((id) => [id, rate])),
   );
 }
 
@@ -105,12 +100,15 @@ function installWriteFaults({ databases }: AppServices): (on: boolean) => void {
   };
 }
 
+/** What the test build changes in the services before they are built: the ad networks. */
+export function testServiceOptions(): AppServiceOptions {
+  const config = window.__QUARRIX_TEST__ ?? {};
+  return { adNetworks: (overlay) => testAdNetworks(config, overlay) };
+}
+
 export async function installTestHooks(services: AppServices, deps: StartupDeps): Promise<void> {
   const config = window.__QUARRIX_TEST__ ?? {};
   const failDatabaseWrites = installWriteFaults(services);
-  // before start-up, which starts the ads and so fixes the networks in use
-  const adNetworks = testAdNetworks(config);
-  setAdNetworks(adNetworks);
   const statuses = config.trackingStatuses;
   if (statuses && statuses.length > 0) {
     const queue = [...statuses];
@@ -139,9 +137,9 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     wallet: services.wallet,
     inventoryStore: services.inventory,
     inventoryCount: () => services.inventory.entries.length,
-    adNetworks,
-    adsService,
-    adsLog,
+    adNetworks: services.ads.networks,
+    adsService: services.ads.service,
+    adsLog: services.ads.log,
     failDatabaseWrites,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualTimers } from '../testSupport';
+import { ManualTimers } from '../../testing/adsFakes';
 import { AdOverlayController, type DemoAdKind, type DemoAdRequest } from './AdOverlayController';
 
 function setup(attach = true) {

@@ -1,5 +1,4 @@
-import { adsSettings } from '../../config/settings';
-import { systemTimers, type TimerHandle, type Timers } from '../../platform/clock';
+import type { TimerHandle, Timers } from '../../platform/clock';
 
 export type DemoAdKind = 'interstitial' | 'rewarded';
 
@@ -146,5 +145,3 @@ export class AdOverlayController {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-export const adOverlay = new AdOverlayController(systemTimers, adsSettings.simulated);

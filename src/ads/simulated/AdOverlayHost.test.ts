@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { ManualTimers } from '../testSupport';
+import { ManualTimers } from '../../testing/adsFakes';
 import { AdOverlayController } from './AdOverlayController';
 import { AdOverlayHost, type DemoAdTranslate } from './AdOverlayHost';
 

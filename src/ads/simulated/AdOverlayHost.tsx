@@ -1,6 +1,6 @@
 import { type SyntheticEvent, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { translate as appTranslate } from '../../storage/translate';
-import { type AdOverlayController, adOverlay, type DemoAdView } from './AdOverlayController';
+import type { AdOverlayController, DemoAdView } from './AdOverlayController';
 import './AdOverlayHost.css';
 
 export type DemoAdTextKey =
@@ -16,11 +16,11 @@ export type DemoAdTranslate = (key: DemoAdTextKey, args?: readonly string[]) => 
 
 export interface AdOverlayHostProps {
   translate?: DemoAdTranslate;
-  controller?: AdOverlayController;
+  controller: AdOverlayController;
 }
 
 /** Shows the simulated networks' demo ads. Mount it once, at the root of the app. */
-export function AdOverlayHost({ translate = appTranslate, controller = adOverlay }: AdOverlayHostProps) {
+export function AdOverlayHost({ translate = appTranslate, controller }: AdOverlayHostProps) {
   useEffect(() => controller.attachHost(), [controller]);
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   if (!view) return null;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ManualTimers } from '../../../testing/adsFakes';
 import { AdOverlayController } from '../../simulated/AdOverlayController';
-import { ManualTimers } from '../../testSupport';
-import { createSimulatedNetworks } from '.';
+import { createSimulatedNetworks } from '../registry';
 
 function setup(fill: number, draw = 500) {
   const timers = new ManualTimers();

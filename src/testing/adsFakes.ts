@@ -1,8 +1,8 @@
+import type { AdFloor } from '../ads/AdsConfig';
+import { AdsLog } from '../ads/AdsLog';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
-import type { AdFloor } from './AdsConfig';
-import { AdsLog } from './AdsLog';
 
 /*
  * Shared by the ads tests only; nothing in the app imports this file.

@@ -12,7 +12,7 @@ import type {
   ConsentRequestParameters,
   ConsentStatus,
   UserMessagingPlatform,
-} from '../admob';
+} from './binding';
 
 type PluginModule = typeof AdMobPluginModule;
 type Kind = 'interstitial' | 'rewarded';

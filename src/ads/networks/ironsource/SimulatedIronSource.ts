@@ -1,10 +1,10 @@
+import { type SimulatedEnvironment, simulateLoad, simulateStart } from '../simulated/SimulatedEnvironment';
 import type {
   IronSourceBinding,
   IronSourceError,
   IronSourceInterstitialListener,
   IronSourceRewardedListener,
-} from '../ironsource';
-import { type SimulatedEnvironment, simulateLoad, simulateStart } from './SimulatedEnvironment';
+} from './binding';
 
 const NO_FILL: IronSourceError = { code: 509, message: 'No ads to show' };
 

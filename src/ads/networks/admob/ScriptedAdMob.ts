@@ -10,7 +10,7 @@ import type {
   ConsentRequestParameters,
   ConsentStatus,
   UserMessagingPlatform,
-} from '../admob';
+} from './binding';
 
 /** An AdMob ad whose screen events the test fires. */
 export class ScriptedAdMobAd implements AdMobInterstitialAd, AdMobRewardedAd {

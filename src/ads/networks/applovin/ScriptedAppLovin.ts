@@ -1,4 +1,4 @@
-import type { AppLovinBinding, AppLovinEvent, AppLovinListener } from '../applovin';
+import type { AppLovinBinding, AppLovinEvent, AppLovinListener } from './binding';
 
 export interface AppLovinRequest {
   readonly kind: 'interstitial' | 'rewarded';

@@ -3,7 +3,7 @@ import type {
   IronSourceBinding,
   IronSourceInterstitialListener,
   IronSourceRewardedListener,
-} from '../ironsource';
+} from './binding';
 
 /** IronSource as the test drives it: it answers the availability questions and fires the listeners. */
 export class ScriptedIronSource implements IronSourceBinding {

@@ -6,11 +6,11 @@ import {
 } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 import { PrefKey } from '../../../storage/preferenceKeys';
+import { floor, ManualClock, memoryPreferences, settle } from '../../../testing/adsFakes';
 import { AdsLog } from '../../AdsLog';
 import { InterstitialManager } from '../../InterstitialManager';
-import { floor, ManualClock, memoryPreferences, settle } from '../../testSupport';
-import type { AdMobFullScreenCallbacks, AdMobInterstitialAd, AdMobRewardedAd } from '../admob';
 import { createScriptedNetworks } from '../scripted';
+import type { AdMobFullScreenCallbacks, AdMobInterstitialAd, AdMobRewardedAd } from './binding';
 import { NativeAdMob } from './NativeAdMob';
 
 type Listener = (payload: { message: string }) => void;

@@ -1,3 +1,4 @@
+import { type SimulatedEnvironment, simulateLoad, simulateStart } from '../simulated/SimulatedEnvironment';
 import type {
   YandexAdLoader,
   YandexBinding,
@@ -5,8 +6,7 @@ import type {
   YandexLoadCallbacks,
   YandexRewardedAd,
   YandexRewardedCallbacks,
-} from '../yandex';
-import { type SimulatedEnvironment, simulateLoad, simulateStart } from './SimulatedEnvironment';
+} from './binding';
 
 type AnyCallbacks = Omit<YandexRewardedCallbacks, 'rewarded'> &
   Partial<Pick<YandexRewardedCallbacks, 'rewarded'>>;

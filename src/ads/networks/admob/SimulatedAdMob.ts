@@ -1,3 +1,4 @@
+import { type SimulatedEnvironment, simulateLoad, simulateStart } from '../simulated/SimulatedEnvironment';
 import type {
   AdMobAdapterState,
   AdMobBinding,
@@ -9,8 +10,7 @@ import type {
   ConsentForm,
   ConsentStatus,
   UserMessagingPlatform,
-} from '../admob';
-import { type SimulatedEnvironment, simulateLoad, simulateStart } from './SimulatedEnvironment';
+} from './binding';
 
 class SimulatedAdMobAd implements AdMobInterstitialAd, AdMobRewardedAd {
   private callbacks: AdMobFullScreenCallbacks | undefined;

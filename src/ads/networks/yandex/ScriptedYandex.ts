@@ -6,7 +6,7 @@ import type {
   YandexLoadCallbacks,
   YandexRewardedAd,
   YandexRewardedCallbacks,
-} from '../yandex';
+} from './binding';
 
 /** A Yandex ad whose screen events the test fires. */
 export class ScriptedYandexAd implements YandexInterstitialAd, YandexRewardedAd {

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AdsLog } from '../../AdsLog';
-import { InterstitialManager } from '../../InterstitialManager';
-import { type RewardEvent, RewardedManager } from '../../RewardedManager';
-import { floor, ManualClock, memoryPreferences, settle } from '../../testSupport';
-import type { AdNetworks } from '../AdNetworks';
-import type { AppLovinBinding } from '../applovin';
-import type { IronSourceBinding } from '../ironsource';
-import { createScriptedNetworks } from '../scripted';
-import { UnavailableAppLovin, UnavailableIronSource, UnavailableYandex } from './unavailable';
+import { floor, ManualClock, memoryPreferences, settle } from '../../testing/adsFakes';
+import { AdsLog } from '../AdsLog';
+import { InterstitialManager } from '../InterstitialManager';
+import { type RewardEvent, RewardedManager } from '../RewardedManager';
+import type { AppLovinBinding } from './applovin';
+import { UnavailableAppLovin } from './applovin/UnavailableAppLovin';
+import type { IronSourceBinding } from './ironsource';
+import { UnavailableIronSource } from './ironsource/UnavailableIronSource';
+import type { AdNetworks } from './registry';
+import { createScriptedNetworks } from './scripted';
+import { UnavailableYandex } from './yandex/UnavailableYandex';
 
 const UNAVAILABLE = 'This network is not available in this build';
 

@@ -1,5 +1,5 @@
-import type { AppLovinBinding, AppLovinListener } from '../applovin';
-import { type SimulatedEnvironment, simulateLoad, simulateStart } from './SimulatedEnvironment';
+import { type SimulatedEnvironment, simulateLoad, simulateStart } from '../simulated/SimulatedEnvironment';
+import type { AppLovinBinding, AppLovinListener } from './binding';
 
 type Kind = 'interstitial' | 'rewarded';
 
