@@ -54,7 +54,7 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
     }
     const copies = Array.from({ length: quantity }, () => ({ id: entry.id, storedType: entry.storedType }));
     try {
-      await buyEntries(wallet, inventory, copies, total, debugLog);
+      await buyEntries(inventory, copies, total, debugLog);
     } catch {
       // buyEntries has already given the gold back and taken the copies out again
       route.close(false);

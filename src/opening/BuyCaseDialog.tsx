@@ -31,7 +31,7 @@ interface BuyCaseDialogProps {
 
 /** Buys 1 to 50 units of one case. Closes with true after a purchase. */
 export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
-  const { inventory, wallet } = useServices();
+  const { inventory } = useServices();
   const route = useRoute<boolean>();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const balance = useGold();
@@ -51,7 +51,7 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
     // closes it with true and the shop moves on to the inventory
     await route.hold(async () => {
       try {
-        await buyEntries(wallet, inventory, entries, toCents(total), debugLog);
+        await buyEntries(inventory, entries, toCents(total), debugLog);
       } catch (error) {
         // the gold is back already; the dialog stays open for another try
         debugLog(`buying ${quantity} × ${caseDef.id} failed: ${String(error)}`);
@@ -59,7 +59,7 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
       }
       route.close(true);
     });
-  }, [notEnough, onNeedGold, quantity, caseDef, total, route, wallet, inventory]);
+  }, [notEnough, onNeedGold, quantity, caseDef, total, route, inventory]);
   const [runBuy, busy] = useGuardedAction(buy);
 
   return (

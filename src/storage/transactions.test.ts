@@ -50,7 +50,7 @@ describe('buyEntries', () => {
     inventory.addListener(() => {
       told += 1;
     });
-    await buyEntries(wallet, inventory, cases(50), 50 * 19.99, log);
+    await buyEntries(inventory, cases(50), 50 * 19.99, log);
     expect(wallet.gold).toBe(200.5);
     expect(inventory.entries).toHaveLength(50);
     expect(new Set(inventory.entries.map((entry) => entry.uid)).size).toBe(50);
@@ -59,17 +59,17 @@ describe('buyEntries', () => {
 
   it('buys nothing when the balance does not cover the total, though the caller thought it did', async () => {
     const { wallet, inventory, log } = await setup();
-    await expect(buyEntries(wallet, inventory, cases(2), 1200.01, log)).rejects.toThrow();
+    await expect(buyEntries(inventory, cases(2), 1200.01, log)).rejects.toThrow();
     expect(wallet.gold).toBe(1200);
     expect(inventory.entries).toHaveLength(0);
-    await buyEntries(wallet, inventory, cases(2), 1200, log);
+    await buyEntries(inventory, cases(2), 1200, log);
     expect(wallet.gold).toBe(0);
   });
 
   it('charges nothing when the rows cannot be written', async () => {
     const { wallet, inventory, state, log } = await setup();
     state.failing = true;
-    await expect(buyEntries(wallet, inventory, cases(3), 15, log)).rejects.toThrow('disk full');
+    await expect(buyEntries(inventory, cases(3), 15, log)).rejects.toThrow('disk full');
     expect(wallet.gold).toBe(1200);
     expect(inventory.entries).toHaveLength(0);
   });
@@ -78,41 +78,38 @@ describe('buyEntries', () => {
 describe('sellEntry', () => {
   it('removes the thing and pays for it', async () => {
     const { wallet, inventory, log } = await setup();
-    await buyEntries(wallet, inventory, cases(2), 10, log);
+    await buyEntries(inventory, cases(2), 10, log);
     const [first, second] = inventory.entries;
-    await sellEntry(wallet, inventory, first!, 8, log);
+    await sellEntry(inventory, first!, 8, log);
     expect(inventory.entries).toEqual([second]);
     expect(wallet.gold).toBe(1198);
   });
 
   it('pays nothing for a thing that is no longer owned', async () => {
     const { wallet, inventory, log } = await setup();
-    await buyEntries(wallet, inventory, cases(1), 10, log);
+    await buyEntries(inventory, cases(1), 10, log);
     const entry = inventory.entries[0]!;
-    await Promise.all([
-      sellEntry(wallet, inventory, entry, 8, log),
-      sellEntry(wallet, inventory, entry, 8, log),
-    ]);
+    await Promise.all([sellEntry(inventory, entry, 8, log), sellEntry(inventory, entry, 8, log)]);
     expect(wallet.gold).toBe(1198);
     expect(inventory.entries).toHaveLength(0);
   });
 
   it('pays nothing for a thing another screen already used, though this one still listed it', async () => {
     const { wallet, inventory, log } = await setup();
-    await buyEntries(wallet, inventory, cases(1), 10, log);
+    await buyEntries(inventory, cases(1), 10, log);
     const entry = inventory.entries[0]!;
     const db = await inventory.open();
     // the row goes behind the mirror's back, as when a stale copy of the list is acted on
     await db.delete('DELETE FROM inventory WHERE uid = ?', [entry.uid!]);
-    await expect(sellEntry(wallet, inventory, entry, 8, log)).rejects.toThrow(/changed 0 rows/);
+    await expect(sellEntry(inventory, entry, 8, log)).rejects.toThrow(/changed 0 rows/);
     expect(wallet.gold).toBe(1190);
   });
 
   it('pays nothing and keeps the thing when the row cannot be deleted', async () => {
     const { wallet, inventory, state, log } = await setup();
-    await buyEntries(wallet, inventory, cases(1), 10, log);
+    await buyEntries(inventory, cases(1), 10, log);
     state.failing = true;
-    await expect(sellEntry(wallet, inventory, inventory.entries[0]!, 8, log)).rejects.toThrow();
+    await expect(sellEntry(inventory, inventory.entries[0]!, 8, log)).rejects.toThrow();
     expect(wallet.gold).toBe(1190);
     expect(inventory.entries).toHaveLength(1);
   });

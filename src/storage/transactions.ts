@@ -1,7 +1,6 @@
 import type { Logger } from '../platform/log';
 import { toCents } from './gold';
 import type { InventoryEntry, InventoryStore } from './InventoryStore';
-import type { Wallet } from './Wallet';
 
 /** The share of the catalog price the game pays when it buys a thing back. */
 export const SELL_SHARE = 0.8;
@@ -17,7 +16,6 @@ export function salePrice(catalogPrice: number): number {
  * failed write, changes nothing and rejects.
  */
 export async function buyEntries(
-  _wallet: Wallet,
   inventory: InventoryStore,
   entries: readonly InventoryEntry[],
   total: number,
@@ -38,7 +36,6 @@ export async function buyEntries(
  * nothing and rejects.
  */
 export async function sellEntry(
-  _wallet: Wallet,
   inventory: InventoryStore,
   entry: InventoryEntry,
   payout: number,

@@ -19,7 +19,7 @@ interface SaleDialogProps {
 
 /** Sells one owned thing back for its price less the market fee; closes with true once sold. */
 export function SaleDialog({ entry, amounts }: SaleDialogProps) {
-  const { inventory, wallet, log } = useServices();
+  const { inventory, log } = useServices();
   const route = useRoute<boolean>();
   const lines = saleLines(amounts);
   // a failed sale is undone and logged by sellEntry; the dialog then stays open, nothing sold.
@@ -27,7 +27,7 @@ export function SaleDialog({ entry, amounts }: SaleDialogProps) {
   const [sell, busy] = useHeldAction(async () => {
     // a copy sold meanwhile elsewhere would be paid for twice
     if (!inventory.entries.includes(entry)) return route.close(false);
-    await sellEntry(wallet, inventory, entry, amounts.payout, log);
+    await sellEntry(inventory, entry, amounts.payout, log);
     route.close(true);
   });
   return (
