@@ -23,8 +23,11 @@ const config: CapacitorConfig = {
   backgroundColor: '#041C32',
   android: {
     allowMixedContent: needsMixedContent(adsServerUrl),
-    // the system bars are hidden; this keeps the game out from under a display cutout
-    adjustMarginsForEdgeToEdge: 'force',
+  },
+  plugins: {
+    // MainActivity keeps the game clear of the display cutout itself, the same on every WebView
+    // version; the plugin's handling would depend on it. The bars start hidden, as the game keeps them.
+    SystemBars: { insetsHandling: 'disable', hidden: true },
   },
 };
 
