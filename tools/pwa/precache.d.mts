@@ -5,7 +5,8 @@ export interface PrecacheFile {
 
 export interface Precache {
   version: string;
-  urls: string[];
+  /** URL relative to the worker → hash of the file's content. */
+  files: Record<string, string>;
 }
 
 export function isPrecached(path: string, workerFileName?: string): boolean;

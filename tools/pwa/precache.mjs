@@ -8,14 +8,18 @@ export function isPrecached(path, workerFileName = 'sw.js') {
   return !path.split('/').some((segment) => segment.startsWith('.'));
 }
 
+// 128 bits: ample to tell two builds of one file apart, and the list stays small in the worker
+const HASH_LENGTH = 32;
+
 function sha256(content) {
   return createHash('sha256').update(content).digest('hex');
 }
 
 /**
  * `files`: `{ path, content }` with paths relative to the deployed root ("bundle/index-1a2b.js").
- * Answers the URLs to precache (sorted, percent-encoded, relative to the worker) and a version
- * that changes whenever any precached byte or the worker's own source changes.
+ * Answers the files to precache, each URL (sorted, percent-encoded, relative to the worker) with
+ * the hash of its content, so that an update fetches only what changed, and a version that
+ * changes whenever any precached byte or the worker's own source changes.
  */
 export function buildPrecache(files, workerSource, workerFileName = 'sw.js') {
   const hashes = new Map();
@@ -31,7 +35,12 @@ export function buildPrecache(files, workerSource, workerFileName = 'sw.js') {
   for (const path of paths) digest.update(`\n${path}\0${hashes.get(path)}`);
   return {
     version: digest.digest('hex').slice(0, 16),
-    urls: paths.map((path) => path.split('/').map(encodeURIComponent).join('/')),
+    files: Object.fromEntries(
+      paths.map((path) => [
+        path.split('/').map(encodeURIComponent).join('/'),
+        hashes.get(path).slice(0, HASH_LENGTH),
+      ]),
+    ),
   };
 }
 
