@@ -1,9 +1,9 @@
 // Builds the test bundle and runs the browser tests in the Chromium of this machine.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 
 try {
-  findChromium();
+  ensureChromium();
 } catch (error) {
   console.error(error.message);
   process.exit(1);
