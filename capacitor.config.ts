@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The application id and name are settings: a fork or a store build sets them by environment
-// (tools/android/sync.mjs also writes them into the native project), never by hand.
+// (tools/android/sync.ts also writes them into the native project), never by hand.
 const adsServerUrl = process.env.VITE_ADS_CONFIG_URL?.trim() || 'http://127.0.0.1:9961/';
 
 /**

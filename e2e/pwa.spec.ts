@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
-import { findChromium } from '../tools/chromium.mjs';
-import { filesUnder, serviceWorkerForFolder } from '../tools/pwa/plugin.mjs';
+import { findChromium } from '../tools/chromium.ts';
+import { filesUnder, serviceWorkerForFolder } from '../tools/pwa/plugin.ts';
 import { t } from './support';
 
 // the rest of the suite blocks workers so that page.route sees every request; these tests need one

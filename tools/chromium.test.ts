@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ensureChromium, type Machine } from './chromium.mjs';
+import { ensureChromium, type Machine } from './chromium.ts';
 
 /** A machine without Chromium until apt-get installs it; every command it runs is recorded. */
 function fakeMachine(options: {

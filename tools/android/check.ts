@@ -8,7 +8,7 @@ import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { checkAndroidProject, checkMergedManifest, pluginFolders, TARGET_SDK } from './manifest.ts';
-import { androidSettings } from './settings.mjs';
+import { type AndroidSettings, androidSettings } from './settings.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const android = join(root, 'android');
@@ -16,7 +16,7 @@ const app = join(android, 'app');
 const read = (path: string) => readFileSync(path, 'utf8');
 
 const env = { ...loadEnv('production', root, ['VITE_', 'QUARRIX_']), ...process.env };
-let settings: ReturnType<typeof androidSettings>;
+let settings: AndroidSettings;
 try {
   settings = androidSettings(env);
 } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPrecache, serviceWorkerScript } from './precache.mjs';
+import { buildPrecache, serviceWorkerScript } from './precache.ts';
 
 const worker = 'self.addEventListener("fetch", () => {});';
 
