@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The application id and name are settings: a fork or a store build sets them by environment
-// (tools/android/sync.mjs also writes them into the native project), never by hand.
+// (tools/android/sync.ts also writes them into the native project), never by hand.
 const adsServerUrl = process.env.VITE_ADS_CONFIG_URL?.trim() || 'http://127.0.0.1:9961/';
 
 /**
@@ -23,8 +23,11 @@ const config: CapacitorConfig = {
   backgroundColor: '#041C32',
   android: {
     allowMixedContent: needsMixedContent(adsServerUrl),
-    // the system bars are hidden; this keeps the game out from under a display cutout
-    adjustMarginsForEdgeToEdge: 'force',
+  },
+  plugins: {
+    // MainActivity keeps the game clear of the display cutout itself, the same on every WebView
+    // version; the plugin's handling would depend on it. The bars start hidden, as the game keeps them.
+    SystemBars: { insetsHandling: 'disable', hidden: true },
   },
 };
 

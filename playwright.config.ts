@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './tools/chromium.mjs';
+import { findChromium } from './tools/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4873);
 
@@ -34,7 +34,7 @@ export default defineConfig({
       // the sample document the test build fetches at start-up; a test that needs another answer
       // starts a server of its own and points the game at it (TestConfig.adsConfigUrl). It serves
       // the same document to everyone, so a copy already running may be shared.
-      command: 'node server/adsConfigServer.mjs',
+      command: 'node server/adsConfigServer.ts',
       url: 'http://127.0.0.1:9961/app/quarrix_android/',
       reuseExistingServer: true,
       timeout: 30_000,

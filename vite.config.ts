@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { pwaServiceWorker } from './tools/pwa/plugin.mjs';
+import { pwaServiceWorker } from './tools/pwa/plugin.ts';
 
 export default defineConfig(({ mode }) => ({
   base: './',

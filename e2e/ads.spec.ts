@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { type RunningAdsConfigServer, startAdsConfigServer } from '../server/adsConfigServer.mjs';
+import { type RunningAdsConfigServer, startAdsConfigServer } from '../server/adsConfigServer.ts';
 import type { AdsLog } from '../src/ads/AdsLog';
 import type { AdsService } from '../src/ads/AdsService';
 import type { ScriptedAdMobAd, ScriptedNetworks } from '../src/ads/networks/scripted';

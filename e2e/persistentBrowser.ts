@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { findChromium } from '../tools/chromium.mjs';
+import { findChromium } from '../tools/chromium.ts';
 
 /**
  * A Chromium of our own on a profile kept on disk, so a test can kill the whole browser process

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
-import { findChromium } from '../tools/chromium.mjs';
-import { filesUnder, serviceWorkerForFolder } from '../tools/pwa/plugin.mjs';
+import { findChromium } from '../tools/chromium.ts';
+import { filesUnder, serviceWorkerForFolder } from '../tools/pwa/plugin.ts';
 import { t } from './support';
 
 // the rest of the suite blocks workers so that page.route sees every request; these tests need one
@@ -15,7 +15,8 @@ test.use({ serviceWorkers: 'allow' });
 test.describe.configure({ timeout: 150_000 });
 const INSTALL_TIMEOUT = 60_000;
 
-const BUILD = new URL('../dist-test/', import.meta.url);
+// the test build, wherever this run put it
+const BUILD = new URL(`../${process.env.QUARRIX_TEST_OUT ?? 'dist-test'}/`, import.meta.url);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,13 +36,17 @@ class Deployment {
     readonly dir: string,
     private readonly server: Server,
     readonly url: string,
+    /** Every path asked of the server, in order. */
+    readonly served: string[],
   ) {}
 
   static async start(): Promise<Deployment> {
     const dir = mkdtempSync(join(tmpdir(), 'quarrix-deploy-'));
     cpSync(BUILD, dir, { recursive: true });
+    const served: string[] = [];
     const server = createServer((request, response) => {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      served.push(path);
       const file = resolve(dir, `.${path.endsWith('/') ? `${path}index.html` : path}`);
       let body: Buffer;
       try {
@@ -59,7 +64,7 @@ class Deployment {
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     const { port } = server.address() as AddressInfo;
-    return new Deployment(dir, server, `http://127.0.0.1:${port}/`);
+    return new Deployment(dir, server, `http://127.0.0.1:${port}/`, served);
   }
 
   /** What the worker must keep: every deployed file but itself and the source maps. */
@@ -71,12 +76,21 @@ class Deployment {
       .sort();
   }
 
-  /** A new build: one text changed, and the worker written for the changed files as the build does. */
-  redeploy(key: string, text: string): void {
-    const path = join(this.dir, 'assets', 'i18n', 'en.json');
-    const texts = JSON.parse(readFileSync(path, 'utf8')) as Record<string, string>;
-    writeFileSync(path, JSON.stringify({ ...texts, [key]: text }, null, 2));
+  read(path: string): Buffer {
+    return readFileSync(join(this.dir, path));
+  }
+
+  /** A new build: these files changed, and the worker written for the folder as the build does. */
+  redeploy(changes: Record<string, string | Buffer>): void {
+    for (const [path, content] of Object.entries(changes)) writeFileSync(join(this.dir, path), content);
     writeFileSync(join(this.dir, 'sw.js'), serviceWorkerForFolder(this.dir));
+  }
+
+  /** A new build in which one text of the English file changed. */
+  redeployText(key: string, text: string): void {
+    const path = 'assets/i18n/en.json';
+    const texts = JSON.parse(this.read(path).toString('utf8')) as Record<string, string>;
+    this.redeploy({ [path]: JSON.stringify({ ...texts, [key]: text }, null, 2) });
   }
 
   async stop(): Promise<void> {
@@ -227,7 +241,7 @@ test('a new build waits for the player, then takes over without losing the inven
   const entries = await owned(page);
   const [oldCache] = Object.keys(await cached(page));
 
-  deployment.redeploy('tabMarketplace', 'Market+');
+  deployment.redeployText('tabMarketplace', 'Market+');
   // the browser looks for a new worker on every visit; the running build keeps the page meanwhile
   await page.reload();
   await waitForMainPage(page);
@@ -244,6 +258,49 @@ test('a new build waits for the player, then takes over without losing the inven
   const caches = Object.keys(await cached(page));
   expect(caches).toHaveLength(1);
   expect(caches[0]).not.toBe(oldCache);
+});
+
+test('an update downloads only the files whose content changed and keeps the rest from the running build', async ({
+  page,
+}) => {
+  await page.goto(deployment.url);
+  await waitForMainPage(page);
+  await workerActive(page);
+  const shipped = deployment.shippedUrls();
+
+  // a new picture for one item, and a rebuilt script the page loads first
+  const picture = 'assets/images/back.png';
+  const script = /<script[^>]+src="\.\/(bundle\/[^"]+\.js)"/.exec(
+    deployment.read('index.html').toString(),
+  )![1]!;
+  const newPicture = deployment.read('assets/images/add.png');
+  expect(newPicture.equals(deployment.read(picture))).toBe(false);
+  const servedBefore = deployment.served.length;
+  deployment.redeploy({
+    [picture]: newPicture,
+    [script]: `${deployment.read(script).toString()}\n/* rebuilt */\n`,
+  });
+
+  await page.reload();
+  await waitForMainPage(page);
+  const notice = page.getByRole('status').filter({ hasText: t('updateReady') });
+  await expect(notice).toBeVisible({ timeout: INSTALL_TIMEOUT });
+  const fetched = deployment.served.slice(servedBefore).filter((path) => path !== '/sw.js');
+  expect(fetched.sort()).toEqual([`/${picture}`, `/${script}`].sort());
+
+  // the new build's cache is complete, with the new picture, before the player says a word
+  const stored = await cached(page);
+  expect(Object.keys(stored)).toHaveLength(2);
+  for (const urls of Object.values(stored)) expect(urls).toEqual(shipped);
+  await notice.getByRole('button', { name: t('updateReload') }).click();
+  await expect(notice).toBeHidden();
+  await waitForMainPage(page);
+  const pictureInCache = await page.evaluate(async (url) => {
+    const response = await caches.match(url);
+    return response ? [...new Uint8Array(await response.arrayBuffer())] : [];
+  }, new URL(picture, deployment.url).href);
+  expect(Buffer.from(pictureInCache).equals(newPicture)).toBe(true);
+  expect(Object.keys(await cached(page))).toHaveLength(1);
 });
 
 test('the manifest is valid and Chromium finds the game installable', async () => {

@@ -9,7 +9,7 @@ import {
   DEFAULT_DOCUMENTS_DIR,
   type RunningAdsConfigServer,
   startAdsConfigServer,
-} from './adsConfigServer.mjs';
+} from './adsConfigServer.ts';
 
 interface Reply {
   status: number;

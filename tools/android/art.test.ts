@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { androidArt } from './art.mjs';
+import { androidArt } from './art.ts';
 
 const iconsDir = new URL('../../public/icons/', import.meta.url);
 const icons = Object.fromEntries(

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { needsMixedContent } from '../../capacitor.config';
 import { adsSettings, appSettings } from '../../src/config/settings';
 import { AppPalette } from '../../src/shared/AppPalette';
-import { BACKGROUND } from './art.mjs';
-import { networkSecurityConfig, stringsXml, withApplicationId } from './resources.mjs';
-import { ANDROID_DEFAULTS, androidSettings, cleartextHost } from './settings.mjs';
+import { BACKGROUND } from './art.ts';
+import { networkSecurityConfig, stringsXml, withApplicationId } from './resources.ts';
+import { ANDROID_DEFAULTS, androidSettings, cleartextHost } from './settings.ts';
 
 describe('androidSettings', () => {
   it('falls back to the defaults the web build uses', () => {

@@ -85,7 +85,7 @@ describe('committed art', () => {
   it('is what the art script renders (a sample of every kind)', () => {
     const output = execFileSync(
       process.execPath,
-      [join(import.meta.dirname, 'generate.mjs'), '--check', '--sample'],
+      [join(import.meta.dirname, 'generate.ts'), '--check', '--sample'],
       {
         encoding: 'utf8',
       },

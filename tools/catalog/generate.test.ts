@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const script = join(import.meta.dirname, 'generate.mjs');
+const script = join(import.meta.dirname, 'generate.ts');
 
 describe('catalog generator', () => {
   it('rebuilds exactly the committed settings.json, keeping its own rules', () => {

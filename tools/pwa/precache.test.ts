@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPrecache, serviceWorkerScript } from './precache.mjs';
+import { buildPrecache, serviceWorkerScript } from './precache.ts';
 
 const worker = 'self.addEventListener("fetch", () => {});';
 
@@ -18,8 +18,8 @@ const build = [
 
 describe('buildPrecache', () => {
   it('lists every shipped file once, sorted and URL-encoded, without the worker, maps or hidden files', () => {
-    const { urls } = buildPrecache([...build, { path: './index.html', content: '<!doctype html>' }], worker);
-    expect(urls).toEqual([
+    const { files } = buildPrecache([...build, { path: './index.html', content: '<!doctype html>' }], worker);
+    expect(Object.keys(files)).toEqual([
       'assets/i18n/ru.json',
       'assets/images/Dusk%20Blade.png',
       'assets/images/settings.json',
@@ -49,6 +49,20 @@ describe('buildPrecache', () => {
     ['the previous worker file', changed(8, 'another old worker')],
   ])('keeps the version when only %s changes', (_what, files) => {
     expect(buildPrecache(files, worker).version).toBe(buildPrecache(build, worker).version);
+  });
+
+  it('gives each file the hash of its content, so a build keeps the hash of every file it did not change', () => {
+    const before = buildPrecache(build, worker).files;
+    const after = buildPrecache(changed(5, 'another picture'), `${worker}\n// fixed`).files;
+    const differing = Object.keys(before).filter((url) => before[url] !== after[url]);
+    expect(differing).toEqual(['assets/images/Dusk%20Blade.png']);
+    expect(Object.values(before).every((hash) => /^[0-9a-f]{32}$/.test(hash))).toBe(true);
+    // the same bytes as text or as binary are the same file
+    expect(before['assets/i18n/ru.json']).toBe(
+      buildPrecache([{ path: 'assets/i18n/ru.json', content: new TextEncoder().encode('{}') }], worker).files[
+        'assets/i18n/ru.json'
+      ],
+    );
   });
 
   it.each(['../outside.js', 'bundle/../../outside.js', ''])('refuses the path "%s"', (path) => {

@@ -38,11 +38,11 @@ class StandInAdMob {
   async prepareRewardVideoAd(options: { adId: string }) {
     return this.prepare('rewarded', options.adId);
   }
-  async showInterstitial() {
-    this.show('interstitial');
+  async showInterstitial(options?: { adId?: string }) {
+    this.show('interstitial', options?.adId);
   }
-  async showRewardVideoAd() {
-    this.show('rewarded');
+  async showRewardVideoAd(options?: { adId?: string }) {
+    this.show('rewarded', options?.adId);
     return { type: '', amount: 0 };
   }
   async requestConsentInfo() {
@@ -66,8 +66,8 @@ class StandInAdMob {
     if (this.prepareError !== undefined) throw new Error(this.prepareError);
     return { adUnitId: adId };
   }
-  private show(kind: string) {
-    this.calls.push(`show ${kind}`);
+  private show(kind: string, adId: string | undefined) {
+    this.calls.push(`show ${kind} ${adId}`);
     if (this.showError !== undefined) throw new Error(this.showError);
   }
 }
@@ -110,22 +110,39 @@ describe('NativeAdMob', () => {
     await settle();
     plugin.fire(InterstitialAdPluginEvents.Showed);
     plugin.fire(InterstitialAdPluginEvents.Dismissed);
-    expect(plugin.calls.filter((call) => call.startsWith('show'))).toEqual(['show interstitial']);
+    expect(plugin.calls.filter((call) => call.startsWith('show'))).toEqual(['show interstitial unit-a']);
     expect(events).toEqual(['showed', 'dismissed']);
   });
 
   it.each<[string, (ads: AdMobInterstitialAd[]) => void, number]>([
     ['released', ([ad]) => ad!.release(), 0],
-    ['already used by another ad of its kind', ([, other]) => other!.show(), 1],
+    ['already used by another ad of its unit', ([, other]) => other!.show(), 1],
   ])('refuses to show an ad that was %s', async (_, before, pluginShows) => {
     const { plugin, admob } = binding();
-    const ads = await loadInterstitials(admob, 'unit-a', 'unit-b');
+    const ads = await loadInterstitials(admob, 'unit-a', 'unit-a');
     before(ads);
     const events = heard(ads[0]!);
     ads[0]!.show();
     await settle();
     expect(events).toEqual(['failedToShow The ad was released or already shown.']);
-    expect(plugin.calls.filter((call) => call === 'show interstitial')).toHaveLength(pluginShows);
+    expect(plugin.calls.filter((call) => call === 'show interstitial unit-a')).toHaveLength(pluginShows);
+  });
+
+  it('keeps the ad of another unit showable after one unit was shown', async () => {
+    const { plugin, admob } = binding();
+    const [first, second] = await loadInterstitials(admob, 'unit-a', 'unit-b');
+    first!.show();
+    await settle();
+    plugin.fire(InterstitialAdPluginEvents.Dismissed);
+    const events = heard(second!);
+    second!.show();
+    await settle();
+    plugin.fire(InterstitialAdPluginEvents.Showed);
+    expect(plugin.calls.filter((call) => call.startsWith('show'))).toEqual([
+      'show interstitial unit-a',
+      'show interstitial unit-b',
+    ]);
+    expect(events).toEqual(['showed']);
   });
 
   it('reports a show the plugin rejects as a failure to show', async () => {
@@ -211,7 +228,7 @@ describe('InterstitialManager on NativeAdMob', () => {
     const { plugin, manager, store, clock, show, continued } = await setup();
     expect(plugin.calls).toEqual(['prepare interstitial unit-a', 'prepare interstitial unit-b']);
     await show();
-    expect(plugin.calls.at(-1)).toBe('show interstitial');
+    expect(plugin.calls.at(-1)).toBe('show interstitial unit-a');
     expect(store.has(PrefKey.adsTime)).toBe(false);
 
     plugin.fire(InterstitialAdPluginEvents.Showed);

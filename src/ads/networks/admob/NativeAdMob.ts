@@ -35,9 +35,9 @@ export interface AdMobPlugin {
 }
 
 /**
- * One loaded ad as the managers see it. The plugin itself holds only one prepared ad per kind,
- * which a later load of that kind replaces, so every ad object handed out since the last show of
- * its kind stands for that one prepared ad, and the first of them to show uses it up.
+ * One loaded ad as the managers see it. The plugin holds one prepared ad per kind and ad unit,
+ * which a later load of that unit replaces, so every ad object handed out for a unit since its
+ * last show stands for that one prepared ad, and the first of them to show uses it up.
  */
 class NativeAd implements AdMobInterstitialAd, AdMobRewardedAd {
   callbacks: AdMobFullScreenCallbacks | undefined;
@@ -46,6 +46,7 @@ class NativeAd implements AdMobInterstitialAd, AdMobRewardedAd {
   constructor(
     private readonly owner: NativeAdMob,
     readonly kind: Kind,
+    /** The unit the plugin filed the prepared ad under. */
     readonly unitId: string,
   ) {}
 
@@ -112,7 +113,7 @@ export class NativeAdMob implements AdMobBinding {
   readonly consent: UserMessagingPlatform;
   private module: Promise<AdMobPlugin> | undefined;
   private testDeviceIds: readonly string[] = [];
-  // ads handed out and not released since the plugin last showed one of their kind
+  // ads handed out and not released since the plugin last showed one of their kind and unit
   private readonly ready: Record<Kind, Set<NativeAd>> = { interstitial: new Set(), rewarded: new Set() };
   private readonly onScreen: Partial<Record<Kind, NativeAd>> = {};
 
@@ -149,13 +150,15 @@ export class NativeAdMob implements AdMobBinding {
       ad.callbacks?.failedToShow('The ad was released or already shown.');
       return;
     }
-    // the plugin's prepared ad goes on screen now; no other ad object can show it again
-    ready.clear();
+    // the unit's prepared ad goes on screen now; no other ad object of that unit can show it again
+    for (const other of ready) if (other.unitId === ad.unitId) ready.delete(other);
     this.onScreen[ad.kind] = ad;
+    // without a unit the plugin would show the ad it prepared last, whichever unit that was
+    const target = { adId: ad.unitId };
     void this.plugin()
       .then(async ({ AdMob }) => {
-        if (ad.kind === 'interstitial') await AdMob.showInterstitial();
-        else await AdMob.showRewardVideoAd();
+        if (ad.kind === 'interstitial') await AdMob.showInterstitial(target);
+        else await AdMob.showRewardVideoAd(target);
       })
       .catch((error: unknown) => {
         // a failed-to-show event may have told the ad already; it hears of the failure once
@@ -179,8 +182,8 @@ export class NativeAdMob implements AdMobBinding {
           : AdMob.prepareRewardVideoAd({ adId: unitId, immersiveMode: true }),
       )
       .then(
-        () => {
-          const ad = new NativeAd(this, kind, unitId);
+        (info) => {
+          const ad = new NativeAd(this, kind, info?.adUnitId || unitId);
           this.ready[kind].add(ad);
           callbacks.loaded(ad);
         },

@@ -1,0 +1,121 @@
+// Which pictures the game data needs and how each is made. Every image the catalog names
+// gets exactly one job; two records naming one file must agree on what it shows.
+
+import { type CatalogJson, images } from '../catalog/build.ts';
+import { CASES, GIFT_BOX } from '../catalog/cases.ts';
+import { GEAR_BY_NAME } from '../catalog/gear.ts';
+import { HOUSE_BY_NAME } from '../catalog/houses.ts';
+import { SKIN_BY_NAME } from '../catalog/skins.ts';
+import { RARITIES } from '../catalog/tiers.ts';
+import type { ChestColors } from './chests.ts';
+import { UI_IMAGES } from './ui.ts';
+
+/** A case as its pictures show it. */
+interface CaseArt {
+  caseId: string;
+  shape: string;
+  house: string;
+  colors: ChestColors;
+}
+
+/** One of a case's best pulls, shown in its shop picture. */
+export interface Pull {
+  itemName: string;
+  skinName: string;
+  rank: number;
+}
+
+/** One picture to make: where it goes, and what it shows. */
+export type Job = { folder: 'images' | 'icons'; file: string } & (
+  | ({ kind: 'case' | 'icon' } & CaseArt)
+  | ({ kind: 'promo'; picks: Pull[] } & CaseArt)
+  | { kind: 'background'; house: string }
+  | ({ kind: 'item' } & Pull)
+  | { kind: 'ui' }
+  | { kind: 'app'; size: number; maskable?: boolean }
+);
+
+export const APP_ICONS = [
+  { file: 'icon-48.png', size: 48, maskable: false },
+  { file: 'icon-72.png', size: 72, maskable: false },
+  { file: 'icon-96.png', size: 96, maskable: false },
+  { file: 'icon-144.png', size: 144, maskable: false },
+  { file: 'icon-192.png', size: 192, maskable: false },
+  { file: 'icon-512.png', size: 512, maskable: false },
+  { file: 'icon-maskable-192.png', size: 192, maskable: true },
+  { file: 'icon-maskable-512.png', size: 512, maskable: true },
+];
+
+/** Jobs `{ folder: 'images' | 'icons', file, kind, ... }`, sorted by file name. */
+export function planArt(catalog: CatalogJson): Job[] {
+  const jobs = new Map<string, Job>();
+  const add = (job: Job) => {
+    const key = `${job.folder}/${job.file}`;
+    const old = jobs.get(key);
+    if (old && JSON.stringify(old) !== JSON.stringify(job))
+      throw new Error(`${job.file} is asked for twice with different content`);
+    jobs.set(key, job);
+  };
+  const defs = new Map([...CASES, GIFT_BOX].map((def) => [def.id, def]));
+  const all = [...catalog.caseList, catalog.giftBox];
+  const caseImages = new Set(all.map((c) => c.caseImg));
+
+  for (const c of all) {
+    const def = defs.get(c.id);
+    if (!def) throw new Error(`no art recipe for case ${c.id}`);
+    const house = HOUSE_BY_NAME.get(c.collectionName);
+    if (!house) throw new Error(`no house ${c.collectionName}`);
+    const look = {
+      caseId: c.id,
+      shape: def.shape,
+      house: house.name,
+      colors: { ...house.palette, ...def.colors },
+    };
+    add({ folder: 'images', file: c.caseImg, kind: 'case', ...look });
+    add({ folder: 'images', file: c.icon, kind: 'icon', ...look });
+    // the two rarest pulls of the case star in its shop picture
+    const byRarity = [...c.dropList].sort((a, b) => b.orderId - a.orderId);
+    const picks: Pull[] = [];
+    for (const tier of byRarity) {
+      const item = tier.itemList.find((entry) => entry.isWeapon !== false);
+      if (item && picks.length < 2) {
+        picks.push({
+          itemName: item.itemName,
+          skinName: item.skinName,
+          rank: RARITIES.indexOf(tier.name.toLowerCase()),
+        });
+      }
+    }
+    add({ folder: 'images', file: c.shopPromoImage, kind: 'promo', ...look, picks });
+    if (c.caseSpinBackground !== '') {
+      if (c.caseSpinBackground !== images.background(house.name)) {
+        throw new Error(`${c.id}: background ${c.caseSpinBackground} is not its house's`);
+      }
+      add({ folder: 'images', file: c.caseSpinBackground, kind: 'background', house: house.name });
+    }
+    for (const tier of c.dropList) {
+      const rank = RARITIES.indexOf(tier.name.toLowerCase());
+      for (const item of tier.itemList) {
+        if (item.isWeapon === false) {
+          if (!caseImages.has(item.skinImg))
+            throw new Error(`${item.id}: ${item.skinImg} is no case picture`);
+          continue;
+        }
+        if (!GEAR_BY_NAME.has(item.itemName))
+          throw new Error(`${item.id}: no silhouette for ${item.itemName}`);
+        if (!SKIN_BY_NAME.has(item.skinName)) throw new Error(`${item.id}: no finish for ${item.skinName}`);
+        add({
+          folder: 'images',
+          file: item.skinImg,
+          kind: 'item',
+          itemName: item.itemName,
+          skinName: item.skinName,
+          rank,
+        });
+      }
+    }
+  }
+  for (const file of Object.keys(UI_IMAGES)) add({ folder: 'images', file, kind: 'ui' });
+  for (const appIcon of APP_ICONS) add({ folder: 'icons', ...appIcon, kind: 'app' });
+  return [...jobs.values()].sort((a, b) => `${a.folder}/${a.file}`.localeCompare(`${b.folder}/${b.file}`));
+}
