@@ -15,7 +15,8 @@ test.use({ serviceWorkers: 'allow' });
 test.describe.configure({ timeout: 150_000 });
 const INSTALL_TIMEOUT = 60_000;
 
-const BUILD = new URL('../dist-test/', import.meta.url);
+// the folder the test build went to (a second checkout's run may ask for its own)
+const BUILD = new URL(`../${process.env.QUARRIX_TEST_OUT ?? 'dist-test'}/`, import.meta.url);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
