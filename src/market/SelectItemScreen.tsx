@@ -17,6 +17,8 @@ import './SelectItemScreen.css';
 
 const COLUMNS = 5;
 const CELL_ASPECT = 45 / 37;
+// these cells are low for their width: below this the picture would vanish under the texts
+const MIN_CELL_WIDTH = 104;
 
 /** Opens the page on which one owned copy is picked and sold; true after a sale. */
 export function openSelectItem(
@@ -85,6 +87,7 @@ export function SelectItemScreen({ entry, inventory = inventoryStore }: SelectIt
         <VirtualGrid
           items={candidates}
           columns={COLUMNS}
+          minCellWidth={MIN_CELL_WIDTH}
           aspect={CELL_ASPECT}
           gap={6}
           padding={8}
