@@ -13,6 +13,7 @@ import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { MarketPageHeader } from './MarketPageHeader';
 import { isStatTrack, saleCandidates } from './offers';
+import { STATTRACK_ROW_MARK } from './statTrackMarks';
 import './SelectItemScreen.css';
 
 const COLUMNS = 5;
@@ -108,6 +109,12 @@ export function SelectItemScreen({ entry, inventory = inventoryStore }: SelectIt
                 onClick={() => onPick(candidate)}
               >
                 <InventoryCell entry={candidate} />
+                {/* the copies on offer differ only in this mark, so it shows here as on the offers */}
+                {isStatTrack(candidate) ? (
+                  <span className="select-item-stattrack" aria-hidden="true">
+                    {STATTRACK_ROW_MARK.trim()}
+                  </span>
+                ) : null}
                 {picked ? <Icon name="tick.png" size={14} className="select-item-tick" /> : null}
               </button>
             );
