@@ -52,7 +52,11 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   return (
     <div className="main-tabs">
       <header className="main-tabs-header">
-        <TabBar tabs={tabs} selected={selected} onSelect={select} label={translate('tabShop')} />
+        {/* shown only where the tabs and the balance share no row: the balance's row starts with it */}
+        <span className="main-tabs-brand" aria-hidden="true">
+          Quarrix
+        </span>
+        <TabBar tabs={tabs} selected={selected} onSelect={select} label={translate('mainTabsLabel')} />
         <div className="main-tabs-spacer" />
         <GoldHeader onOpenTickets={openTickets} />
       </header>

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useRef } from 'react';
+import { useSharedFitFont } from '../ui/useSharedFitFont';
 import './TabBar.css';
 
 export interface TabSpec {
@@ -17,6 +18,13 @@ interface TabBarProps {
 /** Labels of fixed widths; the selected one sits in a translucent box. Arrow keys move between tabs. */
 export function TabBar({ tabs, selected, onSelect, label }: TabBarProps) {
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
+  const bar = useRef<HTMLDivElement>(null);
+  // the widths are fixed; a language with long words gets smaller type rather than cut labels
+  useSharedFitFont(bar, '.tab-bar-tab', tabs.map((tab) => `${tab.label}:${tab.width}`).join('|'), {
+    variable: '--tab-font-size',
+    max: 14,
+    min: 9,
+  });
   const onKeyDown = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
@@ -26,7 +34,7 @@ export function TabBar({ tabs, selected, onSelect, label }: TabBarProps) {
     refs.current[next]?.focus();
   };
   return (
-    <div className="tab-bar" role="tablist" aria-label={label} onKeyDown={onKeyDown}>
+    <div ref={bar} className="tab-bar" role="tablist" aria-label={label} onKeyDown={onKeyDown}>
       {tabs.map((tab, index) => (
         <button
           key={tab.id}

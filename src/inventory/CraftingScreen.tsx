@@ -25,6 +25,8 @@ import './CraftingScreen.css';
 export type CraftingOutcome = 'noCandidates' | undefined;
 
 const CELL_ASPECT = 45 / 37;
+// these cells are low for their width: below this the picture would vanish under the texts
+const MIN_CELL_WIDTH = 104;
 
 const CandidateCell = memo(function CandidateCell({
   entry,
@@ -116,6 +118,7 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
         <VirtualGrid
           items={shown}
           columns={5}
+          minCellWidth={MIN_CELL_WIDTH}
           aspect={CELL_ASPECT}
           gap={0}
           padding={0}

@@ -22,6 +22,8 @@ import { type MenuEntry, menuEntries } from './menuEntries';
 import './InventoryScreen.css';
 
 const COLUMNS = 5;
+// narrower cells could not show a picture above two lines of title and two of subtitle
+const MIN_CELL_WIDTH = 100;
 const CELL_ASPECT = 6 / 7;
 const NOTICE_MS = 4000;
 
@@ -161,6 +163,7 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
       <VirtualGrid
         items={shown}
         columns={COLUMNS}
+        minCellWidth={MIN_CELL_WIDTH}
         aspect={CELL_ASPECT}
         itemKey={entryKey}
         label={translate('tabInventory')}

@@ -23,6 +23,8 @@ import { nextSortState, type SortButton, sortActive, sortArrow } from './sortBut
 import './MarketListing.css';
 
 const COLUMNS = 4;
+// a narrower tile cannot show a picture over two lines of name and the pieces and price
+const MIN_TILE_WIDTH = 140;
 const TILE_ASPECT = 1.1;
 
 const SORT_LABEL = { rarity: 'marketRarity', price: 'marketPrice' } as const;
@@ -117,6 +119,7 @@ export function MarketListing() {
           <VirtualGrid
             items={rows}
             columns={COLUMNS}
+            minCellWidth={MIN_TILE_WIDTH}
             aspect={TILE_ASPECT}
             gap={6}
             padding={6}

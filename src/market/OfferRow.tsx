@@ -19,8 +19,10 @@ export function OfferRow({ name, price, statTrack, buyLabel, onInspect, onBuy }:
         <span className="offer-row-mark" aria-hidden="true">
           ?
         </span>
-        {statTrack ? <span className="offer-row-stattrack">{STATTRACK_ROW_MARK}</span> : null}
-        <span className="offer-row-name">{name}</span>
+        <span className="offer-row-title">
+          {statTrack ? <span className="offer-row-stattrack">{STATTRACK_ROW_MARK}</span> : null}
+          <span className="offer-row-name">{name}</span>
+        </span>
         <span className="offer-row-price">
           <Icon name="tickets.png" size={12} />
           {priceText(price)}

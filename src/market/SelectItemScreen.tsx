@@ -13,10 +13,13 @@ import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { MarketPageHeader } from './MarketPageHeader';
 import { isStatTrack, saleCandidates } from './offers';
+import { STATTRACK_ROW_MARK } from './statTrackMarks';
 import './SelectItemScreen.css';
 
 const COLUMNS = 5;
 const CELL_ASPECT = 45 / 37;
+// these cells are low for their width: below this the picture would vanish under the texts
+const MIN_CELL_WIDTH = 104;
 
 /** Opens the page on which one owned copy is picked and sold; true after a sale. */
 export function openSelectItem(
@@ -86,6 +89,7 @@ export function SelectItemScreen({ entry, inventory }: SelectItemScreenProps) {
         <VirtualGrid
           items={candidates}
           columns={COLUMNS}
+          minCellWidth={MIN_CELL_WIDTH}
           aspect={CELL_ASPECT}
           gap={6}
           padding={8}
@@ -106,6 +110,12 @@ export function SelectItemScreen({ entry, inventory }: SelectItemScreenProps) {
                 onClick={() => onPick(candidate)}
               >
                 <InventoryCell entry={candidate} />
+                {/* the copies on offer differ only in this mark, so it shows here as on the offers */}
+                {isStatTrack(candidate) ? (
+                  <span className="select-item-stattrack" aria-hidden="true">
+                    {STATTRACK_ROW_MARK.trim()}
+                  </span>
+                ) : null}
                 {picked ? <Icon name="tick.png" size={14} className="select-item-tick" /> : null}
               </button>
             );

@@ -25,6 +25,8 @@ export function ShopScreen({ onBought, onNeedGold }: ShopScreenProps) {
       <VirtualGrid<ShopTile>
         items={tiles}
         columns={4}
+        // a phone held upright shows two or three big tiles a row rather than four squeezed ones
+        minCellWidth={150}
         aspect={0.75}
         label={translate('tabShop')}
         itemKey={(tile) => (tile.kind === 'rateCard' ? 'rate-card' : tile.caseDef.id)}

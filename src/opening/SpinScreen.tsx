@@ -163,25 +163,28 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
   return (
     <>
       <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => show(session.close())} />
-      <div className="spin-area" style={{ backgroundImage: `url("${imageUrl('inventory_dot.png')}")` }}>
-        <div className="spin-stage" style={{ height: stripHeight }}>
-          <div ref={strip} className="spin-strip" data-testid="spin-strip" aria-hidden="true">
-            {session.strip.map((item, index) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: the strip is fixed for the life of the page
-                key={index}
-                className="spin-cell"
-                style={{ width: cellWidth, height: stripHeight }}
-              >
-                <ItemCell
-                  image={item.skinImg}
-                  title={item.skinName}
-                  subtitle={item.itemName}
-                  tierColor={tierColorOf(catalog, item.dropRateId)}
-                  eager
-                />
-              </div>
-            ))}
+      {/* the strip area hugs the strip, so the pointer at its top meets the strip on any screen */}
+      <div className="spin-page">
+        <div className="spin-area" style={{ backgroundImage: `url("${imageUrl('inventory_dot.png')}")` }}>
+          <div className="spin-stage" style={{ height: stripHeight }}>
+            <div ref={strip} className="spin-strip" data-testid="spin-strip" aria-hidden="true">
+              {session.strip.map((item, index) => (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the strip is fixed for the life of the page
+                  key={index}
+                  className="spin-cell"
+                  style={{ width: cellWidth, height: stripHeight }}
+                >
+                  <ItemCell
+                    image={item.skinImg}
+                    title={item.skinName}
+                    subtitle={item.itemName}
+                    tierColor={tierColorOf(catalog, item.dropRateId)}
+                    eager
+                  />
+                </div>
+              ))}
+            </div>
           </div>
           {pointerMissing ? <div className="spin-pointer-line" /> : null}
           <img
@@ -191,16 +194,16 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
             draggable={false}
             onError={() => setPointerMissing(true)}
           />
+          <img
+            className="spin-gradient"
+            src={imageUrl('drop_gradient.png')}
+            alt=""
+            draggable={false}
+            onError={(event) => {
+              event.currentTarget.style.visibility = 'hidden';
+            }}
+          />
         </div>
-        <img
-          className="spin-gradient"
-          src={imageUrl('drop_gradient.png')}
-          alt=""
-          draggable={false}
-          onError={(event) => {
-            event.currentTarget.style.visibility = 'hidden';
-          }}
-        />
       </div>
     </>
   );

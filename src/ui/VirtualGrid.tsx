@@ -4,7 +4,10 @@ import './VirtualGrid.css';
 
 interface VirtualGridProps<T> {
   items: readonly T[];
+  /** Cells per row; with `minCellWidth`, the most there may be. */
   columns: number;
+  /** A narrow screen takes fewer columns rather than cells below this width. */
+  minCellWidth?: number;
   /** Cell width divided by cell height (6:7 → 6 / 7). */
   aspect: number;
   gap?: number;
@@ -20,7 +23,8 @@ interface VirtualGridProps<T> {
 /** A grid that builds only the rows in view, so ten thousand things cost no more than a screenful. */
 export function VirtualGrid<T>({
   items,
-  columns,
+  columns: maxColumns,
+  minCellWidth,
   aspect,
   gap = 6,
   padding = 8,
@@ -42,6 +46,8 @@ export function VirtualGrid<T>({
     return () => observer.disconnect();
   }, []);
 
+  const fitting = minCellWidth ? Math.floor((width - 2 * padding + gap) / (minCellWidth + gap)) : maxColumns;
+  const columns = Math.max(1, Math.min(maxColumns, fitting));
   const cellWidth = Math.max(1, (width - 2 * padding - gap * (columns - 1)) / columns);
   const rowHeight = cellWidth / aspect;
   const rowCount = Math.ceil(items.length / columns);

@@ -57,6 +57,8 @@ export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {
         <VirtualGrid
           items={items}
           columns={5}
+          // a picture above two lines of title and two of subtitle needs this much
+          minCellWidth={100}
           aspect={6 / 7}
           label={caseDef.caseName}
           itemKey={(entry, index) => `${index}:${entry.item.id}`}

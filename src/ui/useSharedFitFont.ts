@@ -1,0 +1,49 @@
+import { type RefObject, useLayoutEffect } from 'react';
+
+interface FitOptions {
+  /** The CSS variable set on the container, read by the boxes' font-size. */
+  variable: string;
+  max: number;
+  min: number;
+}
+
+const STEP = 0.5;
+
+function fits(boxes: readonly HTMLElement[]): boolean {
+  return boxes.every((box) => box.scrollWidth <= box.clientWidth);
+}
+
+/**
+ * One font size for every box matching `selector` in the container: the largest up to `max` at
+ * which each box's one line fits its fixed width, so a language with long words shrinks the type
+ * instead of cutting it. `key` changes whenever the texts or the widths do.
+ */
+export function useSharedFitFont(
+  container: RefObject<HTMLElement | null>,
+  selector: string,
+  key: string,
+  { variable, max, min }: FitOptions,
+): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: key is the trigger, not an input
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let live = true;
+    const shrink = () => {
+      if (!live) return;
+      const boxes = [...element.querySelectorAll<HTMLElement>(selector)];
+      let size = max;
+      element.style.setProperty(variable, `${size}px`);
+      while (size > min && !fits(boxes)) {
+        size -= STEP;
+        element.style.setProperty(variable, `${size}px`);
+      }
+    };
+    shrink();
+    // the first measure may use a fallback font; measure again once the real one is in
+    void document.fonts.ready.then(shrink);
+    return () => {
+      live = false;
+    };
+  }, [container, selector, key, variable, max, min]);
+}
