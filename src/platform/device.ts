@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 /** The device's preferred languages, most preferred first. */
 export function deviceLanguages(): readonly string[] {
   return typeof navigator === 'undefined' ? [] : navigator.languages;
@@ -26,4 +27,9 @@ export function onViewportResize(listener: () => void): () => void {
 /** Whether the player asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** True inside the Android app, where native plugins (ads, review, haptics) are there to use. */
+export function onNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
 }

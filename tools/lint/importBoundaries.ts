@@ -19,7 +19,7 @@ export const FLOORS: Record<string, readonly string[]> = {
   app: ['opening', 'inventory', 'market', 'ads', 'shared', 'ui', 'storage', 'catalog', 'platform', 'config'],
 };
 export const FEATURES = ['opening', 'inventory', 'market', 'ads'];
-/** Only the platform floor and the native ad bindings (Native*.ts) may reach the device's plugins. */
+/** Only the platform floor and the native ad bindings (NativeX.ts) may reach the device's plugins. */
 const isNativePlace = (file: string) =>
   file.startsWith(`platform${sep}`) ||
   (file.startsWith(join('ads', 'networks') + sep) && /(^|[\\/])Native[A-Z]\w*(\.test)?\.ts$/.test(file));

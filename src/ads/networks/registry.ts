@@ -1,12 +1,12 @@
 import { adsSettings } from '../../config/settings';
 import { systemTimers } from '../../platform/clock';
+import { onNativePlatform } from '../../platform/device';
 import { secureRandomUint32 } from '../../platform/secureRandom';
 import type { AdOverlayController } from '../simulated/AdOverlayController';
 import type { AdNetworkModule, ConnectedNetwork } from './AdNetworkModule';
 import { admobNetwork } from './admob';
 import { applovinNetwork } from './applovin';
 import { ironsourceNetwork } from './ironsource';
-import { onNativePlatform } from './NativePlatform';
 import type { SimulatedEnvironment } from './simulated/SimulatedEnvironment';
 import { yandexNetwork } from './yandex';
 
