@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ResolvedEntry } from '../catalog/Catalog';
 import { openItemOffers } from '../market';
-import { openSpinScreen } from '../opening';
+import { openBatchPage, openSpinScreen } from '../opening';
 import { systemTimers } from '../platform/clock';
 import { priceText } from '../shared/format';
 import { useInventory } from '../shared/hooks/useInventory';
@@ -44,6 +44,8 @@ interface OpenMenu {
   id: number;
   entry: InventoryEntry;
   resolved: ResolvedEntry;
+  /** How many of this case are owned, for a case. */
+  copies: number;
   cell: HTMLElement;
 }
 
@@ -129,6 +131,8 @@ async function openFromMenu(
   switch (action.action) {
     case 'open':
       return openSpinScreen(navigator, resolved.caseDef, entry);
+    case 'openMany':
+      return openBatchPage(navigator, resolved.caseDef, action.count);
     case 'market':
       return openItemOffers(navigator, entry);
     case 'sellFor':
@@ -156,7 +160,7 @@ async function sellNow(
 /** The Inventory tab: everything owned, newest first, each with its menu of actions. */
 export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
   const services = useServices();
-  const { catalog } = services;
+  const { catalog, inventory } = services;
   const navigator = useNavigator();
   const entries = useInventory();
   // the tools are kept while the tab lives; the list is worked out again only when they or the
@@ -196,9 +200,13 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
     (entry: InventoryEntry, cell: HTMLElement) => {
       const resolved = catalog.resolve(entry);
       openings.current += 1;
-      if (resolved) setMenu({ id: openings.current, entry, resolved, cell });
+      const copies =
+        resolved?.kind === 'case'
+          ? inventory.entries.filter((owned) => owned.storedType === 'case' && owned.id === entry.id).length
+          : 0;
+      if (resolved) setMenu({ id: openings.current, entry, resolved, copies, cell });
     },
-    [catalog],
+    [catalog, inventory],
   );
 
   const toggle = useCallback((entry: InventoryEntry) => {
@@ -301,7 +309,7 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
         <InventoryMenu
           key={menu.id}
           label={translate('cellActions', [catalog.nameOf(menu.entry)])}
-          entries={menuEntries(menu.resolved)}
+          entries={menuEntries(menu.resolved, menu.copies)}
           anchor={menu.cell}
           onSelect={(action) => choose(menu, action)}
           onDismiss={() => closeMenu(menu)}

@@ -17,6 +17,9 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   inventorySelected: 1,
   saleManyTitle: 1,
   saleManyText: 1,
+  contextMenuOpenAll: 1,
+  batchOpenButton: 1,
+  batchResults: 1,
 };
 
 function readLanguage(language: string): unknown {
