@@ -10,6 +10,7 @@ import './InventoryMenu.css';
 
 const LABELS: Record<MenuEntry['action'], TextKey> = {
   open: 'contextMenuOpen',
+  openMany: 'contextMenuOpenAll',
   inspect: 'contextMenuInspect',
   sellFor: 'contextMenuSellFor',
   market: 'contextMenuMarket',
@@ -111,7 +112,9 @@ export function InventoryMenu({ label, entries, anchor, onSelect, onDismiss }: I
           className="inventory-menu-item"
           onClick={() => onSelect(entry)}
         >
-          <span>{translate(LABELS[entry.action])}</span>
+          <span>
+            {translate(LABELS[entry.action], entry.action === 'openMany' ? [String(entry.count)] : [])}
+          </span>
           {entry.action === 'sellFor' ? (
             // the space keeps the amount a word of its own in the item's accessible name
             <>

@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ResolvedEntry } from '../catalog/Catalog';
 import { openItemOffers } from '../market';
-import { openSpinScreen } from '../opening';
+import { openBatchPage, openSpinScreen } from '../opening';
 import { systemTimers } from '../platform/clock';
+import { priceText } from '../shared/format';
 import { useInventory } from '../shared/hooks/useInventory';
 import { entryKey } from '../shared/items/entryKey';
 import { InventoryCell } from '../shared/items/InventoryCell';
@@ -13,12 +14,25 @@ import { type GameServices, useServices } from '../shared/services';
 import type { InventoryEntry } from '../storage/InventoryStore';
 import { sellEntry } from '../storage/transactions';
 import { translate } from '../storage/translate';
+import { Icon } from '../ui/Icon';
 import { TapShield, useFreshShield } from '../ui/TapShield';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { openCraftingScreen } from './CraftingScreen';
 import { InventoryMenu } from './InventoryMenu';
+import { InventoryToolbar } from './InventoryToolbar';
+import {
+  ALL_ENTRIES,
+  canSelect,
+  filterChoices,
+  type InventoryQuery,
+  inventoryValue,
+  inventoryView,
+  isFiltered,
+  saleTotal,
+} from './inventoryView';
 import { type MenuEntry, menuEntries } from './menuEntries';
+import { openSellSelected } from './SellSelectedDialog';
 import './InventoryScreen.css';
 
 const COLUMNS = 5;
@@ -32,6 +46,8 @@ interface OpenMenu {
   id: number;
   entry: InventoryEntry;
   resolved: ResolvedEntry;
+  /** How many of this case are owned, for a case. */
+  copies: number;
   cell: HTMLElement;
 }
 
@@ -59,6 +75,42 @@ const CellButton = memo(function CellButton({
   );
 });
 
+/** A cell while choosing things to sell together: a toggle; cases cannot be chosen. */
+const SelectCell = memo(function SelectCell({
+  entry,
+  selected,
+  onToggle,
+}: {
+  entry: InventoryEntry;
+  selected: boolean;
+  onToggle(entry: InventoryEntry): void;
+}) {
+  const { catalog } = useServices();
+  return (
+    <button
+      type="button"
+      className="inventory-cell-button inventory-select-cell"
+      aria-pressed={selected}
+      aria-label={catalog.nameOf(entry)}
+      disabled={!canSelect(entry, catalog)}
+      onClick={() => onToggle(entry)}
+    >
+      <InventoryCell entry={entry} />
+    </button>
+  );
+});
+
+function NoMatch({ onClear }: { onClear(): void }) {
+  return (
+    <div className="inventory-empty">
+      <p>{translate('inventoryNoMatch')}</p>
+      <button type="button" className="ui-button" onClick={onClear}>
+        {translate('inventoryClearFilters')}
+      </button>
+    </div>
+  );
+}
+
 function EmptyInventory({ onGoToShop }: { onGoToShop(): void }) {
   return (
     <div className="inventory-empty">
@@ -81,6 +133,8 @@ async function openFromMenu(
   switch (action.action) {
     case 'open':
       return openSpinScreen(navigator, resolved.caseDef, entry);
+    case 'openMany':
+      return openBatchPage(navigator, resolved.caseDef, action.count);
     case 'market':
       return openItemOffers(navigator, entry);
     case 'sellFor':
@@ -108,14 +162,20 @@ async function sellNow(
 /** The Inventory tab: everything owned, newest first, each with its menu of actions. */
 export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
   const services = useServices();
-  const { catalog } = services;
+  const { catalog, inventory } = services;
   const navigator = useNavigator();
   const entries = useInventory();
-  // a row the game data no longer knows is skipped rather than shown as a blank cell
-  const shown = useMemo(
-    () => entries.filter((entry) => catalog.resolve(entry) !== undefined),
-    [entries, catalog],
-  );
+  // the tools are kept while the tab lives; the list is worked out again only when they or the
+  // entries change, never per row drawn. A row the game data no longer knows is not shown.
+  const [query, setQuery] = useState<InventoryQuery>(ALL_ENTRIES);
+  const shown = useMemo(() => inventoryView(entries, query, catalog), [entries, query, catalog]);
+  const value = useMemo(() => inventoryValue(entries, catalog), [entries, catalog]);
+  const choices = useMemo(() => filterChoices(catalog), [catalog]);
+  const [selecting, setSelecting] = useState(false);
+  const [selected, setSelected] = useState<ReadonlySet<InventoryEntry>>(new Set());
+  // what was chosen and is still owned: a thing sold or used elsewhere drops out
+  const chosen = useMemo(() => entries.filter((entry) => selected.has(entry)), [entries, selected]);
+  const chosenTotal = useMemo(() => saleTotal(chosen, catalog), [chosen, catalog]);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const openings = useRef(0);
   const [sell] = useGuardedAction(
@@ -142,9 +202,37 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
     (entry: InventoryEntry, cell: HTMLElement) => {
       const resolved = catalog.resolve(entry);
       openings.current += 1;
-      if (resolved) setMenu({ id: openings.current, entry, resolved, cell });
+      const copies =
+        resolved?.kind === 'case'
+          ? inventory.entries.filter((owned) => owned.storedType === 'case' && owned.id === entry.id).length
+          : 0;
+      if (resolved) setMenu({ id: openings.current, entry, resolved, copies, cell });
     },
-    [catalog],
+    [catalog, inventory],
+  );
+
+  const toggle = useCallback((entry: InventoryEntry) => {
+    setSelected((current) => {
+      const next = new Set(current);
+      if (!next.delete(entry)) next.add(entry);
+      return next;
+    });
+  }, []);
+
+  const changeSelecting = useCallback((on: boolean) => {
+    setMenu(null);
+    setSelecting(on);
+    setSelected(new Set());
+  }, []);
+
+  const [sellChosen] = useGuardedAction(
+    useCallback(
+      async (things: readonly InventoryEntry[], total: number) => {
+        if (things.length === 0) return;
+        if (await openSellSelected(navigator, things, total)) changeSelecting(false);
+      },
+      [navigator, changeSelecting],
+    ),
   );
 
   const closeMenu = (open: OpenMenu) => {
@@ -160,6 +248,43 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
 
   return (
     <div className="inventory-screen">
+      {entries.length > 0 ? (
+        <InventoryToolbar
+          query={query}
+          value={value}
+          rarities={choices.rarities}
+          collections={choices.collections}
+          selecting={selecting}
+          onQuery={setQuery}
+          onSelecting={changeSelecting}
+        />
+      ) : null}
+      {selecting ? (
+        <div className="inventory-select-bar">
+          <span className="inventory-select-count" role="status">
+            {translate('inventorySelected', [String(chosen.length)])}
+          </span>
+          <span className="price" data-testid="selected-total">
+            <Icon name="tickets.png" size={14} />
+            {priceText(chosenTotal)}
+          </span>
+          <button
+            type="button"
+            className="ui-button inventory-tool-button"
+            onClick={() => changeSelecting(false)}
+          >
+            {translate('inventorySelectCancel')}
+          </button>
+          <button
+            type="button"
+            className="ui-button inventory-tool-button"
+            disabled={chosen.length === 0}
+            onClick={() => sellChosen(chosen, chosenTotal)}
+          >
+            {translate('inventorySellSelected')}
+          </button>
+        </div>
+      ) : null}
       <VirtualGrid
         items={shown}
         columns={COLUMNS}
@@ -167,16 +292,27 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
         aspect={CELL_ASPECT}
         itemKey={entryKey}
         label={translate('tabInventory')}
-        renderCell={(entry) => (
-          <CellButton entry={entry} expanded={menu?.entry === entry} onOpen={openMenu} />
-        )}
-        empty={<EmptyInventory onGoToShop={onGoToShop} />}
+        className="inventory-grid"
+        renderCell={(entry) =>
+          selecting ? (
+            <SelectCell entry={entry} selected={selected.has(entry)} onToggle={toggle} />
+          ) : (
+            <CellButton entry={entry} expanded={menu?.entry === entry} onOpen={openMenu} />
+          )
+        }
+        empty={
+          entries.length > 0 && isFiltered(query) ? (
+            <NoMatch onClear={() => setQuery({ ...ALL_ENTRIES, sort: query.sort })} />
+          ) : (
+            <EmptyInventory onGoToShop={onGoToShop} />
+          )
+        }
       />
       {menu ? (
         <InventoryMenu
           key={menu.id}
           label={translate('cellActions', [catalog.nameOf(menu.entry)])}
-          entries={menuEntries(menu.resolved)}
+          entries={menuEntries(menu.resolved, menu.copies)}
           anchor={menu.cell}
           onSelect={(action) => choose(menu, action)}
           onDismiss={() => closeMenu(menu)}

@@ -31,11 +31,15 @@ const catalog = new Catalog(
 
 beforeAll(() => catalog.load());
 
-function actionsOf(id: string, storedType: string) {
+function actionsOf(id: string, storedType: string, copies?: number) {
   const resolved = catalog.resolve({ id, storedType });
   if (!resolved) throw new Error(`fixture has no ${id}`);
-  return menuEntries(resolved).map((entry) =>
-    entry.action === 'sellFor' ? `sellFor ${entry.payout}` : entry.action,
+  return menuEntries(resolved, copies).map((entry) =>
+    entry.action === 'sellFor'
+      ? `sellFor ${entry.payout}`
+      : entry.action === 'openMany'
+        ? `openMany ${entry.count}`
+        : entry.action,
   );
 }
 
@@ -52,5 +56,13 @@ describe('menuEntries', () => {
     ['an item of tier "arcane"', 'd1', 'item_stattrack', ['inspect', 'sellFor 1.2', 'market']],
   ])('%s offers %j', (_, id, storedType, expected) => {
     expect(actionsOf(id, storedType)).toEqual(expected);
+  });
+
+  it.each([
+    [1, ['open']],
+    [3, ['open', 'openMany 3']],
+    [80, ['open', 'openMany 50']],
+  ])('a case owned %d times offers %j', (copies, expected) => {
+    expect(actionsOf('alpha', 'case', copies)).toEqual(expected);
   });
 });

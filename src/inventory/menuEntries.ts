@@ -1,9 +1,14 @@
 import type { ResolvedEntry } from '../catalog/Catalog';
+import { MAX_BATCH } from '../opening';
 import { salePrice } from '../storage/transactions';
 
-export type MenuAction = 'open' | 'inspect' | 'sellFor' | 'market' | 'crafting';
+export type MenuAction = 'open' | 'openMany' | 'inspect' | 'sellFor' | 'market' | 'crafting';
 
-export type MenuEntry = { action: Exclude<MenuAction, 'sellFor'> } | { action: 'sellFor'; payout: number };
+export type MenuEntry =
+  | { action: Exclude<MenuAction, 'sellFor' | 'openMany'> }
+  | { action: 'sellFor'; payout: number }
+  /** Opens up to `count` copies of the case at once. */
+  | { action: 'openMany'; count: number };
 
 const TOP_TIER = 'arcane';
 
@@ -16,10 +21,16 @@ export function canStartCrafting(resolved: ResolvedEntry): boolean {
 
 /**
  * What the context menu offers for an owned thing, in menu order. The stored type only decides
- * case or item, so a StatTrack item offers exactly what a plain one does.
+ * case or item, so a StatTrack item offers exactly what a plain one does. `copies` is how many of
+ * this case are owned.
  */
-export function menuEntries(resolved: ResolvedEntry): MenuEntry[] {
-  if (resolved.kind === 'case') return [{ action: 'open' }];
+export function menuEntries(resolved: ResolvedEntry, copies = 1): MenuEntry[] {
+  if (resolved.kind === 'case') {
+    // opening at once is offered where it saves time: two copies or more, a batch at most
+    return copies > 1
+      ? [{ action: 'open' }, { action: 'openMany', count: Math.min(copies, MAX_BATCH) }]
+      : [{ action: 'open' }];
+  }
   const entries: MenuEntry[] = [
     { action: 'inspect' },
     { action: 'sellFor', payout: salePrice(resolved.item.itemPrice) },

@@ -28,6 +28,9 @@ function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined
   }
 }
 
+/** How much sooner the strip stops when the player asks for it. */
+const FAST_RATE = 4;
+
 /** How long the spin waits for its pictures before it runs with what it has. */
 const DECODE_BOUND_MS = 1800;
 
@@ -105,7 +108,17 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
   const [pointerMissing, setPointerMissing] = useState(false);
   const [storeFailed, setStoreFailed] = useState(false);
   const strip = useRef<HTMLDivElement>(null);
+  const running = useRef<Animation | undefined>(undefined);
+  const [fast, setFast] = useState(false);
+  const fastRef = useRef(false);
+  fastRef.current = fast;
   const { cellWidth, stripHeight } = session.size;
+
+  // the same strip to the same stop, only sooner; a tap before it starts makes it start fast
+  const goFaster = () => {
+    setFast(true);
+    running.current?.updatePlaybackRate(FAST_RATE);
+  };
 
   const show = (outcome: SpinOutcome | undefined) => {
     if (!outcome) return;
@@ -147,6 +160,8 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
           fill: 'forwards',
         },
       );
+      running.current = animation;
+      if (fastRef.current) animation.updatePlaybackRate(FAST_RATE);
       animation.finished.then(
         () => show(session.scrollEnded(start.targetOffset)),
         // cancelled because the page went away: the result is stored already
@@ -204,6 +219,15 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
             }}
           />
         </div>
+        <button
+          type="button"
+          className="ui-button spin-faster"
+          aria-pressed={fast}
+          disabled={fast}
+          onClick={goFaster}
+        >
+          {translate('spinFaster')}
+        </button>
       </div>
     </>
   );

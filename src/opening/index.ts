@@ -1,2 +1,5 @@
 // what other features may use of case opening
+
+export { openBatchPage } from './BatchOpenPage';
+export { MAX_BATCH } from './batchOpening';
 export { openSpinScreen } from './openSpinScreen';

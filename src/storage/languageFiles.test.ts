@@ -14,6 +14,12 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   marketRequestsText: 1,
   demoAdCloseIn: 1,
   demoAdRewardIn: 1,
+  inventorySelected: 1,
+  saleManyTitle: 1,
+  saleManyText: 1,
+  contextMenuOpenAll: 1,
+  batchOpenButton: 1,
+  batchResults: 1,
 };
 
 function readLanguage(language: string): unknown {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import type { Database, DatabaseFactory } from '../platform/database/types';
 import { InventoryStore } from './InventoryStore';
-import { buyEntries, salePrice, sellEntry } from './transactions';
+import { buyEntries, salePrice, sellEntries, sellEntry } from './transactions';
 import { Wallet } from './Wallet';
 
 /** A factory whose databases fail every batch once `failing` is set. */
@@ -112,5 +112,35 @@ describe('sellEntry', () => {
     await expect(sellEntry(inventory, inventory.entries[0]!, 8, log)).rejects.toThrow();
     expect(wallet.gold).toBe(1190);
     expect(inventory.entries).toHaveLength(1);
+  });
+});
+
+describe('sellEntries', () => {
+  it('removes every chosen thing and pays the total in one go', async () => {
+    const { wallet, inventory, log } = await setup();
+    await buyEntries(inventory, cases(4), 40, log);
+    const [a, b, c, d] = inventory.entries;
+    await sellEntries(inventory, [a!, c!], 16.5, log);
+    expect(inventory.entries).toEqual([b, d]);
+    expect(wallet.gold).toBe(1176.5);
+  });
+
+  it('sells nothing when one of them is already gone', async () => {
+    const { wallet, inventory, log } = await setup();
+    await buyEntries(inventory, cases(3), 30, log);
+    const [a, b, c] = inventory.entries;
+    await sellEntry(inventory, b!, 8, log);
+    await expect(sellEntries(inventory, [a!, b!, c!], 24, log)).rejects.toThrow();
+    expect(inventory.entries).toEqual([a, c]);
+    expect(wallet.gold).toBe(1178);
+  });
+
+  it('sells nothing when the write fails', async () => {
+    const { wallet, inventory, state, log } = await setup();
+    await buyEntries(inventory, cases(2), 20, log);
+    state.failing = true;
+    await expect(sellEntries(inventory, [...inventory.entries], 16, log)).rejects.toThrow('disk full');
+    expect(inventory.entries).toHaveLength(2);
+    expect(wallet.gold).toBe(1180);
   });
 });

@@ -58,3 +58,22 @@ export async function sellEntry(
     throw error;
   }
 }
+
+/**
+ * Sells several owned things at once: all leave the inventory and the total arrives in one
+ * transaction. If any of them is no longer owned, or the write fails, nothing is sold.
+ */
+export async function sellEntries(
+  inventory: InventoryStore,
+  entries: readonly InventoryEntry[],
+  total: number,
+  log: Logger,
+): Promise<void> {
+  try {
+    const db = await inventory.open();
+    await inventory.commit(db, { remove: entries, gold: total });
+  } catch (error) {
+    log(`sale of ${entries.length} things for ${total} gold not made: ${String(error)}`);
+    throw error;
+  }
+}

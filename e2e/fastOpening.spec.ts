@@ -1,0 +1,123 @@
+import { expect, type Page, test } from '@playwright/test';
+import { configure, openGame, shippedGameData, t } from './support';
+
+const data = shippedGameData;
+const shopCase = data.caseList.find((caseDef) => !caseDef.hidden)!;
+const ranks = ['common', 'uncommon', 'rare', 'epic', 'legendary', 'arcane'];
+// every prize of the case by its shown name: its tier's rank and its price
+const prizeByName = new Map(
+  shopCase.dropList.flatMap((tier) =>
+    tier.itemList.map((item) => [
+      `${item.itemName} "${item.skinName}"`,
+      { rank: ranks.indexOf(tier.name.toLowerCase()), price: Number(item.itemPrice) },
+    ]),
+  ),
+);
+const keptItem = { id: data.caseList[1]!.dropList[0]!.itemList[0]!.id, storedType: 'item' };
+const copies = (count: number) =>
+  Array.from({ length: count }, () => ({ id: shopCase.id, storedType: 'case' }));
+
+type Entry = { id: string; storedType: string };
+const entries = (page: Page) =>
+  page.evaluate(() =>
+    (window.__quarrix!.inventoryStore as { entries: Entry[] }).entries.map(({ id, storedType }) => ({
+      id,
+      storedType,
+    })),
+  );
+const casesLeft = async (page: Page) =>
+  (await entries(page)).filter((entry) => entry.id === shopCase.id).length;
+
+async function openCaseMenu(page: Page) {
+  await openGame(page);
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
+  const tab = page.getByRole('tab', { name: t('tabInventory') });
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
+  await page
+    .getByRole('region', { name: t('tabInventory') })
+    .getByRole('button', { name: shopCase.caseName, exact: true })
+    .first()
+    .click();
+}
+
+test('"Open all" opens every copy in one go and shows the prizes rarest first with their total', async ({
+  page,
+}) => {
+  await configure(page, { seedInventory: [keptItem, ...copies(3)] });
+  await openCaseMenu(page);
+  await page.getByRole('menuitem', { name: t('contextMenuOpenAll', ['3']) }).click();
+  await expect(page.getByTestId('batch-count')).toHaveText('3');
+  await page.getByRole('button', { name: t('batchOpenButton', ['3']) }).dblclick();
+
+  const results = page.getByRole('region', { name: t('batchResults', ['3']) });
+  await expect(results.getByRole('img')).toHaveCount(3);
+  const names = await results
+    .getByRole('img')
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
+  const shown = names.map((name) => prizeByName.get(name)!);
+  for (let index = 1; index < shown.length; index++) {
+    const [before, after] = [shown[index - 1]!, shown[index]!];
+    expect(before.rank > after.rank || (before.rank === after.rank && before.price >= after.price)).toBe(
+      true,
+    );
+  }
+  const total = shown.reduce((sum, prize) => sum + Math.round(prize.price * 100), 0) / 100;
+  await expect(page.getByTestId('batch-total')).toHaveText(
+    Number.isInteger(total) ? String(total) : total.toFixed(2),
+  );
+
+  // stored once, all of them: the copies are gone, three prizes came, the rest is untouched
+  const owned = await entries(page);
+  expect(owned).toHaveLength(4);
+  expect(await casesLeft(page)).toBe(0);
+  expect(owned.at(-1)).toEqual(keptItem);
+  await page.reload();
+  await expect.poll(() => entries(page)).toEqual(owned);
+});
+
+test('a chosen number opens only that many copies', async ({ page }) => {
+  await configure(page, { seedInventory: copies(5) });
+  await openCaseMenu(page);
+  await page.getByRole('menuitem', { name: t('contextMenuOpenAll', ['5']) }).click();
+  const slider = page.getByRole('slider', { name: t('batchQuantity') });
+  await slider.focus();
+  await slider.press('Home');
+  await slider.press('ArrowRight');
+  await page.getByRole('button', { name: t('batchOpenButton', ['2']) }).click();
+  await expect(page.getByRole('region', { name: t('batchResults', ['2']) }).getByRole('img')).toHaveCount(2);
+  expect(await casesLeft(page)).toBe(3);
+  expect(await entries(page)).toHaveLength(5);
+});
+
+test('when the storage refuses, no case is opened and the page says so', async ({ page }) => {
+  await configure(page, { seedInventory: copies(4) });
+  await openCaseMenu(page);
+  await page.getByRole('menuitem', { name: t('contextMenuOpenAll', ['4']) }).click();
+  await page.evaluate(() => (window.__quarrix!.failDatabaseWrites as (on: boolean) => void)(true));
+  await page.getByRole('button', { name: t('batchOpenButton', ['4']) }).click();
+  await expect(page.getByRole('alert')).toHaveText(t('batchFailed'));
+  await page.getByRole('button', { name: t('ok') }).click();
+  expect(await entries(page)).toEqual(copies(4));
+});
+
+test('the spin can be played faster, to the same stop, and its close control still skips', async ({
+  page,
+}) => {
+  await configure(page, { seedInventory: copies(1) });
+  await openCaseMenu(page);
+  await page.getByRole('menuitem', { name: t('contextMenuOpen'), exact: true }).click();
+  const faster = page.getByRole('button', { name: t('spinFaster') });
+  await faster.click();
+  await expect(faster).toHaveAttribute('aria-pressed', 'true');
+  const rate = await page.waitForFunction(() => {
+    const animation = document.querySelector('[data-testid="spin-strip"]')?.getAnimations()[0];
+    return animation && animation.playState === 'running' ? animation.playbackRate : undefined;
+  });
+  expect(await rate.jsonValue()).toBe(4);
+  await page.getByRole('button', { name: t('close') }).click();
+  await expect(page.getByTestId('spin-strip')).toHaveCount(0);
+  expect(await casesLeft(page)).toBe(0);
+});

@@ -1,0 +1,189 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type CaseJson, configure, type ItemJson, openGame, shippedGameData, t } from './support';
+
+const data = shippedGameData;
+const [firstCase, secondCase] = data.caseList.filter((caseDef) => !caseDef.hidden) as [CaseJson, CaseJson];
+const weapons = (caseDef: CaseJson, orderId: number) =>
+  caseDef.dropList
+    .find((tier) => tier.orderId === orderId)!
+    .itemList.filter((item) => item.isWeapon !== false);
+const cheap = weapons(firstCase, 1)[0]!;
+const dear = weapons(firstCase, 3)[0]!;
+const other = weapons(secondCase, 2)[0]!;
+
+const nameOf = (item: ItemJson) => `${item.itemName} "${item.skinName}"`;
+const cents = (price: string) => Math.round(Number(price) * 100);
+const payoutCents = (item: ItemJson) =>
+  Math.round(Number.parseFloat((Number(item.itemPrice) * 0.8).toFixed(2)) * 100);
+const goldText = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2));
+
+// oldest first, as seeded: the screen lists them newest first
+const seeded = [
+  { id: cheap.id, storedType: 'item' },
+  { id: firstCase.id, storedType: 'case' },
+  { id: dear.id, storedType: 'item' },
+  { id: other.id, storedType: 'item_stattrack' },
+];
+
+const grid = (page: Page): Locator => page.getByRole('region', { name: t('tabInventory') });
+const tools = (page: Page): Locator => page.getByRole('search', { name: t('inventoryTools') });
+
+async function openInventory(page: Page) {
+  await openGame(page);
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
+  const tab = page.getByRole('tab', { name: t('tabInventory') });
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 0);
+}
+
+async function cellNames(page: Page): Promise<string[]> {
+  return grid(page)
+    .getByRole('button')
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
+}
+
+test.beforeEach(async ({ page }) => {
+  await configure(page, { seedInventory: seeded });
+  await openInventory(page);
+});
+
+test('the value of everything owned shows over the grid', async ({ page }) => {
+  const total = [cheap.itemPrice, firstCase.casePrice, dear.itemPrice, other.itemPrice].reduce(
+    (sum, price) => sum + cents(price),
+    0,
+  );
+  await expect(tools(page).getByRole('status', { name: t('inventoryValue') })).toContainText(
+    goldText(total / 100),
+  );
+});
+
+test.describe('sort, filter and search', () => {
+  // newest first, so the stable sort keeps equal prices as the game does
+  const byPrice = [
+    [nameOf(other), Number(other.itemPrice)],
+    [nameOf(dear), Number(dear.itemPrice)],
+    [firstCase.caseName, Number(firstCase.casePrice)],
+    [nameOf(cheap), Number(cheap.itemPrice)],
+  ] as const;
+  const cases: [string, (page: Page) => Promise<unknown>, () => string[]][] = [
+    [
+      'by price, dearest first',
+      (page) =>
+        tools(page)
+          .getByRole('combobox', { name: t('inventorySort') })
+          .selectOption({ label: t('marketPrice') }),
+      () => [...byPrice].sort((a, b) => b[1] - a[1]).map(([name]) => name),
+    ],
+    [
+      'cases only',
+      (page) =>
+        tools(page)
+          .getByRole('combobox', { name: t('inventoryShow') })
+          .selectOption({ label: t('kindCases') }),
+      () => [firstCase.caseName],
+    ],
+    [
+      'one collection',
+      (page) =>
+        tools(page)
+          .getByRole('combobox', { name: t('filterTypeCollection') })
+          .selectOption({ label: (secondCase as CaseJson & { collectionName: string }).collectionName }),
+      () => [nameOf(other)],
+    ],
+    [
+      'a name typed in any case',
+      (page) =>
+        tools(page)
+          .getByRole('searchbox', { name: t('inventorySearch') })
+          .fill(dear.skinName.toUpperCase()),
+      () => [nameOf(dear)],
+    ],
+  ];
+  for (const [title, act, expected] of cases) {
+    test(title, async ({ page }) => {
+      await expect.poll(() => cellNames(page)).toHaveLength(4);
+      await act(page);
+      await expect.poll(() => cellNames(page)).toEqual(expected());
+    });
+  }
+});
+
+test('a search that finds nothing says so, and clearing it shows everything again', async ({ page }) => {
+  await tools(page)
+    .getByRole('searchbox', { name: t('inventorySearch') })
+    .fill('no such thing at all');
+  await expect(grid(page)).toContainText(t('inventoryNoMatch'));
+  await grid(page)
+    .getByRole('button', { name: t('inventoryClearFilters') })
+    .click();
+  await expect.poll(() => cellNames(page)).toHaveLength(4);
+  await expect(tools(page).getByRole('searchbox', { name: t('inventorySearch') })).toHaveValue('');
+});
+
+test('the tools are kept while the player visits the shop', async ({ page }) => {
+  await tools(page)
+    .getByRole('combobox', { name: t('inventoryShow') })
+    .selectOption({ label: t('kindCases') });
+  await page.getByRole('tab', { name: t('tabShop') }).click();
+  await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: t('tabInventory') }).click();
+  await expect.poll(() => cellNames(page)).toEqual([firstCase.caseName]);
+});
+
+async function chooseToSell(page: Page, items: ItemJson[]) {
+  await tools(page)
+    .getByRole('button', { name: t('inventorySelect') })
+    .click();
+  await expect(grid(page).getByRole('button', { name: firstCase.caseName })).toBeDisabled();
+  for (const item of items)
+    await grid(page)
+      .getByRole('button', { name: nameOf(item) })
+      .click();
+}
+
+test('several items sell at once for the total shown, after one confirmation', async ({ page }) => {
+  const total = (payoutCents(cheap) + payoutCents(other)) / 100;
+  await chooseToSell(page, [cheap, other]);
+  await expect(page.getByText(t('inventorySelected', ['2']))).toBeVisible();
+  await page.getByRole('button', { name: t('inventorySellSelected') }).click();
+  const dialog = page.getByRole('dialog', { name: t('saleManyTitle', ['2']) });
+  await expect(dialog.getByTestId('sale-total')).toHaveText(
+    Number.isInteger(total) ? total.toFixed(1) : total.toFixed(2),
+  );
+  await dialog.getByRole('button', { name: t('buttonSell') }).dblclick();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 + total));
+  await expect.poll(() => cellNames(page)).toEqual([nameOf(dear), firstCase.caseName]);
+  // the sale ended the choosing: a tap opens the menu again
+  await expect(tools(page).getByRole('button', { name: t('inventorySelect') })).toBeVisible();
+});
+
+test('closing the confirmation sells nothing and keeps the choice', async ({ page }) => {
+  await chooseToSell(page, [dear]);
+  await page.getByRole('button', { name: t('inventorySellSelected') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('close') })
+    .click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByTestId('gold-balance')).toHaveText('1200');
+  await expect(grid(page).getByRole('button', { name: nameOf(dear) })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
+
+test('a sale the storage refuses sells none of the chosen items', async ({ page }) => {
+  await chooseToSell(page, [cheap, dear]);
+  await page.getByRole('button', { name: t('inventorySellSelected') }).click();
+  await page.evaluate(() => (window.__quarrix!.failDatabaseWrites as (on: boolean) => void)(true));
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: t('buttonSell') }).click();
+  await expect(dialog.getByRole('alert')).toHaveText(t('saleManyFailed'));
+  await dialog.getByRole('button', { name: t('close') }).click();
+  await expect(page.getByTestId('gold-balance')).toHaveText('1200');
+  await expect.poll(() => cellNames(page)).toHaveLength(4);
+});

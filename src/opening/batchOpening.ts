@@ -1,0 +1,62 @@
+import type { Catalog } from '../catalog/Catalog';
+import { drawItem } from '../catalog/drawItem';
+import type { Random } from '../catalog/random';
+import type { CaseDef, ItemDef } from '../catalog/records';
+import { Rarity } from '../catalog/records';
+import type { Logger } from '../platform/log';
+import type { InventoryEntry, InventoryStore } from '../storage/InventoryStore';
+import { entryFor } from './SpinSession';
+
+/** The most cases opened in one go. */
+export const MAX_BATCH = 50;
+
+/** The owned copies of this case, newest first, at most `MAX_BATCH`: what "open all" opens. */
+export function sameCases(entries: readonly InventoryEntry[], caseId: string): InventoryEntry[] {
+  const found: InventoryEntry[] = [];
+  for (const entry of entries) {
+    if (entry.storedType === 'case' && entry.id === caseId) {
+      found.push(entry);
+      if (found.length === MAX_BATCH) break;
+    }
+  }
+  return found;
+}
+
+/** One prize per case, each drawn as a spin draws its winning cell; throws "Bad drop Rate" as the draw does. */
+export function drawBatch(caseDef: CaseDef, count: number, random: Random): ItemDef[] {
+  return Array.from({ length: count }, () => drawItem(caseDef, random));
+}
+
+/** The prizes as the results page shows them: rarest first, dearest first within a tier, and their total. */
+export function batchResults(
+  prizes: readonly ItemDef[],
+  catalog: Catalog,
+): { sorted: ItemDef[]; total: number } {
+  const rank = (item: ItemDef) =>
+    Rarity.rank(catalog.dropRateById.get(item.dropRateId)?.name.toLowerCase() ?? '');
+  // an unknown tier name ranks above arcane in Rarity.rank; here it goes last
+  const order = (item: ItemDef) => (rank(item) === Rarity.names.length ? -1 : rank(item));
+  const sorted = [...prizes].sort((a, b) => order(b) - order(a) || b.itemPrice - a.itemPrice);
+  const cents = prizes.reduce((sum, item) => sum + Math.round(item.itemPrice * 100), 0);
+  return { sorted, total: cents / 100 };
+}
+
+/**
+ * Swaps the opened cases for their prizes in one transaction: all of them, or (when one of the
+ * cases is gone, or the write fails) none. Answers whether it was stored.
+ */
+export async function storeBatch(
+  inventory: InventoryStore,
+  opened: readonly InventoryEntry[],
+  prizes: readonly ItemDef[],
+  log: Logger,
+): Promise<boolean> {
+  try {
+    const db = await inventory.open();
+    await inventory.commit(db, { remove: opened, insert: prizes.map(entryFor) });
+    return true;
+  } catch (error) {
+    log(`opening ${opened.length} cases failed, they stay: ${String(error)}`);
+    return false;
+  }
+}
