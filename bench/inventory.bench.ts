@@ -23,7 +23,7 @@ async function openTab(page: Page) {
     const at = await probe.whenUsable(
       () =>
         document.querySelector('#panel-inventory .inventory-cell-button') ??
-        document.querySelector('#panel-inventory .virtual-grid > :not(.virtual-grid-canvas)'),
+        document.querySelector('#panel-inventory .inventory-empty button'),
     );
     return at - start;
   }, texts.tabInventory);

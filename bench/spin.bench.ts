@@ -62,8 +62,11 @@ async function spin(page: Page) {
         last = now;
       }
       const ended = performance.now();
-      const shown = await probe.whenUsable(() => document.querySelector('.item-view'));
-      await probe.painted();
+      // the result page, or the inventory again when the prize is a case; an ad may cover it,
+      // so it counts once it is in the page and painted
+      while (!document.querySelector('.item-view') && document.querySelector('[data-testid="spin-strip"]'))
+        await frame();
+      const shown = await probe.painted();
       await new Promise((resolve) => setTimeout(resolve, 200));
       const tasks = (from: number, to: number) =>
         probe.longTasks.filter((task) => task.start >= from && task.start <= to).map((task) => task.duration);
