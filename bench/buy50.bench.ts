@@ -1,22 +1,23 @@
-import type { Browser, Page } from '@playwright/test';
-import { type Benchmark, type BuyMarks, firstVisibleCase, phoneContext, texts } from './shared.ts';
+import type { Page } from '@playwright/test';
+import { interleaved, type Profile, pageProbe } from './cold.ts';
+import { type Benchmark, gameData, seededProfile, THROTTLES, texts } from './shared.ts';
 import { median, round } from './stats.ts';
 
 const RUNS = 5;
 const QUANTITY = 50;
-const BUDGET_MS = 100;
+const BUDGET_MS: Record<number, number> = { 1: 100, 4: 200 };
 
-const boughtCase = firstVisibleCase;
+// each run of a profile buys another case, so its cells are told from those bought before
+const cases = gameData.caseList.filter((caseDef) => !caseDef.hidden);
 
-/**
- * From the tap on the dialog's buy button to: the 50 entries in the inventory list, the 50 rows
- * written, and the inventory grid showing the new cells (as many as it lays out; the grid builds
- * only the rows in view).
- */
-async function buyFifty(page: Page) {
+/** From the tap on the dialog's buy button to the first bought cell usable in the inventory. */
+async function buyFifty(page: Page, caseName: string) {
+  await page.evaluate(() =>
+    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
+  );
   await page
     .getByRole('article')
-    .filter({ has: page.getByRole('button', { name: boughtCase.caseName, exact: true }) })
+    .filter({ has: page.getByRole('button', { name: caseName, exact: true }) })
     .getByRole('button', { name: texts.buttonBuy, exact: true })
     .click();
   const slider = page.getByRole('dialog').getByRole('slider');
@@ -27,105 +28,55 @@ async function buyFifty(page: Page) {
     .getByTestId('buy-quantity')
     .filter({ hasText: String(QUANTITY) })
     .waitFor();
-
-  await page.evaluate(
-    ({ quantity, caseName }) => {
-      const store = window.__quarrix!.inventoryStore;
-      const before = store.entries.length;
-      const marks: BuyMarks = { cells: [] };
-      window.__buyMarks = marks;
-      const buy = [...document.querySelectorAll('dialog button')].find((b) =>
-        b.classList.contains('ui-button'),
-      );
-      buy!.addEventListener(
-        'click',
-        (event) => {
-          marks.tap = event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-      const unsubscribe = store.subscribe(() => {
-        if (marks.listed === undefined && store.entries.length >= before + quantity)
-          marks.listed = performance.now();
-      });
-      let written = 0;
-      const onWritten = () => {
-        written += 1;
-        if (written === quantity) {
-          marks.written = performance.now();
-          store.removeListener(onWritten);
-          unsubscribe();
-        }
-      };
-      store.addListener(onWritten);
-      const countCells = () =>
-        [...document.querySelectorAll('.inventory-cell-button')].filter(
-          (cell) => cell.getAttribute('aria-label') === caseName,
-        ).length;
-      const observer = new MutationObserver(() => {
-        const count = countCells();
-        requestAnimationFrame(() => marks.cells.push({ count, at: performance.now() }));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-      marks.stop = () => observer.disconnect();
+  return page.evaluate(
+    async ({ name, label }) => {
+      const probe = window.__probe;
+      await probe.painted();
+      const buy = [...document.querySelectorAll<HTMLElement>('dialog button')].find(
+        (button) => button.textContent === label && button.classList.contains('ui-button'),
+      )!;
+      const bought = () =>
+        [...document.querySelectorAll('#panel-inventory .inventory-cell-button')].filter(
+          (cell) => cell.getAttribute('aria-label') === name,
+        );
+      const start = performance.now();
+      buy.click();
+      const at = await probe.whenUsable(() => bought()[0] ?? null);
+      return { cellMs: at - start, usableCells: bought().filter((cell) => probe.usable(cell)).length };
     },
-    { quantity: QUANTITY, caseName: boughtCase.caseName },
+    { name: caseName, label: texts.buttonBuy },
   );
-  await page.getByRole('dialog').getByRole('button', { name: texts.buttonBuy, exact: true }).click();
-  await page.waitForFunction(() => window.__buyMarks!.written !== undefined, null, { timeout: 30_000 });
-  await page.waitForTimeout(500);
-  return page.evaluate(() => {
-    const marks = window.__buyMarks!;
-    const tap = marks.tap!;
-    marks.stop!();
-    const shown = Math.max(0, ...marks.cells.map((mark) => mark.count));
-    const first = marks.cells.find((mark) => shown > 0 && mark.count === shown);
-    return {
-      listedMs: marks.listed! - tap,
-      writtenMs: marks.written! - tap,
-      cellsShown: shown,
-      cellsMs: first ? first.at - tap : undefined,
-    };
-  });
-}
-
-async function measure(browser: Browser, baseURL: string) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  // enough gold for every run
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.gold', '1000000'));
-  const runs = [];
-  for (let run = 0; run < RUNS; run++) {
-    await page.goto(baseURL);
-    await page.getByRole('tab', { name: texts.tabShop }).waitFor({ timeout: 60_000 });
-    runs.push(await buyFifty(page));
-  }
-  await context.close();
-  return runs;
 }
 
 export const benchmark: Benchmark = {
   id: 'buy50',
-  title: `Buying ${QUANTITY} cases: buy tap to the entries, the rows and the cells (median of ${RUNS}; budget: cells within ${BUDGET_MS} ms)`,
-  async run({ browser, baseURL }) {
-    const runs = await measure(browser, baseURL);
-    const cells = runs.map((run) => run.cellsMs).filter((ms) => ms !== undefined);
-    const table = [
-      {
-        step: `${QUANTITY} entries in the inventory list`,
-        'median ms': round(median(runs.map((run) => run.listedMs))),
-      },
-      {
-        step: `${QUANTITY} rows written (one transaction)`,
-        'median ms': round(median(runs.map((run) => run.writtenMs))),
-      },
-      {
-        step: 'new cells shown by the inventory grid',
-        'median ms': cells.length ? round(median(cells)) : 'no inventory grid',
-        cells: Math.max(0, ...runs.map((run) => run.cellsShown)),
-        'within budget': cells.length ? (median(cells) <= BUDGET_MS ? 'yes' : 'NO') : 'n/a',
-      },
-    ];
-    return { table, runs, budgetMs: BUDGET_MS };
+  title: `Buying ${QUANTITY} cases: buy tap to the first bought cell on screen and usable (cold, median of ${RUNS} interleaved runs; budget ${BUDGET_MS[1]} ms at 1×, ${BUDGET_MS[4]} ms at 4×)`,
+  async run(target) {
+    if (cases.length < RUNS) throw new Error('not enough visible cases for the runs');
+    const profiles: Profile[] = [];
+    for (const _ of THROTTLES) profiles.push(await seededProfile(target, { gold: 1e9 }));
+    const rounds = new Map<number, number>();
+    const results = await interleaved(THROTTLES, RUNS, async (throttle) => {
+      const index = THROTTLES.indexOf(throttle);
+      const round = rounds.get(throttle) ?? 0;
+      rounds.set(throttle, round + 1);
+      const { context, page } = await profiles[index].launch(throttle);
+      await page.addInitScript(pageProbe);
+      await page.goto(target.server.baseURL, { waitUntil: 'commit' });
+      const result = await buyFifty(page, cases[round].caseName);
+      await context.close();
+      return result;
+    });
+    for (const profile of profiles) profile.remove();
+    const table = THROTTLES.map((throttle, index) => {
+      const ms = median(results[index].map((run) => run.cellMs));
+      return {
+        cpu: `${throttle}×`,
+        'first bought cell usable ms': round(ms),
+        'bought cells usable then': median(results[index].map((run) => run.usableCells)),
+        'within budget': ms <= BUDGET_MS[throttle] ? 'yes' : 'NO',
+      };
+    });
+    return { table, runs: THROTTLES.map((throttle, index) => ({ throttle, runs: results[index] })) };
   },
 };

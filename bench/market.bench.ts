@@ -1,13 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
-import type { Browser } from '@playwright/test';
 import { createServer } from 'vite';
-import { type Benchmark, phoneContext } from './shared.ts';
+import { interleaved, Profile, pageProbe } from './cold.ts';
+import { type Benchmark, THROTTLES, texts } from './shared.ts';
 import { median, round } from './stats.ts';
 
 const ROW_CALLS = 2000;
 const ROW_BUDGET_US = 2000;
-const SORT_TAPS = 40;
+const SORT_TAPS = 20;
+const RUNS = 3;
+const TAP_BUDGET_MS = 20;
 
 function percentile(values: number[], share: number) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -82,40 +84,36 @@ async function measureRows() {
   return table;
 }
 
-/** From a tap on a sort button to the frame after the redraw has been painted, in the test build. */
-async function measureSortTap(browser: Browser, baseURL: string) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(baseURL);
-  await page.getByRole('tab', { name: 'Market' }).click();
-  const grid = page.getByRole('region', { name: 'Trades' });
-  await grid.getByRole('button').first().waitFor();
+/** From a tap on a sort button to the frame after the redraw has been painted, cold, at `throttle`. */
+async function measureSortTap(profile: Profile, baseURL: string, throttle: number) {
+  const { context, page } = await profile.launch(throttle);
+  await page.addInitScript(pageProbe);
+  await page.goto(baseURL, { waitUntil: 'commit' });
+  await page.evaluate(() =>
+    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
+  );
+  await page.getByRole('tab', { name: texts.tabMarketplace }).click();
+  await page.evaluate(() =>
+    window.__probe.whenUsable(() => document.querySelector('#panel-marketplace .market-tile')),
+  );
   const result = await page.evaluate(async (taps: number) => {
+    const probe = window.__probe;
     const price = [...document.querySelectorAll<HTMLElement>('.market-sort-button')][1]!;
     const firstTile = () => document.querySelector('.market-tile')?.textContent ?? '';
-    const painted = () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          // a message posted from the frame callback arrives once that frame has been painted
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(0);
-        }),
-      );
-    await painted();
+    await probe.painted();
     const times = [];
-    const renders = [];
     const firsts = new Set<unknown>();
+    const from = performance.now();
     for (let tap = 0; tap < taps; tap += 1) {
       const start = performance.now();
       price.click();
-      // the tap's update is rendered and committed by the end of this task's microtasks
-      await Promise.resolve();
-      renders.push(performance.now() - start);
-      times.push((await painted()) - start);
+      times.push((await probe.painted()) - start);
       firsts.add(firstTile());
     }
-    return { times, renders, orders: firsts.size };
+    const to = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const longTasks = probe.longTasks.filter((task) => task.start >= from && task.start <= to).length;
+    return { times, orders: firsts.size, longTasks };
   }, SORT_TAPS);
   await context.close();
   return result;
@@ -123,28 +121,35 @@ async function measureSortTap(browser: Browser, baseURL: string) {
 
 export const benchmark: Benchmark = {
   id: 'market',
-  title: `Market rows per redraw (whole shipped catalog, ${ROW_CALLS} calls; budget < 2 ms) and a sort tap to the next painted frame (${SORT_TAPS} taps)`,
-  async run({ browser, baseURL }) {
+  title: `Market rows per redraw (whole shipped catalog, ${ROW_CALLS} calls; budget < 2 ms) and a sort tap to the next painted frame (${SORT_TAPS} taps in each of ${RUNS} cold runs; budget ≤ ${TAP_BUDGET_MS} ms at 4×)`,
+  async run(target) {
     const rows = await measureRows();
-    const tap = await measureSortTap(browser, baseURL);
+    const profile = new Profile();
+    const taps = await interleaved(THROTTLES, RUNS, (throttle) =>
+      measureSortTap(profile, target.server.baseURL, throttle),
+    );
+    profile.remove();
     const table = [
       ...rows,
-      {
-        scenario: 'Price tap → redraw committed (browser, 800×360)',
-        'median µs': round(median(tap.renders) * 1000),
-        'p95 µs': round(percentile(tap.renders, 0.95) * 1000),
-        rows: `${tap.orders} orders seen`,
-      },
-      {
-        scenario: 'Price tap → next painted frame (browser, 800×360)',
-        'median µs': round(median(tap.times) * 1000),
-        'p95 µs': round(percentile(tap.times, 0.95) * 1000),
-      },
+      ...THROTTLES.map((throttle, index) => {
+        const times = taps[index].flatMap((tap) => tap.times);
+        const ms = median(times);
+        return {
+          scenario: `Price tap → next painted frame (cold production build, 800×360, ${throttle}× CPU)`,
+          'median µs': round(ms * 1000),
+          'p95 µs': round(percentile(times, 0.95) * 1000),
+          rows: `${Math.min(...taps[index].map((tap) => tap.orders))} orders seen, ${taps[index].reduce((sum, tap) => sum + tap.longTasks, 0)} long tasks`,
+          'within 2 ms': '',
+          'tap budget 20 ms at 4×': throttle === 1 ? 'n/a' : ms <= TAP_BUDGET_MS ? 'yes' : 'NO',
+        };
+      }),
     ];
     return {
       table,
-      sortTapMs: tap.times.map((time) => round(time, 2)),
-      sortRenderMs: tap.renders.map((time) => round(time, 2)),
+      sortTapMs: THROTTLES.map((throttle, index) => ({
+        throttle,
+        ms: taps[index].flatMap((tap) => tap.times.map((time) => round(time, 2))),
+      })),
       rowBudgetUs: ROW_BUDGET_US,
     };
   },

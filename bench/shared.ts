@@ -1,24 +1,51 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext } from '@playwright/test';
 import type { CatalogJson } from '../tools/catalog/build.ts';
+import { type BundleServer, Profile } from './cold.ts';
 
-/** What a benchmark is: it runs against the test build and answers a table of its figures. */
+/** Where benchmarks run: one origin that serves the production bundle, or the test bundle to seed a save. */
+export interface Target {
+  server: BundleServer;
+  productionRoot: string;
+  testRoot: string;
+}
+
+/** What a benchmark is: it runs cold loads of the production build and answers a table of its figures. */
 export interface Benchmark {
   id: string;
   title: string;
-  run(target: {
-    browser: Browser;
-    baseURL: string;
-  }): Promise<{ table: Record<string, unknown>[]; [figures: string]: unknown }>;
+  run(target: Target): Promise<{ table: Record<string, unknown>[]; [figures: string]: unknown }>;
 }
 
-/** The buy benchmark's marks, kept in the page. */
-export interface BuyMarks {
-  tap?: number;
-  listed?: number;
-  written?: number;
-  cells: { count: number; at: number }[];
-  stop?: () => void;
+export interface Seed {
+  rows?: number;
+  cases?: { id: string; storedType: string }[];
+  gold?: number;
+}
+
+/**
+ * A profile whose saved game holds what `seed` asks, written once by the test bundle; the
+ * server is left serving the production bundle.
+ */
+export async function seededProfile(target: Target, seed: Seed): Promise<Profile> {
+  const profile = new Profile();
+  target.server.root = target.testRoot;
+  const { context, page } = await profile.launch(1);
+  await page.addInitScript((value) => {
+    window.__QUARRIX_TEST__ = { seedInventoryRows: value.rows, seedInventory: value.cases };
+    // read once into the save when it is made
+    if (value.gold !== undefined) localStorage.setItem('CapacitorStorage.gold', String(value.gold));
+  }, seed);
+  await page.goto(target.server.baseURL);
+  await page.waitForFunction(
+    (count) =>
+      performance.getEntriesByName('main-page-interactive').length > 0 &&
+      (window.__quarrix?.inventoryCount?.() ?? 0) >= count,
+    (seed.rows ?? 0) + (seed.cases?.length ?? 0),
+    { timeout: 300_000 },
+  );
+  await context.close();
+  target.server.root = target.productionRoot;
+  return profile;
 }
 
 // what the test build exposes in the page (src/testing/testHooks.ts) and the benchmarks use of it
@@ -37,8 +64,6 @@ declare global {
       };
       inventoryCount?: () => number;
     };
-    __buyMarks?: BuyMarks;
-    __firstInventoryCell?: number;
   }
 }
 
@@ -51,11 +76,4 @@ const visible = gameData.caseList.find((caseDef) => !caseDef.hidden);
 if (!visible) throw new Error('the game data has no visible case');
 export const firstVisibleCase = visible;
 
-/** A fresh landscape phone context; the offline worker is kept out so it does not skew figures. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 800, height: 360 },
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-}
+export const THROTTLES = [1, 4];

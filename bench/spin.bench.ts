@@ -1,44 +1,47 @@
-import type { Browser, Page } from '@playwright/test';
-import { type Benchmark, firstVisibleCase, phoneContext, texts } from './shared.ts';
+import type { Page } from '@playwright/test';
+import { interleaved, type Profile, pageProbe } from './cold.ts';
+import { type Benchmark, firstVisibleCase, seededProfile, THROTTLES, texts } from './shared.ts';
 import { median, round } from './stats.ts';
 
 const RUNS = 3;
-const LONG_TASK_MS = 50;
 const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_BUDGET = 0.01;
+// the larger save holds that many cases of the first visible case
+const SAVES = [{ rows: 0, cases: 2 * RUNS * THROTTLES.length }, { rows: 10_000 }];
 
 const spunCase = firstVisibleCase;
 
 /**
- * One whole spin, from the opening of the page to the result page: long tasks on the main thread,
- * frame gaps seen by requestAnimationFrame while the strip moves, and whether every strip image
- * was decoded when it started moving.
+ * One spin from the tap on "Open" to the result page on screen: long tasks while it starts, while
+ * the strip moves, and while the result page opens; frame gaps while the strip moves; whether
+ * every strip image was decoded when it started moving.
  */
 async function spin(page: Page) {
+  await page.evaluate(() =>
+    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
+  );
   return page.evaluate(
-    async ({ caseName, openLabel, inventoryLabel, longTaskMs }) => {
-      const longTasks: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          if (entry.duration >= longTaskMs) longTasks.push(entry.duration);
-      });
-      observer.observe({ type: 'longtask', buffered: false });
+    async ({ caseName, openLabel, inventoryLabel, slowMs }) => {
+      const probe = window.__probe;
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      const opened = performance.now();
-      // the way a player opens a case: its cell, then "Open" in the cell's menu
-      const grid = document.querySelector(`section[aria-label="${inventoryLabel}"]`)!;
-      [...grid.querySelectorAll('button')]
-        .find((button) => button.getAttribute('aria-label') === caseName)!
-        .click();
-      let open: HTMLElement | undefined;
-      while (!open) {
-        await frame();
-        open = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find((item) =>
+      const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+        (t) => t.textContent === inventoryLabel,
+      )!;
+      tab.click();
+      const cell = () =>
+        [...document.querySelectorAll('#panel-inventory button')].find(
+          (button) => button.getAttribute('aria-label') === caseName,
+        ) ?? null;
+      await probe.whenUsable(cell);
+      (cell() as HTMLElement).click();
+      const menuItem = () =>
+        [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find((item) =>
           item.textContent?.includes(openLabel),
-        );
-      }
-      open.click();
-
+        ) ?? null;
+      await probe.whenUsable(menuItem);
+      await probe.painted();
+      const tapped = performance.now();
+      menuItem()!.click();
       let animation: Animation | undefined;
       let undecoded = 0;
       while (!animation) {
@@ -53,78 +56,83 @@ async function spin(page: Page) {
       const started = performance.now();
       const gaps = [];
       let last = started;
-      while (document.querySelector('[data-testid="spin-strip"]')) {
+      while (animation.playState === 'running') {
         const now = await frame();
         gaps.push(now - last);
         last = now;
       }
       const ended = performance.now();
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      observer.disconnect();
+      // the result page, or the inventory again when the prize is a case; an ad may cover it,
+      // so it counts once it is in the page and painted
+      while (!document.querySelector('.item-view') && document.querySelector('[data-testid="spin-strip"]'))
+        await frame();
+      const shown = await probe.painted();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const tasks = (from: number, to: number) =>
+        probe.longTasks.filter((task) => task.start >= from && task.start <= to).map((task) => task.duration);
       return {
-        gaps,
-        longTasks,
+        gaps: gaps.filter((gap) => gap > slowMs).length,
+        frames: gaps.length,
         undecoded,
-        prepareMs: started - opened,
-        spinMs: ended - started,
+        startMs: started - tapped,
+        resultMs: shown - ended,
+        startTasks: tasks(tapped, started),
+        spinTasks: tasks(started, ended),
+        resultTasks: tasks(ended, shown + 100),
       };
     },
     {
       caseName: spunCase.caseName,
       openLabel: texts.contextMenuOpen,
       inventoryLabel: texts.tabInventory,
-      longTaskMs: LONG_TASK_MS,
+      slowMs: SLOW_FRAME_MS,
     },
   );
-}
-
-async function measure(browser: Browser, baseURL: string) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.addInitScript(
-    ({ caseId, runs }) => {
-      window.__QUARRIX_TEST__ = {
-        seedInventory: Array.from({ length: runs }, () => ({ id: caseId, storedType: 'case' })),
-      };
-    },
-    { caseId: spunCase.id, runs: RUNS },
-  );
-  await page.goto(baseURL);
-  await page.getByRole('tab', { name: texts.tabInventory }).click({ timeout: 60_000 });
-  await page.getByRole('region', { name: texts.tabInventory }).getByRole('button').first().waitFor();
-  const runs = [];
-  for (let run = 0; run < RUNS; run++) {
-    runs.push(await spin(page));
-    // back from the result page to the main page for the next case
-    await page.evaluate(() => history.back());
-    await page.waitForFunction(() => !document.querySelector('.item-view'));
-  }
-  await context.close();
-  return runs;
 }
 
 export const benchmark: Benchmark = {
   id: 'spin',
-  title: `Frames of a whole spin (${RUNS} spins; budget: no long task ≥ ${LONG_TASK_MS} ms, ≤ 1 % of frames over ${SLOW_FRAME_MS} ms, every image decoded first)`,
-  async run({ browser, baseURL }) {
-    const runs = await measure(browser, baseURL);
-    const table = runs.map((run, index) => {
-      const slow = run.gaps.filter((gap: number) => gap > SLOW_FRAME_MS).length;
-      const share = slow / Math.max(1, run.gaps.length);
+  title: `A spin from the tap on Open to the result page (cold, ${RUNS} interleaved runs; budget: no long task, ≤ 1 % of frames over ${SLOW_FRAME_MS} ms, every image decoded first)`,
+  async run(target) {
+    const profiles: Profile[] = [];
+    for (const save of SAVES)
+      profiles.push(
+        await seededProfile(target, {
+          rows: save.rows,
+          cases: Array.from({ length: save.cases ?? 0 }, () => ({ id: spunCase.id, storedType: 'case' })),
+        }),
+      );
+    const cases = SAVES.flatMap((save, index) =>
+      THROTTLES.map((throttle) => ({ rows: save.rows, throttle, index })),
+    );
+    const results = await interleaved(cases, RUNS, async ({ index, throttle }) => {
+      const { context, page } = await profiles[index].launch(throttle);
+      await page.addInitScript(pageProbe);
+      await page.goto(target.server.baseURL, { waitUntil: 'commit' });
+      const result = await spin(page);
+      await context.close();
+      return result;
+    });
+    for (const profile of profiles) profile.remove();
+    const longest = (values: number[]) => (values.length ? round(Math.max(...values)) : 0);
+    const table = cases.map((item, index) => {
+      const runs = results[index];
+      const slow = runs.reduce((sum, run) => sum + run.gaps, 0);
+      const frames = runs.reduce((sum, run) => sum + run.frames, 0);
+      const all = runs.flatMap((run) => [...run.startTasks, ...run.spinTasks, ...run.resultTasks]);
       return {
-        spin: index + 1,
-        'spin s': round(run.spinMs / 1000, 2),
-        'prepare ms': round(run.prepareMs),
-        frames: run.gaps.length,
-        'median frame ms': round(median(run.gaps), 2),
-        'max frame ms': round(Math.max(...run.gaps)),
-        'frames > 20 ms': `${round(share * 100, 2)} %`,
-        'long tasks': run.longTasks.length,
-        'undecoded images': run.undecoded,
-        'within budget':
-          run.longTasks.length === 0 && share <= SLOW_SHARE_BUDGET && run.undecoded === 0 ? 'yes' : 'NO',
+        rows: item.rows || 'a few cases',
+        cpu: `${item.throttle}×`,
+        'tap → strip moving ms': round(median(runs.map((run) => run.startMs))),
+        'longest task at start ms': longest(runs.flatMap((run) => run.startTasks)),
+        'long tasks while moving': runs.reduce((sum, run) => sum + run.spinTasks.length, 0),
+        'end → result page ms': round(median(runs.map((run) => run.resultMs))),
+        'longest task at result ms': longest(runs.flatMap((run) => run.resultTasks)),
+        'frames > 20 ms': `${round((100 * slow) / Math.max(1, frames), 2)} %`,
+        'undecoded images': Math.max(...runs.map((run) => run.undecoded)),
+        'within budget': all.length === 0 && slow / Math.max(1, frames) <= SLOW_SHARE_BUDGET ? 'yes' : 'NO',
       };
     });
-    return { table, runs: runs.map(({ gaps, ...rest }) => ({ ...rest, frames: gaps.length })) };
+    return { table, runs: cases.map((item, index) => ({ ...item, runs: results[index] })) };
   },
 };

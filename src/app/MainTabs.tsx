@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../platform/timing';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { translate } from '../storage/translate';
@@ -10,6 +11,7 @@ import './MainTabs.css';
 
 export const INVENTORY_TAB = 0;
 export const SHOP_TAB = 1;
+const MARKET_TAB = 2;
 
 const COMPACT_WIDTH = 480;
 
@@ -36,16 +38,38 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   const swipe = useRef<SwipeTabsHandle>(null);
   const openTickets = useOpenTickets();
 
-  const select = useCallback((index: number) => {
-    setSelected(index);
-    swipe.current?.select(index);
+  // the first frame builds only the shop; the other tabs follow, one task each, after it is painted
+  const [built, setBuilt] = useState<readonly boolean[]>(() => [false, true, false]);
+  const build = useCallback((index: number) => {
+    setBuilt((current) => (current[index] ? current : current.map((value, at) => value || at === index)));
   }, []);
+  useEffect(() => {
+    const next = built.indexOf(false);
+    if (next < 0) return;
+    return afterNextPaint(() => build(next));
+  }, [built, build]);
+
+  const select = useCallback(
+    (index: number, animate = true) => {
+      build(index);
+      setSelected(index);
+      swipe.current?.select(index, animate);
+    },
+    [build],
+  );
 
   // the game opens on the shop, sliding there like any other tab change
   useEffect(() => {
     swipe.current?.select(SHOP_TAB);
   }, []);
 
+  const onSettle = useCallback(
+    (index: number) => {
+      build(index);
+      setSelected(index);
+    },
+    [build],
+  );
   const onBought = useCallback(() => select(INVENTORY_TAB), [select]);
   const goToShop = useCallback(() => select(SHOP_TAB), [select]);
 
@@ -60,11 +84,11 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
         <div className="main-tabs-spacer" />
         <GoldHeader onOpenTickets={openTickets} />
       </header>
-      <SwipeTabs ids={tabs.map((tab) => tab.id)} ref={swipe} onSettle={setSelected}>
+      <SwipeTabs ids={tabs.map((tab) => tab.id)} ref={swipe} onSettle={onSettle}>
         {[
-          contents.inventory(goToShop),
+          built[INVENTORY_TAB] ? contents.inventory(goToShop) : null,
           contents.shop(onBought),
-          <MarketplaceTab key="market">{contents.market}</MarketplaceTab>,
+          built[MARKET_TAB] ? <MarketplaceTab key="market">{contents.market}</MarketplaceTab> : null,
         ]}
       </SwipeTabs>
     </div>

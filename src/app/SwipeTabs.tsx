@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { onViewportResize } from '../platform/device';
+import { glideTo } from '../platform/glide';
 import './SwipeTabs.css';
 
 export interface SwipeTabsHandle {
@@ -12,6 +13,8 @@ interface SwipeTabsProps {
   onSettle(index: number): void;
   ref?: React.Ref<SwipeTabsHandle>;
 }
+
+const GLIDE_MS = 300;
 
 function nearestPanel(element: HTMLElement | null): number {
   if (!element || element.clientWidth === 0) return -1;
@@ -28,6 +31,7 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
   const reported = useRef(-1);
   const target = useRef<number | null>(null);
   const retries = useRef(0);
+  const stopGlide = useRef<(() => void) | null>(null);
 
   const report = useCallback(
     (index: number) => {
@@ -38,16 +42,47 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
     [onSettle],
   );
 
+  const settle = useCallback(() => {
+    target.current = null;
+    retries.current = 0;
+    const index = nearestPanel(strip.current);
+    if (index >= 0) report(index);
+  }, [report]);
+
+  // our own slide rather than the browser's smooth scroll: it covers most of the way in its
+  // first frames, so the tab being opened is in view (and takes taps) almost at once
+  const glide = useCallback(
+    (index: number) => {
+      const element = strip.current;
+      if (!element) return;
+      stopGlide.current?.();
+      element.dataset.gliding = '';
+      stopGlide.current = glideTo(element, index * element.clientWidth, GLIDE_MS, () => {
+        stopGlide.current = null;
+        delete element.dataset.gliding;
+        settle();
+      });
+    },
+    [settle],
+  );
+
   useImperativeHandle(ref, () => ({
     select(index, animate = true) {
       const element = strip.current;
       if (!element) return;
       const left = index * element.clientWidth;
       reported.current = index;
-      if (Math.abs(element.scrollLeft - left) < 1) return;
+      if (Math.abs(element.scrollLeft - left) < 1 && !stopGlide.current) return;
       target.current = index;
       retries.current = 0;
-      element.scrollTo({ left, behavior: animate ? 'smooth' : 'instant' });
+      if (animate) {
+        glide(index);
+        return;
+      }
+      stopGlide.current?.();
+      stopGlide.current = null;
+      delete element.dataset.gliding;
+      element.scrollTo({ left, behavior: 'instant' });
     },
   }));
 
@@ -58,6 +93,8 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
   }, [report]);
 
   const onScrollEnd = useCallback(() => {
+    // each step of a slide ends a scroll of its own; the slide settles when it is done
+    if (stopGlide.current) return;
     const element = strip.current;
     const wanted = target.current;
     const index = nearestPanel(element);
@@ -67,10 +104,8 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
       element.scrollTo({ left: wanted * element.clientWidth, behavior: 'smooth' });
       return;
     }
-    target.current = null;
-    retries.current = 0;
-    if (index >= 0) report(index);
-  }, [report]);
+    settle();
+  }, [settle]);
 
   // keep the selected panel in place when the screen turns or goes full screen; entering full
   // screen (on the first tap) also cancels a tab change that was sliding
@@ -80,6 +115,10 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
     const realign = () => {
       if (reported.current < 0) return;
       const sliding = target.current !== null;
+      if (sliding) {
+        glide(reported.current);
+        return;
+      }
       element.scrollTo({
         left: reported.current * element.clientWidth,
         behavior: sliding ? 'smooth' : 'instant',
@@ -91,8 +130,9 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
     return () => {
       observer.disconnect();
       stopListening();
+      stopGlide.current?.();
     };
-  }, []);
+  }, [glide]);
 
   return (
     <div className="swipe-tabs" ref={strip} onScroll={onScroll} onScrollEnd={onScrollEnd}>

@@ -59,6 +59,15 @@ function SortToggle({
   );
 }
 
+function rowKeys(rows: readonly InventoryEntry[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const repeat = seen.get(row.id) ?? 0;
+    seen.set(row.id, repeat + 1);
+    return `${row.id}:${repeat}`;
+  });
+}
+
 /** The market's page: sort and filter controls beside the grid of every tradable item. */
 export function MarketListing() {
   const navigator = useNavigator();
@@ -70,6 +79,10 @@ export function MarketListing() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const rows = marketRows(items, filter.current, sortState, catalog);
+  // a row may repeat when it matches two values of one kind: its key counts the repeats, so a
+  // tile keeps its key (and is only moved) when the order changes
+  const keys = rowKeys(rows);
+  const itemKey = (_row: InventoryEntry, index: number) => keys[index] ?? index;
 
   const onSort = useCallback((button: SortButton) => {
     setSortState((current) => nextSortState(current, button));
@@ -98,6 +111,10 @@ export function MarketListing() {
   );
   const onOpenFilter = useCallback(() => open(), [open]);
   const onOpenTile = useCallback((entry: InventoryEntry) => open(entry), [open]);
+  const renderTile = useCallback(
+    (row: InventoryEntry) => <MarketTile entry={row} onOpen={onOpenTile} />,
+    [onOpenTile],
+  );
 
   return (
     <div className="market-listing">
@@ -124,9 +141,8 @@ export function MarketListing() {
             gap={6}
             padding={6}
             label={translate('tabTrades')}
-            // a row may repeat when it matches two values of one kind
-            itemKey={(row, index) => `${row.id}:${index}`}
-            renderCell={(row) => <MarketTile entry={row} onOpen={onOpenTile} />}
+            itemKey={itemKey}
+            renderCell={renderTile}
             empty={<p className="market-empty">{translate('marketEmpty')}</p>}
           />
         </div>

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import './VirtualGrid.css';
 
 interface VirtualGridProps<T> {
@@ -19,6 +19,34 @@ interface VirtualGridProps<T> {
   /** Shown instead of the grid when there are no items. */
   empty?: ReactNode;
 }
+
+interface GridCellProps<T> {
+  item: T;
+  index: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  renderCell(item: T, index: number): ReactNode;
+}
+
+// cells sit straight in the canvas, keyed by what they show: a scroll leaves the cells that stay
+// in view untouched, and a new order only moves them
+const GridCell = memo(function GridCell<T>({
+  item,
+  index,
+  x,
+  y,
+  width,
+  height,
+  renderCell,
+}: GridCellProps<T>) {
+  return (
+    <div className="virtual-grid-cell" style={{ transform: `translate(${x}px, ${y}px)`, width, height }}>
+      {renderCell(item, index)}
+    </div>
+  );
+}) as <T>(props: GridCellProps<T>) => ReactNode;
 
 /** A grid that builds only the rows in view, so ten thousand things cost no more than a screenful. */
 export function VirtualGrid<T>({
@@ -59,6 +87,9 @@ export function VirtualGrid<T>({
     overscan: 3,
     paddingStart: padding,
     paddingEnd: padding,
+    // a synchronous render inside every scroll event is what made long scrolls stutter; the
+    // rows are drawn in the task right after it, before the next frame
+    useFlushSync: false,
   });
 
   // cell sizes follow the width, so the rows must be measured again when it changes
@@ -74,27 +105,22 @@ export function VirtualGrid<T>({
       ) : (
         <div className="virtual-grid-canvas" style={{ height: virtualizer.getTotalSize() }}>
           {width > 0 &&
-            virtualizer.getVirtualItems().map((row) => {
+            virtualizer.getVirtualItems().flatMap((row) => {
               const first = row.index * columns;
-              return (
-                <div
-                  key={row.key}
-                  className="virtual-grid-row"
-                  style={{
-                    transform: `translateY(${row.start}px)`,
-                    height: rowHeight,
-                    gap,
-                    paddingInline: padding,
-                    gridTemplateColumns: `repeat(${columns}, ${cellWidth}px)`,
-                  }}
-                >
-                  {items.slice(first, first + columns).map((item, offset) => (
-                    <div key={itemKey(item, first + offset)} className="virtual-grid-cell">
-                      {renderCell(item, first + offset)}
-                    </div>
-                  ))}
-                </div>
-              );
+              return items
+                .slice(first, first + columns)
+                .map((item, offset) => (
+                  <GridCell
+                    key={itemKey(item, first + offset)}
+                    item={item}
+                    index={first + offset}
+                    x={padding + offset * (cellWidth + gap)}
+                    y={row.start}
+                    width={cellWidth}
+                    height={rowHeight}
+                    renderCell={renderCell}
+                  />
+                ));
             })}
         </div>
       )}

@@ -1,0 +1,197 @@
+// Cold runs: every measured load is a new browser process on a profile whose HTTP and code
+// caches were removed and whose origin-private files (the saved game) were kept.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { findChromium } from '../tools/chromium.ts';
+
+export const PHONE = { width: 800, height: 360 };
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+/** Builds the production bundle and the test bundle (which can seed a saved game). */
+export function buildBundles(testOut: string) {
+  for (const args of [
+    ['vite', 'build', '--logLevel', 'warn'],
+    ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'],
+  ]) {
+    const result = spawnSync('npx', args, {
+      stdio: 'inherit',
+      env: { ...process.env, QUARRIX_TEST_OUT: testOut },
+    });
+    if (result.status !== 0) process.exit(result.status ?? 1);
+  }
+}
+
+/**
+ * A static server whose folder can be switched, so the test bundle and the production bundle
+ * share one origin and so one saved game.
+ */
+export class BundleServer {
+  root = '';
+  private server: Server | undefined;
+  readonly port: number;
+  constructor(port: number) {
+    this.port = port;
+  }
+
+  get baseURL() {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  async start() {
+    this.server = createServer((request, response) => {
+      const path = decodeURIComponent(new URL(request.url ?? '/', this.baseURL).pathname);
+      let file = normalize(join(this.root, path));
+      if (!file.startsWith(this.root)) {
+        response.writeHead(403).end();
+        return;
+      }
+      if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+      if (!existsSync(file)) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'content-length': statSync(file).size,
+        'cache-control': 'no-cache',
+      });
+      createReadStream(file).pipe(response);
+    });
+    await new Promise<void>((resolve) => this.server!.listen(this.port, '127.0.0.1', resolve));
+  }
+
+  stop() {
+    this.server?.close();
+  }
+}
+
+/** A browser profile that keeps one saved game across the cold launches made on it. */
+export class Profile {
+  readonly dir = mkdtempSync(join(tmpdir(), 'quarrix-bench-'));
+
+  /** A new browser process at the phone viewport, with the page's CPU slowed `throttle` times. */
+  async launch(throttle: number): Promise<{ context: BrowserContext; page: Page }> {
+    for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'Service Worker'])
+      rmSync(join(this.dir, 'Default', cache), { recursive: true, force: true });
+    const context = await chromium.launchPersistentContext(this.dir, {
+      executablePath: findChromium(),
+      viewport: PHONE,
+      hasTouch: true,
+      // the offline worker would answer from its cache: not a cold start
+      serviceWorkers: 'block',
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (throttle !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
+    return { context, page };
+  }
+
+  remove() {
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+/** Runs `step` once per round for every case, in an order that turns each round, and gathers the answers. */
+export async function interleaved<C, R>(
+  cases: readonly C[],
+  rounds: number,
+  step: (item: C) => Promise<R>,
+): Promise<R[][]> {
+  const results: R[][] = cases.map(() => []);
+  for (let round = 0; round < rounds; round += 1) {
+    for (let offset = 0; offset < cases.length; offset += 1) {
+      const index = (round + offset) % cases.length;
+      results[index].push(await step(cases[index]));
+    }
+  }
+  return results;
+}
+
+/**
+ * Put in the page before its scripts: records long tasks from the start, and answers when an
+ * element is on screen and receives a tap at its centre.
+ */
+export function pageProbe() {
+  const longTasks: { start: number; duration: number }[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const usable = (element: Element | null) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === element || element.contains(hit));
+  };
+  // the first frame at which `find` answers a usable element
+  const whenUsable = (find: () => Element | null, timeoutMs = 120_000) =>
+    new Promise<number>((resolve, reject) => {
+      const started = performance.now();
+      const check = () => {
+        const now = performance.now();
+        if (usable(find())) resolve(now);
+        else if (now - started > timeoutMs) reject(new Error('never usable'));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  // resolves with the time of the next frame once it has been painted
+  const painted = () =>
+    new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      }),
+    );
+  Object.assign(window, { __probe: { longTasks, usable, whenUsable, painted } });
+}
+
+export interface Probe {
+  longTasks: { start: number; duration: number }[];
+  usable(element: Element | null): boolean;
+  whenUsable(find: () => Element | null, timeoutMs?: number): Promise<number>;
+  painted(): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __probe: Probe;
+  }
+}
+
+/** Long tasks (≥ 50 ms) that started within [from, to]. */
+export function tasksBetween(
+  tasks: readonly { start: number; duration: number }[],
+  from: number,
+  to: number,
+) {
+  return tasks.filter((task) => task.start >= from && task.start <= to);
+}
+
+/** Blocking time: what each task spent past 50 ms. */
+export function blockingMs(tasks: readonly { duration: number }[]) {
+  return tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+}
