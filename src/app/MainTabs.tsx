@@ -1,6 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { openSettingsScreen } from '../settings';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { translate } from '../storage/translate';
 import { useViewport } from '../ui/useViewport';
 import { MarketplaceTab } from './MarketplaceTab';
@@ -35,6 +37,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   const [selected, setSelected] = useState(SHOP_TAB);
   const swipe = useRef<SwipeTabsHandle>(null);
   const openTickets = useOpenTickets();
+  const navigator = useNavigator();
 
   const select = useCallback((index: number) => {
     setSelected(index);
@@ -54,6 +57,14 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
       <header className="main-tabs-header">
         <TabBar tabs={tabs} selected={selected} onSelect={select} label={translate('tabShop')} />
         <div className="main-tabs-spacer" />
+        <button
+          type="button"
+          className="icon-button main-tabs-settings"
+          aria-label={translate('settingsTitle')}
+          onClick={() => void openSettingsScreen(navigator)}
+        >
+          <GearIcon />
+        </button>
         <GoldHeader onOpenTickets={openTickets} />
       </header>
       <SwipeTabs ids={tabs.map((tab) => tab.id)} ref={swipe} onSettle={setSelected}>
@@ -64,5 +75,23 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
         ]}
       </SwipeTabs>
     </div>
+  );
+}
+
+/** A cog drawn as a dashed ring (its teeth) around a hub. */
+function GearIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <circle
+        cx="10"
+        cy="10"
+        r="7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3.2"
+        strokeDasharray="2.75 2.75"
+      />
+      <circle cx="10" cy="10" r="5.2" fill="none" stroke="currentColor" strokeWidth="2.4" />
+    </svg>
   );
 }

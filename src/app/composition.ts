@@ -19,7 +19,8 @@ import type { GameServices } from '../shared/services';
 import { startingCentsOf } from '../storage/gold';
 import { InventoryStore } from '../storage/InventoryStore';
 import { PrefKey } from '../storage/preferenceKeys';
-import { translate } from '../storage/translate';
+import { Settings } from '../storage/Settings';
+import { translate, translator } from '../storage/translate';
 import { Wallet } from '../storage/Wallet';
 import type { StartupDeps } from './startup';
 
@@ -55,6 +56,7 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
     catalog: new Catalog(assets, (key) => translate(key), log),
     inventory,
     wallet: new Wallet(inventory, log),
+    settings: new Settings(getPreferences, (language) => translator.load(assets, language)),
     log,
     timers: systemTimers,
     newRandom: createRandom,

@@ -11,6 +11,7 @@ import { itemViewPage } from '../shared/items/ItemView';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import type { InventoryEntry } from '../storage/InventoryStore';
+import { reducesMotion } from '../storage/Settings';
 import { translate } from '../storage/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { PageHeader } from '../ui/PageHeader';
@@ -99,7 +100,7 @@ function SpinFailed({ caseDef }: { caseDef: CaseDef }) {
 }
 
 function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> & { session: SpinSession }) {
-  const { catalog, inventory, log } = useServices();
+  const { catalog, inventory, log, settings } = useServices();
   const navigator = useNavigator();
   const route = useRoute<void>();
   const [pointerMissing, setPointerMissing] = useState(false);
@@ -138,7 +139,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       }
       if (cancelled) return;
       const start = session.start();
-      const reduced = prefersReducedMotion();
+      const reduced = reducesMotion(settings.getSnapshot().motion, prefersReducedMotion());
       animation = element.animate(
         [{ transform: 'translateX(0px)' }, { transform: `translateX(${-start.targetOffset}px)` }],
         {

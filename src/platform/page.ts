@@ -1,3 +1,8 @@
+/** Tells the browser (screen readers, hyphenation) the language the page is in. */
+export function setPageLanguage(language: string): void {
+  document.documentElement.lang = language;
+}
+
 /** Starts the page afresh: every store is read again from storage. */
 export function reloadPage(): void {
   window.location.reload();

@@ -4,6 +4,7 @@ import type { Random } from '../catalog/random';
 import type { Timers } from '../platform/clock';
 import type { Logger } from '../platform/log';
 import type { InventoryStore } from '../storage/InventoryStore';
+import type { Settings } from '../storage/Settings';
 import type { Wallet } from '../storage/Wallet';
 
 /** What screens ask of the interstitial ads: never waited for, shown only when the rules allow. */
@@ -30,6 +31,8 @@ export interface GameServices {
   readonly catalog: Catalog;
   readonly inventory: InventoryStore;
   readonly wallet: Wallet;
+  /** The player's choices: language, motion, sound, haptics. */
+  readonly settings: Settings;
   readonly log: Logger;
   readonly timers: Timers;
   /** A fresh source of chance for one screen. */

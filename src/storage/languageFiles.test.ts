@@ -14,6 +14,8 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   marketRequestsText: 1,
   demoAdCloseIn: 1,
   demoAdRewardIn: 1,
+  importSummary: 2,
+  aboutVersion: 1,
 };
 
 function readLanguage(language: string): unknown {
