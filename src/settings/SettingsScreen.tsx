@@ -7,6 +7,7 @@ import type { MotionChoice } from '../storage/Settings';
 import { type TextKey, translate } from '../storage/translate';
 import { PageHeader } from '../ui/PageHeader';
 import { type Choice, ChoiceGroup } from './ChoiceGroup';
+import { SaveSection } from './SaveSection';
 import './SettingsScreen.css';
 
 // each language is named in itself, so a player lost in a foreign one finds their own
@@ -58,6 +59,7 @@ export function SettingsScreen() {
           value={state.motion}
           onChange={(motion) => settings.setMotion(motion)}
         />
+        <SaveSection />
       </div>
     </section>
   );
