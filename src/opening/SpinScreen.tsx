@@ -6,6 +6,7 @@ import { systemTimers, type Timers } from '../platform/clock';
 import { prefersReducedMotion, viewportSize } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { argbToCss } from '../shared/AppPalette';
+import { revealWeight } from '../shared/Feedback';
 import { ItemCell } from '../shared/items/ItemCell';
 import { itemViewPage } from '../shared/items/ItemView';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
@@ -16,7 +17,8 @@ import { translate } from '../storage/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { PageHeader } from '../ui/PageHeader';
 import { type SpinOutcome, SpinSession } from './SpinSession';
-import { REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
+import { CELLS_PER_SCREEN, REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
+import { EASE_OUT_CURVE, SPIN_CURVE, spinTicks } from './spinTicks';
 import { storeSpinResult } from './storeSpinResult';
 import './SpinScreen.css';
 
@@ -100,7 +102,7 @@ function SpinFailed({ caseDef }: { caseDef: CaseDef }) {
 }
 
 function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> & { session: SpinSession }) {
-  const { catalog, inventory, log, settings } = useServices();
+  const { catalog, inventory, log, settings, feedback } = useServices();
   const navigator = useNavigator();
   const route = useRoute<void>();
   const [pointerMissing, setPointerMissing] = useState(false);
@@ -110,6 +112,9 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
 
   const show = (outcome: SpinOutcome | undefined) => {
     if (!outcome) return;
+    if (outcome.kind === 'showItem')
+      feedback.reveal(revealWeight(catalog.dropRateById.get(outcome.item.dropRateId)?.name));
+    else if (outcome.kind === 'returnToInventory') feedback.reveal(0);
     if (outcome.kind === 'showItem') navigator.replace(route, itemViewPage(outcome.item, true));
     else route.close();
   };
@@ -120,6 +125,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
     if (!element) return;
     let cancelled = false;
     let animation: Animation | undefined;
+    let silence = () => {};
     void (async () => {
       await decodeImages(element, timers);
       await nextFrame();
@@ -148,6 +154,16 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
           fill: 'forwards',
         },
       );
+      // every tick is known from the curve now, so the audio clock plays them with no work per frame
+      silence = feedback.spin(
+        spinTicks(
+          reduced ? EASE_OUT_CURVE : SPIN_CURVE,
+          reduced ? REDUCED_MOTION_MS : start.durationMs,
+          start.targetOffset,
+          cellWidth * CELLS_PER_SCREEN,
+          cellWidth,
+        ),
+      );
       animation.finished.then(
         () => show(session.scrollEnded(start.targetOffset)),
         // cancelled because the page went away: the result is stored already
@@ -157,6 +173,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
     return () => {
       cancelled = true;
       animation?.cancel();
+      silence();
     };
   }, []);
 

@@ -8,6 +8,7 @@ import { type TextKey, translate } from '../storage/translate';
 import { PageHeader } from '../ui/PageHeader';
 import { type Choice, ChoiceGroup } from './ChoiceGroup';
 import { SaveSection } from './SaveSection';
+import { SwitchRow } from './SwitchRow';
 import './SettingsScreen.css';
 
 // each language is named in itself, so a player lost in a foreign one finds their own
@@ -59,6 +60,18 @@ export function SettingsScreen() {
           value={state.motion}
           onChange={(motion) => settings.setMotion(motion)}
         />
+        <div className="settings-group settings-switches">
+          <SwitchRow
+            label={translate('settingsSound')}
+            on={state.sound}
+            onChange={(on) => settings.setSound(on)}
+          />
+          <SwitchRow
+            label={translate('settingsHaptics')}
+            on={state.haptics}
+            onChange={(on) => settings.setHaptics(on)}
+          />
+        </div>
         <SaveSection />
       </div>
     </section>
