@@ -298,7 +298,9 @@ for (const action of actions) {
           const after =
             ending === 'reload'
               ? await (async () => {
-                  await page.reload();
+                  // the game's own history step (a page closing as the reward lands) may cut the
+                  // reload short; the page is started afresh either way
+                  await page.reload().catch(() => undefined);
                   return startAgain(page, url);
                 })()
               : await startAgain(page, url);

@@ -410,6 +410,31 @@ test.describe('the spin', () => {
     });
   });
 
+  // the player's motion setting, chosen on the settings page, overrides the system's either way
+  for (const [system, choice, calm] of [
+    ['no-preference', 'motionReduce', true],
+    ['reduce', 'motionFull', false],
+    ['reduce', 'motionSystem', true],
+  ] as const) {
+    test.describe(`with the system at ${system}`, () => {
+      test.use({ reducedMotion: system });
+
+      test(`the choice "${t(choice)}" makes the spin ${calm ? 'calm' : 'full'}`, async ({ page }) => {
+        await serveFixture(page);
+        await configure(page, { seedInventory: [{ id: 'nest', storedType: 'case' }] });
+        await openGame(page);
+        await page.getByRole('button', { name: t('settingsTitle') }).click();
+        const motion = page.getByRole('group', { name: t('settingsMotion') });
+        await motion.getByRole('radio', { name: t(choice) }).click();
+        await page.getByRole('button', { name: t('close') }).click();
+        await openSpin(page, 'Nest Case');
+        const timing = await spinning(page);
+        if (calm) expect(timing.duration).toBe(1000);
+        else expect(timing.duration).toBeGreaterThanOrEqual(5000);
+      });
+    });
+  }
+
   test('a case that cannot be drawn from shows a message instead of a strip and stays owned', async ({
     page,
   }) => {

@@ -3,13 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { createAppServices, productionStartupDeps } from './app/composition';
 import { RootApp } from './app/RootApp';
 import { StartupSequence } from './app/startup';
-import { assets } from './platform/assets';
 import { installBackButton } from './platform/backButton';
 import { deviceLanguages } from './platform/device';
-import { getPreferences } from './platform/preferences';
-import { chooseLanguage } from './storage/language';
-import { PrefKey } from './storage/preferenceKeys';
-import { translator } from './storage/translate';
 
 async function start(): Promise<void> {
   // test builds only: lets browser tests script chance, time and stored state before anything loads
@@ -18,10 +13,7 @@ async function start(): Promise<void> {
   const deps = productionStartupDeps(services);
   await testing?.installTestHooks(services, deps);
   // the first use of the preferences loads every key; the language comes from them or the device
-  const preferences = await getPreferences();
-  const language = chooseLanguage(preferences.getString(PrefKey.locale), deviceLanguages());
-  await translator.load(assets, language);
-  document.documentElement.lang = language;
+  await services.settings.load(deviceLanguages());
 
   void installBackButton();
   const container = document.getElementById('root');

@@ -1,7 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../platform/timing';
+import { openSettingsScreen } from '../settings';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { translate } from '../storage/translate';
 import { useViewport } from '../ui/useViewport';
 import { MarketplaceTab } from './MarketplaceTab';
@@ -37,6 +39,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   const [selected, setSelected] = useState(SHOP_TAB);
   const swipe = useRef<SwipeTabsHandle>(null);
   const openTickets = useOpenTickets();
+  const navigator = useNavigator();
 
   // the first frame builds only the shop; the other tabs follow, one task each, after it is painted
   const [built, setBuilt] = useState<readonly boolean[]>(() => [false, true, false]);
@@ -82,6 +85,14 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
         </span>
         <TabBar tabs={tabs} selected={selected} onSelect={select} label={translate('mainTabsLabel')} />
         <div className="main-tabs-spacer" />
+        <button
+          type="button"
+          className="icon-button main-tabs-settings"
+          aria-label={translate('settingsTitle')}
+          onClick={() => void openSettingsScreen(navigator)}
+        >
+          <GearIcon />
+        </button>
         <GoldHeader onOpenTickets={openTickets} />
       </header>
       <SwipeTabs ids={tabs.map((tab) => tab.id)} ref={swipe} onSettle={onSettle}>
@@ -92,5 +103,23 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
         ]}
       </SwipeTabs>
     </div>
+  );
+}
+
+/** A cog drawn as a dashed ring (its teeth) around a hub. */
+function GearIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <circle
+        cx="10"
+        cy="10"
+        r="7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3.2"
+        strokeDasharray="2.75 2.75"
+      />
+      <circle cx="10" cy="10" r="5.2" fill="none" stroke="currentColor" strokeWidth="2.4" />
+    </svg>
   );
 }

@@ -8,18 +8,22 @@ import { assets } from '../platform/assets';
 import { systemClock, systemTimers } from '../platform/clock';
 import { WorkerDatabaseFactory } from '../platform/database';
 import { acquireDatabaseOwnership } from '../platform/database/ownership';
+import { type HapticsOutput, platformHaptics } from '../platform/haptics';
 import { createHistoryBackChannel } from '../platform/history';
 import { fetchHttpClient } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
+import { type SoundOutput, WebAudioSound } from '../platform/sound';
 import { requestPersistentStorage } from '../platform/storagePersistence';
 import { platformTracking } from '../platform/tracking';
+import { Feedback } from '../shared/Feedback';
 import { Navigator } from '../shared/navigation/Navigator';
 import type { GameServices } from '../shared/services';
 import { startingCentsOf } from '../storage/gold';
 import { InventoryStore } from '../storage/InventoryStore';
 import { PrefKey } from '../storage/preferenceKeys';
-import { translate } from '../storage/translate';
+import { Settings } from '../storage/Settings';
+import { translate, translator } from '../storage/translate';
 import { Wallet } from '../storage/Wallet';
 import type { StartupDeps } from './startup';
 
@@ -33,6 +37,11 @@ export interface AppServices extends GameServices {
 export interface AppServiceOptions {
   /** The ad bindings to use instead of the platform's (a test build's scripted ones). */
   adNetworks?: (overlay: AdOverlayController) => AdNetworks;
+  /** Wraps the speaker and the vibration (a test build records what they are asked). */
+  feedbackOutputs?: (outputs: { sound: SoundOutput; haptics: HapticsOutput }) => {
+    sound: SoundOutput;
+    haptics: HapticsOutput;
+  };
 }
 
 /** Builds every service once, at start-up; nothing of the game is created before this runs. */
@@ -51,10 +60,15 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
     timers: systemTimers,
     ...(options.adNetworks ? { networks: options.adNetworks } : {}),
   });
+  const settings = new Settings(getPreferences, (language) => translator.load(assets, language));
+  const outputs = { sound: new WebAudioSound() as SoundOutput, haptics: platformHaptics };
+  const { sound, haptics } = options.feedbackOutputs?.(outputs) ?? outputs;
   return {
     catalog: new Catalog(assets, (key) => translate(key), log),
     inventory,
     wallet: new Wallet(inventory, log),
+    settings,
+    feedback: new Feedback(settings, sound, haptics),
     log,
     timers: systemTimers,
     newRandom: createRandom,

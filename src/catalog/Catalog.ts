@@ -25,7 +25,7 @@ export class Catalog {
   readonly dropRateById = new Map<string, DropRate>();
   readonly itemById = new Map<string, ItemDef>();
   giftBox: CaseDef | undefined;
-  rateCard: RateCardDef | undefined;
+  private loaded = false;
   private showRate = true;
   private readonly listeners: Listener[] = [];
 
@@ -59,10 +59,15 @@ export class Catalog {
 
     this.giftBox = giftBox;
     this.register(giftBox);
-    this.rateCard = { title: this.translate('rateTheApp'), image: 'stars.png' };
+    this.loaded = true;
     this.cases = [...cases];
     for (const caseDef of cases) this.register(caseDef);
     this.log('Loading data finished');
+  }
+
+  /** Titled in the language of the moment, so a language change shows at once. */
+  get rateCard(): RateCardDef | undefined {
+    return this.loaded ? { title: this.translate('rateTheApp'), image: 'stars.png' } : undefined;
   }
 
   get showRateButton(): boolean {

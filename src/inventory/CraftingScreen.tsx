@@ -54,7 +54,7 @@ const CandidateCell = memo(function CandidateCell({
 
 /** Ten owned items of one rarity and collection traded for one item of the next tier. */
 export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
-  const { catalog, inventory, log, newRandom } = useServices();
+  const { catalog, inventory, log, newRandom, feedback } = useServices();
   const route = useRoute<CraftingOutcome>();
   const navigator = useNavigator();
   const [crafting] = useState(() => new CraftingService(inventory, log, newRandom));
@@ -98,6 +98,7 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
     if (!base || !isCraftReady(selected)) return;
     const result = await crafting.craft(base, selected);
     if (!result) return;
+    feedback.cue('craft');
     navigator.replace(route, () => <ItemView item={result} showInterstitial={true} />);
   });
 

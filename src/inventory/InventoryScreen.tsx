@@ -151,12 +151,13 @@ async function openFromMenu(
 // the gold arrives with the removal; a failed removal is undone by sellEntry and only logged.
 // A thing already gone (sold or used meanwhile) must not be paid for a second time.
 async function sellNow(
-  { inventory, log }: GameServices,
+  { inventory, log, feedback }: GameServices,
   entry: InventoryEntry,
   payout: number,
 ): Promise<void> {
   if (!inventory.entries.includes(entry)) return;
   await sellEntry(inventory, entry, payout, log);
+  feedback.cue('sell');
 }
 
 /** The Inventory tab: everything owned, newest first, each with its menu of actions. */

@@ -41,7 +41,7 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
   const route = useRoute<boolean>();
   const balance = useGold();
   const [quantity, setQuantity] = useState(QUANTITY_MIN);
-  const { catalog, inventory, wallet } = useServices();
+  const { catalog, inventory, wallet, feedback } = useServices();
   const price = catalog.priceOf(entry);
   const total = orderTotal(quantity, price);
   const short = notEnoughGold(balance, total);
@@ -60,6 +60,7 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
       route.close(false);
       return;
     }
+    feedback.cue('buy');
     route.close(true);
   });
 

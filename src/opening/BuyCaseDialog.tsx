@@ -31,7 +31,7 @@ interface BuyCaseDialogProps {
 
 /** Buys 1 to 50 units of one case. Closes with true after a purchase. */
 export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
-  const { inventory } = useServices();
+  const { inventory, feedback } = useServices();
   const route = useRoute<boolean>();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const balance = useGold();
@@ -57,9 +57,10 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
         debugLog(`buying ${quantity} × ${caseDef.id} failed: ${String(error)}`);
         return;
       }
+      feedback.cue('buy');
       route.close(true);
     });
-  }, [notEnough, onNeedGold, quantity, caseDef, total, route, inventory]);
+  }, [notEnough, onNeedGold, quantity, caseDef, total, route, inventory, feedback]);
   const [runBuy, busy] = useGuardedAction(buy);
 
   return (

@@ -6,16 +6,19 @@ import { systemTimers, type Timers } from '../platform/clock';
 import { prefersReducedMotion, viewportSize } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { argbToCss } from '../shared/AppPalette';
+import { revealWeight } from '../shared/Feedback';
 import { ItemCell } from '../shared/items/ItemCell';
 import { itemViewPage } from '../shared/items/ItemView';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import type { InventoryEntry } from '../storage/InventoryStore';
+import { reducesMotion } from '../storage/Settings';
 import { translate } from '../storage/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { PageHeader } from '../ui/PageHeader';
 import { type SpinOutcome, SpinSession } from './SpinSession';
-import { REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
+import { CELLS_PER_SCREEN, REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
+import { EASE_OUT_CURVE, SPIN_CURVE, spinTicks } from './spinTicks';
 import { storeSpinResult } from './storeSpinResult';
 import './SpinScreen.css';
 
@@ -102,7 +105,7 @@ function SpinFailed({ caseDef }: { caseDef: CaseDef }) {
 }
 
 function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> & { session: SpinSession }) {
-  const { catalog, inventory, log } = useServices();
+  const { catalog, inventory, log, settings, feedback } = useServices();
   const navigator = useNavigator();
   const route = useRoute<void>();
   const [pointerMissing, setPointerMissing] = useState(false);
@@ -122,6 +125,9 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
 
   const show = (outcome: SpinOutcome | undefined) => {
     if (!outcome) return;
+    if (outcome.kind === 'showItem')
+      feedback.reveal(revealWeight(catalog.dropRateById.get(outcome.item.dropRateId)?.name));
+    else if (outcome.kind === 'returnToInventory') feedback.reveal(0);
     if (outcome.kind === 'showItem') navigator.replace(route, itemViewPage(outcome.item, true));
     else route.close();
   };
@@ -132,6 +138,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
     if (!element) return;
     let cancelled = false;
     let animation: Animation | undefined;
+    let silence = () => {};
     void (async () => {
       await decodeImages(element, timers);
       await nextFrame();
@@ -151,7 +158,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       }
       if (cancelled) return;
       const start = session.start();
-      const reduced = prefersReducedMotion();
+      const reduced = reducesMotion(settings.getSnapshot().motion, prefersReducedMotion());
       animation = element.animate(
         [{ transform: 'translateX(0px)' }, { transform: `translateX(${-start.targetOffset}px)` }],
         {
@@ -162,6 +169,16 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       );
       running.current = animation;
       if (fastRef.current) animation.updatePlaybackRate(FAST_RATE);
+      // every tick is known from the curve now, so the audio clock plays them with no work per frame
+      silence = feedback.spin(
+        spinTicks(
+          reduced ? EASE_OUT_CURVE : SPIN_CURVE,
+          reduced ? REDUCED_MOTION_MS : start.durationMs,
+          start.targetOffset,
+          cellWidth * CELLS_PER_SCREEN,
+          cellWidth,
+        ),
+      );
       animation.finished.then(
         () => show(session.scrollEnded(start.targetOffset)),
         // cancelled because the page went away: the result is stored already
@@ -171,6 +188,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
     return () => {
       cancelled = true;
       animation?.cancel();
+      silence();
     };
   }, []);
 

@@ -1,3 +1,8 @@
+/** Tells the browser (screen readers, hyphenation) the language the page is in. */
+export function setPageLanguage(language: string): void {
+  document.documentElement.lang = language;
+}
+
 /** Starts the page afresh: every store is read again from storage. */
 export function reloadPage(): void {
   window.location.reload();
@@ -15,4 +20,25 @@ export function downloadBytes(name: string, bytes: Uint8Array, type = 'applicati
   link.remove();
   // the download has its own copy once started; the URL may go after this turn
   queueMicrotask(() => URL.revokeObjectURL(url));
+}
+
+/** A file the player picked: its size, and its bytes when asked for (a huge file is never read). */
+export interface PickedFile {
+  readonly size: number;
+  read(): Promise<Uint8Array>;
+}
+
+/** Lets the player pick one file; answers null when they pick none. */
+export function pickFile(accept: string): Promise<PickedFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.addEventListener('cancel', () => resolve(null));
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      resolve(file ? { size: file.size, read: async () => new Uint8Array(await file.arrayBuffer()) } : null);
+    });
+    input.click();
+  });
 }

@@ -4,7 +4,9 @@ import type { Random } from '../catalog/random';
 import type { Timers } from '../platform/clock';
 import type { Logger } from '../platform/log';
 import type { InventoryStore } from '../storage/InventoryStore';
+import type { Settings } from '../storage/Settings';
 import type { Wallet } from '../storage/Wallet';
+import type { Feedback } from './Feedback';
 
 /** What screens ask of the interstitial ads: never waited for, shown only when the rules allow. */
 export interface Interstitials {
@@ -30,6 +32,10 @@ export interface GameServices {
   readonly catalog: Catalog;
   readonly inventory: InventoryStore;
   readonly wallet: Wallet;
+  /** The player's choices: language, motion, sound, haptics. */
+  readonly settings: Settings;
+  /** Sound and vibration, each under its switch. */
+  readonly feedback: Feedback;
   readonly log: Logger;
   readonly timers: Timers;
   /** A fresh source of chance for one screen. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import type { Database } from '../platform/database/types';
-import { INVENTORY_FILE, type InventoryChange, InventoryStore } from './InventoryStore';
+import { INVENTORY_FILE, INVENTORY_VERSION, type InventoryChange, InventoryStore } from './InventoryStore';
 import type { InventoryEntry } from './inventoryEntry';
 
 function caseEntry(id: string): InventoryEntry {
@@ -113,7 +113,7 @@ describe('InventoryStore', () => {
       { uid: 1, id: 'crate', storedType: 'case' },
     ]);
     expect(await db.select('SELECT * FROM history')).toEqual([]);
-    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: INVENTORY_VERSION }]);
   });
 
   it('a removal asked for while the insert is still being written removes the row', async () => {
@@ -335,5 +335,54 @@ describe('a saved file the game cannot use', () => {
     expect([...factory.kept.values()]).toEqual([garbage]);
     expect(await store.load()).toEqual([]);
     expect(store.gold).toBe(1200);
+  });
+});
+
+describe('InventoryStore replacing the whole save', () => {
+  const imported = {
+    cents: 4250,
+    entries: [
+      { uid: 3, id: 'imported-case', storedType: 'case' },
+      { uid: 8, id: 'imported-item', storedType: 'item' },
+    ],
+    history: [{ uid: 5, id: 'old', storedType: 'item', historyType: 'sold' }],
+  };
+
+  it('keeps every entry and the balance, keeps the replaced save, and gives it back once', async () => {
+    const { factory, store, db } = await storeOn();
+    await store.load();
+    await store.commit(db, { insert: [item('mine'), { id: 'crate', storedType: 'case' }], gold: -200 });
+    const before = await store.readContents(db);
+
+    await store.replaceContents(db, imported);
+    expect(store.entries.map(({ uid, id }) => [uid, id])).toEqual([
+      [8, 'imported-item'],
+      [3, 'imported-case'],
+    ]);
+    expect(store.gold).toBe(42.5);
+    const { store: restarted, db: again } = await restart(factory);
+    expect(await restarted.readContents(again)).toEqual(imported);
+    expect(await restarted.hasBackup(again)).toBe(true);
+
+    await restarted.restoreBackup(again);
+    expect(await restarted.readContents(again)).toEqual(before);
+    expect(restarted.gold).toBe(1000);
+    expect(await restarted.hasBackup(again)).toBe(false);
+    await expect(restarted.restoreBackup(again)).rejects.toThrow(/no replaced save/);
+  });
+
+  it('changes nothing when the replacement cannot be written', async () => {
+    const { store, db } = await storeOn();
+    await store.load();
+    await store.insert(db, item('mine'));
+    const before = await store.readContents(db);
+    const clashing = {
+      ...imported,
+      entries: [imported.entries[0]!, { ...imported.entries[0]!, id: 'twin' }],
+    };
+    await expect(store.replaceContents(db, clashing)).rejects.toThrow();
+    expect(await store.readContents(db)).toEqual(before);
+    expect(store.entries.map((entry) => entry.id)).toEqual(['mine']);
+    expect(await store.hasBackup(db)).toBe(false);
   });
 });

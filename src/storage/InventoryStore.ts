@@ -11,11 +11,12 @@ import type {
 import type { Logger } from '../platform/log';
 import { centsOf, STARTING_GOLD } from './gold';
 import type { InventoryEntry } from './inventoryEntry';
+import type { SaveContents } from './saveFile';
 
 export { type InventoryEntry, isCaseEntry, type StoredType } from './inventoryEntry';
 
 export const INVENTORY_FILE = 'inventory.db';
-export const INVENTORY_VERSION = 3;
+export const INVENTORY_VERSION = 4;
 
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
@@ -23,12 +24,15 @@ const CREATE_HISTORY =
 // the balance beside the goods, in whole cents, so one transaction moves both
 const CREATE_WALLET = 'CREATE TABLE wallet(id INTEGER PRIMARY KEY CHECK (id = 1), cents INTEGER NOT NULL)';
 const INSERT_WALLET = 'INSERT INTO wallet(id, cents) VALUES(1, ?)';
+// the save an import replaced, as its JSON, so the player can take it back once
+const CREATE_BACKUP = 'CREATE TABLE backup(id INTEGER PRIMARY KEY CHECK (id = 1), save TEXT NOT NULL)';
 
 /** What a file of each version holds when this game wrote it; anything else is not ours. */
 const SCHEMAS: Record<number, readonly string[]> = {
   1: [CREATE_INVENTORY],
   2: [CREATE_INVENTORY, CREATE_HISTORY],
   3: [CREATE_INVENTORY, CREATE_HISTORY, CREATE_WALLET],
+  4: [CREATE_INVENTORY, CREATE_HISTORY, CREATE_WALLET, CREATE_BACKUP],
 };
 
 // every row as one JSON text, newest first: reading ten thousand rows value by value out of the
@@ -41,6 +45,9 @@ const SELECT_STATE = `SELECT
      id, storedType))
    FROM (SELECT uid, id, storedType FROM inventory ORDER BY uid DESC)) AS rows`;
 const INSERT_ROW = 'INSERT INTO inventory(uid, id, storedType) VALUES(NULL, ?, ?)';
+const KEY_OUT = `CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END AS uid`;
+const SELECT_ENTRIES = `SELECT ${KEY_OUT}, id, storedType FROM inventory ORDER BY uid`;
+const SELECT_HISTORY = `SELECT ${KEY_OUT}, id, storedType, historyType FROM history ORDER BY uid`;
 const DELETE_ROW = 'DELETE FROM inventory WHERE uid = ?';
 // a credit always goes through; a debit only while the balance covers it
 const MOVE_GOLD =
@@ -58,6 +65,7 @@ function schema(startingCents: StartingCents): OpenOptions {
       await db.execute(CREATE_HISTORY);
       await db.execute(CREATE_WALLET);
       await db.execute(INSERT_WALLET, [await startingCents()]);
+      await db.execute(CREATE_BACKUP);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -66,6 +74,7 @@ function schema(startingCents: StartingCents): OpenOptions {
         await db.execute(CREATE_WALLET);
         await db.execute(INSERT_WALLET, [await startingCents()]);
       }
+      if (oldVersion < 4) await db.execute(CREATE_BACKUP);
     },
   };
 }
@@ -94,6 +103,42 @@ function parseState(answer: readonly SqlRow[]): { cents: number; rows: StoredRow
   if (!Number.isSafeInteger(cents)) throw new Error('the file holds no balance');
   const json = row?.rows;
   return { cents, rows: typeof json === 'string' ? (JSON.parse(json) as StoredRow[]) : [] };
+}
+
+async function contentsOf(db: Database): Promise<SaveContents> {
+  const [wallet] = await db.select('SELECT cents FROM wallet WHERE id = 1');
+  const cents = Number(wallet?.cents);
+  if (!Number.isSafeInteger(cents)) throw new Error('the file holds no balance');
+  const key = (value: SqlValue | undefined): RowKey => (typeof value === 'string' ? value : Number(value));
+  const entries = (await db.select(SELECT_ENTRIES)).map((row) => ({
+    uid: key(row.uid),
+    id: text(row.id),
+    storedType: text(row.storedType),
+  }));
+  const history = (await db.select(SELECT_HISTORY)).map((row) => ({
+    uid: key(row.uid),
+    id: text(row.id),
+    storedType: text(row.storedType),
+    historyType: text(row.historyType),
+  }));
+  return { cents, entries, history };
+}
+
+// the whole save written afresh, row keys kept so the order of the entries stays as it was
+function fillStatements(contents: SaveContents): SqlStatement[] {
+  return [
+    { sql: 'DELETE FROM inventory' },
+    { sql: 'DELETE FROM history' },
+    ...contents.entries.map((entry) => ({
+      sql: 'INSERT INTO inventory(uid, id, storedType) VALUES(?, ?, ?)',
+      params: [entry.uid, entry.id, entry.storedType],
+    })),
+    ...contents.history.map((row) => ({
+      sql: 'INSERT INTO history(uid, id, storedType, historyType) VALUES(?, ?, ?, ?)',
+      params: [row.uid, row.id, row.storedType, row.historyType],
+    })),
+    { sql: 'UPDATE wallet SET cents = ? WHERE id = 1', params: [contents.cents], expectChanges: 1 },
+  ];
 }
 
 /**
@@ -213,6 +258,45 @@ export class InventoryStore {
     });
   }
 
+  /** Everything the save holds, read between writes. */
+  readContents(db: Database): Promise<SaveContents> {
+    return this.inOrder(() => contentsOf(db));
+  }
+
+  /**
+   * Replaces the whole save by these contents in one transaction, keeping the replaced save as the
+   * one backup (an earlier backup goes).
+   */
+  replaceContents(db: Database, contents: SaveContents): Promise<void> {
+    return this.inOrder(async () => {
+      const replaced = await contentsOf(db);
+      await db.batch([
+        { sql: 'DELETE FROM backup' },
+        { sql: 'INSERT INTO backup(id, save) VALUES(1, ?)', params: [JSON.stringify(replaced)] },
+        ...fillStatements(contents),
+      ]);
+      this.show(contents);
+    });
+  }
+
+  /** Whether a save replaced by an import can still be taken back. */
+  hasBackup(db: Database): Promise<boolean> {
+    return this.inOrder(
+      async () => (await db.select('SELECT 1 AS kept FROM backup WHERE id = 1')).length > 0,
+    );
+  }
+
+  /** Brings back the save the last import replaced, once: the backup goes in the same transaction. */
+  restoreBackup(db: Database): Promise<void> {
+    return this.inOrder(async () => {
+      const [row] = await db.select('SELECT save FROM backup WHERE id = 1');
+      if (typeof row?.save !== 'string') throw new ChangeRefused('there is no replaced save to restore');
+      const contents = JSON.parse(row.save) as SaveContents;
+      await db.batch([{ sql: 'DELETE FROM backup', expectChanges: 1 }, ...fillStatements(contents)]);
+      this.show(contents);
+    });
+  }
+
   /** The raw bytes of the saved file that could not be opened, for the player to keep. */
   async readSave(): Promise<Uint8Array | null> {
     if (!this.factory.readSave) return null;
@@ -256,6 +340,12 @@ export class InventoryStore {
     const run = this.writes.then(step);
     this.writes = run.catch(() => undefined);
     return run;
+  }
+
+  private show(contents: SaveContents): void {
+    this.cents = contents.cents;
+    this.balanceLoaded = true;
+    this.replace(contents.entries.map(({ uid, id, storedType }) => ({ uid, id, storedType })).reverse());
   }
 
   private replace(next: readonly InventoryEntry[]): void {

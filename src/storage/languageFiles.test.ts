@@ -20,6 +20,8 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   contextMenuOpenAll: 1,
   batchOpenButton: 1,
   batchResults: 1,
+  importSummary: 2,
+  aboutVersion: 1,
 };
 
 function readLanguage(language: string): unknown {

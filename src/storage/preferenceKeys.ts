@@ -8,4 +8,7 @@ export const PrefKey = {
   totalRewardedViews: 'totalRewardedViews',
   rewardedCount: 'rewardedCount',
   adsTime: 'adsTime',
+  motion: 'motion',
+  sound: 'sound',
+  haptics: 'haptics',
 } as const;

@@ -63,6 +63,32 @@ describe('Translator', () => {
     expect(lines).toContain('Localization key [tabTrades] not found');
   });
 
+  it('tells its listeners of a new language, and the last load asked for wins', async () => {
+    const files: Record<string, string> = {
+      'assets/i18n/en.json': JSON.stringify({ tabShop: 'Shop' }),
+      'assets/i18n/ru.json': JSON.stringify({ tabShop: 'Магазин' }),
+    };
+    let releaseEnglish = () => {};
+    const slow: AssetReader = {
+      url: (path) => path,
+      readText: (path) =>
+        path.endsWith('en.json')
+          ? new Promise((resolve) => {
+              releaseEnglish = () => resolve(files[path] as string);
+            })
+          : Promise.resolve(files[path] as string),
+    };
+    const translator = new Translator(() => {});
+    const seen: (string | undefined)[] = [];
+    translator.subscribe(() => seen.push(translator.getSnapshot()));
+    const english = translator.load(slow, 'en');
+    await translator.load(slow, 'ru');
+    releaseEnglish();
+    await english;
+    expect(seen).toEqual(['ru']);
+    expect(translator.translate('tabShop')).toBe('Магазин');
+  });
+
   it('shows keys, and logs, when the language file cannot be read', async () => {
     const lines: string[] = [];
     const translator = new Translator((line) => lines.push(line));

@@ -23,10 +23,15 @@ export function fillPlaceholders(text: string, args: readonly string[]): string 
   return result + rest;
 }
 
-/** The texts of the current language. A missing key shows the key itself, never another language. */
+/**
+ * The texts of the current language. A missing key shows the key itself, never another language.
+ * Observable: the root redraws every screen when the language changes.
+ */
 export class Translator {
   private texts: Readonly<Record<string, string>> = {};
   private current: Language | undefined;
+  private loads = 0;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly log: Logger) {}
 
@@ -34,17 +39,38 @@ export class Translator {
     return this.current;
   }
 
-  /** Loads the language's file. A missing or broken file is logged; the screens then show keys. */
+  /**
+   * Loads the language's file and then tells the listeners. A missing or broken file is logged; the
+   * screens then show keys. When loads overlap, the last one asked for wins.
+   */
   async load(assets: AssetReader, language: Language): Promise<void> {
+    this.loads += 1;
+    const load = this.loads;
+    let texts: unknown;
+    let failure: unknown;
+    try {
+      texts = JSON.parse(await assets.readText(languageFilePath(language)));
+    } catch (error) {
+      failure = error;
+    }
+    if (load !== this.loads) return;
     this.current = language;
     try {
-      const parsed: unknown = JSON.parse(await assets.readText(languageFilePath(language)));
-      this.setTexts(parsed);
+      if (failure !== undefined) throw failure;
+      this.setTexts(texts);
     } catch (error) {
       this.texts = {};
       this.log(`Localization file of "${language}" could not be loaded: ${String(error)}`);
     }
+    for (const listener of [...this.listeners]) listener();
   }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): Language | undefined => this.current;
 
   setTexts(parsed: unknown): void {
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {

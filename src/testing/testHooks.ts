@@ -101,9 +101,37 @@ function installWriteFaults({ databases }: AppServices): (on: boolean) => void {
 }
 
 /** What the test build changes in the services before they are built: the ad networks. */
+const feedbackLog: Record<string, unknown>[] = [];
+
 export function testServiceOptions(): AppServiceOptions {
   const config = window.__QUARRIX_TEST__ ?? {};
-  return { adNetworks: (overlay) => testAdNetworks(config, overlay) };
+  return {
+    adNetworks: (overlay) => testAdNetworks(config, overlay),
+    // the real outputs still play; the test reads what they were asked
+    feedbackOutputs: ({ sound, haptics }) => ({
+      sound: {
+        setEnabled: (enabled) => sound.setEnabled(enabled),
+        ticks: (ticks) => {
+          feedbackLog.push({ kind: 'ticks', count: ticks.length, first: ticks[0], last: ticks.at(-1) });
+          return sound.ticks(ticks);
+        },
+        reveal: (weight) => {
+          feedbackLog.push({ kind: 'reveal', weight });
+          sound.reveal(weight);
+        },
+        cue: (cue) => {
+          feedbackLog.push({ kind: 'cue', cue });
+          sound.cue(cue);
+        },
+      },
+      haptics: {
+        buzz: (kind) => {
+          feedbackLog.push({ kind: 'buzz', buzz: kind });
+          haptics.buzz(kind);
+        },
+      },
+    }),
+  };
 }
 
 export async function installTestHooks(services: AppServices, deps: StartupDeps): Promise<void> {
@@ -141,5 +169,6 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     adsService: services.ads.service,
     adsLog: services.ads.log,
     failDatabaseWrites,
+    feedbackLog,
   };
 }

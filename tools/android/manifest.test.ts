@@ -22,6 +22,9 @@ const committed: AndroidProjectFiles = {
     <uses-permission android:name="android.permission.INTERNET"/>
   </manifest>`,
     ':capacitor-app': '<manifest xmlns:android="http://schemas.android.com/apk/res/android"></manifest>',
+    ':capacitor-haptics': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <uses-permission android:name="android.permission.VIBRATE" />
+</manifest>`,
   },
 };
 
@@ -84,6 +87,7 @@ describe('checkAndroidProject', () => {
           '',
         ),
         pluginManifests: {
+          ...committed.pluginManifests,
           ':capacitor-community-admob': `<manifest>${permission('android.permission.ACCESS_NETWORK_STATE')}`,
         },
       }),
@@ -127,6 +131,7 @@ describe('checkMergedManifest', () => {
     <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="${target}" />
     <uses-permission android:name="android.permission.INTERNET" />
     <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" />
+    <uses-permission android:name="android.permission.VIBRATE" />
     <uses-permission android:name="com.google.android.gms.permission.AD_ID" />
     <uses-permission android:name="com.quarrix.game.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION" />
     ${extra.map((name) => `<uses-permission android:name="${name}" />`).join('\n')}

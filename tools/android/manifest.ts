@@ -8,6 +8,7 @@ export const TARGET_SDK = 36;
 export const DECLARED_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.INTERNET': 'the ads configuration and the ad networks',
   'android.permission.ACCESS_NETWORK_STATE': 'the AdMob plugin checks the connection before a request',
+  'android.permission.VIBRATE': 'the haptics plugin: the spin and the actions buzz when the player allows it',
 };
 
 /**

@@ -49,6 +49,8 @@ function kindMatches(kind: Kind, value: unknown): boolean {
  */
 export class PreferencesStore {
   private readonly values = new Map<string, unknown>();
+  // what was stored without JSON, kept for the one reader that accepts it
+  private readonly bareTexts = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
   private failedWrites = 0;
   private readonly failureListeners = new Set<WriteFailureListener>();
@@ -68,6 +70,7 @@ export class PreferencesStore {
       try {
         store.values.set(key, JSON.parse(raw));
       } catch {
+        store.bareTexts.set(key, raw);
         log(`preferences: unreadable value under "${key}" ignored`);
       }
     });
@@ -89,6 +92,10 @@ export class PreferencesStore {
   }
   getString(key: string): string | undefined {
     return this.read(key, 'string') as string | undefined;
+  }
+  /** A text, also one stored bare (not as JSON) by an earlier version or another tool. */
+  getTextOrBare(key: string): string | undefined {
+    return this.bareTexts.get(key) ?? this.getString(key);
   }
   getStringList(key: string): string[] | undefined {
     const list = this.read(key, 'stringList') as string[] | undefined;
@@ -113,6 +120,7 @@ export class PreferencesStore {
 
   remove(key: string): void {
     this.values.delete(key);
+    this.bareTexts.delete(key);
     this.enqueue(() => this.backend.remove(key), key);
   }
 
@@ -142,6 +150,7 @@ export class PreferencesStore {
 
   private write(key: string, value: Stored): void {
     this.values.set(key, value);
+    this.bareTexts.delete(key);
     const text = JSON.stringify(value);
     this.enqueue(() => this.backend.set(key, text), key);
   }

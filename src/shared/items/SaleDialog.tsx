@@ -19,7 +19,7 @@ interface SaleDialogProps {
 
 /** Sells one owned thing back for its price less the market fee; closes with true once sold. */
 export function SaleDialog({ entry, amounts }: SaleDialogProps) {
-  const { inventory, log } = useServices();
+  const { inventory, log, feedback } = useServices();
   const route = useRoute<boolean>();
   const lines = saleLines(amounts);
   // a failed sale is undone and logged by sellEntry; the dialog then stays open, nothing sold.
@@ -28,6 +28,7 @@ export function SaleDialog({ entry, amounts }: SaleDialogProps) {
     // a copy sold meanwhile elsewhere would be paid for twice
     if (!inventory.entries.includes(entry)) return route.close(false);
     await sellEntry(inventory, entry, amounts.payout, log);
+    feedback.cue('sell');
     route.close(true);
   });
   return (

@@ -1,0 +1,110 @@
+import { expect, type Page, test } from '@playwright/test';
+import { caseJson } from '../src/testing/fixtureGameData';
+import { configure, openGame, t } from './support';
+
+// a case for each end of the rarity scale, each certain of its prize
+const fixture = {
+  caseList: [
+    caseJson({
+      id: 'pouch',
+      name: 'Pouch Case',
+      tiers: [{ id: 'pouch-c', name: 'common', rate: 10000, orderId: 1, items: [{ id: 'pebble' }] }],
+    }),
+    caseJson({
+      id: 'relic',
+      name: 'Relic Case',
+      tiers: [{ id: 'relic-a', name: 'arcane', rate: 10000, orderId: 1, items: [{ id: 'crown' }] }],
+    }),
+  ],
+  giftBox: caseJson({
+    id: 'gift',
+    hidden: true,
+    tiers: [{ id: 'gift-c', name: 'common', rate: 10000, orderId: 1, items: [{ id: 'g1' }] }],
+  }),
+};
+
+type Logged = { kind: string; count?: number; first?: { speed: number }; last?: { speed: number } } & Record<
+  string,
+  unknown
+>;
+const logged = (page: Page) => page.evaluate(() => window.__quarrix!.feedbackLog as Logged[]);
+
+async function openCase(page: Page, caseName: string) {
+  await page.getByRole('tab', { name: t('tabInventory') }).click();
+  await page
+    .getByRole('region', { name: t('tabInventory') })
+    .getByRole('button', { name: caseName, exact: true })
+    .first()
+    .click();
+  await page.getByRole('menuitem', { name: t('contextMenuOpen') }).click();
+}
+
+async function setSwitch(page: Page, key: string, on: boolean) {
+  await page.getByRole('button', { name: t('settingsTitle') }).click();
+  await page.getByRole('switch', { name: t(key) }).setChecked(on);
+  await page.getByRole('button', { name: t('close') }).click();
+}
+
+test.use({ reducedMotion: 'reduce' });
+
+test.beforeEach(async ({ page }) => {
+  await page.route('**/assets/images/settings.json', (route) => route.fulfill({ json: fixture }));
+});
+
+for (const [caseName, weight, buzz] of [
+  ['Pouch Case', 0, 'success'],
+  ['Relic Case', 1, 'heavy'],
+] as const) {
+  test(`a spin of the ${caseName} ticks as it slows and ends on a reveal of weight ${weight}`, async ({
+    page,
+  }) => {
+    await configure(page, {
+      seedInventory: [{ id: caseName === 'Pouch Case' ? 'pouch' : 'relic', storedType: 'case' }],
+    });
+    await openGame(page);
+    await openCase(page, caseName);
+    await expect
+      .poll(async () => (await logged(page)).map((entry) => entry.kind))
+      .toEqual(['ticks', 'reveal', 'buzz']);
+    const [ticks, reveal, vibration] = await logged(page);
+    // one tick per cell edge passing the pointer: at least the 30 cells before the prize, less the two in view
+    expect(ticks?.count).toBeGreaterThanOrEqual(28);
+    expect(ticks?.first?.speed).toBeGreaterThan(ticks?.last?.speed ?? 1);
+    expect(reveal?.weight).toBe(weight);
+    expect(vibration?.buzz).toBe(buzz);
+  });
+}
+
+test('the switches silence the spin and the vibration, and are kept', async ({ page }) => {
+  await configure(page, { seedInventory: [{ id: 'relic', storedType: 'case' }] });
+  await openGame(page);
+  await setSwitch(page, 'settingsSound', false);
+  await setSwitch(page, 'settingsHaptics', false);
+  await openCase(page, 'Relic Case');
+  await expect(page.getByRole('heading', { name: /crown/i })).toBeVisible();
+  expect(await logged(page)).toEqual([]);
+
+  await page.reload();
+  await page.getByRole('tab', { name: t('tabShop') }).waitFor();
+  await page.getByRole('button', { name: t('settingsTitle') }).click();
+  await expect(page.getByRole('switch', { name: t('settingsSound') })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: t('settingsHaptics') })).not.toBeChecked();
+});
+
+test('buying a case sounds a cue', async ({ page }) => {
+  await openGame(page);
+  await page
+    .getByRole('button', { name: t('buttonBuy') })
+    .first()
+    .click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('buttonBuy') })
+    .click();
+  await expect
+    .poll(() => logged(page))
+    .toEqual([
+      { kind: 'cue', cue: 'buy' },
+      { kind: 'buzz', buzz: 'light' },
+    ]);
+});

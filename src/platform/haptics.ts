@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
+
+export type Buzz = 'tick' | 'light' | 'success' | 'heavy';
+
+/** A short vibration for a moment of the game. */
+export interface HapticsOutput {
+  buzz(kind: Buzz): void;
+}
+
+const PATTERNS: Record<Buzz, number | number[]> = {
+  tick: 4,
+  light: 12,
+  success: [20, 40, 30],
+  heavy: [40, 30, 60],
+};
+
+/** The Capacitor plugin on Android, `navigator.vibrate` on the web (where it exists). */
+export const platformHaptics: HapticsOutput = {
+  buzz(kind) {
+    if (Capacitor.isNativePlatform()) {
+      const done =
+        kind === 'success'
+          ? Haptics.notification({ type: NotificationType.Success })
+          : Haptics.impact({
+              style:
+                kind === 'heavy'
+                  ? ImpactStyle.Heavy
+                  : kind === 'light'
+                    ? ImpactStyle.Medium
+                    : ImpactStyle.Light,
+            });
+      void done.catch(() => undefined);
+      return;
+    }
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+      navigator.vibrate(PATTERNS[kind]);
+  },
+};

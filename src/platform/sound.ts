@@ -1,0 +1,138 @@
+/** A short sound the game plays for an action. */
+export type Cue = 'buy' | 'sell' | 'craft';
+
+/** One tick of a spin: when, in ms from now, and how fast the strip runs then (0..1). */
+export interface ScheduledTick {
+  readonly atMs: number;
+  readonly speed: number;
+}
+
+/** What the game asks of the speaker; every call is a no-op until a player gesture unlocks audio. */
+export interface SoundOutput {
+  setEnabled(enabled: boolean): void;
+  /** Schedules every tick ahead on the audio clock; answers the function that silences the rest. */
+  ticks(ticks: readonly ScheduledTick[]): () => void;
+  /** `weight` 0..1: the rarer the prize, the fuller and longer the sound. */
+  reveal(weight: number): void;
+  cue(cue: Cue): void;
+}
+
+// a major chord and its octave, one note more for each step of rarity
+const REVEAL_CHORD = [1, 1.25, 1.5, 2];
+
+/**
+ * Synthesised with the Web Audio API. The context is made on the first tap or key (browsers keep
+ * audio locked until then) and is suspended while the page is hidden.
+ */
+export class WebAudioSound implements SoundOutput {
+  private context: AudioContext | undefined;
+  private enabled = true;
+
+  constructor() {
+    if (typeof window === 'undefined' || typeof AudioContext === 'undefined') return;
+    const unlock = () => {
+      window.removeEventListener('pointerdown', unlock, true);
+      window.removeEventListener('keydown', unlock, true);
+      this.context = new AudioContext({ latencyHint: 'interactive' });
+      this.follow();
+    };
+    window.addEventListener('pointerdown', unlock, true);
+    window.addEventListener('keydown', unlock, true);
+    document.addEventListener('visibilitychange', () => this.follow());
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
+    this.follow();
+  }
+
+  ticks(ticks: readonly ScheduledTick[]): () => void {
+    const context = this.live();
+    if (!context) return () => {};
+    const start = context.currentTime + 0.01;
+    const out = context.createGain();
+    out.connect(context.destination);
+    for (const tick of ticks) {
+      const at = start + tick.atMs / 1000;
+      const osc = context.createOscillator();
+      const gain = context.createGain();
+      osc.type = 'triangle';
+      // a fast strip clicks high and short, a slow one lower and a little longer
+      osc.frequency.setValueAtTime(520 + 900 * tick.speed, at);
+      const length = 0.05 - 0.025 * tick.speed;
+      gain.gain.setValueAtTime(0, at);
+      gain.gain.linearRampToValueAtTime(0.16, at + 0.003);
+      gain.gain.exponentialRampToValueAtTime(0.0005, at + length);
+      osc.connect(gain).connect(out);
+      osc.start(at);
+      osc.stop(at + length + 0.01);
+    }
+    return () => {
+      out.gain.setValueAtTime(0, context.currentTime);
+      out.disconnect();
+    };
+  }
+
+  reveal(weight: number): void {
+    const context = this.live();
+    if (!context) return;
+    const w = Math.min(1, Math.max(0, weight));
+    const at = context.currentTime + 0.01;
+    const length = 0.35 + 1.2 * w;
+    // more partials, a lower root and a longer ring for rarer prizes
+    const partials = 1 + Math.round(3 * w);
+    const root = 660 - 220 * w;
+    REVEAL_CHORD.slice(0, partials).forEach((ratio, index) => {
+      this.tone(context, root * ratio, at + index * 0.06, length, 0.12 + 0.06 * w, 'sine');
+    });
+  }
+
+  cue(cue: Cue): void {
+    const context = this.live();
+    if (!context) return;
+    const at = context.currentTime + 0.01;
+    if (cue === 'buy') {
+      this.tone(context, 880, at, 0.08, 0.14, 'square');
+      this.tone(context, 1320, at + 0.07, 0.12, 0.12, 'square');
+    } else if (cue === 'sell') {
+      this.tone(context, 1175, at, 0.09, 0.14, 'triangle');
+      this.tone(context, 1568, at + 0.08, 0.16, 0.12, 'triangle');
+    } else {
+      this.tone(context, 330, at, 0.1, 0.18, 'sawtooth');
+      this.tone(context, 495, at + 0.09, 0.1, 0.16, 'sawtooth');
+      this.tone(context, 990, at + 0.18, 0.25, 0.12, 'triangle');
+    }
+  }
+
+  private tone(
+    context: AudioContext,
+    frequency: number,
+    at: number,
+    length: number,
+    level: number,
+    type: OscillatorType,
+  ) {
+    const osc = context.createOscillator();
+    const gain = context.createGain();
+    osc.type = type;
+    osc.frequency.setValueAtTime(frequency, at);
+    gain.gain.setValueAtTime(0, at);
+    gain.gain.linearRampToValueAtTime(level, at + 0.01);
+    gain.gain.exponentialRampToValueAtTime(0.0005, at + length);
+    osc.connect(gain).connect(context.destination);
+    osc.start(at);
+    osc.stop(at + length + 0.02);
+  }
+
+  private live(): AudioContext | undefined {
+    const context = this.context;
+    return this.enabled && context && context.state === 'running' ? context : undefined;
+  }
+
+  private follow(): void {
+    const context = this.context;
+    if (!context) return;
+    if (this.enabled && document.visibilityState === 'visible') void context.resume().catch(() => undefined);
+    else void context.suspend().catch(() => undefined);
+  }
+}

@@ -1,0 +1,79 @@
+import { useId } from 'react';
+import { useStore } from '../shared/hooks/useStore';
+import { useRoute } from '../shared/navigation/NavigatorContext';
+import { useServices } from '../shared/services';
+import type { Language } from '../storage/language';
+import type { MotionChoice } from '../storage/Settings';
+import { type TextKey, translate } from '../storage/translate';
+import { PageHeader } from '../ui/PageHeader';
+import { type Choice, ChoiceGroup } from './ChoiceGroup';
+import { SaveSection } from './SaveSection';
+import { SwitchRow } from './SwitchRow';
+import './SettingsScreen.css';
+
+// each language is named in itself, so a player lost in a foreign one finds their own
+const LANGUAGE_NAMES: readonly [Language, TextKey][] = [
+  ['en', 'languageEn'],
+  ['ru', 'languageRu'],
+  ['pt', 'languagePt'],
+  ['es', 'languageEs'],
+];
+
+const MOTION_NAMES: readonly [MotionChoice, TextKey][] = [
+  ['system', 'motionSystem'],
+  ['reduce', 'motionReduce'],
+  ['full', 'motionFull'],
+];
+
+/** The player's choices: language, motion, and the rest of the game's options. */
+export function SettingsScreen() {
+  const route = useRoute<void>();
+  const { settings, log } = useServices();
+  const state = useStore(settings);
+  const titleId = useId();
+  const languages: Choice<Language>[] = LANGUAGE_NAMES.map(([value, key]) => ({
+    value,
+    label: translate(key),
+    lang: value,
+  }));
+  const motions: Choice<MotionChoice>[] = MOTION_NAMES.map(([value, key]) => ({
+    value,
+    label: translate(key),
+  }));
+  return (
+    <section className="settings-screen" aria-labelledby={titleId}>
+      <PageHeader title={translate('settingsTitle')} titleId={titleId} onClose={() => route.dismiss()} />
+      <div className="settings-body">
+        <ChoiceGroup
+          legend={translate('settingsLanguage')}
+          choices={languages}
+          value={state.language}
+          onChange={(language) => {
+            void settings.setLanguage(language).catch((error: unknown) => {
+              log(`the language could not be changed: ${String(error)}`);
+            });
+          }}
+        />
+        <ChoiceGroup
+          legend={translate('settingsMotion')}
+          choices={motions}
+          value={state.motion}
+          onChange={(motion) => settings.setMotion(motion)}
+        />
+        <div className="settings-group settings-switches">
+          <SwitchRow
+            label={translate('settingsSound')}
+            on={state.sound}
+            onChange={(on) => settings.setSound(on)}
+          />
+          <SwitchRow
+            label={translate('settingsHaptics')}
+            on={state.haptics}
+            onChange={(on) => settings.setHaptics(on)}
+          />
+        </div>
+        <SaveSection />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,2 @@
+// what the shell uses of the settings
+export { openSettingsScreen } from './openSettingsScreen';

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
+import type { Language } from './language';
+import { reducesMotion, Settings } from './Settings';
+
+async function settingsOver(raw: Record<string, string>) {
+  const backend = new MemoryPreferencesBackend(raw);
+  const store = await PreferencesStore.load(backend, () => {});
+  const loaded: Language[] = [];
+  const settings = new Settings(
+    async () => store,
+    async (language) => {
+      loaded.push(language);
+    },
+  );
+  return { settings, store, backend, loaded };
+}
+
+describe('Settings', () => {
+  it.each<[Record<string, string>, Language]>([
+    [{}, 'es'],
+    [{ locale: '"ru"' }, 'ru'],
+    [{ locale: 'ru' }, 'ru'],
+    [{ locale: 'pt_BR' }, 'pt'],
+    [{ locale: '42' }, 'es'],
+  ])('with %j stored on a Spanish device loads %s', async (raw, language) => {
+    const { settings, loaded } = await settingsOver(raw);
+    expect(await settings.load(['es-ES'])).toBe(language);
+    expect(loaded).toEqual([language]);
+    expect(settings.getSnapshot().language).toBe(language);
+  });
+
+  it('keeps each choice and tells the listeners', async () => {
+    const { settings, store, backend, loaded } = await settingsOver({ locale: 'pt_BR', motion: '"bogus"' });
+    await settings.load([]);
+    expect(settings.getSnapshot()).toEqual({ language: 'pt', motion: 'system', sound: true, haptics: true });
+    let told = 0;
+    settings.subscribe(() => {
+      told += 1;
+    });
+    await settings.setLanguage('ru');
+    settings.setMotion('reduce');
+    settings.setSound(false);
+    settings.setHaptics(false);
+    await store.flush();
+    expect(told).toBe(4);
+    expect(loaded).toEqual(['pt', 'ru']);
+    expect(Object.fromEntries(backend.data)).toEqual({
+      locale: '"ru"',
+      motion: '"reduce"',
+      sound: 'false',
+      haptics: 'false',
+    });
+  });
+
+  it.each([
+    ['system', true, true],
+    ['system', false, false],
+    ['reduce', false, true],
+    ['full', true, false],
+  ] as const)('motion %s with the system reducing: %s → reduced %s', (choice, system, reduced) => {
+    expect(reducesMotion(choice, system)).toBe(reduced);
+  });
+});

@@ -1,0 +1,93 @@
+import type { PreferencesStore } from '../platform/preferences';
+import { chooseLanguage, type Language } from './language';
+import { PrefKey } from './preferenceKeys';
+
+/** Motion follows the system unless the player forces it one way. */
+export const MOTION_CHOICES = ['system', 'reduce', 'full'] as const;
+export type MotionChoice = (typeof MOTION_CHOICES)[number];
+
+export interface SettingsState {
+  readonly language: Language;
+  readonly motion: MotionChoice;
+  readonly sound: boolean;
+  readonly haptics: boolean;
+}
+
+const DEFAULTS: SettingsState = { language: 'en', motion: 'system', sound: true, haptics: true };
+
+function motionOf(text: string | undefined): MotionChoice {
+  return MOTION_CHOICES.find((choice) => choice === text) ?? 'system';
+}
+
+/** Whether motion is reduced under this choice, given what the system asks for. */
+export function reducesMotion(choice: MotionChoice, systemReduces: boolean): boolean {
+  return choice === 'system' ? systemReduces : choice === 'reduce';
+}
+
+/**
+ * The player's choices, kept in the preferences. A language change writes "locale" and loads the
+ * texts; the translator tells the screens once they are there.
+ */
+export class Settings {
+  private state: SettingsState = DEFAULTS;
+  private store: PreferencesStore | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly preferences: () => Promise<PreferencesStore>,
+    private readonly loadTexts: (language: Language) => Promise<void>,
+  ) {}
+
+  /** Reads every choice and loads the texts of the language; answers that language. */
+  async load(deviceLanguages: readonly string[]): Promise<Language> {
+    const store = await this.preferences();
+    this.store = store;
+    const language = chooseLanguage(store.getTextOrBare(PrefKey.locale), deviceLanguages);
+    this.update({
+      language,
+      motion: motionOf(store.getString(PrefKey.motion)),
+      sound: store.getBool(PrefKey.sound) ?? DEFAULTS.sound,
+      haptics: store.getBool(PrefKey.haptics) ?? DEFAULTS.haptics,
+    });
+    await this.loadTexts(language);
+    return language;
+  }
+
+  async setLanguage(language: Language): Promise<void> {
+    (await this.preferences()).setString(PrefKey.locale, language);
+    this.update({ language });
+    await this.loadTexts(language);
+  }
+
+  setMotion(motion: MotionChoice): void {
+    this.loaded().setString(PrefKey.motion, motion);
+    this.update({ motion });
+  }
+
+  setSound(sound: boolean): void {
+    this.loaded().setBool(PrefKey.sound, sound);
+    this.update({ sound });
+  }
+
+  setHaptics(haptics: boolean): void {
+    this.loaded().setBool(PrefKey.haptics, haptics);
+    this.update({ haptics });
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): SettingsState => this.state;
+
+  private loaded(): PreferencesStore {
+    if (!this.store) throw new Error('the settings are changed before they were loaded');
+    return this.store;
+  }
+
+  private update(change: Partial<SettingsState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
