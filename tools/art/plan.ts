@@ -14,6 +14,8 @@ import { UI_IMAGES } from './ui.ts';
 interface CaseArt {
   caseId: string;
   shape: string;
+  /** Which look of its shape the case has: the n-th case of a shape gets the n-th. */
+  variant: number;
   house: string;
   colors: ChestColors;
 }
@@ -60,14 +62,19 @@ export function planArt(catalog: CatalogJson): Job[] {
   const all = [...catalog.caseList, catalog.giftBox];
   const caseImages = new Set(all.map((c) => c.caseImg));
 
+  // the n-th case of a shape gets the n-th look of it, so no two cases share a drawing
+  const ofShape = new Map<string, number>();
   for (const c of all) {
     const def = defs.get(c.id);
     if (!def) throw new Error(`no art recipe for case ${c.id}`);
     const house = HOUSE_BY_NAME.get(c.collectionName);
     if (!house) throw new Error(`no house ${c.collectionName}`);
+    const variant = ofShape.get(def.shape) ?? 0;
+    ofShape.set(def.shape, variant + 1);
     const look = {
       caseId: c.id,
       shape: def.shape,
+      variant,
       house: house.name,
       colors: { ...house.palette, ...def.colors },
     };
