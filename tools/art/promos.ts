@@ -6,7 +6,7 @@ import { seeded } from '../catalog/random.ts';
 import { type CaseVariant, type ChestColors, chest } from './chests.ts';
 import { darken, lighten } from './color.ts';
 import { fitIcon, icon, n } from './icons.ts';
-import { gearLayers, type ItemLook, rays, sparkle } from './items.ts';
+import { gearLayers, type ItemLook, itemGlow, rays, sparkle } from './items.ts';
 import { SCENE_HEIGHT, SCENE_WIDTH, scene } from './scenes.ts';
 
 export const PROMO_WIDTH = 480;
@@ -44,7 +44,13 @@ function featured(
   angle: number,
   id: string,
 ) {
-  const layers = gearLayers({ iconName: item.gear.icon, skin: item.skin, rank, id });
+  const layers = gearLayers({
+    iconName: item.gear.icon,
+    skin: item.skin,
+    rank,
+    id,
+    glow: itemGlow(item.skin, rank),
+  });
   const { box } = icon(item.gear.icon);
   const fit = fitIcon(box, x - size / 2, y - size / 2, size, size);
   return {

@@ -27,7 +27,7 @@ function describe(job: Job): { svg: string; png: PngOptions } {
       const gear = known(GEAR_BY_NAME.get(job.itemName), `gear ${job.itemName}`);
       const skin = known(SKIN_BY_NAME.get(job.skinName), `finish ${job.skinName}`);
       return {
-        svg: itemSvg({ gear, skin, rank: job.rank }),
+        svg: itemSvg({ gear, skin, rank: job.rank, prize: job.prize === true }),
         png: { maxColors: ITEM_COLORS[job.rank], dither: job.rank === 5 },
       };
     }
