@@ -14,6 +14,8 @@ import { UI_IMAGES } from './ui.ts';
 interface CaseArt {
   caseId: string;
   shape: string;
+  /** Which look of its shape the case has: the n-th case of a shape gets the n-th. */
+  variant: number;
   house: string;
   colors: ChestColors;
 }
@@ -23,6 +25,8 @@ export interface Pull {
   itemName: string;
   skinName: string;
   rank: number;
+  /** Set only on the game's top prize. */
+  prize?: true;
 }
 
 /** One picture to make: where it goes, and what it shows. */
@@ -46,6 +50,14 @@ export const APP_ICONS = [
   { file: 'icon-maskable-512.png', size: 512, maskable: true },
 ];
 
+/** The picture of the game's top prize: the rarest weapon of the dearest case in the shop. */
+export function topPrize(catalog: CatalogJson): string | undefined {
+  const shop = catalog.caseList.filter((c) => !c.hidden);
+  const dearest = shop.reduce((best, c) => (Number(c.casePrice) > Number(best.casePrice) ? c : best));
+  const rarest = [...dearest.dropList].sort((a, b) => a.rate - b.rate || b.orderId - a.orderId)[0];
+  return rarest?.itemList.find((item) => item.isWeapon !== false)?.skinImg;
+}
+
 /** Jobs `{ folder: 'images' | 'icons', file, kind, ... }`, sorted by file name. */
 export function planArt(catalog: CatalogJson): Job[] {
   const jobs = new Map<string, Job>();
@@ -58,16 +70,22 @@ export function planArt(catalog: CatalogJson): Job[] {
   };
   const defs = new Map([...CASES, GIFT_BOX].map((def) => [def.id, def]));
   const all = [...catalog.caseList, catalog.giftBox];
+  const prize = topPrize(catalog);
   const caseImages = new Set(all.map((c) => c.caseImg));
 
+  // the n-th case of a shape gets the n-th look of it, so no two cases share a drawing
+  const ofShape = new Map<string, number>();
   for (const c of all) {
     const def = defs.get(c.id);
     if (!def) throw new Error(`no art recipe for case ${c.id}`);
     const house = HOUSE_BY_NAME.get(c.collectionName);
     if (!house) throw new Error(`no house ${c.collectionName}`);
+    const variant = ofShape.get(def.shape) ?? 0;
+    ofShape.set(def.shape, variant + 1);
     const look = {
       caseId: c.id,
       shape: def.shape,
+      variant,
       house: house.name,
       colors: { ...house.palette, ...def.colors },
     };
@@ -111,6 +129,7 @@ export function planArt(catalog: CatalogJson): Job[] {
           itemName: item.itemName,
           skinName: item.skinName,
           rank,
+          ...(item.skinImg === prize ? { prize: true } : {}),
         });
       }
     }

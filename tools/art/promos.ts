@@ -3,10 +3,10 @@
 
 import type { House } from '../catalog/houses.ts';
 import { seeded } from '../catalog/random.ts';
-import { type ChestColors, chest } from './chests.ts';
+import { type CaseVariant, type ChestColors, chest } from './chests.ts';
 import { darken, lighten } from './color.ts';
 import { fitIcon, icon, n } from './icons.ts';
-import { gearLayers, type ItemLook, rays, sparkle } from './items.ts';
+import { gearLayers, type ItemLook, itemGlow, rays, sparkle } from './items.ts';
 import { SCENE_HEIGHT, SCENE_WIDTH, scene } from './scenes.ts';
 
 export const PROMO_WIDTH = 480;
@@ -17,6 +17,7 @@ export interface CaseLook {
   house: House;
   colors: ChestColors;
   shape: string;
+  variant?: CaseVariant;
 }
 
 function backdrop(house: House, colors: ChestColors) {
@@ -43,7 +44,13 @@ function featured(
   angle: number,
   id: string,
 ) {
-  const layers = gearLayers({ iconName: item.gear.icon, skin: item.skin, rank, id });
+  const layers = gearLayers({
+    iconName: item.gear.icon,
+    skin: item.skin,
+    rank,
+    id,
+    glow: itemGlow(item.skin, rank),
+  });
   const { box } = icon(item.gear.icon);
   const fit = fitIcon(box, x - size / 2, y - size / 2, size, size);
   return {
@@ -57,6 +64,7 @@ export function promoSvg({
   caseId,
   house,
   shape,
+  variant,
   colors,
   picks,
 }: CaseLook & { caseId: string; picks: ItemLook[] }) {
@@ -83,7 +91,7 @@ export function promoSvg({
     body += art.body;
   });
   body += `<rect y="${PROMO_HEIGHT * 0.55}" width="${PROMO_WIDTH}" height="${PROMO_HEIGHT * 0.45}" fill="url(#floor)"/>`;
-  const box = chest({ shape, colors, emblem: house.emblem, id: 'c' });
+  const box = chest({ shape, colors, emblem: house.emblem, id: 'c', variant });
   defs += box.defs;
   body += `<g transform="translate(96 78) scale(0.9)">${box.body}</g>`;
   for (let i = 0; i < 6; i++) {
@@ -98,21 +106,26 @@ export function promoSvg({
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${PROMO_WIDTH}" height="${PROMO_HEIGHT}" viewBox="0 0 ${PROMO_WIDTH} ${PROMO_HEIGHT}"><defs>${defs}</defs>${body}</svg>`;
 }
 
-/** A badge with the house emblem, in the case's own colours. */
-export function iconSvg({ house, colors, shape }: CaseLook) {
+/**
+ * The small picture of a case: the case itself on a badge in its colours, over its house's
+ * emblem, so the cases of one house tell apart by their shape and colours at a glance.
+ */
+export function iconSvg({ house, colors, shape, variant }: CaseLook) {
   const { d, box } = icon(house.emblem);
-  const fit = fitIcon(box, 22, 20, 52, 52);
+  const mark = fitIcon(box, 14, 12, 68, 68);
   const corners: Record<string, number> = { chest: 22, crate: 8, pod: 40, vault: 14, gift: 22 };
   const corner = corners[shape] ?? 18;
+  const drawn = chest({ shape, colors, emblem: house.emblem, id: 'm', variant, halo: false });
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE}" height="${ICON_SIZE}" viewBox="0 0 96 96"><defs>
-<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(colors.main, 0.15)}"/><stop offset="1" stop-color="${darken(colors.main, 0.5)}"/></linearGradient>
+<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${darken(colors.main, 0.35)}"/><stop offset="1" stop-color="${darken(colors.main, 0.75)}"/></linearGradient>
 <linearGradient id="rim" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(colors.light, 0.4)}"/><stop offset="1" stop-color="${darken(colors.light, 0.3)}"/></linearGradient>
-<filter id="glow" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="3"/></filter>
+<radialGradient id="spot" cx=".5" cy=".6" r=".55"><stop offset="0" stop-color="${colors.glow}" stop-opacity=".55"/><stop offset="1" stop-color="${colors.glow}" stop-opacity="0"/></radialGradient>
+${drawn.defs}
 </defs>
-<rect x="6" y="6" width="84" height="84" rx="${corner}" fill="url(#bg)" stroke="url(#rim)" stroke-width="5"/>
-<rect x="6" y="6" width="84" height="84" rx="${corner}" fill="none" stroke="#0a0f16" stroke-width="1.5"/>
-<path d="M14 34Q48 18 82 34" fill="none" stroke="#fff" stroke-opacity=".25" stroke-width="4" stroke-linecap="round"/>
-<path d="${d}" transform="${fit.transform}" fill="${colors.glow}" filter="url(#glow)" opacity=".8"/>
-<path d="${d}" transform="${fit.transform}" fill="${lighten(colors.light, 0.5)}" stroke="#0a0f16" stroke-width="${n(1.6 / fit.scale)}"/>
+<rect x="4" y="4" width="88" height="88" rx="${corner}" fill="url(#bg)" stroke="url(#rim)" stroke-width="5"/>
+<path d="${d}" transform="${mark.transform}" fill="${lighten(colors.light, 0.3)}" opacity=".16"/>
+<rect x="4" y="4" width="88" height="88" rx="${corner}" fill="url(#spot)"/>
+<g transform="translate(1.6 -7) scale(.29)">${drawn.body}</g>
+<rect x="4" y="4" width="88" height="88" rx="${corner}" fill="none" stroke="#0a0f16" stroke-width="1.5"/>
 </svg>`;
 }

@@ -4,7 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { GEAR_BY_NAME } from '../catalog/gear.ts';
 import { HOUSE_BY_NAME } from '../catalog/houses.ts';
 import { SKIN_BY_NAME } from '../catalog/skins.ts';
-import { chestSvg } from './chests.ts';
+import { caseVariant, chestSvg } from './chests.ts';
 import { itemSvg } from './items.ts';
 import type { Job } from './plan.ts';
 import { encodePng, type PngOptions } from './png.ts';
@@ -27,18 +27,28 @@ function describe(job: Job): { svg: string; png: PngOptions } {
       const gear = known(GEAR_BY_NAME.get(job.itemName), `gear ${job.itemName}`);
       const skin = known(SKIN_BY_NAME.get(job.skinName), `finish ${job.skinName}`);
       return {
-        svg: itemSvg({ gear, skin, rank: job.rank }),
+        svg: itemSvg({ gear, skin, rank: job.rank, prize: job.prize === true }),
         png: { maxColors: ITEM_COLORS[job.rank], dither: job.rank === 5 },
       };
     }
     case 'case':
       return {
-        svg: chestSvg({ shape: job.shape, colors: job.colors, emblem: house(job.house).emblem }),
+        svg: chestSvg({
+          shape: job.shape,
+          colors: job.colors,
+          emblem: house(job.house).emblem,
+          variant: caseVariant(job.shape, job.variant),
+        }),
         png: { maxColors: 128, dither: true },
       };
     case 'icon':
       return {
-        svg: iconSvg({ house: house(job.house), colors: job.colors, shape: job.shape }),
+        svg: iconSvg({
+          house: house(job.house),
+          colors: job.colors,
+          shape: job.shape,
+          variant: caseVariant(job.shape, job.variant),
+        }),
         png: { maxColors: 96 },
       };
     case 'promo': {
@@ -52,6 +62,7 @@ function describe(job: Job): { svg: string; png: PngOptions } {
           caseId: job.caseId,
           house: house(job.house),
           shape: job.shape,
+          variant: caseVariant(job.shape, job.variant),
           colors: job.colors,
           picks,
         }),
