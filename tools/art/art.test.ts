@@ -81,6 +81,23 @@ function readPng(file: string) {
 const pixel = (image: ReturnType<typeof readPng>, x: number, y: number) =>
   image.rgba.readUInt32BE((y * image.width + x) * 4);
 
+const catalog = JSON.parse(readFileSync(join(images, 'settings.json'), 'utf8')) as {
+  caseList: { collectionName: string; icon: string; dropList: { name: string; itemList: ItemJson[] }[] }[];
+};
+type ItemJson = { skinImg: string; isWeapon?: boolean };
+
+/** Which pixels are lighter than the picture's median: its drawing, whatever its colours. */
+function structure(file: string): boolean[] {
+  const { rgba } = readPng(file);
+  const light: number[] = [];
+  for (let i = 0; i < rgba.length; i += 4) {
+    const alpha = (rgba[i + 3] ?? 0) / 255;
+    light.push(alpha * (0.2126 * (rgba[i] ?? 0) + 0.7152 * (rgba[i + 1] ?? 0) + 0.0722 * (rgba[i + 2] ?? 0)));
+  }
+  const median = [...light].sort((a, b) => a - b)[Math.floor(light.length / 2)] ?? 0;
+  return light.map((value) => value > median);
+}
+
 describe('committed art', () => {
   it('is what the art script renders (a sample of every kind)', () => {
     const output = execFileSync(
@@ -131,6 +148,29 @@ describe('committed art', () => {
     expect([image.width, image.height]).toEqual([size, size]);
     const corner = image.rgba[3];
     expect(corner).toBe(file.includes('maskable') ? 255 : 0);
+  });
+
+  it('draws the cases of one collection differently, not only in other colours', () => {
+    const byCollection = new Map<string, string[]>();
+    for (const caseDef of catalog.caseList) {
+      byCollection.set(caseDef.collectionName, [
+        ...(byCollection.get(caseDef.collectionName) ?? []),
+        caseDef.icon,
+      ]);
+    }
+    const alike: string[] = [];
+    for (const icons of byCollection.values()) {
+      for (const [index, first] of icons.entries()) {
+        for (const second of icons.slice(index + 1)) {
+          const a = structure(join(images, first));
+          const b = structure(join(images, second));
+          // the former badges, one emblem on two shades, differed in under 17 % of these pixels
+          if (a.filter((value, at) => value !== b[at]).length / a.length < 0.2)
+            alike.push(`${first} ~ ${second}`);
+        }
+      }
+    }
+    expect(alike).toEqual([]);
   });
 
   it('points box_pointer.png at the horizontal centre and leaves the rest clear', () => {

@@ -34,14 +34,19 @@ export function planArt(catalog) {
   const all = [...catalog.caseList, catalog.giftBox];
   const caseImages = new Set(all.map((c) => c.caseImg));
 
+  // the n-th case of a shape gets the n-th look of it, so no two cases share a drawing
+  const ofShape = new Map();
   for (const c of all) {
     const def = defs.get(c.id);
     if (!def) throw new Error(`no art recipe for case ${c.id}`);
     const house = HOUSE_BY_NAME.get(c.collectionName);
     if (!house) throw new Error(`no house ${c.collectionName}`);
+    const variant = ofShape.get(def.shape) ?? 0;
+    ofShape.set(def.shape, variant + 1);
     const look = {
       caseId: c.id,
       shape: def.shape,
+      variant,
       house: house.name,
       colors: { ...house.palette, ...def.colors },
     };

@@ -38,7 +38,7 @@ function featured(item, rank, x, y, size, angle, id) {
 }
 
 /** `picks`: up to two `{ gear, skin, rank }` shown behind the case, the rarest first. */
-export function promoSvg({ caseId, house, shape, colors, picks }) {
+export function promoSvg({ caseId, house, shape, variant, colors, picks }) {
   const random = seeded(`promo:${caseId}`);
   const back = backdrop(house, colors);
   let defs = back.defs;
@@ -62,7 +62,7 @@ export function promoSvg({ caseId, house, shape, colors, picks }) {
     body += art.body;
   });
   body += `<rect y="${PROMO_HEIGHT * 0.55}" width="${PROMO_WIDTH}" height="${PROMO_HEIGHT * 0.45}" fill="url(#floor)"/>`;
-  const box = chest({ shape, colors, emblem: house.emblem, id: 'c' });
+  const box = chest({ shape, colors, emblem: house.emblem, id: 'c', variant });
   defs += box.defs;
   body += `<g transform="translate(96 78) scale(0.9)">${box.body}</g>`;
   for (let i = 0; i < 6; i++) {
@@ -77,20 +77,25 @@ export function promoSvg({ caseId, house, shape, colors, picks }) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${PROMO_WIDTH}" height="${PROMO_HEIGHT}" viewBox="0 0 ${PROMO_WIDTH} ${PROMO_HEIGHT}"><defs>${defs}</defs>${body}</svg>`;
 }
 
-/** A badge with the house emblem, in the case's own colours. */
-export function iconSvg({ house, colors, shape }) {
+/**
+ * The small picture of a case: the case itself on a badge in its colours, over its house's
+ * emblem, so the cases of one house tell apart by their shape and colours at a glance.
+ */
+export function iconSvg({ house, colors, shape, variant }) {
   const { d, box } = icon(house.emblem);
-  const fit = fitIcon(box, 22, 20, 52, 52);
+  const mark = fitIcon(box, 14, 12, 68, 68);
   const corner = { chest: 22, crate: 8, pod: 40, vault: 14, gift: 22 }[shape] ?? 18;
+  const drawn = chest({ shape, colors, emblem: house.emblem, id: 'm', variant, halo: false });
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE}" height="${ICON_SIZE}" viewBox="0 0 96 96"><defs>
-<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(colors.main, 0.15)}"/><stop offset="1" stop-color="${darken(colors.main, 0.5)}"/></linearGradient>
+<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${darken(colors.main, 0.35)}"/><stop offset="1" stop-color="${darken(colors.main, 0.75)}"/></linearGradient>
 <linearGradient id="rim" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(colors.light, 0.4)}"/><stop offset="1" stop-color="${darken(colors.light, 0.3)}"/></linearGradient>
-<filter id="glow" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="3"/></filter>
+<radialGradient id="spot" cx=".5" cy=".6" r=".55"><stop offset="0" stop-color="${colors.glow}" stop-opacity=".55"/><stop offset="1" stop-color="${colors.glow}" stop-opacity="0"/></radialGradient>
+${drawn.defs}
 </defs>
-<rect x="6" y="6" width="84" height="84" rx="${corner}" fill="url(#bg)" stroke="url(#rim)" stroke-width="5"/>
-<rect x="6" y="6" width="84" height="84" rx="${corner}" fill="none" stroke="#0a0f16" stroke-width="1.5"/>
-<path d="M14 34Q48 18 82 34" fill="none" stroke="#fff" stroke-opacity=".25" stroke-width="4" stroke-linecap="round"/>
-<path d="${d}" transform="${fit.transform}" fill="${colors.glow}" filter="url(#glow)" opacity=".8"/>
-<path d="${d}" transform="${fit.transform}" fill="${lighten(colors.light, 0.5)}" stroke="#0a0f16" stroke-width="${n(1.6 / fit.scale)}"/>
+<rect x="4" y="4" width="88" height="88" rx="${corner}" fill="url(#bg)" stroke="url(#rim)" stroke-width="5"/>
+<path d="${d}" transform="${mark.transform}" fill="${lighten(colors.light, 0.3)}" opacity=".16"/>
+<rect x="4" y="4" width="88" height="88" rx="${corner}" fill="url(#spot)"/>
+<g transform="translate(1.6 -7) scale(.29)">${drawn.body}</g>
+<rect x="4" y="4" width="88" height="88" rx="${corner}" fill="none" stroke="#0a0f16" stroke-width="1.5"/>
 </svg>`;
 }

@@ -4,7 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { GEAR_BY_NAME } from '../catalog/gear.mjs';
 import { HOUSE_BY_NAME } from '../catalog/houses.mjs';
 import { SKIN_BY_NAME } from '../catalog/skins.mjs';
-import { chestSvg } from './chests.mjs';
+import { caseVariant, chestSvg } from './chests.mjs';
 import { itemSvg } from './items.mjs';
 import { encodePng } from './png.mjs';
 import { iconSvg, promoSvg } from './promos.mjs';
@@ -26,12 +26,22 @@ function describe(job) {
     }
     case 'case':
       return {
-        svg: chestSvg({ shape: job.shape, colors: job.colors, emblem: HOUSE_BY_NAME.get(job.house).emblem }),
+        svg: chestSvg({
+          shape: job.shape,
+          colors: job.colors,
+          emblem: HOUSE_BY_NAME.get(job.house).emblem,
+          variant: caseVariant(job.shape, job.variant),
+        }),
         png: { maxColors: 128, dither: true },
       };
     case 'icon':
       return {
-        svg: iconSvg({ house: HOUSE_BY_NAME.get(job.house), colors: job.colors, shape: job.shape }),
+        svg: iconSvg({
+          house: HOUSE_BY_NAME.get(job.house),
+          colors: job.colors,
+          shape: job.shape,
+          variant: caseVariant(job.shape, job.variant),
+        }),
         png: { maxColors: 96 },
       };
     case 'promo': {
@@ -45,6 +55,7 @@ function describe(job) {
           caseId: job.caseId,
           house: HOUSE_BY_NAME.get(job.house),
           shape: job.shape,
+          variant: caseVariant(job.shape, job.variant),
           colors: job.colors,
           picks,
         }),
