@@ -98,6 +98,26 @@ function structure(file: string): boolean[] {
   return light.map((value) => value > median);
 }
 
+/** The hue, in twelfths of the circle, of a picture's half-transparent glow ("grey" when it has none). */
+function glowHue(file: string): number | 'grey' {
+  const { rgba } = readPng(file);
+  const sum = [0, 0, 0];
+  let count = 0;
+  for (let i = 0; i < rgba.length; i += 4) {
+    const alpha = rgba[i + 3] ?? 0;
+    if (alpha < 24 || alpha > 160) continue;
+    for (let c = 0; c < 3; c++) sum[c] = (sum[c] ?? 0) + (rgba[i + c] ?? 0);
+    count += 1;
+  }
+  const [r, g, b] = sum.map((value) => value / Math.max(1, count)) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const spread = max - Math.min(r, g, b);
+  if (spread < 12) return 'grey';
+  const sector =
+    max === r ? ((g - b) / spread + 6) % 6 : max === g ? (b - r) / spread + 2 : (r - g) / spread + 4;
+  return Math.floor(sector * 2);
+}
+
 describe('committed art', () => {
   it('is what the art script renders (a sample of every kind)', () => {
     const output = execFileSync(
@@ -171,6 +191,17 @@ describe('committed art', () => {
       }
     }
     expect(alike).toEqual([]);
+  });
+
+  it('lets the arcane items glow in their own colours rather than one shared one', () => {
+    const arcane = catalog.caseList.flatMap((caseDef) =>
+      caseDef.dropList
+        .filter((tier) => tier.name.toLowerCase() === 'arcane')
+        .flatMap((tier) =>
+          tier.itemList.filter((item) => item.isWeapon !== false).map((item) => item.skinImg),
+        ),
+    );
+    expect(new Set(arcane.map((file) => glowHue(join(images, file)))).size).toBeGreaterThanOrEqual(4);
   });
 
   it('points box_pointer.png at the horizontal centre and leaves the rest clear', () => {

@@ -52,3 +52,13 @@ export function luminance(color) {
   const [r, g, b] = parse(color);
   return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
 }
+
+/** How far a colour is from grey, 0 to 1. */
+export function saturation(color) {
+  const [r, g, b] = parse(color).map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  return d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
+}

@@ -20,6 +20,14 @@ export const APP_ICONS = [
   { file: 'icon-maskable-512.png', size: 512, maskable: true },
 ];
 
+/** The picture of the game's top prize: the rarest weapon of the dearest case in the shop. */
+export function topPrize(catalog) {
+  const shop = catalog.caseList.filter((c) => !c.hidden);
+  const dearest = shop.reduce((best, c) => (Number(c.casePrice) > Number(best.casePrice) ? c : best));
+  const rarest = [...dearest.dropList].sort((a, b) => a.rate - b.rate || b.orderId - a.orderId)[0];
+  return rarest?.itemList.find((item) => item.isWeapon !== false)?.skinImg;
+}
+
 /** Jobs `{ folder: 'images' | 'icons', file, kind, ... }`, sorted by file name. */
 export function planArt(catalog) {
   const jobs = new Map();
@@ -32,6 +40,7 @@ export function planArt(catalog) {
   };
   const defs = new Map([...CASES, GIFT_BOX].map((def) => [def.id, def]));
   const all = [...catalog.caseList, catalog.giftBox];
+  const prize = topPrize(catalog);
   const caseImages = new Set(all.map((c) => c.caseImg));
 
   // the n-th case of a shape gets the n-th look of it, so no two cases share a drawing
@@ -90,6 +99,7 @@ export function planArt(catalog) {
           itemName: item.itemName,
           skinName: item.skinName,
           rank,
+          ...(item.skinImg === prize ? { prize: true } : {}),
         });
       }
     }

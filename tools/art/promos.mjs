@@ -5,7 +5,7 @@ import { seeded } from '../catalog/random.mjs';
 import { chest } from './chests.mjs';
 import { darken, lighten } from './color.mjs';
 import { fitIcon, icon, n } from './icons.mjs';
-import { gearLayers, rays, sparkle } from './items.mjs';
+import { gearLayers, itemGlow, rays, sparkle } from './items.mjs';
 import { SCENE_HEIGHT, SCENE_WIDTH, scene } from './scenes.mjs';
 
 export const PROMO_WIDTH = 480;
@@ -28,7 +28,13 @@ function backdrop(house, colors) {
 }
 
 function featured(item, rank, x, y, size, angle, id) {
-  const layers = gearLayers({ iconName: item.gear.icon, skin: item.skin, rank, id });
+  const layers = gearLayers({
+    iconName: item.gear.icon,
+    skin: item.skin,
+    rank,
+    id,
+    glow: itemGlow(item.skin, rank),
+  });
   const { box } = icon(item.gear.icon);
   const fit = fitIcon(box, x - size / 2, y - size / 2, size, size);
   return {

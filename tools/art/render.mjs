@@ -20,7 +20,7 @@ function describe(job) {
       const gear = GEAR_BY_NAME.get(job.itemName);
       const skin = SKIN_BY_NAME.get(job.skinName);
       return {
-        svg: itemSvg({ gear, skin, rank: job.rank }),
+        svg: itemSvg({ gear, skin, rank: job.rank, prize: job.prize === true }),
         png: { maxColors: ITEM_COLORS[job.rank], dither: job.rank === 5 },
       };
     }
