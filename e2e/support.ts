@@ -20,6 +20,7 @@ export interface TierJson {
 export interface CaseJson {
   id: string;
   caseName: string;
+  collectionName: string;
   casePrice: string;
   hidden?: boolean;
   dropList: TierJson[];

@@ -198,6 +198,17 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => show(session.close())} />
       {/* the strip area hugs the strip, so the pointer at its top meets the strip on any screen */}
       <div className="spin-page">
+        {/* where the page is taller than the strip needs, the case being opened stands over it */}
+        <div className="spin-case" aria-hidden="true">
+          <img
+            src={imageUrl(caseDef.caseImg)}
+            alt=""
+            draggable={false}
+            onError={(event) => {
+              event.currentTarget.style.visibility = 'hidden';
+            }}
+          />
+        </div>
         <div className="spin-area" style={{ backgroundImage: `url("${imageUrl('inventory_dot.png')}")` }}>
           <div className="spin-stage" style={{ height: stripHeight }}>
             <div ref={strip} className="spin-strip" data-testid="spin-strip" aria-hidden="true">
