@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import packageJson from './package.json' with { type: 'json' };
+import { shippedLicencesFile, workerPackagesNoted } from './tools/licences/plugin.ts';
 import { pwaServiceWorker } from './tools/pwa/plugin.ts';
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), pwaServiceWorker()],
+  plugins: [react(), shippedLicencesFile(), pwaServiceWorker()],
+  define: { 'import.meta.env.QUARRIX_VERSION': JSON.stringify(packageJson.version) },
   // the game's own files live under assets/, so Vite's output goes elsewhere
   build: {
     assetsDir: 'bundle',
@@ -14,7 +17,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === 'test',
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [workerPackagesNoted()] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 }));

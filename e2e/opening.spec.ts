@@ -422,15 +422,29 @@ test.describe('the spin', () => {
       test(`the choice "${t(choice)}" makes the spin ${calm ? 'calm' : 'full'}`, async ({ page }) => {
         await serveFixture(page);
         await configure(page, { seedInventory: [{ id: 'nest', storedType: 'case' }] });
+        // noted as the strip starts: a calm stop of one second may be over before a poll sees it run
+        await page.addInitScript(() => {
+          const animate = Element.prototype.animate;
+          const durations: unknown[] = [];
+          Object.assign(window, { spinDurations: durations });
+          Element.prototype.animate = function (keyframes, options) {
+            if (this instanceof HTMLElement && this.dataset.testid === 'spin-strip')
+              durations.push(typeof options === 'object' ? options.duration : options);
+            return animate.call(this, keyframes, options);
+          };
+        });
         await openGame(page);
         await page.getByRole('button', { name: t('settingsTitle') }).click();
         const motion = page.getByRole('group', { name: t('settingsMotion') });
         await motion.getByRole('radio', { name: t(choice) }).click();
         await page.getByRole('button', { name: t('close') }).click();
         await openSpin(page, 'Nest Case');
-        const timing = await spinning(page);
-        if (calm) expect(timing.duration).toBe(1000);
-        else expect(timing.duration).toBeGreaterThanOrEqual(5000);
+        const durations = () =>
+          page.evaluate(() => (window as unknown as { spinDurations: number[] }).spinDurations);
+        await expect.poll(durations).toHaveLength(1);
+        const [duration] = await durations();
+        if (calm) expect(duration).toBe(1000);
+        else expect(duration).toBeGreaterThanOrEqual(5000);
       });
     });
   }

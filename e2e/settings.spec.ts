@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { configure, openGame, seedRawPreferences, shippedGameData, t } from './support';
@@ -186,4 +187,68 @@ test('a save the player does not confirm changes nothing', async ({ page }) => {
     .click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await ledger(page)).toEqual(before);
+});
+
+// -- about -------------------------------------------------------------------------------------
+
+const version = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
+type ScriptedUmp = { privacyRequired: boolean; privacyFormsShown: number; showError?: string };
+const scriptedUmp = (page: Page, change: Partial<ScriptedUmp>) =>
+  page.evaluate((values) => {
+    const networks = window.__quarrix!.adNetworks as { admob: { consent: ScriptedUmp } };
+    Object.assign(networks.admob.consent, values);
+    return networks.admob.consent.privacyFormsShown;
+  }, change);
+
+test('the about part shows the version, the art credit and every shipped licence', async ({ page }) => {
+  await openGame(page);
+  const settings = await openSettings(page);
+  const about = settings.getByRole('group', { name: t('settingsAbout') });
+  await expect(about).toContainText(t('aboutVersion', [version]));
+  await expect(about).toContainText(t('aboutArt'));
+  await expect(about.getByRole('link', { name: t('aboutArtLink') })).toHaveAttribute(
+    'href',
+    'https://creativecommons.org/licenses/by/3.0/',
+  );
+  await expect(about.getByRole('link', { name: 'game-icons.net' })).toHaveAttribute(
+    'href',
+    'https://game-icons.net',
+  );
+  await expect(about).toContainText(t('aboutPrivacyNone'));
+
+  await about.getByRole('button', { name: t('aboutLicences') }).click();
+  const licences = page.getByRole('region', { name: t('aboutLicences').toUpperCase() });
+  const react = licences.getByText(/^react \d/);
+  await expect(react).toContainText('MIT');
+  await react.click();
+  await expect(licences.getByText(/Permission is hereby granted/).filter({ visible: true })).toBeVisible();
+  // the database engine ships in its worker: it is listed too
+  for (const name of [/^@capacitor\/core /, /^@sqlite\.org\/sqlite-wasm /])
+    await expect(licences.getByText(name)).toBeVisible();
+});
+
+test('a missing licence list says so', async ({ page }) => {
+  await page.route('**/licences.json', (route) => route.fulfill({ status: 404, body: '' }));
+  await openGame(page);
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: t('aboutLicences') }).click();
+  await expect(page.getByRole('alert')).toHaveText(t('aboutLicencesFailed'));
+});
+
+test('where the ad network asks for it, the privacy choices open again, and a failure is told', async ({
+  page,
+}) => {
+  await openGame(page);
+  await scriptedUmp(page, { privacyRequired: true });
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: t('aboutPrivacy') }).click();
+  await expect.poll(() => scriptedUmp(page, {})).toBe(1);
+  await expect(settings.getByRole('alert')).toHaveCount(0);
+
+  await scriptedUmp(page, { showError: 'no form' });
+  await settings.getByRole('button', { name: t('aboutPrivacy') }).click();
+  await expect(settings.getByRole('alert')).toHaveText(t('aboutPrivacyFailed'));
 });

@@ -79,6 +79,10 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
       preload: () => ads.interstitials.preload(),
     },
     rewardedVideos: ads.rewarded,
+    privacyOptions: {
+      available: () => ads.networks.admob.consent.privacyOptionsRequired(),
+      show: () => ads.networks.admob.consent.showPrivacyOptionsForm(),
+    },
     openTickets: () => openTicketsScreen(navigator),
     navigator,
     databases,

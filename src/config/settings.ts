@@ -6,6 +6,8 @@ const env = import.meta.env;
 
 export const appSettings = {
   appName: 'Quarrix',
+  /** The package version, written in by the build. */
+  version: (env.QUARRIX_VERSION as string | undefined) ?? 'dev',
   /** Store identifier used by the rating prompt (Android package name). */
   storeId: env.VITE_STORE_ID ?? 'com.quarrix.game',
   /** Prefix of the rating prompt's own preference keys. */

@@ -6,6 +6,7 @@ import type { Language } from '../storage/language';
 import type { MotionChoice } from '../storage/Settings';
 import { type TextKey, translate } from '../storage/translate';
 import { PageHeader } from '../ui/PageHeader';
+import { AboutSection } from './AboutSection';
 import { type Choice, ChoiceGroup } from './ChoiceGroup';
 import { SaveSection } from './SaveSection';
 import { SwitchRow } from './SwitchRow';
@@ -73,6 +74,7 @@ export function SettingsScreen() {
           />
         </div>
         <SaveSection />
+        <AboutSection />
       </div>
     </section>
   );

@@ -24,6 +24,13 @@ export interface RewardedVideos {
   show(listener: (event: RewardedVideoEvent) => void): void;
 }
 
+/** The privacy choices the ad networks offer again after the first consent, where there are any. */
+export interface PrivacyOptions {
+  available(): boolean;
+  /** Rejects with the platform's message when the form cannot be shown. */
+  show(): Promise<void>;
+}
+
 /**
  * The game's services as screens use them, built once by the composition root at start-up (a
  * test passes its own). Feature services beyond these are built by the feature from them.
@@ -42,6 +49,7 @@ export interface GameServices {
   readonly newRandom: () => Random;
   readonly interstitials: Interstitials;
   readonly rewardedVideos: RewardedVideos;
+  readonly privacyOptions: PrivacyOptions;
   /** Opens the place where gold is earned; resolves when the player is back. */
   readonly openTickets: () => Promise<void>;
 }

@@ -51,6 +51,9 @@ class StandInAdMob {
   async showConsentForm(): Promise<AdmobConsentInfo> {
     throw new Error('form dismissed by the system');
   }
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.calls.push('privacy options');
+  }
   // generic so that it fits every typed overload of the plugin's own method
   async addListener<Payload>(eventName: string, listener: (payload: Payload) => void) {
     this.listeners.set(eventName, listener as Listener);

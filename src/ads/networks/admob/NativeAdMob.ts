@@ -28,6 +28,7 @@ export interface AdMobPlugin {
     | 'showRewardVideoAd'
     | 'requestConsentInfo'
     | 'showConsentForm'
+    | 'showPrivacyOptionsForm'
     | 'addListener'
   >;
   readonly InterstitialAdPluginEvents: PluginModule['InterstitialAdPluginEvents'];
@@ -75,6 +76,7 @@ const STATUS: Record<string, ConsentStatus> = {
 class NativeUmp implements UserMessagingPlatform {
   private status: ConsentStatus = 'unknown';
   private formAvailable = false;
+  private privacyRequired = false;
 
   constructor(private readonly plugin: () => Promise<AdMobPlugin>) {}
 
@@ -85,6 +87,14 @@ class NativeUmp implements UserMessagingPlatform {
     });
     this.status = STATUS[info.status] ?? 'unknown';
     this.formAvailable = info.isConsentFormAvailable === true;
+    this.privacyRequired = String(info.privacyOptionsRequirementStatus) === 'REQUIRED';
+  }
+  privacyOptionsRequired(): boolean {
+    return this.privacyRequired;
+  }
+  async showPrivacyOptionsForm(): Promise<void> {
+    const { AdMob } = await this.plugin();
+    await AdMob.showPrivacyOptionsForm();
   }
   consentStatus(): ConsentStatus {
     return this.status;

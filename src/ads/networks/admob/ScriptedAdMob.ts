@@ -86,6 +86,8 @@ export class ScriptedUmp implements UserMessagingPlatform {
   showError: string | undefined;
   readonly updates: ConsentRequestParameters[] = [];
   readonly forms: ScriptedConsentForm[] = [];
+  privacyRequired = false;
+  privacyFormsShown = 0;
 
   async requestConsentInfoUpdate(parameters: ConsentRequestParameters): Promise<void> {
     this.updates.push(parameters);
@@ -102,6 +104,13 @@ export class ScriptedUmp implements UserMessagingPlatform {
     const form = new ScriptedConsentForm(this.showError);
     this.forms.push(form);
     return form;
+  }
+  privacyOptionsRequired(): boolean {
+    return this.privacyRequired;
+  }
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.privacyFormsShown += 1;
+    if (this.showError !== undefined) throw new Error(this.showError);
   }
 }
 

@@ -67,6 +67,12 @@ class SimulatedUmp implements UserMessagingPlatform {
   async loadConsentForm(): Promise<ConsentForm> {
     throw new Error('No consent form is configured for the demo build.');
   }
+  privacyOptionsRequired(): boolean {
+    return false;
+  }
+  async showPrivacyOptionsForm(): Promise<void> {
+    throw new Error('No privacy options are configured for the demo build.');
+  }
 }
 
 export class SimulatedAdMob implements AdMobBinding {

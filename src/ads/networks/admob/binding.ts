@@ -55,6 +55,10 @@ export interface UserMessagingPlatform {
   isConsentFormAvailable(): boolean;
   /** Rejects with the platform's error message. */
   loadConsentForm(): Promise<ConsentForm>;
+  /** Whether the player must be able to open the privacy options again, as of the last update. */
+  privacyOptionsRequired(): boolean;
+  /** Shows the privacy-options form; rejects with the platform's error message. */
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 export interface AdMobBinding {
