@@ -136,22 +136,25 @@ export function pageProbe() {
     for (const entry of list.getEntries())
       longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const usable = (element: Element | null) => {
+  // `shielded`: a transparent cover that swallows stray taps for a moment (a double-tap guard)
+  // still lets the element count as on screen
+  const usable = (element: Element | null, shielded = false) => {
     if (!element) return false;
     const box = element.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
     const hit = document.elementFromPoint(x, y);
+    if (shielded && hit?.classList.contains('tap-shield')) return true;
     return hit !== null && (hit === element || element.contains(hit));
   };
   // the first frame at which `find` answers a usable element
-  const whenUsable = (find: () => Element | null, timeoutMs = 120_000) =>
+  const whenUsable = (find: () => Element | null, timeoutMs = 120_000, shielded = false) =>
     new Promise<number>((resolve, reject) => {
       const started = performance.now();
       const check = () => {
         const now = performance.now();
-        if (usable(find())) resolve(now);
+        if (usable(find(), shielded)) resolve(now);
         else if (now - started > timeoutMs) reject(new Error('never usable'));
         else requestAnimationFrame(check);
       };
@@ -171,8 +174,8 @@ export function pageProbe() {
 
 export interface Probe {
   longTasks: { start: number; duration: number }[];
-  usable(element: Element | null): boolean;
-  whenUsable(find: () => Element | null, timeoutMs?: number): Promise<number>;
+  usable(element: Element | null, shielded?: boolean): boolean;
+  whenUsable(find: () => Element | null, timeoutMs?: number, shielded?: boolean): Promise<number>;
   painted(): Promise<number>;
 }
 

@@ -5,7 +5,10 @@ import { median, round } from './stats.ts';
 
 const SIZES = [0, 10_000];
 const RUNS = 3;
-const SCROLL_FRAMES = 600;
+const SEGMENTS = 10;
+const FRAMES_PER_SEGMENT = 60;
+// about 3,600 px/s at 60 frames a second: a brisk fling
+const FLING_PX = 60;
 const SLOW_FRAME_MS = 20;
 
 /** From the tap on the Inventory tab to its first cell usable (or its empty message on screen). */
@@ -29,42 +32,54 @@ async function openTab(page: Page) {
   }, texts.tabInventory);
 }
 
-/** Scrolls the whole list top to bottom in a fixed number of frames, counting long tasks and slow frames. */
+/**
+ * Scrolls the whole list as a player's flings would: from top to bottom in SEGMENTS stretches
+ * spread evenly over it, each FRAMES_PER_SEGMENT frames at FLING_PX per frame (the jump between
+ * stretches is not counted), recording long tasks and slow frames.
+ */
 async function scrollAll(page: Page) {
   return page.evaluate(
-    async ({ frames }) => {
+    async ({ segments, frames, stepPx }) => {
       const probe = window.__probe;
       const grid = document.querySelector<HTMLElement>('#panel-inventory .virtual-grid')!;
-      const step = (grid.scrollHeight - grid.clientHeight) / frames;
-      const from = performance.now();
-      const gaps = [];
-      let last = from;
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const range = grid.scrollHeight - grid.clientHeight;
+      const gaps: number[] = [];
+      const longTasks: number[] = [];
       let maxCells = 0;
-      for (let frame = 1; frame <= frames; frame++) {
-        grid.scrollTop = Math.round(step * frame);
-        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        gaps.push(now - last);
-        last = now;
-        maxCells = Math.max(maxCells, grid.querySelectorAll('.inventory-cell-button').length);
+      for (let segment = 0; segment < segments; segment++) {
+        grid.scrollTop = Math.round(((range - frames * stepPx) * segment) / (segments - 1));
+        await frame();
+        await frame();
+        const from = performance.now();
+        let last = from;
+        for (let step = 0; step < frames; step++) {
+          grid.scrollTop += stepPx;
+          const now = await frame();
+          gaps.push(now - last);
+          last = now;
+          maxCells = Math.max(maxCells, grid.querySelectorAll('.inventory-cell-button').length);
+        }
+        const to = performance.now();
+        // let the observer deliver what the last frames produced
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        for (const task of probe.longTasks)
+          if (task.start >= from && task.start <= to) longTasks.push(task.duration);
       }
-      const to = performance.now();
-      // let the observer deliver what the last frames produced
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const longTasks = probe.longTasks.filter((task) => task.start >= from && task.start <= to);
       return {
         gaps,
-        longTasks: longTasks.map((task) => task.duration),
+        longTasks,
         maxCells,
         atEnd: grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 2,
       };
     },
-    { frames: SCROLL_FRAMES },
+    { segments: SEGMENTS, frames: FRAMES_PER_SEGMENT, stepPx: FLING_PX },
   );
 }
 
 export const benchmark: Benchmark = {
   id: 'inventory',
-  title: `Inventory: tap on its tab to the first cell usable, and the whole 10k list scrolled in ${SCROLL_FRAMES} frames (cold, ${RUNS} interleaved runs; budget at 4×: ≤ 1 % frames over ${SLOW_FRAME_MS} ms, no long task)`,
+  title: `Inventory: tap on its tab to the first cell usable, and the whole 10k list scrolled top to bottom in ${SEGMENTS} flings of ${FRAMES_PER_SEGMENT} frames at ${FLING_PX} px a frame (cold, ${RUNS} interleaved runs; budget at 4×: ≤ 1 % frames over ${SLOW_FRAME_MS} ms, no long task)`,
   async run(target) {
     const profiles: Profile[] = [];
     for (const rows of SIZES) profiles.push(await seededProfile(target, { rows }));

@@ -12,6 +12,14 @@ async function start(): Promise<void> {
   const services = createAppServices(testing?.testServiceOptions());
   const deps = productionStartupDeps(services);
   await testing?.installTestHooks(services, deps);
+  // the lock and the database engine start now, while the preferences and the texts load; the
+  // start-up sequence later gets the same claim and finds the engine on its way
+  void deps.claimDatabase().then(
+    (claim) => {
+      if (claim === 'owner') deps.warmUpDatabase();
+    },
+    () => undefined,
+  );
   // the first use of the preferences loads every key; the language comes from them or the device
   await services.settings.load(deviceLanguages());
 

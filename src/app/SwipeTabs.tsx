@@ -57,11 +57,16 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
       if (!element) return;
       stopGlide.current?.();
       element.dataset.gliding = '';
-      stopGlide.current = glideTo(element, index * element.clientWidth, GLIDE_MS, () => {
-        stopGlide.current = null;
-        delete element.dataset.gliding;
-        settle();
-      });
+      stopGlide.current = glideTo(
+        element,
+        () => index * element.clientWidth,
+        GLIDE_MS,
+        () => {
+          stopGlide.current = null;
+          delete element.dataset.gliding;
+          settle();
+        },
+      );
     },
     [settle],
   );
@@ -70,15 +75,17 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
     select(index, animate = true) {
       const element = strip.current;
       if (!element) return;
-      const left = index * element.clientWidth;
       reported.current = index;
-      if (Math.abs(element.scrollLeft - left) < 1 && !stopGlide.current) return;
-      target.current = index;
-      retries.current = 0;
       if (animate) {
+        target.current = index;
+        retries.current = 0;
         glide(index);
         return;
       }
+      const left = index * element.clientWidth;
+      if (Math.abs(element.scrollLeft - left) < 1 && !stopGlide.current) return;
+      target.current = index;
+      retries.current = 0;
       stopGlide.current?.();
       stopGlide.current = null;
       delete element.dataset.gliding;

@@ -5,6 +5,7 @@ import type { CaseDef } from '../catalog/records';
 import { systemTimers, type Timers } from '../platform/clock';
 import { prefersReducedMotion, viewportSize } from '../platform/device';
 import { debugLog } from '../platform/log';
+import { afterNextPaint } from '../platform/timing';
 import { argbToCss } from '../shared/AppPalette';
 import { revealWeight } from '../shared/Feedback';
 import { ItemCell } from '../shared/items/ItemCell';
@@ -33,6 +34,10 @@ function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined
 
 /** How much sooner the strip stops when the player asks for it. */
 const FAST_RATE = 4;
+
+// the strip is built a few cells per task, so the tap that opens the page answers at once
+const FIRST_CELLS = 12;
+const CELLS_PER_TASK = 12;
 
 /** How long the spin waits for its pictures before it runs with what it has. */
 const DECODE_BOUND_MS = 1800;
@@ -116,6 +121,14 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
   const fastRef = useRef(false);
   fastRef.current = fast;
   const { cellWidth, stripHeight } = session.size;
+  const total = session.strip.length;
+  const [built, setBuilt] = useState(() => Math.min(total, FIRST_CELLS));
+  const complete = built >= total;
+
+  useEffect(() => {
+    if (built >= total) return;
+    return afterNextPaint(() => setBuilt(Math.min(total, built + CELLS_PER_TASK)));
+  }, [built, total]);
 
   // the same strip to the same stop, only sooner; a tap before it starts makes it start fast
   const goFaster = () => {
@@ -132,10 +145,10 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
     else route.close();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the spin starts once for the life of the page
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the spin starts once for the life of the page, when its strip is whole
   useEffect(() => {
     const element = strip.current;
-    if (!element) return;
+    if (!element || !complete) return;
     let cancelled = false;
     let animation: Animation | undefined;
     let silence = () => {};
@@ -190,7 +203,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       animation?.cancel();
       silence();
     };
-  }, []);
+  }, [complete]);
 
   if (storeFailed) return <SpinFailed caseDef={caseDef} />;
   return (
@@ -212,7 +225,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
         <div className="spin-area" style={{ backgroundImage: `url("${imageUrl('inventory_dot.png')}")` }}>
           <div className="spin-stage" style={{ height: stripHeight }}>
             <div ref={strip} className="spin-strip" data-testid="spin-strip" aria-hidden="true">
-              {session.strip.map((item, index) => (
+              {session.strip.slice(0, built).map((item, index) => (
                 <div
                   // biome-ignore lint/suspicious/noArrayIndexKey: the strip is fixed for the life of the page
                   key={index}

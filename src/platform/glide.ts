@@ -6,22 +6,28 @@ export function glideProgress(t: number): number {
 const FRAME_MS = 1000 / 60;
 
 /**
- * Scrolls `element` horizontally to `left` over `durationMs`, one step per frame, then calls
- * `onDone`. Answers a function that stops it where it is.
+ * Scrolls `element` horizontally to `left()` over `durationMs`, one step per frame, then calls
+ * `onDone`. Nothing is read from the layout before the first frame, so a slide asked for right
+ * after a change of the page forces no layout of its own. Answers a function that stops it.
  */
 export function glideTo(
   element: HTMLElement,
-  left: number,
+  left: () => number,
   durationMs: number,
   onDone: () => void,
 ): () => void {
-  const from = element.scrollLeft;
+  let from = 0;
+  let to = 0;
   let started: number | undefined;
   let frame = requestAnimationFrame(function step(now) {
-    // the first frame already moves, as a tap's answer should
-    started ??= now - FRAME_MS;
+    if (started === undefined) {
+      from = element.scrollLeft;
+      to = left();
+      // the first frame already moves, as a tap's answer should
+      started = now - FRAME_MS;
+    }
     const t = Math.min(1, (now - started) / durationMs);
-    element.scrollLeft = t >= 1 ? left : from + (left - from) * glideProgress(t);
+    element.scrollLeft = t >= 1 ? to : from + (to - from) * glideProgress(t);
     if (t < 1) frame = requestAnimationFrame(step);
     else onDone();
   });
