@@ -1,3 +1,4 @@
+import { type Clock, systemClock } from '../platform/clock';
 import type {
   Database,
   DatabaseFactory,
@@ -15,7 +16,7 @@ import type { InventoryEntry } from './inventoryEntry';
 export { type InventoryEntry, isCaseEntry, type StoredType } from './inventoryEntry';
 
 export const INVENTORY_FILE = 'inventory.db';
-export const INVENTORY_VERSION = 3;
+export const INVENTORY_VERSION = 4;
 
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
@@ -23,12 +24,30 @@ const CREATE_HISTORY =
 // the balance beside the goods, in whole cents, so one transaction moves both
 const CREATE_WALLET = 'CREATE TABLE wallet(id INTEGER PRIMARY KEY CHECK (id = 1), cents INTEGER NOT NULL)';
 const INSERT_WALLET = 'INSERT INTO wallet(id, cents) VALUES(1, ?)';
+// what every value move records beside itself: when, the case or collection's case, the tier of
+// what was gained, and the gold value spent and gained, in cents
+const HISTORY_COLUMNS = [
+  'at INTEGER',
+  'caseId TEXT',
+  'tierId TEXT',
+  'spentCents INTEGER NOT NULL DEFAULT 0',
+  'gainedCents INTEGER NOT NULL DEFAULT 0',
+] as const;
+const EXTEND_HISTORY = HISTORY_COLUMNS.map((column) => `ALTER TABLE history ADD COLUMN ${column}`);
+// SQLite keeps the table's text with each added column appended, whichever way the file was made
+const EXTENDED_HISTORY = CREATE_HISTORY.replace(/\)$/, `, ${HISTORY_COLUMNS.join(', ')})`);
+// the statistics group by kind and case, and look for the best prizes, without reading every row
+const CREATE_HISTORY_INDEXES = [
+  'CREATE INDEX history_by_kind ON history(historyType, caseId, tierId)',
+  'CREATE INDEX history_by_gain ON history(historyType, gainedCents)',
+];
 
 /** What a file of each version holds when this game wrote it; anything else is not ours. */
 const SCHEMAS: Record<number, readonly string[]> = {
   1: [CREATE_INVENTORY],
   2: [CREATE_INVENTORY, CREATE_HISTORY],
   3: [CREATE_INVENTORY, CREATE_HISTORY, CREATE_WALLET],
+  4: [CREATE_INVENTORY, EXTENDED_HISTORY, CREATE_WALLET, ...CREATE_HISTORY_INDEXES],
 };
 
 // every row as one JSON text, newest first: reading ten thousand rows value by value out of the
@@ -58,6 +77,7 @@ function schema(startingCents: StartingCents): OpenOptions {
       await db.execute(CREATE_HISTORY);
       await db.execute(CREATE_WALLET);
       await db.execute(INSERT_WALLET, [await startingCents()]);
+      for (const sql of [...EXTEND_HISTORY, ...CREATE_HISTORY_INDEXES]) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -66,12 +86,40 @@ function schema(startingCents: StartingCents): OpenOptions {
         await db.execute(CREATE_WALLET);
         await db.execute(INSERT_WALLET, [await startingCents()]);
       }
+      if (oldVersion < 4) {
+        // the events before this version were never recorded: the history starts empty
+        for (const sql of [...EXTEND_HISTORY, ...CREATE_HISTORY_INDEXES]) await db.execute(sql);
+      }
     },
   };
 }
 
+/** The kinds of event the history keeps. */
+export type HistoryKind = 'spin' | 'craft' | 'purchase' | 'sale' | 'reward';
+
+/** One recorded event: a thing gained or given up, and the value that moved. */
+export interface HistoryRecord {
+  kind: HistoryKind;
+  /** The thing won, crafted, bought or sold; none for gold alone. */
+  id?: string;
+  storedType?: string;
+  /** The case opened or bought, or the case of the collection the thing belongs to. */
+  caseId?: string;
+  /** The tier of what was gained. */
+  tierId?: string;
+  /** Gold value given up (a case's price for an opening, the gold paid for a purchase). */
+  spent: number;
+  /** Gold value gained (the prize's price, the payout of a sale, a reward). */
+  gained: number;
+}
+
+const INSERT_HISTORY =
+  'INSERT INTO history(id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents) VALUES(?, ?, ?, ?, ?, ?, ?, ?)';
+
 /** Rows to delete, rows to add and gold to move, written as one transaction. */
 export interface InventoryChange {
+  /** Events to record with the change: written with it, or not at all. */
+  record?: readonly HistoryRecord[];
   remove?: readonly InventoryEntry[];
   /** In the order of insertion: the last one ends up first in the list. */
   insert?: readonly InventoryEntry[];
@@ -118,6 +166,7 @@ export class InventoryStore {
     private readonly factory: DatabaseFactory & Partial<SaveKeeper>,
     private readonly log: Logger,
     startingCents: StartingCents = async () => centsOf(STARTING_GOLD),
+    private readonly clock: Clock = systemClock,
   ) {
     this.options = schema(startingCents);
   }
@@ -200,13 +249,31 @@ export class InventoryStore {
       ];
       if (cents !== 0) statements.push({ sql: MOVE_GOLD, params: [cents], expectChanges: 1 });
       if (statements.length === 0) return;
+      // after the gold, so the balance is still the batch's last answer
+      const at = Math.floor(this.clock.now());
+      for (const event of change.record ?? []) {
+        statements.push({
+          sql: INSERT_HISTORY,
+          params: [
+            event.id ?? null,
+            event.storedType ?? null,
+            event.kind,
+            at,
+            event.caseId ?? null,
+            event.tierId ?? null,
+            centsOf(event.spent),
+            centsOf(event.gained),
+          ],
+        });
+      }
       const results = await db.batch(statements);
       const keys = inserted.map((_, index) => results[removed.length + index]?.lastInsertRowId);
       if (keys.some((key) => key === undefined)) throw new Error('the database gave no key for a new row');
       inserted.forEach((entry, index) => {
         entry.uid = keys[index];
       });
-      if (cents !== 0) this.cents = Number(results.at(-1)?.value);
+      if (cents !== 0)
+        this.cents = Number(results[statements.length - (change.record?.length ?? 0) - 1]?.value);
       const gone = new Set(removed.map((entry) => entry.uid));
       this.replace([...inserted].reverse().concat(this.list.filter((entry) => !gone.has(entry.uid))));
       for (let count = 0; count < inserted.length; count++) this.notifyInserted();
