@@ -20,6 +20,7 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   contextMenuOpenAll: 1,
   batchOpenButton: 1,
   batchResults: 1,
+  statsReturnAgainst: 2,
 };
 
 function readLanguage(language: string): unknown {

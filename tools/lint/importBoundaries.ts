@@ -16,9 +16,22 @@ export const FLOORS: Record<string, readonly string[]> = {
   inventory: ['shared', 'ui', 'storage', 'catalog', 'platform', 'config'],
   market: ['shared', 'ui', 'storage', 'catalog', 'platform', 'config'],
   ads: ['shared', 'ui', 'storage', 'catalog', 'platform', 'config'],
-  app: ['opening', 'inventory', 'market', 'ads', 'shared', 'ui', 'storage', 'catalog', 'platform', 'config'],
+  stats: ['shared', 'ui', 'storage', 'catalog', 'platform', 'config'],
+  app: [
+    'opening',
+    'inventory',
+    'market',
+    'ads',
+    'stats',
+    'shared',
+    'ui',
+    'storage',
+    'catalog',
+    'platform',
+    'config',
+  ],
 };
-export const FEATURES = ['opening', 'inventory', 'market', 'ads'];
+export const FEATURES = ['opening', 'inventory', 'market', 'ads', 'stats'];
 /** Only the platform floor and the native ad bindings (Native*.ts) may reach the device's plugins. */
 const isNativePlace = (file: string) =>
   file.startsWith(`platform${sep}`) ||

@@ -1,0 +1,2 @@
+// what other features may use of the statistics
+export { openStatistics } from './StatisticsPage';
