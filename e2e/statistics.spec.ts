@@ -31,6 +31,34 @@ test('before anything is opened the statistics say so', async ({ page }) => {
   await openGame(page);
   await openStatistics(page);
   await expect(page.getByText(t('statsEmpty'))).toBeVisible();
+  await page.getByRole('button', { name: t('historyOpen') }).click();
+  await expect(page.getByText(t('historyEmpty'))).toBeVisible();
+});
+
+test('the history lists every recorded event newest first, each with what it gained', async ({ page }) => {
+  await configure(page, { seedInventory: copies(3) });
+  await openGame(page);
+  await openAll(page, 3);
+  await expect(page.getByTestId('batch-total')).toBeVisible();
+  await page.getByRole('button', { name: t('close') }).click();
+  // a purchase after the openings: it must come first
+  const tile = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: shopCase.caseName, exact: true }) });
+  await page.getByRole('tab', { name: t('tabShop') }).click();
+  await tile.getByRole('button', { name: t('buttonBuy'), exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('buttonBuy'), exact: true })
+    .click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await openStatistics(page);
+  await page.getByRole('button', { name: t('historyOpen') }).click();
+  const events = page.getByRole('list', { name: t('historyTitle') }).getByRole('listitem');
+  await expect(events).toHaveCount(4);
+  await expect(events.first()).toContainText(t('historyPurchase'));
+  await expect(events.first()).toContainText(shopCase.caseName);
+  for (const index of [1, 2, 3]) await expect(events.nth(index)).toContainText(t('historySpin'));
 });
 
 test('opened cases show in the statistics: counts, gold, luck, tiers against their chance, best drops', async ({

@@ -2,14 +2,16 @@ import { useEffect, useState } from 'react';
 import { argbToCss } from '../shared/AppPalette';
 import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
-import { useRoute } from '../shared/navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import { formatGold } from '../storage/gold';
 import { translate, translator } from '../storage/translate';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { DayChart } from './DayChart';
+import { openHistory } from './HistoryPage';
 import { type CaseLine, readStatistics, type Statistics, statisticsOf } from './statistics';
 import './StatisticsPage.css';
 
@@ -137,6 +139,9 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
 function StatisticsPage() {
   const { catalog, inventory, log } = useServices();
   const route = useRoute<void>();
+  const navigator = useNavigator();
+  // one history page at a time, however quick the taps
+  const [showHistory] = useGuardedAction(() => openHistory(navigator));
   const [stats, setStats] = useState<Statistics | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -158,6 +163,11 @@ function StatisticsPage() {
     <div className="stats-page">
       <PageHeader title={translate('statsTitle')} onClose={() => route.dismiss()} />
       <div className="stats-scroll">
+        <div className="stats-actions">
+          <button type="button" className="ui-button stats-history-button" onClick={showHistory}>
+            {translate('historyOpen')}
+          </button>
+        </div>
         {failed ? (
           <p className="stats-empty" role="alert">
             {translate('statsFailed')}

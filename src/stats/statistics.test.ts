@@ -6,6 +6,7 @@ import { InventoryStore } from '../storage/InventoryStore';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';
+import { HISTORY_PAGE, historyCount, historyPage } from './historyPages';
 import { expectedReturn, readStatistics, statisticsOf } from './statistics';
 
 let catalog: Catalog;
@@ -91,5 +92,21 @@ describe('statistics', () => {
       best: [],
       days: [],
     });
+  });
+});
+
+describe('the history pages', () => {
+  it('lists every event newest first, a page at a time', async () => {
+    const events = Array.from(
+      { length: HISTORY_PAGE + 3 },
+      (_, index) => [index, 'alpha', 'a1'] as [number, string, string],
+    );
+    const db = await storeWith(events, 1);
+    expect(await historyCount(db)).toBe(HISTORY_PAGE + 4);
+    const [first] = await historyPage(db, 0);
+    expect(first).toMatchObject({ kind: 'reward', gained: 25, id: null });
+    const second = await historyPage(db, 1);
+    expect(second.map((event) => event.at)).toEqual([3, 2, 1, 0].slice(0, second.length));
+    expect(second[0]).toMatchObject({ kind: 'spin', id: 'a1', caseId: 'alpha', spent: 19.99, gained: 2.94 });
   });
 });

@@ -25,6 +25,8 @@ export interface TestConfig {
   seedInventory?: { id: string; storedType: string }[];
   /** As many case rows, of the first visible case, written into an empty inventory. */
   seedInventoryRows?: number;
+  /** As many recorded openings of the visible cases, a minute apart, written into an empty history. */
+  seedHistoryRows?: number;
   /**
    * The ad networks. "scripted" (the default, so no test meets an ad it did not ask for): no load
    * ends until the test ends it through `window.__quarrix.adNetworks` (a `ScriptedNetworks`).
@@ -48,7 +50,46 @@ declare global {
 
 const SEEDED_KEY = 'quarrix-test-seeded-inventory';
 
-async function seedRows({ catalog, inventory }: AppServices, config: TestConfig): Promise<void> {
+// one statement for any number of rows: the prizes cycle through every item of the visible cases
+const SEED_HISTORY = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?1),
+  prizes(k, id, caseId, tierId, spent, gained) AS (
+    SELECT key, json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
+      json_extract(value, '$[3]'), json_extract(value, '$[4]') FROM json_each(?2))
+  INSERT INTO history(id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents)
+  SELECT p.id, 'item', 'spin', ?3 + n.i * 60000, p.caseId, p.tierId, p.spent, p.gained
+  FROM n JOIN prizes p ON p.k = n.i % ?4`;
+
+async function seedHistory({ catalog, inventory }: AppServices, count: number): Promise<void> {
+  const prizes = catalog.cases
+    .filter((caseDef) => !caseDef.hidden)
+    .flatMap((caseDef) =>
+      caseDef.dropList.flatMap((tier) =>
+        tier.itemList.map((item) => [
+          item.id,
+          caseDef.id,
+          tier.id,
+          Math.round(caseDef.casePrice * 100),
+          Math.round(item.itemPrice * 100),
+        ]),
+      ),
+    );
+  const db = await inventory.open();
+  const [{ count: stored }] = (await db.select('SELECT COUNT(*) AS count FROM history')) as [
+    { count: number },
+  ];
+  if (stored > 0 || prizes.length === 0) return;
+  // a fixed start, so every run seeds the same days
+  await db.batch([
+    { sql: SEED_HISTORY, params: [count, JSON.stringify(prizes), 1_790_000_000_000, prizes.length] },
+  ]);
+}
+
+async function seedRows(services: AppServices, config: TestConfig): Promise<void> {
+  const { catalog, inventory } = services;
+  if (config.seedHistoryRows && !sessionStorage.getItem(`${SEEDED_KEY}-history`)) {
+    sessionStorage.setItem(`${SEEDED_KEY}-history`, '1');
+    await seedHistory(services, config.seedHistoryRows);
+  }
   const rows = [...(config.seedInventory ?? [])];
   const generated = config.seedInventoryRows ?? 0;
   if (generated > 0) {
