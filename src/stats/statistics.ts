@@ -3,17 +3,17 @@ import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
 import type { Database, SqlRow } from '../platform/database/types';
 import { tierChances } from '../shared/items/casePreview';
 
-// every figure is summed by SQLite over the history's indexes: the page never walks the rows
-const PER_CASE = `SELECT caseId, COUNT(*) AS opened, SUM(spentCents) AS spent, SUM(gainedCents) AS won
-  FROM history WHERE historyType = 'spin' GROUP BY caseId`;
-const PER_TIER = `SELECT caseId, tierId, COUNT(*) AS drops
-  FROM history WHERE historyType = 'spin' GROUP BY caseId, tierId`;
+// the openings come from their running sums per case, tier and day; only the best prizes and the
+// rewards are read from the history itself, off its index
+const PER_CASE = `SELECT caseId, SUM(opened) AS opened, SUM(spentCents) AS spent, SUM(gainedCents) AS won
+  FROM history_totals GROUP BY caseId`;
+const PER_TIER = 'SELECT caseId, tierId, SUM(opened) AS drops FROM history_totals GROUP BY caseId, tierId';
 const BEST = `SELECT id, caseId, gainedCents, at FROM history
   WHERE historyType = 'spin' ORDER BY gainedCents DESC LIMIT ?`;
 const REWARDS = `SELECT COUNT(*) AS videos, COALESCE(SUM(gainedCents), 0) AS gold
   FROM history WHERE historyType = 'reward'`;
-const PER_DAY = `SELECT at / 86400000 AS day, SUM(spentCents) AS spent, SUM(gainedCents) AS won
-  FROM history WHERE historyType = 'spin' GROUP BY day ORDER BY day DESC LIMIT ?`;
+const PER_DAY = `SELECT day, SUM(spentCents) AS spent, SUM(gainedCents) AS won
+  FROM history_totals GROUP BY day ORDER BY day DESC LIMIT ?`;
 
 export const BEST_COUNT = 5;
 export const CHART_DAYS = 30;

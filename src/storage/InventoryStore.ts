@@ -36,18 +36,23 @@ const HISTORY_COLUMNS = [
 const EXTEND_HISTORY = HISTORY_COLUMNS.map((column) => `ALTER TABLE history ADD COLUMN ${column}`);
 // SQLite keeps the table's text with each added column appended, whichever way the file was made
 const EXTENDED_HISTORY = CREATE_HISTORY.replace(/\)$/, `, ${HISTORY_COLUMNS.join(', ')})`);
-// the statistics group by kind and case, and look for the best prizes, without reading every row
-const CREATE_HISTORY_INDEXES = [
-  'CREATE INDEX history_by_kind ON history(historyType, caseId, tierId)',
-  'CREATE INDEX history_by_gain ON history(historyType, gainedCents)',
-];
+// the best prizes and the rewards are read off this index alone, never the table's rows
+const CREATE_HISTORY_INDEXES = ['CREATE INDEX history_by_gain ON history(historyType, gainedCents)'];
+// the openings summed per case, tier and day as they are recorded, so the statistics read a few
+// thousand sums however long the history grows
+const CREATE_HISTORY_TOTALS = `CREATE TABLE history_totals(caseId TEXT NOT NULL, tierId TEXT NOT NULL, day INTEGER NOT NULL, opened INTEGER NOT NULL, spentCents INTEGER NOT NULL, gainedCents INTEGER NOT NULL, PRIMARY KEY(caseId, tierId, day)) WITHOUT ROWID`;
+const ADD_TO_TOTALS = `INSERT INTO history_totals(caseId, tierId, day, opened, spentCents, gainedCents) VALUES(?, ?, ?, 1, ?, ?)
+  ON CONFLICT(caseId, tierId, day) DO UPDATE SET opened = opened + 1,
+    spentCents = spentCents + excluded.spentCents, gainedCents = gainedCents + excluded.gainedCents`;
+const DAY_MS = 86_400_000;
+const HISTORY_V4 = [...EXTEND_HISTORY, ...CREATE_HISTORY_INDEXES, CREATE_HISTORY_TOTALS];
 
 /** What a file of each version holds when this game wrote it; anything else is not ours. */
 const SCHEMAS: Record<number, readonly string[]> = {
   1: [CREATE_INVENTORY],
   2: [CREATE_INVENTORY, CREATE_HISTORY],
   3: [CREATE_INVENTORY, CREATE_HISTORY, CREATE_WALLET],
-  4: [CREATE_INVENTORY, EXTENDED_HISTORY, CREATE_WALLET, ...CREATE_HISTORY_INDEXES],
+  4: [CREATE_INVENTORY, EXTENDED_HISTORY, CREATE_WALLET, ...CREATE_HISTORY_INDEXES, CREATE_HISTORY_TOTALS],
 };
 
 // every row as one JSON text, newest first: reading ten thousand rows value by value out of the
@@ -77,7 +82,7 @@ function schema(startingCents: StartingCents): OpenOptions {
       await db.execute(CREATE_HISTORY);
       await db.execute(CREATE_WALLET);
       await db.execute(INSERT_WALLET, [await startingCents()]);
-      for (const sql of [...EXTEND_HISTORY, ...CREATE_HISTORY_INDEXES]) await db.execute(sql);
+      for (const sql of HISTORY_V4) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -88,7 +93,7 @@ function schema(startingCents: StartingCents): OpenOptions {
       }
       if (oldVersion < 4) {
         // the events before this version were never recorded: the history starts empty
-        for (const sql of [...EXTEND_HISTORY, ...CREATE_HISTORY_INDEXES]) await db.execute(sql);
+        for (const sql of HISTORY_V4) await db.execute(sql);
       }
     },
   };
@@ -247,6 +252,7 @@ export class InventoryStore {
         ...removed.map((entry) => ({ sql: DELETE_ROW, params: [entry.uid ?? null], expectChanges: 1 })),
         ...inserted.map((entry) => ({ sql: INSERT_ROW, params: [entry.id, entry.storedType] })),
       ];
+      const goldAt = statements.length;
       if (cents !== 0) statements.push({ sql: MOVE_GOLD, params: [cents], expectChanges: 1 });
       if (statements.length === 0) return;
       // after the gold, so the balance is still the batch's last answer
@@ -265,6 +271,18 @@ export class InventoryStore {
             centsOf(event.gained),
           ],
         });
+        if (event.kind === 'spin') {
+          statements.push({
+            sql: ADD_TO_TOTALS,
+            params: [
+              event.caseId ?? '',
+              event.tierId ?? '',
+              Math.floor(at / DAY_MS),
+              centsOf(event.spent),
+              centsOf(event.gained),
+            ],
+          });
+        }
       }
       const results = await db.batch(statements);
       const keys = inserted.map((_, index) => results[removed.length + index]?.lastInsertRowId);

@@ -25,8 +25,6 @@ export interface TestConfig {
   seedInventory?: { id: string; storedType: string }[];
   /** As many case rows, of the first visible case, written into an empty inventory. */
   seedInventoryRows?: number;
-  /** As many recorded openings of the visible cases, a minute apart, written into an empty history. */
-  seedHistoryRows?: number;
   /**
    * The ad networks. "scripted" (the default, so no test meets an ad it did not ask for): no load
    * ends until the test ends it through `window.__quarrix.adNetworks` (a `ScriptedNetworks`).
@@ -58,7 +56,14 @@ const SEED_HISTORY = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FR
   INSERT INTO history(id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents)
   SELECT p.id, 'item', 'spin', ?3 + n.i * 60000, p.caseId, p.tierId, p.spent, p.gained
   FROM n JOIN prizes p ON p.k = n.i % ?4`;
+const SEED_TOTALS = `INSERT INTO history_totals(caseId, tierId, day, opened, spentCents, gainedCents)
+  SELECT caseId, tierId, at / 86400000, COUNT(*), SUM(spentCents), SUM(gainedCents)
+  FROM history WHERE historyType = 'spin' GROUP BY caseId, tierId, at / 86400000`;
 
+/**
+ * Writes `count` recorded openings of the visible cases, a minute apart from a fixed start, into an
+ * empty history: `window.__quarrix.seedHistory(count)`, once the game has started.
+ */
 async function seedHistory({ catalog, inventory }: AppServices, count: number): Promise<void> {
   const prizes = catalog.cases
     .filter((caseDef) => !caseDef.hidden)
@@ -73,23 +78,16 @@ async function seedHistory({ catalog, inventory }: AppServices, count: number): 
         ]),
       ),
     );
+  if (prizes.length === 0) throw new Error('no prizes to record: the game data is not loaded');
   const db = await inventory.open();
-  const [{ count: stored }] = (await db.select('SELECT COUNT(*) AS count FROM history')) as [
-    { count: number },
-  ];
-  if (stored > 0 || prizes.length === 0) return;
-  // a fixed start, so every run seeds the same days
   await db.batch([
     { sql: SEED_HISTORY, params: [count, JSON.stringify(prizes), 1_790_000_000_000, prizes.length] },
+    { sql: SEED_TOTALS, params: [] },
   ]);
 }
 
 async function seedRows(services: AppServices, config: TestConfig): Promise<void> {
   const { catalog, inventory } = services;
-  if (config.seedHistoryRows && !sessionStorage.getItem(`${SEEDED_KEY}-history`)) {
-    sessionStorage.setItem(`${SEEDED_KEY}-history`, '1');
-    await seedHistory(services, config.seedHistoryRows);
-  }
   const rows = [...(config.seedInventory ?? [])];
   const generated = config.seedInventoryRows ?? 0;
   if (generated > 0) {
@@ -182,5 +180,6 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     adsService: services.ads.service,
     adsLog: services.ads.log,
     failDatabaseWrites,
+    seedHistory: (count: number) => seedHistory(services, count),
   };
 }
