@@ -1,4 +1,6 @@
 import type { Logger } from '../platform/log';
+import { rewardRecord } from '../storage/historyRecords';
+import type { HistoryRecord } from '../storage/InventoryStore';
 import type { RewardListener } from './RewardedManager';
 
 /** Gold credited for one completed rewarded video. */
@@ -17,7 +19,7 @@ export interface TicketsView {
 
 export interface TicketsFlowDependencies {
   readonly rewarded: { show(listener: RewardListener): void };
-  readonly wallet: { change(amount: number): Promise<void> };
+  readonly wallet: { change(amount: number, record?: readonly HistoryRecord[]): Promise<void> };
   readonly log: Logger;
 }
 
@@ -76,7 +78,7 @@ export class TicketsFlow {
     const view = this.view;
     this.view = undefined;
     // the request outlives a page closed while its ad ran, so the reward is credited regardless
-    void this.deps.wallet.change(REWARD_GOLD).then(
+    void this.deps.wallet.change(REWARD_GOLD, [rewardRecord(REWARD_GOLD)]).then(
       () => view?.close(),
       (error: unknown) => {
         this.deps.log(`tickets: the reward was not stored: ${String(error)}`);

@@ -4,6 +4,7 @@ import { openSettingsScreen } from '../settings';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
+import { openStatistics } from '../stats';
 import { translate } from '../storage/translate';
 import { useViewport } from '../ui/useViewport';
 import { MarketplaceTab } from './MarketplaceTab';
@@ -85,6 +86,19 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
         </span>
         <TabBar tabs={tabs} selected={selected} onSelect={select} label={translate('mainTabsLabel')} />
         <div className="main-tabs-spacer" />
+        <button
+          type="button"
+          className="icon-button main-tabs-stats"
+          aria-label={translate('statsTitle')}
+          onClick={() => void openStatistics(navigator)}
+        >
+          {/* three rising bars: drawn here, no picture to fetch */}
+          <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
+            <rect x="2" y="11" width="4" height="7" rx="1" />
+            <rect x="8" y="6" width="4" height="12" rx="1" />
+            <rect x="14" y="2" width="4" height="16" rx="1" />
+          </svg>
+        </button>
         <button
           type="button"
           className="icon-button main-tabs-settings"

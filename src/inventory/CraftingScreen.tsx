@@ -57,7 +57,9 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
   const { catalog, inventory, log, newRandom, feedback } = useServices();
   const route = useRoute<CraftingOutcome>();
   const navigator = useNavigator();
-  const [crafting] = useState(() => new CraftingService(inventory, log, newRandom));
+  const [crafting] = useState(
+    () => new CraftingService(inventory, log, newRandom, (entry) => catalog.priceOf(entry)),
+  );
   const base = useMemo(() => craftingBase(catalog, entry), [catalog, entry]);
   const eligible = useMemo(() => (base ? eligibleIds(catalog, base) : new Set<string>()), [catalog, base]);
   const entries = useInventory();

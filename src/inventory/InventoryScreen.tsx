@@ -11,6 +11,7 @@ import { ItemView } from '../shared/items/ItemView';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { type GameServices, useServices } from '../shared/services';
+import { saleRecord } from '../storage/historyRecords';
 import type { InventoryEntry } from '../storage/InventoryStore';
 import { sellEntry } from '../storage/transactions';
 import { translate } from '../storage/translate';
@@ -151,12 +152,12 @@ async function openFromMenu(
 // the gold arrives with the removal; a failed removal is undone by sellEntry and only logged.
 // A thing already gone (sold or used meanwhile) must not be paid for a second time.
 async function sellNow(
-  { inventory, log, feedback }: GameServices,
+  { catalog, inventory, log, feedback }: GameServices,
   entry: InventoryEntry,
   payout: number,
 ): Promise<void> {
   if (!inventory.entries.includes(entry)) return;
-  await sellEntry(inventory, entry, payout, log);
+  await sellEntry(inventory, entry, payout, log, [saleRecord(catalog, [entry], payout)]);
   feedback.cue('sell');
 }
 

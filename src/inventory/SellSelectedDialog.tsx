@@ -4,6 +4,7 @@ import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
+import { saleRecord } from '../storage/historyRecords';
 import type { InventoryEntry } from '../storage/InventoryStore';
 import { sellEntries } from '../storage/transactions';
 import { translate } from '../storage/translate';
@@ -18,13 +19,13 @@ interface SellSelectedDialogProps {
 
 /** Confirms the sale of several things at once; closes with true once they are sold. */
 function SellSelectedDialog({ entries, total }: SellSelectedDialogProps) {
-  const { inventory, log } = useServices();
+  const { catalog, inventory, log } = useServices();
   const route = useRoute<boolean>();
   const [failed, setFailed] = useState(false);
   // all or nothing: a thing gone meanwhile, or a failed write, sells none of them
   const [sell, busy] = useHeldAction(async () => {
     try {
-      await sellEntries(inventory, entries, total, log);
+      await sellEntries(inventory, entries, total, log, [saleRecord(catalog, entries, total)]);
       route.close(true);
     } catch {
       setFailed(true);

@@ -2,6 +2,7 @@ import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/drawItem';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
 import type { Logger } from '../platform/log';
+import { craftRecord } from '../storage/historyRecords';
 import type { InventoryEntry, InventoryStore } from '../storage/InventoryStore';
 
 /** How many items one crafting consumes. */
@@ -88,6 +89,8 @@ export class CraftingService {
     private readonly inventory: InventoryStore,
     private readonly log: Logger,
     private readonly newRandom: () => Random,
+    /** What an input is worth, for the history; unknown inputs count nothing. */
+    private readonly priceOf: (entry: InventoryEntry) => number = () => 0,
   ) {}
 
   /**
@@ -106,7 +109,12 @@ export class CraftingService {
       if (new Set(inputs).size !== inputs.length || inputs.some((entry) => !owned.has(entry))) {
         throw new Error('a chosen item is no longer in the inventory');
       }
-      await this.inventory.commit(db, { remove: inputs, insert: [{ id: result.id, storedType: 'item' }] });
+      const spent = inputs.reduce((sum, entry) => sum + Math.round(this.priceOf(entry) * 100), 0) / 100;
+      await this.inventory.commit(db, {
+        remove: inputs,
+        insert: [{ id: result.id, storedType: 'item' }],
+        record: [craftRecord(spent, result)],
+      });
       return result;
     } catch (error) {
       this.log(`crsft error: ${messageOf(error)}`);

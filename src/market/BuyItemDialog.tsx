@@ -7,6 +7,7 @@ import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
+import { purchaseRecord } from '../storage/historyRecords';
 import type { InventoryEntry } from '../storage/inventoryEntry';
 import { buyEntries } from '../storage/transactions';
 import { translate } from '../storage/translate';
@@ -54,7 +55,7 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
     }
     const copies = Array.from({ length: quantity }, () => ({ id: entry.id, storedType: entry.storedType }));
     try {
-      await buyEntries(inventory, copies, total, debugLog);
+      await buyEntries(inventory, copies, total, debugLog, [purchaseRecord(catalog, copies, total)]);
     } catch {
       // buyEntries has already given the gold back and taken the copies out again
       route.close(false);

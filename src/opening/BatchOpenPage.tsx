@@ -57,7 +57,7 @@ function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
       log(`the prizes of "${caseDef.id}" cannot be drawn: ${String(error)}`);
       return setPhase({ kind: 'failed' });
     }
-    if (!(await storeBatch(inventory, opened, prizes, log))) return setPhase({ kind: 'failed' });
+    if (!(await storeBatch(inventory, caseDef, opened, prizes, log))) return setPhase({ kind: 'failed' });
     setPhase({ kind: 'results', ...resultsOf(prizes) });
   });
   const resultsOf = (prizes: readonly ItemDef[]) => {

@@ -6,6 +6,7 @@ import { useGold } from '../shared/hooks/useGold';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
+import { purchaseRecord } from '../storage/historyRecords';
 import type { InventoryEntry } from '../storage/InventoryStore';
 import { buyEntries } from '../storage/transactions';
 import { translate } from '../storage/translate';
@@ -31,7 +32,7 @@ interface BuyCaseDialogProps {
 
 /** Buys 1 to 50 units of one case. Closes with true after a purchase. */
 export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
-  const { inventory, feedback } = useServices();
+  const { catalog, inventory, feedback } = useServices();
   const route = useRoute<boolean>();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const balance = useGold();
@@ -51,7 +52,9 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
     // closes it with true and the shop moves on to the inventory
     await route.hold(async () => {
       try {
-        await buyEntries(inventory, entries, toCents(total), debugLog);
+        await buyEntries(inventory, entries, toCents(total), debugLog, [
+          purchaseRecord(catalog, entries, toCents(total)),
+        ]);
       } catch (error) {
         // the gold is back already; the dialog stays open for another try
         debugLog(`buying ${quantity} × ${caseDef.id} failed: ${String(error)}`);
@@ -60,7 +63,7 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
       feedback.cue('buy');
       route.close(true);
     });
-  }, [notEnough, onNeedGold, quantity, caseDef, total, route, inventory, feedback]);
+  }, [notEnough, onNeedGold, quantity, caseDef, total, route, inventory, catalog, feedback]);
   const [runBuy, busy] = useGuardedAction(buy);
 
   return (

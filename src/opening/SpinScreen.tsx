@@ -12,6 +12,7 @@ import { ItemCell } from '../shared/items/ItemCell';
 import { itemViewPage } from '../shared/items/ItemView';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
+import { openingRecord } from '../storage/historyRecords';
 import type { InventoryEntry } from '../storage/InventoryStore';
 import { reducesMotion } from '../storage/Settings';
 import { translate } from '../storage/translate';
@@ -163,7 +164,9 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       }
       // stored first, the page held meanwhile: the strip only ever runs to a result that is kept
       const won = session.store();
-      const stored = await route.hold(() => storeSpinResult(inventory, entry, won, log));
+      const stored = await route.hold(() =>
+        storeSpinResult(inventory, entry, won, log, [openingRecord(caseDef, session.won)]),
+      );
       if (!stored) {
         session.storeFailed();
         if (!cancelled) setStoreFailed(true);

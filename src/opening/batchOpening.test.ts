@@ -82,13 +82,25 @@ describe('storeBatch', () => {
   it('swaps every opened case for its prize, a non-weapon prize as a case', async () => {
     const { store } = await owning(3);
     const [first, second, kept] = store.entries;
-    expect(await storeBatch(store, [first!, second!], prizes(), () => {})).toBe(true);
+    expect(
+      await storeBatch(store, catalog.caseById.get('alpha')!, [first!, second!], prizes(), () => {}),
+    ).toBe(true);
     expect(store.entries.map(({ id, storedType }) => `${id}/${storedType}`)).toEqual([
       'gift/case',
       'a3/item',
       'alpha/case',
     ]);
     expect(store.entries[2]).toBe(kept);
+    // each opening recorded beside it: the case's price spent, the prize's price won
+    const db = await store.open();
+    expect(
+      await db.select(
+        "SELECT id, caseId, tierId, spentCents, gainedCents FROM history WHERE historyType = 'spin' ORDER BY uid",
+      ),
+    ).toEqual([
+      { id: 'a3', caseId: 'alpha', tierId: 'alpha-e', spentCents: 1999, gainedCents: 1000 },
+      { id: 'gift', caseId: 'alpha', tierId: 'alpha-x', spentCents: 1999, gainedCents: 300 },
+    ]);
   });
 
   it.each([
@@ -109,7 +121,8 @@ describe('storeBatch', () => {
     const opened = [...store.entries];
     await spoil(store, failing);
     const before = store.entries;
-    expect(await storeBatch(store, opened, prizes(), () => {})).toBe(false);
+    expect(await storeBatch(store, catalog.caseById.get('alpha')!, opened, prizes(), () => {})).toBe(false);
     expect(store.entries).toBe(before);
+    expect(await (await store.open()).select('SELECT * FROM history')).toEqual([]);
   });
 });

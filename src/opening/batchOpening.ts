@@ -4,6 +4,7 @@ import type { Random } from '../catalog/random';
 import type { CaseDef, ItemDef } from '../catalog/records';
 import { Rarity } from '../catalog/records';
 import type { Logger } from '../platform/log';
+import { openingRecord } from '../storage/historyRecords';
 import type { InventoryEntry, InventoryStore } from '../storage/InventoryStore';
 import { entryFor } from './SpinSession';
 
@@ -47,13 +48,18 @@ export function batchResults(
  */
 export async function storeBatch(
   inventory: InventoryStore,
+  caseDef: CaseDef,
   opened: readonly InventoryEntry[],
   prizes: readonly ItemDef[],
   log: Logger,
 ): Promise<boolean> {
   try {
     const db = await inventory.open();
-    await inventory.commit(db, { remove: opened, insert: prizes.map(entryFor) });
+    await inventory.commit(db, {
+      remove: opened,
+      insert: prizes.map(entryFor),
+      record: prizes.map((prize) => openingRecord(caseDef, prize)),
+    });
     return true;
   } catch (error) {
     log(`opening ${opened.length} cases failed, they stay: ${String(error)}`);

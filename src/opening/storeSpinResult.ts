@@ -1,5 +1,5 @@
 import type { Logger } from '../platform/log';
-import type { InventoryEntry, InventoryStore } from '../storage/InventoryStore';
+import type { HistoryRecord, InventoryEntry, InventoryStore } from '../storage/InventoryStore';
 
 /**
  * Swaps the opened case for what it gave, in one transaction, so a failure leaves the case owned
@@ -10,10 +10,11 @@ export async function storeSpinResult(
   opened: InventoryEntry,
   won: InventoryEntry,
   log: Logger,
+  record: readonly HistoryRecord[] = [],
 ): Promise<boolean> {
   try {
     const db = await inventory.open();
-    await inventory.commit(db, { remove: [opened], insert: [won] });
+    await inventory.commit(db, { remove: [opened], insert: [won], record });
     return true;
   } catch (error) {
     log(`storing the spin result failed, the case stays: ${String(error)}`);

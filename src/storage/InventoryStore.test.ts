@@ -386,3 +386,88 @@ describe('InventoryStore replacing the whole save', () => {
     expect(await store.hasBackup(db)).toBe(false);
   });
 });
+
+/** A file as version 3 of the game left it: goods, an unused history table and the balance. */
+async function versionThreeImage(): Promise<Uint8Array> {
+  const old = new NodeDatabaseFactory();
+  const v3 = await old.open(INVENTORY_FILE, {
+    version: 3,
+    onCreate: async (db) => {
+      await db.execute('CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)');
+      await db.execute(
+        'CREATE TABLE history(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, historyType TEXT)',
+      );
+      await db.execute('CREATE TABLE wallet(id INTEGER PRIMARY KEY CHECK (id = 1), cents INTEGER NOT NULL)');
+      await db.execute('INSERT INTO wallet(id, cents) VALUES(1, 4321)');
+    },
+    onUpgrade: async () => {},
+  });
+  await v3.insert('INSERT INTO inventory(id, storedType) VALUES(?, ?)', ['crate', 'case']);
+  await v3.insert('INSERT INTO inventory(id, storedType) VALUES(?, ?)', ['blade', 'item']);
+  return old.exportImage(INVENTORY_FILE);
+}
+
+describe('the history of value moves', () => {
+  it.each([
+    ['version 2', async () => fixtureV2(), 6],
+    ['version 3', versionThreeImage, 2],
+  ])(
+    'a %s file keeps every row and its gold, gains an empty history, and opens again',
+    async (_, image, count) => {
+      const factory = new NodeDatabaseFactory({ [INVENTORY_FILE]: await image() });
+      const store = new InventoryStore(
+        factory,
+        () => {},
+        async () => 4321,
+      );
+      expect(await store.load()).toHaveLength(count);
+      expect(store.gold).toBe(43.21);
+      const { store: again, db } = await restart(factory);
+      expect(await again.load()).toHaveLength(count);
+      expect(again.gold).toBe(43.21);
+      expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: INVENTORY_VERSION }]);
+      expect(await db.select('SELECT * FROM history')).toEqual([]);
+    },
+  );
+
+  it('records the events in the transaction of the change, with their time', async () => {
+    const factory = new NodeDatabaseFactory();
+    const store = new InventoryStore(factory, () => {}, undefined, { now: () => 1_700_000_000_123 });
+    await store.load();
+    const db = await store.open();
+    await store.commit(db, {
+      insert: [caseEntry('crate')],
+      gold: -4.5,
+      record: [{ kind: 'purchase', id: 'crate', storedType: 'case', caseId: 'crate', spent: 4.5, gained: 0 }],
+    });
+    expect(store.gold).toBe(1195.5);
+    expect(
+      await db.select(
+        'SELECT id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents FROM history',
+      ),
+    ).toEqual([
+      {
+        id: 'crate',
+        storedType: 'case',
+        historyType: 'purchase',
+        at: 1_700_000_000_123,
+        caseId: 'crate',
+        tierId: null,
+        spentCents: 450,
+        gainedCents: 0,
+      },
+    ]);
+  });
+
+  it('records nothing when the change fails', async () => {
+    const { store, db } = await storeOn();
+    await store.load();
+    await expect(
+      store.commit(db, {
+        gold: -5000,
+        record: [{ kind: 'purchase', caseId: 'crate', spent: 5000, gained: 0 }],
+      }),
+    ).rejects.toThrow();
+    expect(await db.select('SELECT * FROM history')).toEqual([]);
+  });
+});

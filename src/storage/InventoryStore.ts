@@ -1,3 +1,4 @@
+import { type Clock, systemClock } from '../platform/clock';
 import type {
   Database,
   DatabaseFactory,
@@ -16,7 +17,7 @@ import type { SaveContents } from './saveFile';
 export { type InventoryEntry, isCaseEntry, type StoredType } from './inventoryEntry';
 
 export const INVENTORY_FILE = 'inventory.db';
-export const INVENTORY_VERSION = 4;
+export const INVENTORY_VERSION = 5;
 
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
@@ -26,6 +27,29 @@ const CREATE_WALLET = 'CREATE TABLE wallet(id INTEGER PRIMARY KEY CHECK (id = 1)
 const INSERT_WALLET = 'INSERT INTO wallet(id, cents) VALUES(1, ?)';
 // the save an import replaced, as its JSON, so the player can take it back once
 const CREATE_BACKUP = 'CREATE TABLE backup(id INTEGER PRIMARY KEY CHECK (id = 1), save TEXT NOT NULL)';
+// what every value move records beside itself: when, the case or collection's case, the tier of
+// what was gained, and the gold value spent and gained, in cents
+const HISTORY_COLUMNS = [
+  'at INTEGER',
+  'caseId TEXT',
+  'tierId TEXT',
+  'spentCents INTEGER NOT NULL DEFAULT 0',
+  'gainedCents INTEGER NOT NULL DEFAULT 0',
+] as const;
+const EXTEND_HISTORY = HISTORY_COLUMNS.map((column) => `ALTER TABLE history ADD COLUMN ${column}`);
+// SQLite keeps the table's text with each added column appended, whichever way the file was made
+const EXTENDED_HISTORY = CREATE_HISTORY.replace(/\)$/, `, ${HISTORY_COLUMNS.join(', ')})`);
+// the best prizes and the rewards are read off this index alone, never the table's rows
+const CREATE_HISTORY_INDEXES = ['CREATE INDEX history_by_gain ON history(historyType, gainedCents)'];
+// the openings summed per case, tier and day as they are recorded, so the statistics read a few
+// thousand sums however long the history grows
+const CREATE_HISTORY_TOTALS = `CREATE TABLE history_totals(caseId TEXT NOT NULL, tierId TEXT NOT NULL, day INTEGER NOT NULL, opened INTEGER NOT NULL, spentCents INTEGER NOT NULL, gainedCents INTEGER NOT NULL, PRIMARY KEY(caseId, tierId, day)) WITHOUT ROWID`;
+const ADD_TO_TOTALS = `INSERT INTO history_totals(caseId, tierId, day, opened, spentCents, gainedCents) VALUES(?, ?, ?, 1, ?, ?)
+  ON CONFLICT(caseId, tierId, day) DO UPDATE SET opened = opened + 1,
+    spentCents = spentCents + excluded.spentCents, gainedCents = gainedCents + excluded.gainedCents`;
+const DAY_MS = 86_400_000;
+// what version 5 adds to the history: its columns, its index and the running totals
+const HISTORY_V5 = [...EXTEND_HISTORY, ...CREATE_HISTORY_INDEXES, CREATE_HISTORY_TOTALS];
 
 /** What a file of each version holds when this game wrote it; anything else is not ours. */
 const SCHEMAS: Record<number, readonly string[]> = {
@@ -33,6 +57,14 @@ const SCHEMAS: Record<number, readonly string[]> = {
   2: [CREATE_INVENTORY, CREATE_HISTORY],
   3: [CREATE_INVENTORY, CREATE_HISTORY, CREATE_WALLET],
   4: [CREATE_INVENTORY, CREATE_HISTORY, CREATE_WALLET, CREATE_BACKUP],
+  5: [
+    CREATE_INVENTORY,
+    EXTENDED_HISTORY,
+    CREATE_WALLET,
+    CREATE_BACKUP,
+    ...CREATE_HISTORY_INDEXES,
+    CREATE_HISTORY_TOTALS,
+  ],
 };
 
 // every row as one JSON text, newest first: reading ten thousand rows value by value out of the
@@ -66,6 +98,7 @@ function schema(startingCents: StartingCents): OpenOptions {
       await db.execute(CREATE_WALLET);
       await db.execute(INSERT_WALLET, [await startingCents()]);
       await db.execute(CREATE_BACKUP);
+      for (const sql of HISTORY_V5) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -75,12 +108,40 @@ function schema(startingCents: StartingCents): OpenOptions {
         await db.execute(INSERT_WALLET, [await startingCents()]);
       }
       if (oldVersion < 4) await db.execute(CREATE_BACKUP);
+      if (oldVersion < 5) {
+        // the events before this version were never recorded: the history starts empty
+        for (const sql of HISTORY_V5) await db.execute(sql);
+      }
     },
   };
 }
 
+/** The kinds of event the history keeps. */
+export type HistoryKind = 'spin' | 'craft' | 'purchase' | 'sale' | 'reward';
+
+/** One recorded event: a thing gained or given up, and the value that moved. */
+export interface HistoryRecord {
+  kind: HistoryKind;
+  /** The thing won, crafted, bought or sold; none for gold alone. */
+  id?: string;
+  storedType?: string;
+  /** The case opened or bought, or the case of the collection the thing belongs to. */
+  caseId?: string;
+  /** The tier of what was gained. */
+  tierId?: string;
+  /** Gold value given up (a case's price for an opening, the gold paid for a purchase). */
+  spent: number;
+  /** Gold value gained (the prize's price, the payout of a sale, a reward). */
+  gained: number;
+}
+
+const INSERT_HISTORY =
+  'INSERT INTO history(id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents) VALUES(?, ?, ?, ?, ?, ?, ?, ?)';
+
 /** Rows to delete, rows to add and gold to move, written as one transaction. */
 export interface InventoryChange {
+  /** Events to record with the change: written with it, or not at all. */
+  record?: readonly HistoryRecord[];
   remove?: readonly InventoryEntry[];
   /** In the order of insertion: the last one ends up first in the list. */
   insert?: readonly InventoryEntry[];
@@ -163,6 +224,7 @@ export class InventoryStore {
     private readonly factory: DatabaseFactory & Partial<SaveKeeper>,
     private readonly log: Logger,
     startingCents: StartingCents = async () => centsOf(STARTING_GOLD),
+    private readonly clock: Clock = systemClock,
   ) {
     this.options = schema(startingCents);
   }
@@ -243,15 +305,45 @@ export class InventoryStore {
         ...removed.map((entry) => ({ sql: DELETE_ROW, params: [entry.uid ?? null], expectChanges: 1 })),
         ...inserted.map((entry) => ({ sql: INSERT_ROW, params: [entry.id, entry.storedType] })),
       ];
+      const goldAt = statements.length;
       if (cents !== 0) statements.push({ sql: MOVE_GOLD, params: [cents], expectChanges: 1 });
       if (statements.length === 0) return;
+      // the history rows follow the gold; the new balance is read from the gold's own answer
+      const at = Math.floor(this.clock.now());
+      for (const event of change.record ?? []) {
+        statements.push({
+          sql: INSERT_HISTORY,
+          params: [
+            event.id ?? null,
+            event.storedType ?? null,
+            event.kind,
+            at,
+            event.caseId ?? null,
+            event.tierId ?? null,
+            centsOf(event.spent),
+            centsOf(event.gained),
+          ],
+        });
+        if (event.kind === 'spin') {
+          statements.push({
+            sql: ADD_TO_TOTALS,
+            params: [
+              event.caseId ?? '',
+              event.tierId ?? '',
+              Math.floor(at / DAY_MS),
+              centsOf(event.spent),
+              centsOf(event.gained),
+            ],
+          });
+        }
+      }
       const results = await db.batch(statements);
       const keys = inserted.map((_, index) => results[removed.length + index]?.lastInsertRowId);
       if (keys.some((key) => key === undefined)) throw new Error('the database gave no key for a new row');
       inserted.forEach((entry, index) => {
         entry.uid = keys[index];
       });
-      if (cents !== 0) this.cents = Number(results.at(-1)?.value);
+      if (cents !== 0) this.cents = Number(results[goldAt]?.value);
       const gone = new Set(removed.map((entry) => entry.uid));
       this.replace([...inserted].reverse().concat(this.list.filter((entry) => !gone.has(entry.uid))));
       for (let count = 0; count < inserted.length; count++) this.notifyInserted();

@@ -1,5 +1,5 @@
 import type { Logger } from '../platform/log';
-import type { InventoryStore } from './InventoryStore';
+import type { HistoryRecord, InventoryStore } from './InventoryStore';
 
 export { formatGold, STARTING_GOLD, toCents } from './gold';
 
@@ -37,9 +37,9 @@ export class Wallet {
   }
 
   /** Adds the amount (negative to take) in one transaction; the promise rejects if it was not stored. */
-  async change(amount: number): Promise<void> {
+  async change(amount: number, record: readonly HistoryRecord[] = []): Promise<void> {
     const db = await this.ledger.open();
-    await this.ledger.commit(db, { gold: amount });
+    await this.ledger.commit(db, { gold: amount, record });
     this.log(`gold put: ${this.gold}`);
   }
 

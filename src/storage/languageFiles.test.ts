@@ -22,6 +22,7 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   batchResults: 1,
   importSummary: 2,
   aboutVersion: 1,
+  statsReturnAgainst: 2,
 };
 
 function readLanguage(language: string): unknown {

@@ -1,6 +1,6 @@
 import type { Logger } from '../platform/log';
 import { toCents } from './gold';
-import type { InventoryEntry, InventoryStore } from './InventoryStore';
+import type { HistoryRecord, InventoryEntry, InventoryStore } from './InventoryStore';
 
 /** The share of the catalog price the game pays when it buys a thing back. */
 export const SELL_SHARE = 0.8;
@@ -20,10 +20,11 @@ export async function buyEntries(
   entries: readonly InventoryEntry[],
   total: number,
   log: Logger,
+  record: readonly HistoryRecord[] = [],
 ): Promise<void> {
   try {
     const db = await inventory.open();
-    await inventory.commit(db, { insert: entries, gold: -total });
+    await inventory.commit(db, { insert: entries, gold: -total, record });
   } catch (error) {
     log(`purchase of ${entries.length} for ${total} gold not made: ${String(error)}`);
     throw error;
@@ -40,6 +41,7 @@ export async function sellEntry(
   entry: InventoryEntry,
   payout: number,
   log: Logger,
+  record: readonly HistoryRecord[] = [],
 ): Promise<void> {
   if (!inventory.entries.includes(entry)) {
     log(`sale of ${entry.id} ignored: no longer owned`);
@@ -47,7 +49,7 @@ export async function sellEntry(
   }
   try {
     const db = await inventory.open();
-    await inventory.commit(db, { remove: [entry], gold: payout });
+    await inventory.commit(db, { remove: [entry], gold: payout, record });
   } catch (error) {
     // the save refuses to delete a row twice, so a sale that raced another is simply not made
     if (!inventory.entries.includes(entry)) {
@@ -68,10 +70,11 @@ export async function sellEntries(
   entries: readonly InventoryEntry[],
   total: number,
   log: Logger,
+  record: readonly HistoryRecord[] = [],
 ): Promise<void> {
   try {
     const db = await inventory.open();
-    await inventory.commit(db, { remove: entries, gold: total });
+    await inventory.commit(db, { remove: entries, gold: total, record });
   } catch (error) {
     log(`sale of ${entries.length} things for ${total} gold not made: ${String(error)}`);
     throw error;

@@ -48,7 +48,46 @@ declare global {
 
 const SEEDED_KEY = 'quarrix-test-seeded-inventory';
 
-async function seedRows({ catalog, inventory }: AppServices, config: TestConfig): Promise<void> {
+// one statement for any number of rows: the prizes cycle through every item of the visible cases
+const SEED_HISTORY = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?1),
+  prizes(k, id, caseId, tierId, spent, gained) AS (
+    SELECT key, json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
+      json_extract(value, '$[3]'), json_extract(value, '$[4]') FROM json_each(?2))
+  INSERT INTO history(id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents)
+  SELECT p.id, 'item', 'spin', ?3 + n.i * 60000, p.caseId, p.tierId, p.spent, p.gained
+  FROM n JOIN prizes p ON p.k = n.i % ?4`;
+const SEED_TOTALS = `INSERT INTO history_totals(caseId, tierId, day, opened, spentCents, gainedCents)
+  SELECT caseId, tierId, at / 86400000, COUNT(*), SUM(spentCents), SUM(gainedCents)
+  FROM history WHERE historyType = 'spin' GROUP BY caseId, tierId, at / 86400000`;
+
+/**
+ * Writes `count` recorded openings of the visible cases, a minute apart from a fixed start, into an
+ * empty history: `window.__quarrix.seedHistory(count)`, once the game has started.
+ */
+async function seedHistory({ catalog, inventory }: AppServices, count: number): Promise<void> {
+  const prizes = catalog.cases
+    .filter((caseDef) => !caseDef.hidden)
+    .flatMap((caseDef) =>
+      caseDef.dropList.flatMap((tier) =>
+        tier.itemList.map((item) => [
+          item.id,
+          caseDef.id,
+          tier.id,
+          Math.round(caseDef.casePrice * 100),
+          Math.round(item.itemPrice * 100),
+        ]),
+      ),
+    );
+  if (prizes.length === 0) throw new Error('no prizes to record: the game data is not loaded');
+  const db = await inventory.open();
+  await db.batch([
+    { sql: SEED_HISTORY, params: [count, JSON.stringify(prizes), 1_790_000_000_000, prizes.length] },
+    { sql: SEED_TOTALS, params: [] },
+  ]);
+}
+
+async function seedRows(services: AppServices, config: TestConfig): Promise<void> {
+  const { catalog, inventory } = services;
   const rows = [...(config.seedInventory ?? [])];
   const generated = config.seedInventoryRows ?? 0;
   if (generated > 0) {
@@ -170,5 +209,6 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     adsLog: services.ads.log,
     failDatabaseWrites,
     feedbackLog,
+    seedHistory: (count: number) => seedHistory(services, count),
   };
 }

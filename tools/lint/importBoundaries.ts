@@ -17,12 +17,14 @@ export const FLOORS: Record<string, readonly string[]> = {
   market: ['shared', 'ui', 'storage', 'catalog', 'platform', 'config'],
   ads: ['shared', 'ui', 'storage', 'catalog', 'platform', 'config'],
   settings: ['shared', 'ui', 'storage', 'catalog', 'platform', 'config'],
+  stats: ['shared', 'ui', 'storage', 'catalog', 'platform', 'config'],
   app: [
     'opening',
     'inventory',
     'market',
     'ads',
     'settings',
+    'stats',
     'shared',
     'ui',
     'storage',
@@ -31,7 +33,7 @@ export const FLOORS: Record<string, readonly string[]> = {
     'config',
   ],
 };
-export const FEATURES = ['opening', 'inventory', 'market', 'ads', 'settings'];
+export const FEATURES = ['opening', 'inventory', 'market', 'ads', 'settings', 'stats'];
 /** Only the platform floor and the native ad bindings (NativeX.ts) may reach the device's plugins. */
 const isNativePlace = (file: string) =>
   file.startsWith(`platform${sep}`) ||

@@ -1,4 +1,5 @@
 import type { Catalog } from '../../catalog/Catalog';
+import { saleRecord } from '../../storage/historyRecords';
 import type { InventoryEntry } from '../../storage/InventoryStore';
 import { sellEntry } from '../../storage/transactions';
 import { translate } from '../../storage/translate';
@@ -19,7 +20,7 @@ interface SaleDialogProps {
 
 /** Sells one owned thing back for its price less the market fee; closes with true once sold. */
 export function SaleDialog({ entry, amounts }: SaleDialogProps) {
-  const { inventory, log, feedback } = useServices();
+  const { catalog, inventory, log, feedback } = useServices();
   const route = useRoute<boolean>();
   const lines = saleLines(amounts);
   // a failed sale is undone and logged by sellEntry; the dialog then stays open, nothing sold.
@@ -27,7 +28,7 @@ export function SaleDialog({ entry, amounts }: SaleDialogProps) {
   const [sell, busy] = useHeldAction(async () => {
     // a copy sold meanwhile elsewhere would be paid for twice
     if (!inventory.entries.includes(entry)) return route.close(false);
-    await sellEntry(inventory, entry, amounts.payout, log);
+    await sellEntry(inventory, entry, amounts.payout, log, [saleRecord(catalog, [entry], amounts.payout)]);
     feedback.cue('sell');
     route.close(true);
   });

@@ -1,0 +1,189 @@
+import { useEffect, useState } from 'react';
+import { argbToCss } from '../shared/AppPalette';
+import { ItemCell } from '../shared/items/ItemCell';
+import type { Navigator } from '../shared/navigation/Navigator';
+import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
+import { useServices } from '../shared/services';
+import { formatGold } from '../storage/gold';
+import { translate, translator } from '../storage/translate';
+import { Icon } from '../ui/Icon';
+import { PageHeader } from '../ui/PageHeader';
+import { Spinner } from '../ui/Spinner';
+import { useGuardedAction } from '../ui/useGuardedAction';
+import { DayChart } from './DayChart';
+import { openHistory } from './HistoryPage';
+import { type CaseLine, readStatistics, type Statistics, statisticsOf } from './statistics';
+import './StatisticsPage.css';
+
+const percent = (value: number) =>
+  new Intl.NumberFormat(translator.language, { style: 'percent', maximumSignificantDigits: 3 }).format(value);
+
+function Gold({ value, testId }: { value: number; testId?: string }) {
+  return (
+    <span className="price" data-testid={testId}>
+      <Icon name="tickets.png" size={13} />
+      {formatGold(value)}
+    </span>
+  );
+}
+
+function Figure({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <div className="stats-figure">
+      <dt>{label}</dt>
+      <dd>{children}</dd>
+    </div>
+  );
+}
+
+function CaseBlock({ line }: { line: CaseLine }) {
+  return (
+    <section className="stats-case" aria-label={line.caseDef.caseName}>
+      <h3>
+        <Icon name={line.caseDef.icon} size={22} />
+        {line.caseDef.caseName}
+      </h3>
+      <dl className="stats-case-figures">
+        <Figure label={translate('statsOpened')}>{line.opened}</Figure>
+        <Figure label={translate('statsSpent')}>
+          <Gold value={line.spent} />
+        </Figure>
+        <Figure label={translate('statsWon')}>
+          <Gold value={line.won} />
+        </Figure>
+        <Figure label={translate('statsReturn')}>
+          {translate('statsReturnAgainst', [percent(line.ratio), percent(line.expectedRatio)])}
+        </Figure>
+      </dl>
+      <table className="stats-tiers">
+        <thead>
+          <tr>
+            <th scope="col">{translate('marketRarity')}</th>
+            <th scope="col">{translate('statsDrops')}</th>
+            <th scope="col">{translate('statsShare')}</th>
+            <th scope="col">{translate('statsChance')}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {line.tiers.map((tier) => (
+            <tr key={tier.tier.id}>
+              <th scope="row" style={{ color: argbToCss(tier.tier.color) }}>
+                {tier.tier.name}
+              </th>
+              <td>{tier.drops}</td>
+              <td>{percent(tier.share)}</td>
+              <td>{percent(tier.chance)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
+
+function StatisticsBody({ stats }: { stats: Statistics }) {
+  const { catalog } = useServices();
+  if (stats.opened === 0 && stats.rewards.videos === 0) {
+    return <p className="stats-empty">{translate('statsEmpty')}</p>;
+  }
+  return (
+    <div className="stats-body">
+      <dl className="stats-summary">
+        <Figure label={translate('statsOpened')}>
+          <span data-testid="stats-opened">{stats.opened}</span>
+        </Figure>
+        <Figure label={translate('statsSpent')}>
+          <Gold value={stats.spent} testId="stats-spent" />
+        </Figure>
+        <Figure label={translate('statsWon')}>
+          <Gold value={stats.won} testId="stats-won" />
+        </Figure>
+        <Figure label={translate('statsLuck')}>
+          <span data-testid="stats-luck">{stats.luck === undefined ? '–' : percent(stats.luck)}</span>
+        </Figure>
+        <Figure label={translate('statsRewards')}>
+          <Gold value={stats.rewards.gold} testId="stats-rewards" />
+        </Figure>
+      </dl>
+      <p className="stats-hint">{translate('statsLuckHint')}</p>
+      <DayChart days={stats.days} />
+      {stats.best.length > 0 ? (
+        <section className="stats-best" aria-label={translate('statsBest')}>
+          <h2>{translate('statsBest')}</h2>
+          <ul>
+            {stats.best.map((drop, index) => {
+              const tier = catalog.dropRateById.get(drop.item.dropRateId);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the same prize may be among the best twice
+                <li key={index} aria-label={`${drop.item.itemName} "${drop.item.skinName}"`}>
+                  <ItemCell
+                    image={drop.item.skinImg}
+                    title={drop.item.skinName}
+                    subtitle={drop.item.itemName}
+                    tierColor={tier ? argbToCss(tier.color) : undefined}
+                  />
+                </li>
+              );
+            })}
+          </ul>
+        </section>
+      ) : null}
+      {stats.cases.map((line) => (
+        <CaseBlock key={line.caseDef.id} line={line} />
+      ))}
+    </div>
+  );
+}
+
+/** How much was opened and how lucky it was, summed by the database from the recorded history. */
+function StatisticsPage() {
+  const { catalog, inventory, log } = useServices();
+  const route = useRoute<void>();
+  const navigator = useNavigator();
+  // one history page at a time, however quick the taps
+  const [showHistory] = useGuardedAction(() => openHistory(navigator));
+  const [stats, setStats] = useState<Statistics | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const raw = await readStatistics(await inventory.open());
+        if (live) setStats(statisticsOf(raw, catalog));
+      } catch (error) {
+        log(`statistics not read: ${String(error)}`);
+        if (live) setFailed(true);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [catalog, inventory, log]);
+  return (
+    <div className="stats-page">
+      <PageHeader title={translate('statsTitle')} onClose={() => route.dismiss()} />
+      <div className="stats-scroll">
+        <div className="stats-actions">
+          <button type="button" className="ui-button stats-history-button" onClick={showHistory}>
+            {translate('historyOpen')}
+          </button>
+        </div>
+        {failed ? (
+          <p className="stats-empty" role="alert">
+            {translate('statsFailed')}
+          </p>
+        ) : stats ? (
+          <StatisticsBody stats={stats} />
+        ) : (
+          <div className="stats-loading">
+            <Spinner />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export async function openStatistics(navigator: Navigator): Promise<void> {
+  await navigator.push<void>(() => <StatisticsPage />);
+}

@@ -1,0 +1,112 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Catalog } from '../catalog/Catalog';
+import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
+import { openingRecord, rewardRecord } from '../storage/historyRecords';
+import { InventoryStore } from '../storage/InventoryStore';
+import { loadCatalog } from '../testing/fixtureCatalog';
+import { fixtureGameData } from '../testing/fixtureGameData';
+import type { MarketGameData } from '../testing/marketFixture';
+import { HISTORY_PAGE, historyCount, historyPage } from './historyPages';
+import { expectedReturn, readStatistics, statisticsOf } from './statistics';
+
+let catalog: Catalog;
+beforeAll(async () => {
+  catalog = await loadCatalog(fixtureGameData() as unknown as MarketGameData);
+});
+
+const DAY = 86_400_000;
+
+async function storeWith(events: [at: number, caseId: string, itemId: string][], rewards = 0) {
+  let now = 0;
+  const store = new InventoryStore(new NodeDatabaseFactory(), () => {}, undefined, { now: () => now });
+  await store.load();
+  const db = await store.open();
+  for (const [at, caseId, itemId] of events) {
+    now = at;
+    const prize = catalog.itemById.get(itemId)!;
+    await store.commit(db, {
+      insert: [{ id: itemId, storedType: 'item' }],
+      record: [openingRecord(catalog.caseById.get(caseId)!, prize)],
+    });
+  }
+  for (let video = 0; video < rewards; video++)
+    await store.commit(db, { gold: 25, record: [rewardRecord(25)] });
+  return db;
+}
+
+describe('expectedReturn', () => {
+  it('is the price of every item when all of them cost the same', () => {
+    expect(expectedReturn(catalog.caseById.get('beta')!)).toBeCloseTo(1.5, 10);
+  });
+});
+
+describe('statistics', () => {
+  it('sums openings per case and tier, sets them against the odds, and keeps the best and the rewards', async () => {
+    const db = await storeWith(
+      [
+        [DAY + 5, 'alpha', 'a3'],
+        [DAY + 9, 'alpha', 'a1'],
+        [3 * DAY, 'alpha', 'a1'],
+        [3 * DAY + 1, 'beta', 'b2'],
+      ],
+      2,
+    );
+    const stats = statisticsOf(await readStatistics(db), catalog);
+    expect(stats.opened).toBe(4);
+    // 3 × 19.99 + 5; 10 + 2.94 + 2.94 + 1.5
+    expect(stats.spent).toBe(64.97);
+    expect(stats.won).toBe(17.38);
+    const [alpha, beta] = stats.cases;
+    expect([alpha?.caseDef.id, alpha?.opened, alpha?.won, beta?.caseDef.id, beta?.opened]).toEqual([
+      'alpha',
+      3,
+      15.88,
+      'beta',
+      1,
+    ]);
+    expect(alpha!.ratio).toBeCloseTo(15.88 / 59.97, 10);
+    expect(alpha!.luck).toBeCloseTo(alpha!.ratio / (expectedReturn(alpha!.caseDef) / 19.99), 10);
+    // rarest tier first, each with its exact chance and how often it came
+    expect(alpha!.tiers.map((line) => [line.tier.id, line.drops])).toEqual([
+      ['alpha-x', 0],
+      ['alpha-e', 1],
+      ['alpha-c', 2],
+    ]);
+    expect(alpha!.tiers.reduce((sum, line) => sum + line.chance, 0)).toBeCloseTo(1, 3);
+    expect(stats.best.map((drop) => drop.item.id)).toEqual(['a3', 'a1', 'a1', 'b2']);
+    expect(stats.rewards).toEqual({ videos: 2, gold: 50 });
+    expect(stats.days).toEqual([
+      { day: 1, spentCents: 3998, wonCents: 1294 },
+      { day: 3, spentCents: 2499, wonCents: 444 },
+    ]);
+  });
+
+  it('has nothing to show for an empty history', async () => {
+    const stats = statisticsOf(await readStatistics(await storeWith([])), catalog);
+    expect(stats).toMatchObject({
+      opened: 0,
+      spent: 0,
+      won: 0,
+      luck: undefined,
+      cases: [],
+      best: [],
+      days: [],
+    });
+  });
+});
+
+describe('the history pages', () => {
+  it('lists every event newest first, a page at a time', async () => {
+    const events = Array.from(
+      { length: HISTORY_PAGE + 3 },
+      (_, index) => [index, 'alpha', 'a1'] as [number, string, string],
+    );
+    const db = await storeWith(events, 1);
+    expect(await historyCount(db)).toBe(HISTORY_PAGE + 4);
+    const [first] = await historyPage(db, 0);
+    expect(first).toMatchObject({ kind: 'reward', gained: 25, id: null });
+    const second = await historyPage(db, 1);
+    expect(second.map((event) => event.at)).toEqual([3, 2, 1, 0].slice(0, second.length));
+    expect(second[0]).toMatchObject({ kind: 'spin', id: 'a1', caseId: 'alpha', spent: 19.99, gained: 2.94 });
+  });
+});
