@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { configure, openGame, shippedGameData, t } from './support';
+import { configure, openGame, shippedGameData, showInventoryTab, t } from './support';
 
 const data = shippedGameData;
 const shopCase = data.caseList.find((caseDef) => !caseDef.hidden)!;
@@ -30,12 +30,7 @@ const casesLeft = async (page: Page) =>
 
 async function openCaseMenu(page: Page) {
   await openGame(page);
-  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
-  const tab = page.getByRole('tab', { name: t('tabInventory') });
-  await expect(async () => {
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
-  }).toPass();
+  await showInventoryTab(page);
   await page
     .getByRole('region', { name: t('tabInventory') })
     .getByRole('button', { name: shopCase.caseName, exact: true })

@@ -5,6 +5,7 @@ import {
   type ItemJson,
   openGame,
   shippedGameData,
+  showInventoryTab,
   type TierJson,
   t,
 } from './support';
@@ -40,14 +41,7 @@ function grid(page: Page): Locator {
 
 async function openInventory(page: Page) {
   await openGame(page);
-  // the game opens by sliding to the shop; a tab tapped during that slide may be undone by it
-  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
-  const tab = page.getByRole('tab', { name: t('tabInventory') });
-  // the opening slide to the shop can still settle on the shop after an early tap: tap again then
-  await expect(async () => {
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
-  }).toPass();
+  await showInventoryTab(page);
   await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 0);
 }
 

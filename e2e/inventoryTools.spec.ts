@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { type CaseJson, configure, type ItemJson, openGame, shippedGameData, t } from './support';
+import {
+  type CaseJson,
+  configure,
+  type ItemJson,
+  openGame,
+  shippedGameData,
+  showInventoryTab,
+  t,
+} from './support';
 
 const data = shippedGameData;
 const [firstCase, secondCase] = data.caseList.filter((caseDef) => !caseDef.hidden) as [CaseJson, CaseJson];
@@ -30,12 +38,7 @@ const tools = (page: Page): Locator => page.getByRole('search', { name: t('inven
 
 async function openInventory(page: Page) {
   await openGame(page);
-  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
-  const tab = page.getByRole('tab', { name: t('tabInventory') });
-  await expect(async () => {
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
-  }).toPass();
+  await showInventoryTab(page);
   await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 0);
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type GameBrowser, launchGameBrowser, newProfile } from './persistentBrowser';
-import { type ItemJson, shippedGameData, t } from './support';
+import { type ItemJson, shippedGameData, showInventoryTab, t } from './support';
 
 // Ends the game at many moments of every action that moves value (the whole browser killed, the
 // page closed, the page reloaded), starts it again on the same profile and checks that the action
@@ -46,12 +46,7 @@ const swapped = (before: State, after: State, gone: string[], allowed: (entry: s
 };
 
 async function inventoryCell(page: Page, index = 0) {
-  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
-  const tab = page.getByRole('tab', { name: t('tabInventory') });
-  await expect(async () => {
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
-  }).toPass();
+  await showInventoryTab(page);
   const cell = page
     .getByRole('region', { name: t('tabInventory') })
     .getByRole('button')

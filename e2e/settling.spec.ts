@@ -7,6 +7,7 @@ import {
   openGame,
   seedPreferences,
   shippedGameData,
+  showInventoryTab,
   type TierJson,
   t,
 } from './support';
@@ -81,13 +82,7 @@ const inventoryGrid = (page: Page) => page.getByRole('region', { name: t('tabInv
 
 async function openInventory(page: Page) {
   await openGame(page);
-  // the game opens by sliding to the shop; a tab tapped during that slide may be undone by it
-  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
-  const tab = page.getByRole('tab', { name: t('tabInventory') });
-  await expect(async () => {
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
-  }).toPass();
+  await showInventoryTab(page);
 }
 
 function shopTile(page: Page, name: string): Locator {

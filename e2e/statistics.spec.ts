@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { configure, openGame, shippedGameData, t } from './support';
+import { configure, openGame, shippedGameData, showInventoryTab, t } from './support';
 
 const shopCase = shippedGameData.caseList.find((caseDef) => !caseDef.hidden)!;
 const copies = (count: number) =>
@@ -7,12 +7,7 @@ const copies = (count: number) =>
 const goldText = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2));
 
 async function openAll(page: Page, count: number) {
-  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
-  const tab = page.getByRole('tab', { name: t('tabInventory') });
-  await expect(async () => {
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
-  }).toPass();
+  await showInventoryTab(page);
   await page
     .getByRole('region', { name: t('tabInventory') })
     .getByRole('button', { name: shopCase.caseName, exact: true })

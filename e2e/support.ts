@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { TestConfig } from '../src/testing/testHooks';
 
 type Texts = Record<string, string>;
@@ -85,4 +85,17 @@ export async function seedRawPreferences(page: Page, values: Record<string, stri
 export async function openGame(page: Page, language = 'en'): Promise<void> {
   await page.goto('./');
   await page.getByRole('tab', { name: t('tabShop', [], language) }).waitFor();
+}
+
+/**
+ * Shows the Inventory tab once the game's opening slide to the shop is over: a tab tapped during
+ * that slide may be undone by it, so the tap is repeated until the tab stays chosen.
+ */
+export async function showInventoryTab(page: Page): Promise<void> {
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
+  const tab = page.getByRole('tab', { name: t('tabInventory') });
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
 }
