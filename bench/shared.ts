@@ -20,6 +20,8 @@ export interface Seed {
   rows?: number;
   cases?: { id: string; storedType: string }[];
   gold?: number;
+  /** Recorded openings spread over the visible cases' prizes, written after the game has started. */
+  history?: number;
 }
 
 /**
@@ -43,6 +45,9 @@ export async function seededProfile(target: Target, seed: Seed): Promise<Profile
     (seed.rows ?? 0) + (seed.cases?.length ?? 0),
     { timeout: 300_000 },
   );
+  if (seed.history) {
+    await page.evaluate((count) => window.__quarrix!.seedHistory!(count), seed.history);
+  }
   await context.close();
   target.server.root = target.productionRoot;
   return profile;
@@ -63,6 +68,7 @@ declare global {
         removeListener(listener: () => void): void;
       };
       inventoryCount?: () => number;
+      seedHistory?: (count: number) => Promise<void>;
     };
   }
 }

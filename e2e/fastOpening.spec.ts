@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { ScriptedAdMobAd, ScriptedNetworks } from '../src/ads/networks/scripted';
 import { configure, openGame, shippedGameData, showInventoryTab, t } from './support';
 
 const data = shippedGameData;
@@ -85,6 +86,47 @@ test('a chosen number opens only that many copies', async ({ page }) => {
   await expect(page.getByRole('region', { name: t('batchResults', ['2']) }).getByRole('img')).toHaveCount(2);
   expect(await casesLeft(page)).toBe(3);
   expect(await entries(page)).toHaveLength(5);
+});
+
+test('the whole batch asks for one interstitial, when its results appear', async ({ page }) => {
+  await configure(page, { ads: 'scripted', seedInventory: copies(4) });
+  await openCaseMenu(page);
+  await page.getByRole('menuitem', { name: t('contextMenuOpenAll', ['4']) }).click();
+  const interstitials = () =>
+    page.evaluate(() => {
+      const networks = (window.__quarrix as unknown as { adNetworks: ScriptedNetworks }).adNetworks;
+      return networks.admob.loads.filter((load) => load.kind === 'interstitial').length;
+    });
+  // the page makes one ready while the player chooses
+  await expect.poll(interstitials).toBe(1);
+  await page.evaluate(() => {
+    const hooks = window.__quarrix as unknown as { adNetworks: ScriptedNetworks; testAd?: ScriptedAdMobAd };
+    hooks.testAd = hooks.adNetworks.admob.lastLoad('interstitial').loaded();
+  });
+  const shows = () =>
+    page.evaluate(() => (window.__quarrix as unknown as { testAd: ScriptedAdMobAd }).testAd.showCount);
+  const requests = () =>
+    page.evaluate(() =>
+      (window.__quarrix as unknown as { interstitialRequests(): number }).interstitialRequests(),
+    );
+  expect(await shows()).toBe(0);
+  expect(await requests()).toBe(0);
+
+  await page.getByRole('button', { name: t('batchOpenButton', ['4']) }).click();
+  await expect(page.getByRole('region', { name: t('batchResults', ['4']) }).getByRole('img')).toHaveCount(4);
+  await expect.poll(shows).toBe(1);
+  expect(await requests()).toBe(1);
+  await page.evaluate(() => {
+    const ad = (window.__quarrix as unknown as { testAd: ScriptedAdMobAd }).testAd;
+    ad.fireShowed();
+    ad.fireDismissed();
+  });
+  // four prizes, one request: the results stay and nothing asks again
+  await page.getByRole('button', { name: t('close') }).click();
+  await expect(page.getByRole('region', { name: t('tabInventory') })).toBeVisible();
+  expect(await shows()).toBe(1);
+  expect(await requests()).toBe(1);
+  expect(await casesLeft(page)).toBe(0);
 });
 
 test('when the storage refuses, no case is opened and the page says so', async ({ page }) => {

@@ -4,6 +4,7 @@ import { openSettingsScreen } from '../settings';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
+import { useServices } from '../shared/services';
 import { openStatistics } from '../stats';
 import { translate } from '../storage/translate';
 import { useViewport } from '../ui/useViewport';
@@ -41,6 +42,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   const swipe = useRef<SwipeTabsHandle>(null);
   const openTickets = useOpenTickets();
   const navigator = useNavigator();
+  const services = useServices();
 
   // the first frame builds only the shop; the other tabs follow, one task each, after it is painted
   const [built, setBuilt] = useState<readonly boolean[]>(() => [false, true, false]);
@@ -90,7 +92,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
           type="button"
           className="icon-button main-tabs-stats"
           aria-label={translate('statsTitle')}
-          onClick={() => void openStatistics(navigator)}
+          onClick={() => void openStatistics(navigator, services)}
         >
           {/* three rising bars: drawn here, no picture to fetch */}
           <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">

@@ -1,3 +1,5 @@
+import { translator } from '../storage/translate';
+
 /** A catalog price as the shortest text that reads back as the same number, always with a fraction: 5 → "5.0". */
 export function priceText(value: number): string {
   const text = String(value);
@@ -17,4 +19,34 @@ export function saleAmountText(value: number): string {
 /** The buy-item dialog's total: sums with cents with two decimals, others with one (2.5 → "2.50", 5 → "5.0"). */
 export function itemTotalText(total: number): string {
   return Number.isInteger(total) ? total.toFixed(1) : total.toFixed(2);
+}
+
+/**
+ * A formatter for the player's language, made again only when the language changes: building one
+ * costs far more than using it, and a page may format hundreds of values.
+ */
+function languageFormat<F>(make: (language: string | undefined) => F): () => F {
+  let made: { language: string | undefined; format: F } | undefined;
+  return () => {
+    const { language } = translator;
+    if (!made || made.language !== language) made = { language, format: make(language) };
+    return made.format;
+  };
+}
+
+const percentFormat = languageFormat(
+  (language) => new Intl.NumberFormat(language, { style: 'percent', maximumSignificantDigits: 3 }),
+);
+const dateTimeFormat = languageFormat(
+  (language) => new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }),
+);
+
+/** A share as a percentage in the player's language, to three significant digits (0.0123 → "1.23%"). */
+export function percentText(share: number): string {
+  return percentFormat().format(share);
+}
+
+/** A moment as a short date and time in the player's language. */
+export function dateTimeText(at: number): string {
+  return dateTimeFormat().format(at);
 }

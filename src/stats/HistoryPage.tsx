@@ -2,12 +2,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import type { Database } from '../platform/database/types';
 import { argbToCss } from '../shared/AppPalette';
+import { dateTimeText } from '../shared/format';
 import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import { formatGold } from '../storage/gold';
-import { type TextKey, translate, translator } from '../storage/translate';
+import { type TextKey, translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';
@@ -28,10 +29,7 @@ function EventRow({ event }: { event: HistoryEvent }) {
   const item = event.id && event.storedType !== 'case' ? catalog.itemById.get(event.id) : undefined;
   const caseDef = event.caseId ? catalog.caseById.get(event.caseId) : undefined;
   const tier = item ? catalog.dropRateById.get(item.dropRateId) : undefined;
-  const when = new Intl.DateTimeFormat(translator.language, {
-    dateStyle: 'short',
-    timeStyle: 'short',
-  }).format(event.at);
+  const when = dateTimeText(event.at);
   const image = item?.skinImg ?? (event.storedType === 'case' ? caseDef?.caseImg : undefined);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row of the virtual list sits in a positioned slot, not in a list element

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { argbToCss } from '../shared/AppPalette';
+import { percentText } from '../shared/format';
 import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
-import { useServices } from '../shared/services';
+import { type GameServices, useServices } from '../shared/services';
 import { formatGold } from '../storage/gold';
-import { translate, translator } from '../storage/translate';
+import { translate } from '../storage/translate';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';
@@ -14,9 +15,6 @@ import { DayChart } from './DayChart';
 import { openHistory } from './HistoryPage';
 import { type CaseLine, readStatistics, type Statistics, statisticsOf } from './statistics';
 import './StatisticsPage.css';
-
-const percent = (value: number) =>
-  new Intl.NumberFormat(translator.language, { style: 'percent', maximumSignificantDigits: 3 }).format(value);
 
 function Gold({ value, testId }: { value: number; testId?: string }) {
   return (
@@ -52,7 +50,7 @@ function CaseBlock({ line }: { line: CaseLine }) {
           <Gold value={line.won} />
         </Figure>
         <Figure label={translate('statsReturn')}>
-          {translate('statsReturnAgainst', [percent(line.ratio), percent(line.expectedRatio)])}
+          {translate('statsReturnAgainst', [percentText(line.ratio), percentText(line.expectedRatio)])}
         </Figure>
       </dl>
       <table className="stats-tiers">
@@ -71,8 +69,8 @@ function CaseBlock({ line }: { line: CaseLine }) {
                 {tier.tier.name}
               </th>
               <td>{tier.drops}</td>
-              <td>{percent(tier.share)}</td>
-              <td>{percent(tier.chance)}</td>
+              <td>{percentText(tier.share)}</td>
+              <td>{percentText(tier.chance)}</td>
             </tr>
           ))}
         </tbody>
@@ -83,6 +81,8 @@ function CaseBlock({ line }: { line: CaseLine }) {
 
 function StatisticsBody({ stats }: { stats: Statistics }) {
   const { catalog } = useServices();
+  // the summary paints in the first frame; the per-case tables follow in a pass that yields
+  const cases = useDeferredValue(stats.cases, []);
   if (stats.opened === 0 && stats.rewards.videos === 0) {
     return <p className="stats-empty">{translate('statsEmpty')}</p>;
   }
@@ -99,7 +99,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
           <Gold value={stats.won} testId="stats-won" />
         </Figure>
         <Figure label={translate('statsLuck')}>
-          <span data-testid="stats-luck">{stats.luck === undefined ? '–' : percent(stats.luck)}</span>
+          <span data-testid="stats-luck">{stats.luck === undefined ? '–' : percentText(stats.luck)}</span>
         </Figure>
         <Figure label={translate('statsRewards')}>
           <Gold value={stats.rewards.gold} testId="stats-rewards" />
@@ -128,7 +128,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
           </ul>
         </section>
       ) : null}
-      {stats.cases.map((line) => (
+      {cases.map((line) => (
         <CaseBlock key={line.caseDef.id} line={line} />
       ))}
     </div>
@@ -136,8 +136,8 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
 }
 
 /** How much was opened and how lucky it was, summed by the database from the recorded history. */
-function StatisticsPage() {
-  const { catalog, inventory, log } = useServices();
+function StatisticsPage({ reading }: { reading: Promise<Statistics> }) {
+  const { log } = useServices();
   const route = useRoute<void>();
   const navigator = useNavigator();
   // one history page at a time, however quick the taps
@@ -146,19 +146,19 @@ function StatisticsPage() {
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    void (async () => {
-      try {
-        const raw = await readStatistics(await inventory.open());
-        if (live) setStats(statisticsOf(raw, catalog));
-      } catch (error) {
+    reading.then(
+      (read) => {
+        if (live) setStats(read);
+      },
+      (error: unknown) => {
         log(`statistics not read: ${String(error)}`);
         if (live) setFailed(true);
-      }
-    })();
+      },
+    );
     return () => {
       live = false;
     };
-  }, [catalog, inventory, log]);
+  }, [reading, log]);
   return (
     <div className="stats-page">
       <PageHeader title={translate('statsTitle')} onClose={() => route.dismiss()} />
@@ -184,6 +184,16 @@ function StatisticsPage() {
   );
 }
 
-export async function openStatistics(navigator: Navigator): Promise<void> {
-  await navigator.push<void>(() => <StatisticsPage />);
+export async function openStatistics(
+  navigator: Navigator,
+  { catalog, inventory }: Pick<GameServices, 'catalog' | 'inventory'>,
+): Promise<void> {
+  // asked for with the tap, so the database sums while the page comes in
+  const reading = inventory
+    .open()
+    .then(readStatistics)
+    .then((raw) => statisticsOf(raw, catalog));
+  // the page reports a failure; this keeps it from being reported twice as unhandled
+  reading.catch(() => {});
+  await navigator.push<void>(() => <StatisticsPage reading={reading} />);
 }

@@ -181,6 +181,18 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     const queue = [...statuses];
     deps.tracking = { status: async () => (queue.length > 1 ? queue.shift() : queue[0]) ?? 'notSupported' };
   }
+  // every interstitial a screen asks for, shown or not, so a test can count the requests
+  let interstitialRequests = 0;
+  const interstitials = services.interstitials;
+  Object.assign(services, {
+    interstitials: {
+      ...interstitials,
+      show: (onDone: () => void) => {
+        interstitialRequests += 1;
+        interstitials.show(onDone);
+      },
+    },
+  });
   const logLines: string[] = [];
   const log = deps.log;
   deps.log = (line) => {
@@ -210,5 +222,6 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     failDatabaseWrites,
     feedbackLog,
     seedHistory: (count: number) => seedHistory(services, count),
+    interstitialRequests: () => interstitialRequests,
   };
 }

@@ -1,21 +1,16 @@
 import { useMemo } from 'react';
 import type { CaseDef, ItemDef } from '../../catalog/records';
-import { translate, translator } from '../../storage/translate';
+import { translate } from '../../storage/translate';
 import { PageHeader } from '../../ui/PageHeader';
 import { useGuardedAction } from '../../ui/useGuardedAction';
 import { VirtualGrid } from '../../ui/VirtualGrid';
 import { argbToCss } from '../AppPalette';
+import { percentText } from '../format';
 import { useNavigator, useRoute } from '../navigation/NavigatorContext';
 import { type PreviewItem, previewItems } from './casePreview';
 import { ItemCell } from './ItemCell';
 import { openItemView } from './ItemView';
 import './CasePreviewPage.css';
-
-function percentText(chance: number): string {
-  return new Intl.NumberFormat(translator.language, { style: 'percent', maximumSignificantDigits: 3 }).format(
-    chance,
-  );
-}
 
 /** Everything a case can drop, rarest tier first, with each tier's chance on its first item. */
 export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {

@@ -12,14 +12,21 @@ export interface PreviewItem {
  * The chance of each tier per draw, counted over every roll with the draw's own rule, so empty
  * tiers, ties and weights that do not add up to 10000 come out exactly as the spin behaves.
  */
-export function tierChances(caseDef: CaseDef): Map<DropRate, number> {
+const chancesByCase = new WeakMap<CaseDef, ReadonlyMap<DropRate, number>>();
+
+export function tierChances(caseDef: CaseDef): ReadonlyMap<DropRate, number> {
+  // the game data never changes while it is loaded, and counting every roll is not free
+  const known = chancesByCase.get(caseDef);
+  if (known) return known;
   const order = walkOrder(caseDef);
   const counts = new Map<DropRate, number>();
   for (let roll = 0; roll < ROLL_VALUES; roll++) {
     const tier = tierForRoll(order, roll);
     if (tier) counts.set(tier, (counts.get(tier) ?? 0) + 1);
   }
-  return new Map([...counts].map(([tier, count]) => [tier, count / ROLL_VALUES]));
+  const chances = new Map([...counts].map(([tier, count]) => [tier, count / ROLL_VALUES]));
+  chancesByCase.set(caseDef, chances);
+  return chances;
 }
 
 /** Everything the case can drop, rarest tier first, each tier's items in file order. */
