@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../platform/timing';
 import { openSettingsScreen } from '../settings';
 import { GoldHeader } from '../shared/GoldHeader';
@@ -44,15 +44,21 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   const navigator = useNavigator();
   const services = useServices();
 
-  // the first frame builds only the shop; the other tabs follow, one task each, after it is painted
-  const [built, setBuilt] = useState<readonly boolean[]>(() => [false, true, false]);
+  // the first frame builds the header and the tab bar; the shop follows, then the other tabs one
+  // at a time once it is painted, each in a render that yields to the frames, so neither the
+  // first paint nor the slide nor the first taps wait for a whole tab
+  const [built, setBuilt] = useState<readonly boolean[]>(() => [false, false, false]);
   const build = useCallback((index: number) => {
     setBuilt((current) => (current[index] ? current : current.map((value, at) => value || at === index)));
   }, []);
   useEffect(() => {
+    if (!built[SHOP_TAB]) {
+      startTransition(() => build(SHOP_TAB));
+      return;
+    }
     const next = built.indexOf(false);
     if (next < 0) return;
-    return afterNextPaint(() => build(next));
+    return afterNextPaint(() => startTransition(() => build(next)));
   }, [built, build]);
 
   const select = useCallback(
@@ -114,7 +120,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
       <SwipeTabs ids={tabs.map((tab) => tab.id)} ref={swipe} onSettle={onSettle}>
         {[
           built[INVENTORY_TAB] ? contents.inventory(goToShop) : null,
-          contents.shop(onBought),
+          built[SHOP_TAB] ? contents.shop(onBought) : null,
           built[MARKET_TAB] ? <MarketplaceTab key="market">{contents.market}</MarketplaceTab> : null,
         ]}
       </SwipeTabs>

@@ -60,7 +60,11 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
     timers: systemTimers,
     ...(options.adNetworks ? { networks: options.adNetworks } : {}),
   });
-  const settings = new Settings(getPreferences, (language) => translator.load(assets, language));
+  const settings = new Settings(
+    getPreferences,
+    (language) => translator.load(assets, language),
+    (language) => translator.prefetch(assets, language),
+  );
   const outputs = { sound: new WebAudioSound() as SoundOutput, haptics: platformHaptics };
   const { sound, haptics } = options.feedbackOutputs?.(outputs) ?? outputs;
   return {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Timers } from '../platform/clock';
 import { DatabaseOpenError, type StorageFault } from '../platform/database/errors';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
@@ -118,6 +118,32 @@ describe('StartupSequence', () => {
     expect(started).toEqual([]);
     // a second copy never starts a database engine of its own
     expect(warmUps).toEqual(stage === 'secondCopy' ? [] : [true]);
+  });
+
+  it('reads the saved game while the game data loads, and names the game data when both fail', async () => {
+    const order: string[] = [];
+    let finishCatalog: (failure?: Error) => void = () => {};
+    const { value } = deps({
+      catalog: {
+        load: () =>
+          new Promise<void>((resolve, reject) => {
+            order.push('catalog');
+            finishCatalog = (failure) => (failure ? reject(failure) : resolve());
+          }),
+        showRateButton: true,
+      },
+      inventory: noSave({
+        load: async () => {
+          order.push('inventory');
+          throw new Error('locked');
+        },
+        open: async () => ({ persistent: true }),
+      }),
+    });
+    const running = new StartupSequence(value).run().catch((e: unknown) => e);
+    await vi.waitFor(() => expect(order).toEqual(['inventory', 'catalog']));
+    finishCatalog(new Error('bad'));
+    expect(((await running) as StartupError).stage).toBe('catalog');
   });
 
   it('a retry redoes only the failed step', async () => {

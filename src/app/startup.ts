@@ -75,6 +75,8 @@ export class StartupSequence {
       deps.warmUpDatabase();
       void deps.requestPersistentStorage().then((granted) => deps.log(`persistent storage: ${granted}`));
     }
+    // the saved game is read while the game data loads: neither needs the other
+    const inventory = this.inventoryLoaded ? undefined : awaitedLater(deps.inventory.load());
     if (!this.catalogLoaded) {
       await this.step('catalog', () => deps.catalog.load());
       this.catalogLoaded = true;
@@ -86,8 +88,8 @@ export class StartupSequence {
         (error: unknown) => deps.log(`preferences unavailable: ${String(error)}`),
       );
     }
-    if (!this.inventoryLoaded) {
-      await this.step('inventory', () => deps.inventory.load());
+    if (inventory) {
+      await this.step('inventory', () => inventory);
       this.inventoryLoaded = true;
       deps.log('Loading inventory then');
     }
@@ -133,4 +135,10 @@ export class StartupSequence {
       throw new StartupError(stage, error);
     }
   }
+}
+
+/** The promise itself, marked as handled: a failure is reported where it is awaited, later on. */
+function awaitedLater<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
 }

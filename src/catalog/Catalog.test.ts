@@ -19,6 +19,29 @@ function catalogOf(document: unknown, texts: Record<string, string> = { rateTheA
 }
 
 describe('Catalog', () => {
+  it('reads the game data once when it was asked for early, and again after an early read failed', async () => {
+    const answers = [
+      Promise.reject(new Error('offline')),
+      Promise.resolve(JSON.stringify(fixtureGameData())),
+    ];
+    let reads = 0;
+    const catalog = new Catalog(
+      { readText: () => answers[reads++]!, url: (path) => path },
+      (key) => key,
+      () => {},
+    );
+    catalog.prefetch();
+    catalog.prefetch();
+    expect(reads).toBe(1);
+    await expect(catalog.load()).rejects.toThrow('offline');
+    await catalog.load();
+    expect(reads).toBe(2);
+    expect(catalog.cases.map((c) => c.id)).toEqual(['alpha', 'beta', 'vault']);
+    // loaded: nothing more to read
+    catalog.prefetch();
+    expect(reads).toBe(2);
+  });
+
   it('loads cases in file order, hidden ones too, and registers the gift box apart', async () => {
     const { catalog, lines } = catalogOf(fixtureGameData());
     await catalog.load();

@@ -26,6 +26,7 @@ export class Catalog {
   readonly itemById = new Map<string, ItemDef>();
   giftBox: CaseDef | undefined;
   private loaded = false;
+  private prefetched: Promise<string> | undefined;
   private showRate = true;
   private readonly listeners: Listener[] = [];
 
@@ -35,8 +36,22 @@ export class Catalog {
     private readonly log: Logger,
   ) {}
 
+  /**
+   * Starts reading the game data file now, so it is on its way while the rest of the page starts;
+   * the next `load` takes it. A read that fails is not kept: a later `load` reads again.
+   */
+  prefetch(): void {
+    if (this.loaded || this.prefetched) return;
+    const reading = this.assets.readText(GAME_DATA_PATH);
+    // the load that takes it reports the failure
+    reading.catch(() => {});
+    this.prefetched = reading;
+  }
+
   async load(): Promise<void> {
-    const text = await this.assets.readText(GAME_DATA_PATH);
+    const reading = this.prefetched ?? this.assets.readText(GAME_DATA_PATH);
+    this.prefetched = undefined;
+    const text = await reading;
     let document: unknown;
     try {
       document = JSON.parse(text);

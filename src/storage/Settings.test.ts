@@ -7,13 +7,15 @@ async function settingsOver(raw: Record<string, string>) {
   const backend = new MemoryPreferencesBackend(raw);
   const store = await PreferencesStore.load(backend, () => {});
   const loaded: Language[] = [];
+  const prefetched: Language[] = [];
   const settings = new Settings(
     async () => store,
     async (language) => {
       loaded.push(language);
     },
+    (language) => prefetched.push(language),
   );
-  return { settings, store, backend, loaded };
+  return { settings, store, backend, loaded, prefetched };
 }
 
 describe('Settings', () => {
@@ -24,9 +26,11 @@ describe('Settings', () => {
     [{ locale: 'pt_BR' }, 'pt'],
     [{ locale: '42' }, 'es'],
   ])('with %j stored on a Spanish device loads %s', async (raw, language) => {
-    const { settings, loaded } = await settingsOver(raw);
+    const { settings, loaded, prefetched } = await settingsOver(raw);
     expect(await settings.load(['es-ES'])).toBe(language);
     expect(loaded).toEqual([language]);
+    // the device's language is asked for before the preferences are read
+    expect(prefetched).toEqual(['es']);
     expect(settings.getSnapshot().language).toBe(language);
   });
 

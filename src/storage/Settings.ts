@@ -36,10 +36,14 @@ export class Settings {
   constructor(
     private readonly preferences: () => Promise<PreferencesStore>,
     private readonly loadTexts: (language: Language) => Promise<void>,
+    /** Starts reading a language's texts before they are asked for; `loadTexts` takes them. */
+    private readonly prefetchTexts: (language: Language) => void = () => {},
   ) {}
 
   /** Reads every choice and loads the texts of the language; answers that language. */
   async load(deviceLanguages: readonly string[]): Promise<Language> {
+    // most players keep the device's language: its texts load while the preferences do
+    this.prefetchTexts(chooseLanguage(undefined, deviceLanguages));
     const store = await this.preferences();
     this.store = store;
     const language = chooseLanguage(store.getTextOrBare(PrefKey.locale), deviceLanguages);

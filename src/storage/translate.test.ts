@@ -63,6 +63,38 @@ describe('Translator', () => {
     expect(lines).toContain('Localization key [tabTrades] not found');
   });
 
+  it('a load takes the file read ahead for its language, and reads its own for another', async () => {
+    const files: Record<string, string> = {
+      'assets/i18n/en.json': JSON.stringify({ tabShop: 'Shop' }),
+      'assets/i18n/ru.json': JSON.stringify({ tabShop: 'Магазин' }),
+    };
+    const reads: string[] = [];
+    const counting: AssetReader = {
+      url: (path) => path,
+      readText: async (path) => {
+        reads.push(path);
+        if (path.endsWith('pt.json')) throw new Error('missing');
+        return files[path]!;
+      },
+    };
+    const lines: string[] = [];
+    const translator = new Translator((line) => lines.push(line));
+    translator.prefetch(counting, 'ru');
+    translator.prefetch(counting, 'ru');
+    await translator.load(counting, 'ru');
+    expect(translator.translate('tabShop')).toBe('Магазин');
+    expect(reads).toEqual(['assets/i18n/ru.json']);
+
+    translator.prefetch(counting, 'en');
+    await translator.load(counting, 'ru');
+    expect(reads).toEqual(['assets/i18n/ru.json', 'assets/i18n/en.json', 'assets/i18n/ru.json']);
+
+    // a failed early read is reported by the load that takes it
+    translator.prefetch(counting, 'pt');
+    await translator.load(counting, 'pt');
+    expect(lines.some((line) => line.includes('"pt" could not be loaded'))).toBe(true);
+  });
+
   it('tells its listeners of a new language, and the last load asked for wins', async () => {
     const files: Record<string, string> = {
       'assets/i18n/en.json': JSON.stringify({ tabShop: 'Shop' }),

@@ -31,6 +31,7 @@ export class Translator {
   private texts: Readonly<Record<string, string>> = {};
   private current: Language | undefined;
   private loads = 0;
+  private early: { language: Language; text: Promise<string> } | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly log: Logger) {}
@@ -43,13 +44,24 @@ export class Translator {
    * Loads the language's file and then tells the listeners. A missing or broken file is logged; the
    * screens then show keys. When loads overlap, the last one asked for wins.
    */
+  /** Starts reading the language's file now; the next `load` of the same language takes it. */
+  prefetch(assets: AssetReader, language: Language): void {
+    if (this.early?.language === language) return;
+    const text = assets.readText(languageFilePath(language));
+    // the load that takes it reports the failure
+    text.catch(() => {});
+    this.early = { language, text };
+  }
+
   async load(assets: AssetReader, language: Language): Promise<void> {
     this.loads += 1;
     const load = this.loads;
+    const early = this.early?.language === language ? this.early.text : undefined;
+    this.early = undefined;
     let texts: unknown;
     let failure: unknown;
     try {
-      texts = JSON.parse(await assets.readText(languageFilePath(language)));
+      texts = JSON.parse(await (early ?? assets.readText(languageFilePath(language))));
     } catch (error) {
       failure = error;
     }

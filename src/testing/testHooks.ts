@@ -199,6 +199,25 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     logLines.push(line);
     log(line);
   };
+  // generated rows are copies of the first visible case: their seeding waits for the game data,
+  // which start-up reads beside the saved game
+  const catalog = deps.catalog;
+  let catalogLoaded: () => void = () => {};
+  const catalogReady = new Promise<void>((resolve) => {
+    catalogLoaded = resolve;
+  });
+  deps.catalog = {
+    load: async () => {
+      await catalog.load();
+      catalogLoaded();
+    },
+    get showRateButton() {
+      return catalog.showRateButton;
+    },
+    set showRateButton(shown) {
+      catalog.showRateButton = shown;
+    },
+  };
   const inventory = deps.inventory;
   deps.inventory = {
     ...inventory,
@@ -206,6 +225,7 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     readSave: () => inventory.readSave(),
     keepAside: () => inventory.keepAside(),
     load: async () => {
+      if ((config.seedInventoryRows ?? 0) > 0) await catalogReady;
       await seedRows(services, config);
       return inventory.load();
     },

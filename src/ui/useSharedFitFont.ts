@@ -32,16 +32,30 @@ export function useSharedFitFont(
     const shrink = () => {
       if (!live) return;
       const boxes = [...element.querySelectorAll<HTMLElement>(selector)];
-      let size = max;
-      element.style.setProperty(variable, `${size}px`);
+      const setSize = (size: number) => element.style.setProperty(variable, `${size}px`);
+      setSize(max);
+      if (fits(boxes)) return;
+      // a line's width follows its font size, so one measure at the largest size tells about
+      // where it fits; each step from there is another layout, and there are only one or two
+      const scale = Math.min(...boxes.map((box) => box.clientWidth / Math.max(1, box.scrollWidth)));
+      let size = Math.max(min, Math.min(max - STEP, Math.floor((max * scale) / STEP) * STEP));
+      setSize(size);
       while (size > min && !fits(boxes)) {
         size -= STEP;
-        element.style.setProperty(variable, `${size}px`);
+        setSize(size);
+      }
+      while (size + STEP < max && fits(boxes)) {
+        setSize(size + STEP);
+        if (!fits(boxes)) {
+          setSize(size);
+          break;
+        }
+        size += STEP;
       }
     };
     shrink();
     // the first measure may use a fallback font; measure again once the real one is in
-    void document.fonts.ready.then(shrink);
+    if (document.fonts.status !== 'loaded') void document.fonts.ready.then(shrink);
     return () => {
       live = false;
     };
