@@ -10,6 +10,8 @@ async function start(): Promise<void> {
   // test builds only: lets browser tests script chance, time and stored state before anything loads
   const testing = import.meta.env.MODE === 'test' ? await import('./testing/testHooks') : undefined;
   const services = createAppServices(testing?.testServiceOptions());
+  // its code loads now; its engine only once the lock below says this copy owns the database
+  services.databases.spawn();
   const deps = productionStartupDeps(services);
   await testing?.installTestHooks(services, deps);
   // the game data is on its way while the preferences, the texts and the database start

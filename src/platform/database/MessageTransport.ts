@@ -47,9 +47,15 @@ export class MessageTransport implements EngineTransport {
     }) as Promise<AnswerTo<R>>;
   }
 
-  /** Connects now, so the engine starts loading before the first request is due. */
-  warmUp(): void {
+  /** Connects now, so the host's code is read before anything is asked of it; starts nothing. */
+  connectEarly(): void {
     this.connected();
+  }
+
+  /** Asks the host to load the engine now, before the first request is due. */
+  warmUp(): void {
+    // a failed start is tried again, and reported, by the first real request
+    this.send({ op: 'start' }).catch(() => undefined);
   }
 
   private connected(): EnginePort | undefined {

@@ -39,6 +39,8 @@ export class SqliteEngine {
 
   handle(request: EngineRequest): EngineAnswer | Promise<EngineAnswer> {
     switch (request.op) {
+      case 'start':
+        return null;
       case 'open':
         return this.open(request.file);
       case 'readSave':

@@ -21,7 +21,8 @@ function workerPort(): EnginePort {
 
 /**
  * Databases kept by SQLite in a dedicated worker, on persistent storage where the browser offers
- * it. The worker starts with `warmUp` or the first open, not before.
+ * it. The worker is created by `spawn` or the first request; its engine loads with `warmUp` or the
+ * first open, not before.
  */
 export class WorkerDatabaseFactory implements DatabaseFactory, SaveKeeper {
   private readonly files: EngineDatabaseFactory;
@@ -33,8 +34,16 @@ export class WorkerDatabaseFactory implements DatabaseFactory, SaveKeeper {
   }
 
   /**
-   * Starts the worker, which loads SQLite and its storage, without opening a file: start-up
-   * calls it once this copy owns the database, so the engine loads while the game data does.
+   * Creates the worker without starting its engine, so its code is fetched and compiled while the
+   * page starts: a copy that turns out not to own the database has loaded nothing that touches it.
+   */
+  spawn(): void {
+    this.transport.connectEarly();
+  }
+
+  /**
+   * Loads SQLite and its storage in the worker without opening a file: start-up calls it once this
+   * copy owns the database, so the engine loads while the game data does.
    */
   warmUp(): void {
     this.transport.warmUp();

@@ -25,8 +25,8 @@ export function createEngineHost(
     }
     return engine;
   };
-  // the first request need not wait for the engine to begin loading
-  void started().catch(() => undefined);
+  // nothing loads before the first request: the page may create the worker before it knows it
+  // owns the database, and only the owner's "start" (or a first open) loads the engine
   let tail: Promise<void> = Promise.resolve();
   return ({ id, request }) => {
     tail = tail.then(async () => {

@@ -3,6 +3,8 @@ import type { RowKey, SqlRow, SqlStatement, SqlValue, StatementResult } from './
 
 /** The requests the engine serves; `file` names the database they address. */
 export type EngineRequest =
+  // loads the engine and its storage, opening no file: the host waits for it (or a first request)
+  | { op: 'start' }
   | { op: 'open'; file: string }
   | { op: 'migrate'; file: string; from: number; to: number; statements: SqlStatement[] }
   | { op: 'execute' | 'select' | 'insert' | 'delete'; file: string; sql: string; params: SqlValue[] }
@@ -49,6 +51,7 @@ export function rowsOf({ columns, values }: RowSet): SqlRow[] {
 }
 
 interface Answers {
+  start: null;
   open: OpenAnswer;
   migrate: null;
   execute: null;
