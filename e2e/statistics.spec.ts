@@ -30,6 +30,18 @@ test('before anything is opened the statistics say so', async ({ page }) => {
   await expect(page.getByText(t('historyEmpty'))).toBeVisible();
 });
 
+test('two taps in one frame open the statistics once: one close returns to the shop', async ({ page }) => {
+  await openGame(page);
+  await page.getByRole('button', { name: t('statsTitle') }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByText(t('statsEmpty'))).toBeVisible();
+  await page.getByRole('button', { name: t('close') }).click();
+  await expect(page.getByRole('heading', { name: t('statsTitle').toUpperCase() })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the history lists every recorded event newest first, each with what it gained', async ({ page }) => {
   await configure(page, { seedInventory: copies(3) });
   await openGame(page);

@@ -7,6 +7,7 @@ import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import { openStatistics } from '../stats';
 import { translate } from '../storage/translate';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { useViewport } from '../ui/useViewport';
 import { MarketplaceTab } from './MarketplaceTab';
 import { SwipeTabs, type SwipeTabsHandle } from './SwipeTabs';
@@ -43,6 +44,9 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   const openTickets = useOpenTickets();
   const navigator = useNavigator();
   const services = useServices();
+  // one page at a time, however quick the taps
+  const [showStatistics] = useGuardedAction(() => openStatistics(navigator, services));
+  const [showSettings] = useGuardedAction(() => openSettingsScreen(navigator));
 
   // the first frame builds the header and the tab bar; the shop follows, then the other tabs one
   // at a time once it is painted, each in a render that yields to the frames, so neither the
@@ -98,7 +102,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
           type="button"
           className="icon-button main-tabs-stats"
           aria-label={translate('statsTitle')}
-          onClick={() => void openStatistics(navigator, services)}
+          onClick={showStatistics}
         >
           {/* three rising bars: drawn here, no picture to fetch */}
           <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
@@ -111,7 +115,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
           type="button"
           className="icon-button main-tabs-settings"
           aria-label={translate('settingsTitle')}
-          onClick={() => void openSettingsScreen(navigator)}
+          onClick={showSettings}
         >
           <GearIcon />
         </button>
