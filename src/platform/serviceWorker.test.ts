@@ -31,8 +31,12 @@ class FakeRegistration extends EventTarget {
   }
 }
 
-function setup(registration = new FakeRegistration(), registerError?: Error) {
-  const container = new EventTarget();
+function setup(
+  registration = new FakeRegistration(),
+  registerError?: Error,
+  controller: FakeWorker | null = null,
+) {
+  const container = Object.assign(new EventTarget(), { controller });
   const lines: string[] = [];
   const visible: (() => void)[] = [];
   let reloads = 0;
@@ -48,6 +52,7 @@ function setup(registration = new FakeRegistration(), registerError?: Error) {
       reloads += 1;
     },
     onVisible: (listener) => visible.push(listener),
+    shownPictures: () => ['http://x/assets/images/promo_a.webp'],
     log: (line) => lines.push(line),
   };
   const updates = new AppUpdates(env);
@@ -59,7 +64,10 @@ function setup(registration = new FakeRegistration(), registerError?: Error) {
     states,
     lines,
     reloads: () => reloads,
-    controllerChange: () => container.dispatchEvent(new Event('controllerchange')),
+    controllerChange: (worker: FakeWorker | null = container.controller) => {
+      container.controller = worker;
+      container.dispatchEvent(new Event('controllerchange'));
+    },
     becomeVisible: () => {
       for (const listener of visible) listener();
     },
@@ -78,6 +86,29 @@ describe('AppUpdates', () => {
     first.become('activated');
     expect(updates.state).toBe('none');
     expect(states).toEqual([]);
+  });
+
+  it('tells the first worker, once it takes the page over, which pictures the page showed before', async () => {
+    const first = new FakeWorker('installing');
+    const registration = new FakeRegistration();
+    registration.installing = first;
+    const { updates, controllerChange, reloads } = setup(registration);
+    await updates.register();
+    first.become('activated');
+    controllerChange(first);
+    controllerChange(first);
+    expect(first.messages).toEqual([{ type: 'keepShown', urls: ['http://x/assets/images/promo_a.webp'] }]);
+    expect(reloads()).toBe(0);
+  });
+
+  it('tells a worker that already controls the page nothing: it saw every picture', async () => {
+    const running = new FakeWorker('activated');
+    const registration = new FakeRegistration();
+    registration.active = running;
+    const { updates, controllerChange } = setup(registration, undefined, running);
+    await updates.register();
+    controllerChange();
+    expect(running.messages).toEqual([]);
   });
 
   const waitingAtStart = (registration: FakeRegistration) => {

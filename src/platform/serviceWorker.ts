@@ -10,6 +10,8 @@ export interface UpdateEnvironment {
   reload(): void;
   /** Told when the player comes back to the page, a good moment to look for a new build. */
   onVisible(listener: () => void): void;
+  /** Addresses of the pictures the page has loaded so far. */
+  shownPictures?(): string[];
   log: Logger;
 }
 
@@ -44,6 +46,14 @@ export class AppUpdates {
     env.container.addEventListener('controllerchange', () => {
       if (this.current === 'applying') this.reload();
     });
+    if (!env.container.controller) {
+      // a first visit: the worker keeps each picture it answers, and is told of those shown before it ran
+      env.container.addEventListener(
+        'controllerchange',
+        () => env.container.controller?.postMessage({ type: 'keepShown', urls: env.shownPictures?.() ?? [] }),
+        { once: true },
+      );
+    }
     let registration: ServiceWorkerRegistration;
     try {
       registration = await env.container.register(env.scriptUrl, { updateViaCache: 'none' });
@@ -117,6 +127,11 @@ function browserEnvironment(): UpdateEnvironment | undefined {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') listener();
       }),
+    shownPictures: () =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((url) => url.includes('/assets/images/')),
     log: debugLog,
   };
 }
