@@ -36,10 +36,25 @@ async function withHash(response, hash) {
 }
 
 async function fetchForCache(url, hash) {
-  // the browser's HTTP cache may still hold the previous build's unhashed files
+  // what the page has just loaded is in the browser's HTTP cache: taken from there when it is this
+  // build's content, so the first visit downloads nothing twice
+  try {
+    const known = await fetch(new Request(url, { cache: 'force-cache', credentials: 'same-origin' }));
+    if (known.ok && (await hasHash(known, hash))) return withHash(known, hash);
+  } catch {
+    // not there: from the network
+  }
+  // that cache may hold the previous build's unhashed files
   const response = await fetch(new Request(url, { cache: 'reload', credentials: 'same-origin' }));
   if (!response.ok) throw new Error(`precache ${url}: HTTP ${response.status}`);
   return withHash(response, hash);
+}
+
+/** Whether the bytes are the ones this build ships (the first 128 bits of their SHA-256). */
+async function hasHash(response, hash) {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await response.clone().arrayBuffer()));
+  const hex = [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return hex.startsWith(hash);
 }
 
 /** The caches this build may take unchanged files from: its own (an install cut short), then older ones. */
@@ -95,16 +110,9 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** Whether the picture's bytes are the ones this build ships (the first 128 bits of its SHA-256). */
-async function hasHash(response, hash) {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await response.clone().arrayBuffer()));
-  const hex = [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return hex.startsWith(hash);
-}
-
 /**
- * Keeps pictures the page showed before this worker took it over. They are in the browser's HTTP
- * cache, so they are taken from there when their content is this build's, without a download.
+ * Keeps pictures the page showed before this worker took it over; they are in the browser's HTTP
+ * cache, so they come from there.
  */
 async function keepShown(urls) {
   const pictures = await caches.open(ART_CACHE);
@@ -112,9 +120,7 @@ async function keepShown(urls) {
     const hash = art.get(url);
     if (!hash || (await pictures.match(url))?.headers.get(HASH_HEADER) === hash) continue;
     try {
-      const response = await fetch(new Request(url, { cache: 'force-cache', credentials: 'same-origin' }));
-      if (response.ok && (await hasHash(response, hash)))
-        await pictures.put(url, await withHash(response, hash));
+      await pictures.put(url, await fetchForCache(url, hash));
     } catch {
       // shown again later, it is kept then
     }
