@@ -40,9 +40,11 @@ function setup(
   const lines: string[] = [];
   const visible: (() => void)[] = [];
   let reloads = 0;
+  let registered = 0;
   const env: UpdateEnvironment = {
     container: Object.assign(container, {
       register: async () => {
+        registered += 1;
         if (registerError) throw registerError;
         return registration;
       },
@@ -59,6 +61,8 @@ function setup(
   const states: string[] = [];
   updates.subscribe(() => states.push(updates.state));
   return {
+    env,
+    registered: () => registered,
     updates,
     registration,
     states,
@@ -99,6 +103,19 @@ describe('AppUpdates', () => {
     controllerChange(first);
     expect(first.messages).toEqual([{ type: 'keepShown', urls: ['http://x/assets/images/promo_a.webp'] }]);
     expect(reloads()).toBe(0);
+  });
+
+  it('registers the worker only once the start-up has settled', async () => {
+    const { env, registered } = setup();
+    let settle = () => {};
+    env.settled = () => new Promise<void>((resolve) => (settle = resolve));
+    const updates = new AppUpdates(env);
+    const registering = updates.register();
+    await Promise.resolve();
+    expect(registered()).toBe(0);
+    settle();
+    await registering;
+    expect(registered()).toBe(1);
   });
 
   it('tells a worker that already controls the page nothing: it saw every picture', async () => {

@@ -10,6 +10,8 @@ export interface UpdateEnvironment {
   reload(): void;
   /** Told when the player comes back to the page, a good moment to look for a new build. */
   onVisible(listener: () => void): void;
+  /** Resolves once the start-up has settled: the worker's install must not compete with it. */
+  settled?(): Promise<void>;
   /** Addresses of the pictures the page has loaded so far. */
   shownPictures?(): string[];
   log: Logger;
@@ -54,6 +56,7 @@ export class AppUpdates {
         { once: true },
       );
     }
+    await env.settled?.();
     let registration: ServiceWorkerRegistration;
     try {
       registration = await env.container.register(env.scriptUrl, { updateViaCache: 'none' });
@@ -126,6 +129,16 @@ function browserEnvironment(): UpdateEnvironment | undefined {
     onVisible: (listener) =>
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') listener();
+      }),
+    settled: () =>
+      new Promise<void>((resolve) => {
+        // the first idle moment after the page's own files have loaded
+        const idle = () =>
+          'requestIdleCallback' in window
+            ? requestIdleCallback(() => resolve(), { timeout: 3000 })
+            : setTimeout(resolve, 500);
+        if (document.readyState === 'complete') idle();
+        else window.addEventListener('load', idle, { once: true });
       }),
     shownPictures: () =>
       performance

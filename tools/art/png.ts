@@ -326,7 +326,8 @@ export function reduceColours(
   const rgba = Buffer.alloc(indices.length * 4);
   for (let p = 0; p < indices.length; p++) {
     const colour = palette[indices[p]];
-    for (let c = 0; c < 4; c++) rgba[p * 4 + c] = Math.round(colour[c]);
+    // stored as the PNG stores its palette: each channel cut to a byte
+    for (let c = 0; c < 4; c++) rgba[p * 4 + c] = colour[c];
   }
   return rgba;
 }
