@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AssetReader } from '../platform/assets';
-import { shippedImageName } from '../ui/shippedImage';
+import { shippedImageName } from '../platform/shippedImage';
 import { Catalog } from './Catalog';
 import { type CaseDef, Rarity } from './records';
 

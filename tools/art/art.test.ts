@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { shippedImageName } from '../../src/ui/shippedImage.ts';
+import { shippedImageName } from '../../src/platform/shippedImage.ts';
 import { decodeWebp } from './webp.ts';
 
 const root = join(import.meta.dirname, '..', '..');

@@ -2,7 +2,7 @@
 // for the app icons (the manifest, the launchers and the Android resources want PNG).
 
 import { Resvg } from '@resvg/resvg-js';
-import { shippedImageName } from '../../src/ui/shippedImage.ts';
+import { shippedImageName } from '../../src/platform/shippedImage.ts';
 import { GEAR_BY_NAME } from '../catalog/gear.ts';
 import { HOUSE_BY_NAME } from '../catalog/houses.ts';
 import { SKIN_BY_NAME } from '../catalog/skins.ts';

@@ -1,7 +1,7 @@
 // What the service worker keeps for offline play, and the version that names its cache.
 
 import { createHash } from 'node:crypto';
-import { shippedImageName } from '../../src/ui/shippedImage.ts';
+import { shippedImageName } from '../../src/platform/shippedImage.ts';
 
 /** The worker itself, source maps and hidden files are deployed but never precached. */
 export function isPrecached(path: string, workerFileName = 'sw.js') {
