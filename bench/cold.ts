@@ -44,6 +44,8 @@ export function buildBundles(testOut: string) {
  */
 export class BundleServer {
   root = '';
+  /** Every response sent, with its size and when it ended (Date.now()). */
+  readonly sent: { path: string; bytes: number; endedAt: number }[] = [];
   private server: Server | undefined;
   readonly port: number;
   constructor(port: number) {
@@ -67,11 +69,13 @@ export class BundleServer {
         response.writeHead(404).end();
         return;
       }
+      const bytes = statSync(file).size;
       response.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'content-length': statSync(file).size,
+        'content-length': bytes,
         'cache-control': 'no-cache',
       });
+      response.on('finish', () => this.sent.push({ path, bytes, endedAt: Date.now() }));
       createReadStream(file).pipe(response);
     });
     await new Promise<void>((resolve) => this.server!.listen(this.port, '127.0.0.1', resolve));
@@ -87,15 +91,18 @@ export class Profile {
   readonly dir = mkdtempSync(join(tmpdir(), 'quarrix-bench-'));
 
   /** A new browser process at the phone viewport, with the page's CPU slowed `throttle` times. */
-  async launch(throttle: number): Promise<{ context: BrowserContext; page: Page }> {
+  async launch(
+    throttle: number,
+    { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+  ): Promise<{ context: BrowserContext; page: Page }> {
     for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'Service Worker'])
       rmSync(join(this.dir, 'Default', cache), { recursive: true, force: true });
     const context = await chromium.launchPersistentContext(this.dir, {
       executablePath: findChromium(),
       viewport: PHONE,
       hasTouch: true,
-      // the offline worker would answer from its cache: not a cold start
-      serviceWorkers: 'block',
+      // the offline worker would answer from its cache: not a cold start, unless a first visit is measured
+      serviceWorkers,
     });
     const page = context.pages()[0] ?? (await context.newPage());
     if (throttle !== 1) {

@@ -172,7 +172,7 @@ const SCREENS: Record<string, (page: Page, language: string) => Promise<void>> =
       return true;
     });
     // the pointer comes down from the top of the strip's area onto the strip
-    const pointer = await page.locator('img[src$="box_pointer.png"]').boundingBox();
+    const pointer = await page.locator('img[src$="box_pointer.webp"]').boundingBox();
     const strip = await page.getByTestId('spin-strip').boundingBox();
     expect(pointer!.y).toBeLessThan(strip!.y);
     expect(pointer!.y + pointer!.height).toBeGreaterThan(strip!.y);

@@ -91,15 +91,15 @@ test.describe('listing', () => {
     await expect(sortButton(page, 'marketPrice')).toHaveAccessibleName(
       `${t('marketPrice')}, ${t('marketSortDescending')}`,
     );
-    expect(await arrowOf(sortButton(page, 'marketPrice'))).toBe('arrowDown.png');
+    expect(await arrowOf(sortButton(page, 'marketPrice'))).toBe('arrowDown.webp');
     await expect.poll(async () => (await tileNames(page))[0]).toBe(PICK);
 
     await sortButton(page, 'marketPrice').click();
-    expect(await arrowOf(sortButton(page, 'marketPrice'))).toBe('arrowUp.png');
+    expect(await arrowOf(sortButton(page, 'marketPrice'))).toBe('arrowUp.webp');
     await expect.poll(async () => (await tileNames(page))[0]).toBe(LANTERN);
 
     await sortButton(page, 'marketRarity').click();
-    expect(await arrowOf(sortButton(page, 'marketRarity'))).toBe('arrowDown.png');
+    expect(await arrowOf(sortButton(page, 'marketRarity'))).toBe('arrowDown.webp');
     expect(await arrowOf(sortButton(page, 'marketPrice'))).toBeNull();
     // a tier named outside the six rarities ranks above arcane when sorting rarest first
     await expect.poll(async () => (await tileNames(page))[0]).toBe(LANTERN);

@@ -6,6 +6,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../tools/chromium.ts';
 import { filesUnder, serviceWorkerForFolder } from '../tools/pwa/plugin.ts';
+import { contentPictures } from '../tools/pwa/precache.ts';
 import { t } from './support';
 
 // the rest of the suite blocks workers so that page.route sees every request; these tests need one
@@ -14,6 +15,8 @@ test.use({ serviceWorkers: 'allow' });
 // cache takes seconds here where a browser on its own needs a fraction of one
 test.describe.configure({ timeout: 150_000 });
 const INSTALL_TIMEOUT = 60_000;
+// the pictures every build shares, each kept the first time it is shown
+const ART_CACHE = 'quarrix-art';
 
 // the test build, wherever this run put it
 const BUILD = new URL(`../${process.env.QUARRIX_TEST_OUT ?? 'dist-test'}/`, import.meta.url);
@@ -74,6 +77,20 @@ class Deployment {
       .filter((path) => path !== 'sw.js' && !path.endsWith('.map'))
       .map((path) => new URL(path.split('/').map(encodeURIComponent).join('/'), this.url).href)
       .sort();
+  }
+
+  /** The game's pictures, kept as they are shown. */
+  pictureUrls(): Set<string> {
+    const pictures = contentPictures(this.read('assets/images/settings.json').toString('utf8'));
+    return new Set(
+      [...pictures].map((path) => new URL(path.split('/').map(encodeURIComponent).join('/'), this.url).href),
+    );
+  }
+
+  /** What the worker fetches at install: the shell, every shipped file but the game's pictures. */
+  shellUrls(): string[] {
+    const pictures = this.pictureUrls();
+    return this.shippedUrls().filter((url) => !pictures.has(url));
   }
 
   read(path: string): Buffer {
@@ -144,6 +161,27 @@ async function cached(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+/** The URLs each build's cache holds, without the shared cache of pictures. */
+function builds(stored: Record<string, string[]>): Record<string, string[]> {
+  return Object.fromEntries(Object.entries(stored).filter(([name]) => name !== ART_CACHE));
+}
+
+/** The game's pictures on screen in a region, loaded and drawn. */
+async function picturesShown(page: Page, selector: string): Promise<string[]> {
+  const pictures = deployment.pictureUrls();
+  const shown = await page.evaluate(
+    (within) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${within} img`)]
+        .filter(
+          (image) => image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0,
+        )
+        .map((image) => image.currentSrc)
+        .sort(),
+    selector,
+  );
+  return shown.filter((url) => pictures.has(url));
+}
+
 interface Owned {
   uid?: number;
   id: string;
@@ -195,15 +233,22 @@ test('after one online visit the game starts, buys and opens a case with the ser
   await page.goto(deployment.url);
   await waitForMainPage(page);
   await workerActive(page);
-  const caches = await cached(page);
-  expect(Object.keys(caches)).toHaveLength(1);
-  expect(Object.values(caches)[0]).toEqual(deployment.shippedUrls());
+  const shop = await picturesShown(page, '#panel-shop');
+  expect(shop.length).toBeGreaterThan(0);
+  // the shop's pictures were shown before the worker ran: it is told of them and keeps them
+  await expect
+    .poll(async () => (await cached(page))[ART_CACHE] ?? [], { timeout: INSTALL_TIMEOUT })
+    .toEqual(expect.arrayContaining(shop));
+  const stored = builds(await cached(page));
+  expect(Object.keys(stored)).toHaveLength(1);
+  expect(Object.values(stored)[0]).toEqual(deployment.shellUrls());
 
   await deployment.stop();
   await context.setOffline(true);
   await page.reload();
   await waitForMainPage(page);
   await expect(page.getByTestId('gold-balance')).toHaveText('1200');
+  await expect.poll(() => picturesShown(page, '#panel-shop')).toEqual(shop);
 
   await buyFirstCase(page);
   const [bought] = await owned(page);
@@ -239,7 +284,7 @@ test('a new build waits for the player, then takes over without losing the inven
   await buyFirstCase(page);
   const balance = await gold(page);
   const entries = await owned(page);
-  const [oldCache] = Object.keys(await cached(page));
+  const [oldCache] = Object.keys(builds(await cached(page)));
 
   deployment.redeployText('tabMarketplace', 'Market+');
   // the browser looks for a new worker on every visit; the running build keeps the page meanwhile
@@ -255,7 +300,7 @@ test('a new build waits for the player, then takes over without losing the inven
   expect(await gold(page)).toBe(balance);
   expect(await owned(page)).toEqual(entries);
   await expect(page.getByTestId('gold-balance')).not.toHaveText('1200');
-  const caches = Object.keys(await cached(page));
+  const caches = Object.keys(builds(await cached(page)));
   expect(caches).toHaveLength(1);
   expect(caches[0]).not.toBe(oldCache);
 });
@@ -266,14 +311,14 @@ test('an update downloads only the files whose content changed and keeps the res
   await page.goto(deployment.url);
   await waitForMainPage(page);
   await workerActive(page);
-  const shipped = deployment.shippedUrls();
+  const shell = deployment.shellUrls();
 
-  // a new picture for one item, and a rebuilt script the page loads first
-  const picture = 'assets/images/back.png';
+  // a new mark for the back button, and a rebuilt script the page loads first
+  const picture = 'assets/images/back.webp';
   const script = /<script[^>]+src="\.\/(bundle\/[^"]+\.js)"/.exec(
     deployment.read('index.html').toString(),
   )![1]!;
-  const newPicture = deployment.read('assets/images/add.png');
+  const newPicture = deployment.read('assets/images/add.webp');
   expect(newPicture.equals(deployment.read(picture))).toBe(false);
   const servedBefore = deployment.served.length;
   deployment.redeploy({
@@ -289,9 +334,9 @@ test('an update downloads only the files whose content changed and keeps the res
   expect(fetched.sort()).toEqual([`/${picture}`, `/${script}`].sort());
 
   // the new build's cache is complete, with the new picture, before the player says a word
-  const stored = await cached(page);
+  const stored = builds(await cached(page));
   expect(Object.keys(stored)).toHaveLength(2);
-  for (const urls of Object.values(stored)) expect(urls).toEqual(shipped);
+  for (const urls of Object.values(stored)) expect(urls).toEqual(shell);
   await notice.getByRole('button', { name: t('updateReload') }).click();
   await expect(notice).toBeHidden();
   await waitForMainPage(page);
@@ -300,7 +345,44 @@ test('an update downloads only the files whose content changed and keeps the res
     return response ? [...new Uint8Array(await response.arrayBuffer())] : [];
   }, new URL(picture, deployment.url).href);
   expect(Buffer.from(pictureInCache).equals(newPicture)).toBe(true);
-  expect(Object.keys(await cached(page))).toHaveLength(1);
+  expect(Object.keys(builds(await cached(page)))).toHaveLength(1);
+});
+
+test('the first visit downloads no script or picture twice and no picture it does not show; a picture once shown shows offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto(deployment.url);
+  await waitForMainPage(page);
+  await workerActive(page);
+  await page.getByRole('tab', { name: t('tabMarketplace') }).click();
+  await expect.poll(async () => (await picturesShown(page, '#panel-marketplace')).length).toBeGreaterThan(3);
+  const market = await picturesShown(page, '#panel-marketplace');
+  await expect
+    .poll(async () => (await cached(page))[ART_CACHE] ?? [], { timeout: INSTALL_TIMEOUT })
+    .toEqual(expect.arrayContaining(market));
+
+  // what the page loaded before the worker ran, the install takes from the HTTP cache; an
+  // interface mark the install fetched first may be asked again by the page it does not control
+  // yet, which this server (no validators) answers in full
+  const paths = deployment.served.filter((path) => path !== '/sw.js');
+  const pictures = deployment.pictureUrls();
+  const url = (path: string) => new URL(path.slice(1), deployment.url).href;
+  const twice = paths.filter((path, at) => paths.indexOf(path) !== at);
+  expect(twice.filter((path) => path.startsWith('/bundle/') || pictures.has(url(path)))).toEqual([]);
+  const downloaded = paths.map(url).filter((address) => pictures.has(address));
+  const requested = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name),
+  );
+  expect(downloaded.filter((address) => !requested.includes(address))).toEqual([]);
+  expect(downloaded.length).toBeLessThan(pictures.size / 2);
+
+  await deployment.stop();
+  await context.setOffline(true);
+  await page.reload();
+  await waitForMainPage(page);
+  await page.getByRole('tab', { name: t('tabMarketplace') }).click();
+  await expect.poll(() => picturesShown(page, '#panel-marketplace')).toEqual(market);
 });
 
 test('the manifest is valid and Chromium finds the game installable', async () => {

@@ -197,7 +197,7 @@ test.describe('a spin shows only a stored result', () => {
     };
     await page.route('**/assets/images/settings.json', (route) => route.fulfill({ json: fixture }));
     // asked for and never answered
-    await page.route('**/assets/images/ember.png', () => {});
+    await page.route('**/assets/images/ember.webp', () => {});
     await configure(page, { seedInventory: [{ id: 'kiln', storedType: 'case' }] });
     await openInventory(page);
     await openSpin(page, 'Kiln Case');

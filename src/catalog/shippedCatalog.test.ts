@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AssetReader } from '../platform/assets';
+import { shippedImageName } from '../platform/shippedImage';
 import { Catalog } from './Catalog';
 import { type CaseDef, Rarity } from './records';
 
@@ -109,7 +110,7 @@ describe('the shipped game data', () => {
         if (file) named.add(file);
     }
     for (const item of items()) named.add(item.skinImg);
-    const missing = [...named].filter((file) => !existsSync(join(IMAGES, file)));
+    const missing = [...named].filter((file) => !existsSync(join(IMAGES, shippedImageName(file))));
     expect(missing).toEqual([]);
   });
 

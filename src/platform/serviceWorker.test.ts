@@ -31,14 +31,20 @@ class FakeRegistration extends EventTarget {
   }
 }
 
-function setup(registration = new FakeRegistration(), registerError?: Error) {
-  const container = new EventTarget();
+function setup(
+  registration = new FakeRegistration(),
+  registerError?: Error,
+  controller: FakeWorker | null = null,
+) {
+  const container = Object.assign(new EventTarget(), { controller });
   const lines: string[] = [];
   const visible: (() => void)[] = [];
   let reloads = 0;
+  let registered = 0;
   const env: UpdateEnvironment = {
     container: Object.assign(container, {
       register: async () => {
+        registered += 1;
         if (registerError) throw registerError;
         return registration;
       },
@@ -48,18 +54,24 @@ function setup(registration = new FakeRegistration(), registerError?: Error) {
       reloads += 1;
     },
     onVisible: (listener) => visible.push(listener),
+    shownPictures: () => ['http://x/assets/images/promo_a.webp'],
     log: (line) => lines.push(line),
   };
   const updates = new AppUpdates(env);
   const states: string[] = [];
   updates.subscribe(() => states.push(updates.state));
   return {
+    env,
+    registered: () => registered,
     updates,
     registration,
     states,
     lines,
     reloads: () => reloads,
-    controllerChange: () => container.dispatchEvent(new Event('controllerchange')),
+    controllerChange: (worker: FakeWorker | null = container.controller) => {
+      container.controller = worker;
+      container.dispatchEvent(new Event('controllerchange'));
+    },
     becomeVisible: () => {
       for (const listener of visible) listener();
     },
@@ -78,6 +90,42 @@ describe('AppUpdates', () => {
     first.become('activated');
     expect(updates.state).toBe('none');
     expect(states).toEqual([]);
+  });
+
+  it('tells the first worker, once it takes the page over, which pictures the page showed before', async () => {
+    const first = new FakeWorker('installing');
+    const registration = new FakeRegistration();
+    registration.installing = first;
+    const { updates, controllerChange, reloads } = setup(registration);
+    await updates.register();
+    first.become('activated');
+    controllerChange(first);
+    controllerChange(first);
+    expect(first.messages).toEqual([{ type: 'keepShown', urls: ['http://x/assets/images/promo_a.webp'] }]);
+    expect(reloads()).toBe(0);
+  });
+
+  it('registers the worker only once the start-up has settled', async () => {
+    const { env, registered } = setup();
+    let settle = () => {};
+    env.settled = () => new Promise<void>((resolve) => (settle = resolve));
+    const updates = new AppUpdates(env);
+    const registering = updates.register();
+    await Promise.resolve();
+    expect(registered()).toBe(0);
+    settle();
+    await registering;
+    expect(registered()).toBe(1);
+  });
+
+  it('tells a worker that already controls the page nothing: it saw every picture', async () => {
+    const running = new FakeWorker('activated');
+    const registration = new FakeRegistration();
+    registration.active = running;
+    const { updates, controllerChange } = setup(registration, undefined, running);
+    await updates.register();
+    controllerChange();
+    expect(running.messages).toEqual([]);
   });
 
   const waitingAtStart = (registration: FakeRegistration) => {

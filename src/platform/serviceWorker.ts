@@ -10,6 +10,10 @@ export interface UpdateEnvironment {
   reload(): void;
   /** Told when the player comes back to the page, a good moment to look for a new build. */
   onVisible(listener: () => void): void;
+  /** Resolves once the start-up has settled: the worker's install must not compete with it. */
+  settled?(): Promise<void>;
+  /** Addresses of the pictures the page has loaded so far. */
+  shownPictures?(): string[];
   log: Logger;
 }
 
@@ -44,6 +48,15 @@ export class AppUpdates {
     env.container.addEventListener('controllerchange', () => {
       if (this.current === 'applying') this.reload();
     });
+    if (!env.container.controller) {
+      // a first visit: the worker keeps each picture it answers, and is told of those shown before it ran
+      env.container.addEventListener(
+        'controllerchange',
+        () => env.container.controller?.postMessage({ type: 'keepShown', urls: env.shownPictures?.() ?? [] }),
+        { once: true },
+      );
+    }
+    await env.settled?.();
     let registration: ServiceWorkerRegistration;
     try {
       registration = await env.container.register(env.scriptUrl, { updateViaCache: 'none' });
@@ -117,6 +130,21 @@ function browserEnvironment(): UpdateEnvironment | undefined {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') listener();
       }),
+    settled: () =>
+      new Promise<void>((resolve) => {
+        // the first idle moment after the page's own files have loaded
+        const idle = () =>
+          'requestIdleCallback' in window
+            ? requestIdleCallback(() => resolve(), { timeout: 3000 })
+            : setTimeout(resolve, 500);
+        if (document.readyState === 'complete') idle();
+        else window.addEventListener('load', idle, { once: true });
+      }),
+    shownPictures: () =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((url) => url.includes('/assets/images/')),
     log: debugLog,
   };
 }

@@ -3,6 +3,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { shippedImageName } from '../../src/platform/shippedImage.ts';
+import { decodeWebp } from './webp.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const images = join(root, 'public', 'assets', 'images');
@@ -78,17 +80,31 @@ function readPng(file: string) {
   return { width, height, rgba };
 }
 
-const pixel = (image: ReturnType<typeof readPng>, x: number, y: number) =>
-  image.rgba.readUInt32BE((y * image.width + x) * 4);
+type Picture = { width: number; height: number; rgba: Buffer };
 
+/** A shipped picture by the name the game uses for it (WebP under assets/images). */
+const readImage = (name: string): Promise<Picture> =>
+  decodeWebp(readFileSync(join(images, shippedImageName(name))));
+
+const pixel = (image: Picture, x: number, y: number) => image.rgba.readUInt32BE((y * image.width + x) * 4);
+
+type CaseJson = {
+  collectionName: string;
+  icon: string;
+  caseImg: string;
+  shopPromoImage: string;
+  caseSpinBackground: string;
+  dropList: { name: string; itemList: ItemJson[] }[];
+};
 const catalog = JSON.parse(readFileSync(join(images, 'settings.json'), 'utf8')) as {
-  caseList: { collectionName: string; icon: string; dropList: { name: string; itemList: ItemJson[] }[] }[];
+  caseList: CaseJson[];
+  giftBox: CaseJson;
 };
 type ItemJson = { skinImg: string; isWeapon?: boolean };
 
 /** Which pixels are lighter than the picture's median: its drawing, whatever its colours. */
-function structure(file: string): boolean[] {
-  const { rgba } = readPng(file);
+async function structure(name: string): Promise<boolean[]> {
+  const { rgba } = await readImage(name);
   const light: number[] = [];
   for (let i = 0; i < rgba.length; i += 4) {
     const alpha = (rgba[i + 3] ?? 0) / 255;
@@ -99,8 +115,8 @@ function structure(file: string): boolean[] {
 }
 
 /** The hue, in twelfths of the circle, of a picture's half-transparent glow ("grey" when it has none). */
-function glowHue(file: string): number | 'grey' {
-  const { rgba } = readPng(file);
+async function glowHue(name: string): Promise<number | 'grey'> {
+  const { rgba } = await readImage(name);
   const sum = [0, 0, 0];
   let count = 0;
   for (let i = 0; i < rgba.length; i += 4) {
@@ -137,8 +153,22 @@ describe('committed art', () => {
     expect(bytes).toBeLessThan(12 * 1024 * 1024);
   });
 
-  it('stretches button2.9.png only in its flat centre (2,2)–(15,15)', () => {
-    const button = readPng(join(images, 'button2.9.png'));
+  it('ships the pictures as WebP files only, none as PNG beside them', () => {
+    const files = readdirSync(images).filter((file) => file !== 'settings.json');
+    expect(files.length).toBeGreaterThan(400);
+    const notWebp = files.filter((file) => {
+      const head = readFileSync(join(images, file)).subarray(0, 12);
+      return (
+        !file.endsWith('.webp') ||
+        head.toString('latin1', 0, 4) !== 'RIFF' ||
+        head.toString('latin1', 8, 12) !== 'WEBP'
+      );
+    });
+    expect(notWebp).toEqual([]);
+  });
+
+  it('stretches button2.9.png only in its flat centre (2,2)–(15,15)', async () => {
+    const button = await readImage('button2.9.png');
     expect([button.width, button.height]).toEqual([17, 17]);
     const centre = new Set<number>();
     for (let y = 2; y < 15; y++) for (let x = 2; x < 15; x++) centre.add(pixel(button, x, y));
@@ -148,8 +178,8 @@ describe('committed art', () => {
 
   it.each(['tickets.png', 'add.png', 'close.png', 'back.png', 'arrowUp.png', 'arrowDown.png', 'filter.png'])(
     'draws %s in one colour, so the app can tint it',
-    (file) => {
-      const image = readPng(join(images, file));
+    async (file) => {
+      const image = await readImage(file);
       const colours = new Set<number>();
       for (let i = 0; i < image.rgba.length; i += 4) {
         if (image.rgba[i + 3] !== 0) colours.add(image.rgba.readUInt32BE(i) >>> 8);
@@ -170,7 +200,7 @@ describe('committed art', () => {
     expect(corner).toBe(file.includes('maskable') ? 255 : 0);
   });
 
-  it('draws the cases of one collection differently, not only in other colours', () => {
+  it('draws the cases of one collection differently, not only in other colours', async () => {
     const byCollection = new Map<string, string[]>();
     for (const caseDef of catalog.caseList) {
       byCollection.set(caseDef.collectionName, [
@@ -182,8 +212,8 @@ describe('committed art', () => {
     for (const icons of byCollection.values()) {
       for (const [index, first] of icons.entries()) {
         for (const second of icons.slice(index + 1)) {
-          const a = structure(join(images, first));
-          const b = structure(join(images, second));
+          const a = await structure(first);
+          const b = await structure(second);
           // the former badges, one emblem on two shades, differed in under 17 % of these pixels
           if (a.filter((value, at) => value !== b[at]).length / a.length < 0.2)
             alike.push(`${first} ~ ${second}`);
@@ -193,7 +223,7 @@ describe('committed art', () => {
     expect(alike).toEqual([]);
   });
 
-  it('lets the arcane items glow in their own colours rather than one shared one', () => {
+  it('lets the arcane items glow in their own colours rather than one shared one', async () => {
     const arcane = catalog.caseList.flatMap((caseDef) =>
       caseDef.dropList
         .filter((tier) => tier.name.toLowerCase() === 'arcane')
@@ -201,11 +231,12 @@ describe('committed art', () => {
           tier.itemList.filter((item) => item.isWeapon !== false).map((item) => item.skinImg),
         ),
     );
-    expect(new Set(arcane.map((file) => glowHue(join(images, file)))).size).toBeGreaterThanOrEqual(4);
+    const hues = await Promise.all(arcane.map((file) => glowHue(file)));
+    expect(new Set(hues).size).toBeGreaterThanOrEqual(4);
   });
 
-  it('points box_pointer.png at the horizontal centre and leaves the rest clear', () => {
-    const pointer = readPng(join(images, 'box_pointer.png'));
+  it('points box_pointer.png at the horizontal centre and leaves the rest clear', async () => {
+    const pointer = await readImage('box_pointer.png');
     const centre = pointer.width / 2;
     expect(pointer.rgba[(2 * pointer.width + centre) * 4 + 3]).toBe(255);
     expect(pointer.rgba[(2 * pointer.width + 100) * 4 + 3]).toBe(0);

@@ -1,5 +1,5 @@
 // Renders every picture the game data names, the interface images and the app icons into
-// public/assets/images and public/icons. `--check` writes nothing and fails when a
+// public/assets/images (as WebP) and public/icons (as PNG). `--check` writes nothing and fails when a
 // committed file differs from a fresh render (or is missing, or is no longer needed).
 // `--only=<text>` renders just the files whose name contains the text; `--sample` every
 // tenth file of each kind (a quick check).
@@ -12,19 +12,19 @@ import { isMainThread, parentPort, Worker } from 'node:worker_threads';
 import type { CatalogJson } from '../catalog/build.ts';
 import { type Job, planArt } from './plan.ts';
 import { samePicture } from './png.ts';
-import { renderJob } from './render.ts';
+import { renderJob, shippedFile } from './render.ts';
 
-/** A worker's answer: the PNG bytes of a job, or why it failed. */
+/** A worker's answer: the file bytes of a job, or why it failed. */
 type Reply = { index: number; bytes: Uint8Array; error?: undefined } | { index: number; error: string };
 
 if (!isMainThread && parentPort) {
   const port = parentPort;
   port.on('message', ({ index, job }: { index: number; job: Job }) => {
-    try {
-      port.postMessage({ index, bytes: renderJob(job) } satisfies Reply);
-    } catch (error) {
-      port.postMessage({ index, error: String((error as Error)?.stack ?? error) } satisfies Reply);
-    }
+    renderJob(job).then(
+      (bytes) => port.postMessage({ index, bytes } satisfies Reply),
+      (error: unknown) =>
+        port.postMessage({ index, error: String((error as Error)?.stack ?? error) } satisfies Reply),
+    );
   });
 } else {
   await main();
@@ -90,25 +90,28 @@ async function main() {
   const problems = [];
   let total = 0;
   for (const [i, job] of jobs.entries()) {
-    const path = join(folders[job.folder], job.file);
+    const file = shippedFile(job);
+    const path = join(folders[job.folder], file);
     total += outputs[i].length;
+    // the WebP encoder is deterministic: only PNG bytes may differ between zlib builds
+    const same = (committed: Buffer) =>
+      file.endsWith('.png') ? samePicture(committed, outputs[i]) : committed.equals(outputs[i]);
     if (check) {
-      if (!existsSync(path)) problems.push(`missing ${job.folder}/${job.file}`);
-      else if (!samePicture(readFileSync(path), outputs[i]))
-        problems.push(`differs ${job.folder}/${job.file}`);
+      if (!existsSync(path)) problems.push(`missing ${job.folder}/${file}`);
+      else if (!same(readFileSync(path))) problems.push(`differs ${job.folder}/${file}`);
     } else {
       mkdirSync(folders[job.folder], { recursive: true });
       // an unchanged picture keeps its committed bytes, whatever this machine's zlib makes of it
-      if (!existsSync(path) || !samePicture(readFileSync(path), outputs[i])) writeFileSync(path, outputs[i]);
+      if (!existsSync(path) || !same(readFileSync(path))) writeFileSync(path, outputs[i]);
     }
   }
   if (!partial) {
     // pictures nothing asks for any more
     for (const [folder, path] of Object.entries(folders)) {
       if (!existsSync(path)) continue;
-      const wanted = new Set(planned.filter((job) => job.folder === folder).map((job) => job.file));
+      const wanted = new Set(planned.filter((job) => job.folder === folder).map(shippedFile));
       for (const file of readdirSync(path)) {
-        if (!file.endsWith('.png') || wanted.has(file)) continue;
+        if (!/\.(png|webp)$/.test(file) || wanted.has(file)) continue;
         if (check) problems.push(`unused ${folder}/${file}`);
         else rmSync(join(path, file));
       }

@@ -51,6 +51,17 @@ export function unpremultiply(pixels: Uint8Array) {
   return out;
 }
 
+/** A one-colour mark: unpremultiplying faint edge pixels drifts their colour, so it is pinned. */
+export function pinColour(rgba: Uint8Array, colour: string) {
+  const value = Number.parseInt(colour.slice(1), 16);
+  for (let i = 0; i < rgba.length; i += 4) {
+    if (rgba[i + 3] === 0) continue;
+    rgba[i] = (value >> 16) & 255;
+    rgba[i + 1] = (value >> 8) & 255;
+    rgba[i + 2] = value & 255;
+  }
+}
+
 function exactPalette(rgba: Buffer): Indexed | null {
   const index = new Map<number, number>();
   const indices = new Uint8Array(rgba.length / 4);
@@ -277,27 +288,48 @@ export interface PngOptions {
   solid?: string | null;
 }
 
+/** The picture reduced to its palette: exact when it has few enough colours. */
+function indexedPicture(
+  width: number,
+  height: number,
+  premultiplied: Uint8Array,
+  { maxColors = 256, dither = false, solid = null }: PngOptions,
+): Indexed {
+  const rgba = unpremultiply(premultiplied);
+  if (solid) pinColour(rgba, solid);
+  const exact = exactPalette(rgba);
+  if (exact && exact.palette.length <= maxColors) return exact;
+  return quantize(rgba, width, height, maxColors, dither);
+}
+
 /** Encodes premultiplied RGBA pixels as an indexed PNG. */
 export function encodePng(
   width: number,
   height: number,
   premultiplied: Uint8Array,
-  { maxColors = 256, dither = false, solid = null }: PngOptions = {},
+  options: PngOptions = {},
 ) {
-  const rgba = unpremultiply(premultiplied);
-  if (solid) {
-    // a one-colour mark: unpremultiplying faint edge pixels drifts their colour, so pin it
-    const value = Number.parseInt(solid.slice(1), 16);
-    for (let i = 0; i < rgba.length; i += 4) {
-      if (rgba[i + 3] === 0) continue;
-      rgba[i] = (value >> 16) & 255;
-      rgba[i + 1] = (value >> 8) & 255;
-      rgba[i + 2] = value & 255;
-    }
+  return encodeIndexed(width, height, indexedPicture(width, height, premultiplied, options));
+}
+
+/**
+ * Straight RGBA pixels of the picture the indexed PNG would hold: the same look for an encoder
+ * that stores pixels rather than a palette.
+ */
+export function reduceColours(
+  width: number,
+  height: number,
+  premultiplied: Uint8Array,
+  options: PngOptions = {},
+): Buffer {
+  const { palette, indices } = indexedPicture(width, height, premultiplied, options);
+  const rgba = Buffer.alloc(indices.length * 4);
+  for (let p = 0; p < indices.length; p++) {
+    const colour = palette[indices[p]];
+    // stored as the PNG stores its palette: each channel cut to a byte
+    for (let c = 0; c < 4; c++) rgba[p * 4 + c] = colour[c];
   }
-  const exact = exactPalette(rgba);
-  if (exact && exact.palette.length <= maxColors) return encodeIndexed(width, height, exact);
-  return encodeIndexed(width, height, quantize(rgba, width, height, maxColors, dither));
+  return rgba;
 }
 
 /** The chunks that define the picture: header, palette, transparency and inflated pixels. */

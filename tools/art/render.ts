@@ -1,16 +1,19 @@
-// Turns one planned job into PNG bytes.
+// Turns one planned job into the bytes of its shipped file: WebP for the game's pictures, PNG
+// for the app icons (the manifest, the launchers and the Android resources want PNG).
 
 import { Resvg } from '@resvg/resvg-js';
+import { shippedImageName } from '../../src/platform/shippedImage.ts';
 import { GEAR_BY_NAME } from '../catalog/gear.ts';
 import { HOUSE_BY_NAME } from '../catalog/houses.ts';
 import { SKIN_BY_NAME } from '../catalog/skins.ts';
 import { caseVariant, chestSvg } from './chests.ts';
 import { itemSvg } from './items.ts';
 import type { Job } from './plan.ts';
-import { encodePng, type PngOptions } from './png.ts';
+import { encodePng, type PngOptions, reduceColours, unpremultiply } from './png.ts';
 import { iconSvg, promoSvg } from './promos.ts';
 import { sceneSvg } from './scenes.ts';
 import { appIconSvg, UI_IMAGES } from './ui.ts';
+import { encodeWebp } from './webp.ts';
 
 // palette size per item rank: the richer finishes need more colours to stay smooth
 const ITEM_COLORS = [64, 80, 96, 96, 112, 160];
@@ -84,8 +87,20 @@ function describe(job: Job): { svg: string; png: PngOptions } {
 
 const house = (name: string) => known(HOUSE_BY_NAME.get(name), `house ${name}`);
 
-export function renderJob(job: Job) {
+/** Where a job's picture is written, inside its folder. */
+export function shippedFile(job: Job): string {
+  return job.folder === 'images' ? shippedImageName(job.file) : job.file;
+}
+
+// the flat, palette-sized pictures keep their palette look exactly and are smallest stored losslessly;
+// the painted scenes and chests lose nothing visible at this quality and shrink to under half
+const LOSSY_KINDS = new Set<Job['kind']>(['promo', 'background', 'case', 'icon']);
+
+export async function renderJob(job: Job): Promise<Uint8Array> {
   const { svg, png } = describe(job);
   const image = new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render();
-  return encodePng(image.width, image.height, image.pixels, png);
+  const { width, height, pixels } = image;
+  if (job.folder === 'icons') return encodePng(width, height, pixels, png);
+  if (LOSSY_KINDS.has(job.kind)) return encodeWebp(width, height, unpremultiply(pixels), { lossless: false });
+  return encodeWebp(width, height, reduceColours(width, height, pixels, png), { lossless: true });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPrecache, serviceWorkerScript } from './precache.ts';
+import { buildPrecache, contentPictures, serviceWorkerScript } from './precache.ts';
 
 const worker = 'self.addEventListener("fetch", () => {});';
 
@@ -67,6 +67,63 @@ describe('buildPrecache', () => {
 
   it.each(['../outside.js', 'bundle/../../outside.js', ''])('refuses the path "%s"', (path) => {
     expect(() => buildPrecache([{ path, content: 'x' }], worker)).toThrow(/outside the deployed folder/);
+  });
+});
+
+describe('the pictures of the game data', () => {
+  const gameData = JSON.stringify({
+    caseList: [
+      {
+        icon: 'icon_a.png',
+        caseImg: 'case_a.png',
+        shopPromoImage: 'promo_a.png',
+        caseSpinBackground: 'bg_a.png',
+        dropList: [{ itemList: [{ skinImg: 'Dusk Blade.png' }, { skinImg: 'case_a.png' }] }],
+      },
+    ],
+    giftBox: { icon: 'icon_gift.png', caseImg: 'case_gift.png', shopPromoImage: '', caseSpinBackground: '' },
+  });
+  const shipped = [
+    { path: 'index.html', content: '<!doctype html>' },
+    { path: 'assets/images/settings.json', content: gameData },
+    ...['icon_a', 'case_a', 'promo_a', 'bg_a', 'Dusk Blade', 'icon_gift', 'case_gift', 'close'].map(
+      (name) => ({
+        path: `assets/images/${name}.webp`,
+        content: name,
+      }),
+    ),
+  ];
+
+  it('are cached on use, not at install; the interface marks and the game data stay in the shell', () => {
+    const { files, art } = buildPrecache(shipped, worker);
+    expect(Object.keys(art)).toEqual([
+      'assets/images/Dusk%20Blade.webp',
+      'assets/images/bg_a.webp',
+      'assets/images/case_a.webp',
+      'assets/images/case_gift.webp',
+      'assets/images/icon_a.webp',
+      'assets/images/icon_gift.webp',
+      'assets/images/promo_a.webp',
+    ]);
+    expect(Object.keys(files)).toEqual([
+      'assets/images/close.webp',
+      'assets/images/settings.json',
+      'index.html',
+    ]);
+    expect(Object.values(art).every((hash) => /^[0-9a-f]{32}$/.test(hash))).toBe(true);
+  });
+
+  it('name the shipped WebP files, each once', () => {
+    expect([...contentPictures(gameData)].sort()).toEqual(
+      Object.keys(buildPrecache(shipped, worker).art).map(decodeURIComponent),
+    );
+  });
+
+  it('give a new version when one of them changes', () => {
+    const changed = shipped.map((file) =>
+      file.path === 'assets/images/promo_a.webp' ? { ...file, content: 'repainted' } : file,
+    );
+    expect(buildPrecache(changed, worker).version).not.toBe(buildPrecache(shipped, worker).version);
   });
 });
 
