@@ -38,9 +38,10 @@ function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined
 const FAST_RATE = 4;
 
 // the strip is built a few cells per task, so the tap that opens the page answers at once: the
-// first task builds about what the screen shows, each of the others a screenful more
+// first task builds about what the screen shows; the cells placed on their own, each later task
+// lays out only those it adds
 const FIRST_CELLS = CELLS_PER_SCREEN + 2;
-const CELLS_PER_TASK = CELLS_PER_SCREEN + 2;
+const CELLS_PER_TASK = 12;
 
 /** How long the spin waits for its pictures before it runs with what it has. */
 const DECODE_BOUND_MS = 1800;
@@ -169,17 +170,18 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       }
       // stored first, the page held meanwhile: the strip only ever runs to a result that is kept
       const won = session.store();
-      const stored = await route.hold(() =>
-        storeSpinResult(inventory, entry, won, log, [openingRecord(caseDef, session.won)]),
-      );
+      const stored = await route.hold(async () => {
+        const kept = await storeSpinResult(inventory, entry, won, log, [openingRecord(caseDef, session.won)]);
+        // the stored result redraws the screens below in the task that brought it: the strip
+        // starts in a task of its own
+        await delay(timers, 0);
+        return kept;
+      });
       if (!stored) {
         session.storeFailed();
         if (!cancelled) setStoreFailed(true);
         return;
       }
-      // the stored result redraws the screens below in the task that brought it: the strip
-      // starts in a task of its own
-      await delay(timers, 0);
       if (cancelled) return;
       const start = session.start();
       const reduced = reducesMotion(settings.getSnapshot().motion, prefersReducedMotion());
@@ -218,7 +220,9 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
     })();
     return () => {
       cancelled = true;
-      animation?.cancel();
+      // a strip still moving is stopped, so its end shows nothing; one that has ended is left as
+      // it is (cancelling it would restyle a page that is going away)
+      if (animation?.playState !== 'finished') animation?.cancel();
       ticks?.stop();
     };
   }, [complete]);
