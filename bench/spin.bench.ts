@@ -6,6 +6,8 @@ import { median, round } from './stats.ts';
 const RUNS = 3;
 const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_BUDGET = 0.01;
+// the result page counts until this long after it is painted: an interstitial may follow it
+const RESULT_TAIL_MS = 500;
 // the larger save holds that many cases of the first visible case
 const SAVES = [{ rows: 0, cases: 2 * RUNS * THROTTLES.length }, { rows: 10_000 }];
 
@@ -20,14 +22,13 @@ async function spin(page: Page) {
   await page.evaluate(() =>
     window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
   );
+  // a real tap, as a player's: the game's sound starts on the first one, and the spin's ticks
+  // are part of what its start costs
+  await page.getByRole('tab', { name: texts.tabInventory }).click();
   return page.evaluate(
-    async ({ caseName, openLabel, inventoryLabel, slowMs }) => {
+    async ({ caseName, openLabel, slowMs, resultTailMs }) => {
       const probe = window.__probe;
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
-        (t) => t.textContent === inventoryLabel,
-      )!;
-      tab.click();
       const cell = () =>
         [...document.querySelectorAll('#panel-inventory button')].find(
           (button) => button.getAttribute('aria-label') === caseName,
@@ -56,36 +57,44 @@ async function spin(page: Page) {
       const started = performance.now();
       const gaps = [];
       let last = started;
+      // the frame in which the strip was last seen moving: what runs after it (the page answering
+      // the strip's end) belongs to the result, even in the very frame the strip stops
+      let lastMoving = started;
       while (animation.playState === 'running') {
+        lastMoving = last;
         const now = await frame();
         gaps.push(now - last);
         last = now;
       }
-      const ended = performance.now();
+      const ended = lastMoving;
       // the result page, or the inventory again when the prize is a case; an ad may cover it,
       // so it counts once it is in the page and painted
       while (!document.querySelector('.item-view') && document.querySelector('[data-testid="spin-strip"]'))
         await frame();
       const shown = await probe.painted();
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await new Promise((resolve) => setTimeout(resolve, resultTailMs + 100));
       const tasks = (from: number, to: number) =>
-        probe.longTasks.filter((task) => task.start >= from && task.start <= to).map((task) => task.duration);
+        probe.longTasks.filter((task) => task.start >= from && task.start < to).map((task) => task.duration);
+      // the tap's own task began before the tap was timed: it counts when it ends after it
+      const tapTasks = probe.longTasks
+        .filter((task) => task.start < tapped && task.start + task.duration > tapped)
+        .map((task) => task.duration);
       return {
         gaps: gaps.filter((gap) => gap > slowMs).length,
         frames: gaps.length,
         undecoded,
         startMs: started - tapped,
         resultMs: shown - ended,
-        startTasks: tasks(tapped, started),
+        startTasks: [...tapTasks, ...tasks(tapped, started)],
         spinTasks: tasks(started, ended),
-        resultTasks: tasks(ended, shown + 100),
+        resultTasks: tasks(ended, shown + resultTailMs),
       };
     },
     {
       caseName: spunCase.caseName,
       openLabel: texts.contextMenuOpen,
-      inventoryLabel: texts.tabInventory,
       slowMs: SLOW_FRAME_MS,
+      resultTailMs: RESULT_TAIL_MS,
     },
   );
 }

@@ -63,13 +63,17 @@ for (const [caseName, weight, buzz] of [
     });
     await openGame(page);
     await openCase(page, caseName);
+    // the ticks are handed to the speaker a short stretch ahead of the strip, in several batches
     await expect
-      .poll(async () => (await logged(page)).map((entry) => entry.kind))
+      .poll(async () => [...new Set((await logged(page)).map((entry) => entry.kind))])
       .toEqual(['ticks', 'reveal', 'buzz']);
-    const [ticks, reveal, vibration] = await logged(page);
+    const log = await logged(page);
+    const batches = log.filter((entry) => entry.kind === 'ticks');
+    const [reveal, vibration] = log.slice(batches.length);
+    expect(batches.length).toBeGreaterThan(1);
     // one tick per cell edge passing the pointer: at least the 30 cells before the prize, less the two in view
-    expect(ticks?.count).toBeGreaterThanOrEqual(28);
-    expect(ticks?.first?.speed).toBeGreaterThan(ticks?.last?.speed ?? 1);
+    expect(batches.reduce((sum, batch) => sum + (batch.count ?? 0), 0)).toBeGreaterThanOrEqual(28);
+    expect(batches[0]?.first?.speed).toBeGreaterThan(batches.at(-1)?.last?.speed ?? 1);
     expect(reveal?.weight).toBe(weight);
     expect(vibration?.buzz).toBe(buzz);
   });

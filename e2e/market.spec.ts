@@ -106,6 +106,32 @@ test.describe('listing', () => {
     await expect(page.getByText(t('marketDisclaimer'))).toBeVisible();
   });
 
+  test('after a sort the tiles built below the screen follow the new order too, tap after tap', async ({
+    page,
+  }) => {
+    // the shipped catalog: more tiles are built than the screen shows
+    await page.unroute('**/assets/images/settings.json');
+    await openMarket(page);
+    const prices = async () =>
+      (await grid(page).getByRole('button').allInnerTexts()).map((text) => Number(text.split('\n').pop()));
+    const ordered = (values: number[], descending: boolean) =>
+      values.every((value, index) => {
+        const before = values[index - 1];
+        return before === undefined || (descending ? before >= value : before <= value);
+      });
+    const shown = await prices();
+    expect(shown.length).toBeGreaterThan(8);
+    expect(ordered(shown, true) || ordered(shown, false)).toBe(false);
+
+    for (const descending of [true, false, true]) {
+      await sortButton(page, 'marketPrice').click();
+      await expect.poll(async () => ordered(await prices(), descending)).toBe(true);
+      expect(await prices()).toHaveLength(shown.length);
+    }
+    await grid(page).evaluate((element) => element.scrollBy(0, element.clientHeight * 2));
+    await expect.poll(async () => ordered(await prices(), true)).toBe(true);
+  });
+
   test('the sort buttons work from the keyboard', async ({ page }) => {
     await openMarket(page);
     await sortButton(page, 'marketPrice').focus();

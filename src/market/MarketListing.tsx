@@ -1,4 +1,5 @@
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { afterNextPaint } from '../platform/timing';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import type { InventoryEntry } from '../storage/inventoryEntry';
@@ -19,6 +20,7 @@ import {
   marketRows,
   type SortState,
 } from './rows';
+import { SlotsInView } from './SlotsInView';
 import { nextSortState, type SortButton, sortActive, sortArrow } from './sortButtons';
 import './MarketListing.css';
 
@@ -59,14 +61,9 @@ function SortToggle({
   );
 }
 
-function rowKeys(rows: readonly InventoryEntry[]): string[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const repeat = seen.get(row.id) ?? 0;
-    seen.set(row.id, repeat + 1);
-    return `${row.id}:${repeat}`;
-  });
-}
+// tiles are keyed by their place in the grid: a new order rewrites the picture and texts of the
+// tiles in place, which costs a fraction of unmounting them and mounting others
+const slotKey = (_row: InventoryEntry, index: number) => index;
 
 /** The market's page: sort and filter controls beside the grid of every tradable item. */
 export function MarketListing() {
@@ -79,13 +76,19 @@ export function MarketListing() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const rows = marketRows(items, filter.current, sortState, catalog);
-  // a row may repeat when it matches two values of one kind: its key counts the repeats, so a
-  // tile keeps its key (and is only moved) when the order changes
-  const keys = rowKeys(rows);
-  const itemKey = (_row: InventoryEntry, index: number) => keys[index] ?? index;
+  const [slots] = useState(() => new SlotsInView());
+  // a new order draws the tiles on screen in the tap's frame; those of the rows built around them
+  // follow once that frame is painted (after the last of quick taps, which each hold them again)
+  // counts the sort taps; 0 once the hidden tiles have caught up
+  const [heldFor, setHeldFor] = useState(0);
+  useEffect(() => {
+    if (heldFor) return afterNextPaint(() => setHeldFor(0));
+  }, [heldFor]);
+  const holdHidden = heldFor !== 0;
 
   const onSort = useCallback((button: SortButton) => {
     setSortState((current) => nextSortState(current, button));
+    setHeldFor((tap) => tap + 1);
   }, []);
 
   const onRemoveChip = useCallback((entry: FilterEntry) => {
@@ -112,8 +115,15 @@ export function MarketListing() {
   const onOpenFilter = useCallback(() => open(), [open]);
   const onOpenTile = useCallback((entry: InventoryEntry) => open(entry), [open]);
   const renderTile = useCallback(
-    (row: InventoryEntry) => <MarketTile entry={row} onOpen={onOpenTile} />,
-    [onOpenTile],
+    (row: InventoryEntry, index: number) => (
+      <MarketTile
+        entry={row}
+        onOpen={onOpenTile}
+        watch={slots.watch(index)}
+        held={holdHidden && !slots.has(index)}
+      />
+    ),
+    [onOpenTile, slots, holdHidden],
   );
 
   return (
@@ -141,7 +151,7 @@ export function MarketListing() {
             gap={6}
             padding={6}
             label={translate('tabTrades')}
-            itemKey={itemKey}
+            itemKey={slotKey}
             renderCell={renderTile}
             empty={<p className="market-empty">{translate('marketEmpty')}</p>}
           />

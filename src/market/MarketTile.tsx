@@ -11,35 +11,29 @@ import './MarketTile.css';
 interface MarketTileProps {
   entry: InventoryEntry;
   onOpen(entry: InventoryEntry): void;
+  /** Tells the listing whether this tile is on screen. */
+  watch?: (element: HTMLElement | null) => (() => void) | undefined;
+  /** Keeps what the tile shows for now: it is off screen and catches up after the next frame. */
+  held?: boolean;
 }
 
 /** One tradable item of the listing: picture, name on the tier colour, pieces and price. */
 export const MarketTile = memo(
-  function MarketTile({ entry, onOpen }: MarketTileProps) {
+  function MarketTile({ entry, onOpen, watch }: MarketTileProps) {
     const { catalog } = useServices();
     const resolved = catalog.resolve(entry);
     if (resolved?.kind !== 'item') return null;
     const { item, tier } = resolved;
     return (
-      <button
-        type="button"
-        className="market-tile"
-        style={{ ['--tier-color' as string]: argbToCss(tier.color) }}
-        onClick={() => onOpen(entry)}
-      >
-        <span className="market-tile-picture">
-          <img
-            src={imageUrl(item.skinImg)}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            draggable={false}
-            onError={(event) => {
-              event.currentTarget.style.visibility = 'hidden';
-            }}
-          />
-        </span>
-        <span className="market-tile-band">
+      <button ref={watch} type="button" className="market-tile" onClick={() => onOpen(entry)}>
+        {/* a background, not an <img>: a new entry swaps one style value, with no load or error
+            events to dispatch, and a missing file simply leaves the box empty */}
+        <span
+          className="market-tile-picture"
+          style={{ backgroundImage: `url("${imageUrl(item.skinImg)}")` }}
+        />
+        {/* the colour on the band alone: a new entry restyles it, not the whole tile */}
+        <span className="market-tile-band" style={{ backgroundColor: argbToCss(tier.color) }}>
           <span className="market-tile-name">{catalog.nameOf(entry)}</span>
         </span>
         <span className="market-tile-footer">
@@ -53,5 +47,7 @@ export const MarketTile = memo(
     );
   },
   // rows are new objects at every redraw; a tile only changes with the item it shows
-  (before, after) => before.entry.id === after.entry.id && before.onOpen === after.onOpen,
+  (before, after) =>
+    after.held === true ||
+    (before.entry.id === after.entry.id && before.onOpen === after.onOpen && before.watch === after.watch),
 );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/random';
 import type { CaseDef } from '../catalog/records';
-import { systemTimers, type Timers } from '../platform/clock';
+import { delay, systemTimers, type Timers } from '../platform/clock';
 import { prefersReducedMotion, viewportSize } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { afterNextPaint } from '../platform/timing';
@@ -19,6 +19,7 @@ import { translate } from '../storage/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { PageHeader } from '../ui/PageHeader';
 import { type SpinOutcome, SpinSession } from './SpinSession';
+import { SpinTickPlayer } from './SpinTickPlayer';
 import { CELLS_PER_SCREEN, REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
 import { EASE_OUT_CURVE, SPIN_CURVE, spinTicks } from './spinTicks';
 import { storeSpinResult } from './storeSpinResult';
@@ -36,8 +37,10 @@ function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined
 /** How much sooner the strip stops when the player asks for it. */
 const FAST_RATE = 4;
 
-// the strip is built a few cells per task, so the tap that opens the page answers at once
-const FIRST_CELLS = 12;
+// the strip is built a few cells per task, so the tap that opens the page answers at once: the
+// first task builds about what the screen shows; the cells placed on their own, each later task
+// lays out only those it adds
+const FIRST_CELLS = CELLS_PER_SCREEN + 2;
 const CELLS_PER_TASK = 12;
 
 /** How long the spin waits for its pictures before it runs with what it has. */
@@ -118,6 +121,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
   const [storeFailed, setStoreFailed] = useState(false);
   const strip = useRef<HTMLDivElement>(null);
   const running = useRef<Animation | undefined>(undefined);
+  const ticking = useRef<SpinTickPlayer | undefined>(undefined);
   const [fast, setFast] = useState(false);
   const fastRef = useRef(false);
   fastRef.current = fast;
@@ -134,7 +138,9 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
   // the same strip to the same stop, only sooner; a tap before it starts makes it start fast
   const goFaster = () => {
     setFast(true);
+    fastRef.current = true;
     running.current?.updatePlaybackRate(FAST_RATE);
+    ticking.current?.rateChanged();
   };
 
   const show = (outcome: SpinOutcome | undefined) => {
@@ -152,7 +158,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
     if (!element || !complete) return;
     let cancelled = false;
     let animation: Animation | undefined;
-    let silence = () => {};
+    let ticks: SpinTickPlayer | undefined;
     void (async () => {
       await decodeImages(element, timers);
       await nextFrame();
@@ -164,9 +170,13 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       }
       // stored first, the page held meanwhile: the strip only ever runs to a result that is kept
       const won = session.store();
-      const stored = await route.hold(() =>
-        storeSpinResult(inventory, entry, won, log, [openingRecord(caseDef, session.won)]),
-      );
+      const stored = await route.hold(async () => {
+        const kept = await storeSpinResult(inventory, entry, won, log, [openingRecord(caseDef, session.won)]);
+        // the stored result redraws the screens below in the task that brought it: the strip
+        // starts in a task of its own
+        await delay(timers, 0);
+        return kept;
+      });
       if (!stored) {
         session.storeFailed();
         if (!cancelled) setStoreFailed(true);
@@ -175,27 +185,34 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       if (cancelled) return;
       const start = session.start();
       const reduced = reducesMotion(settings.getSnapshot().motion, prefersReducedMotion());
-      animation = element.animate(
+      const durationMs = reduced ? REDUCED_MOTION_MS : start.durationMs;
+      const strip = element.animate(
         [{ transform: 'translateX(0px)' }, { transform: `translateX(${-start.targetOffset}px)` }],
-        {
-          duration: reduced ? REDUCED_MOTION_MS : start.durationMs,
-          easing: reduced ? REDUCED_MOTION_EASING : SPIN_EASING,
-          fill: 'forwards',
-        },
+        { duration: durationMs, easing: reduced ? REDUCED_MOTION_EASING : SPIN_EASING, fill: 'forwards' },
       );
-      running.current = animation;
-      if (fastRef.current) animation.updatePlaybackRate(FAST_RATE);
-      // every tick is known from the curve now, so the audio clock plays them with no work per frame
-      silence = feedback.spin(
+      animation = strip;
+      running.current = strip;
+      // asked for before the strip started: it starts at that pace
+      if (fastRef.current) strip.playbackRate = FAST_RATE;
+      // every tick is known from the curve now; the audio clock plays them a stretch at a time
+      ticks = new SpinTickPlayer(
         spinTicks(
           reduced ? EASE_OUT_CURVE : SPIN_CURVE,
-          reduced ? REDUCED_MOTION_MS : start.durationMs,
+          durationMs,
           start.targetOffset,
           cellWidth * CELLS_PER_SCREEN,
           cellWidth,
         ),
+        {
+          position: () => Number(strip.currentTime ?? 0),
+          rate: () => (fastRef.current ? FAST_RATE : 1),
+        },
+        (batch) => feedback.spin(batch),
+        timers,
       );
-      animation.finished.then(
+      ticking.current = ticks;
+      ticks.start();
+      strip.finished.then(
         () => show(session.scrollEnded(start.targetOffset)),
         // cancelled because the page went away: the result is stored already
         () => undefined,
@@ -203,8 +220,10 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
     })();
     return () => {
       cancelled = true;
-      animation?.cancel();
-      silence();
+      // a strip still moving is stopped, so its end shows nothing; one that has ended is left as
+      // it is (cancelling it would restyle a page that is going away)
+      if (animation?.playState !== 'finished') animation?.cancel();
+      ticks?.stop();
     };
   }, [complete]);
 
@@ -227,13 +246,19 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
         </div>
         <div className="spin-area" style={{ backgroundImage: `url("${imageUrl('inventory_dot.png')}")` }}>
           <div className="spin-stage" style={{ height: stripHeight }}>
-            <div ref={strip} className="spin-strip" data-testid="spin-strip" aria-hidden="true">
+            <div
+              ref={strip}
+              className="spin-strip"
+              data-testid="spin-strip"
+              aria-hidden="true"
+              style={{ width: total * cellWidth }}
+            >
               {session.strip.slice(0, built).map((item, index) => (
                 <div
                   // biome-ignore lint/suspicious/noArrayIndexKey: the strip is fixed for the life of the page
                   key={index}
                   className="spin-cell"
-                  style={{ width: cellWidth, height: stripHeight }}
+                  style={{ left: index * cellWidth, width: cellWidth, height: stripHeight }}
                 >
                   <ItemCell
                     image={item.skinImg}

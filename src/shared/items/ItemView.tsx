@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ItemDef } from '../../catalog/records';
+import { afterNextPaint } from '../../platform/timing';
 import { imageUrl } from '../../ui/assetUrl';
 import { Icon } from '../../ui/Icon';
 import { useViewport } from '../../ui/useViewport';
@@ -32,11 +33,17 @@ export function ItemView({ item, showInterstitial, onShown }: ItemViewProps) {
   const { width, height } = useViewport();
   const shown = useRef(false);
 
+  const request = useRef(requestInterstitial);
+  request.current = requestInterstitial;
+
   useEffect(() => {
     if (!showInterstitial || shown.current) return;
-    shown.current = true;
-    requestInterstitial();
-  }, [showInterstitial, requestInterstitial]);
+    // the page is painted before anything may cover it, in a task of its own
+    return afterNextPaint(() => {
+      shown.current = true;
+      request.current();
+    });
+  }, [showInterstitial]);
 
   const background = caseDef?.caseSpinBackground
     ? `linear-gradient(${DARKEN}, ${DARKEN}), url("${imageUrl(caseDef.caseSpinBackground)}") center / cover no-repeat`
