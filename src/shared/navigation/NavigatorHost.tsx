@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { DialogTitleIdContext } from '../../ui/dialogTitle';
 import { TapShield, useFreshShield } from '../../ui/TapShield';
 import type { Navigator, Route } from './Navigator';
@@ -10,7 +10,9 @@ import './navigation.css';
  * tap that opened or closed something does not act on what is there now. The root page, there from
  * start-up, is shielded only when it comes back from under another route.
  */
-function PageLayer({
+// a route never changes once made (a replacement is a new one), so a layer redraws only when its
+// place in the stack does: opening a page does not build the main page under it again
+const PageLayer = memo(function PageLayer({
   route,
   covered,
   behind,
@@ -28,14 +30,22 @@ function PageLayer({
       {fresh ? <TapShield /> : null}
     </section>
   );
-}
+});
 
 /**
  * A modal dialog sits in the browser's top layer, above every page. A page opened from it (the
  * tickets screen from a buy dialog) must cover it, so while a page is above, the dialog leaves
  * the top layer, and it comes back, modal again, when that page closes.
  */
-function DialogLayer({ route, covered, underPage }: { route: Route; covered: boolean; underPage: boolean }) {
+const DialogLayer = memo(function DialogLayer({
+  route,
+  covered,
+  underPage,
+}: {
+  route: Route;
+  covered: boolean;
+  underPage: boolean;
+}) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = `dialog-title-${route.key}`;
   const fresh = useFreshShield(!covered);
@@ -85,7 +95,7 @@ function DialogLayer({ route, covered, underPage }: { route: Route; covered: boo
       {fresh ? <TapShield /> : null}
     </dialog>
   );
-}
+});
 
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
