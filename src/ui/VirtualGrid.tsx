@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import './VirtualGrid.css';
 
 interface VirtualGridProps<T> {
@@ -31,7 +32,8 @@ interface GridCellProps<T> {
 }
 
 // cells sit straight in the canvas, keyed by what they show: a scroll leaves the cells that stay
-// in view untouched, and a new order only moves them
+// in view untouched, and a new order only moves them. They are placed by top and left rather
+// than a transform, so the canvas paints as one piece instead of one layer of properties a cell.
 const GridCell = memo(function GridCell<T>({
   item,
   index,
@@ -42,7 +44,7 @@ const GridCell = memo(function GridCell<T>({
   renderCell,
 }: GridCellProps<T>) {
   return (
-    <div className="virtual-grid-cell" style={{ transform: `translate(${x}px, ${y}px)`, width, height }}>
+    <div className="virtual-grid-cell" style={{ left: x, top: y, width, height }}>
       {renderCell(item, index)}
     </div>
   );
@@ -65,11 +67,17 @@ export function VirtualGrid<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
 
+  // the width comes from the observer, never read from the layout here: its first answer arrives
+  // after the browser's own layout of the frame the grid first shows in, and before that frame is
+  // painted, so the cells are drawn at once in that frame with no layout forced for them
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const next = Math.floor(entry.contentBoxSize[0]?.inlineSize ?? entry.contentRect.width);
+      flushSync(() => setWidth(next));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -84,7 +92,7 @@ export function VirtualGrid<T>({
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + gap,
-    overscan: 3,
+    overscan: 1,
     paddingStart: padding,
     paddingEnd: padding,
     // a synchronous render inside every scroll event is what made long scrolls stutter; the
