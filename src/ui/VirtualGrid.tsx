@@ -19,6 +19,11 @@ interface VirtualGridProps<T> {
   className?: string;
   /** Shown instead of the grid when there are no items. */
   empty?: ReactNode;
+  /**
+   * A class for the canvas from the width of its cells, for cells that size their type from it
+   * rather than each being a size container of its own (a layout pass per cell).
+   */
+  cellsClassName?(cellWidth: number): string;
 }
 
 interface GridCellProps<T> {
@@ -63,6 +68,7 @@ export function VirtualGrid<T>({
   label,
   className,
   empty,
+  cellsClassName,
 }: VirtualGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -111,7 +117,10 @@ export function VirtualGrid<T>({
       {items.length === 0 && empty ? (
         empty
       ) : (
-        <div className="virtual-grid-canvas" style={{ height: virtualizer.getTotalSize() }}>
+        <div
+          className={`virtual-grid-canvas ${cellsClassName && width > 0 ? cellsClassName(cellWidth) : ''}`}
+          style={{ height: virtualizer.getTotalSize() }}
+        >
           {width > 0 &&
             virtualizer.getVirtualItems().flatMap((row) => {
               const first = row.index * columns;
