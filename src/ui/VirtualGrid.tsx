@@ -72,8 +72,10 @@ export function VirtualGrid<T>({
 }: VirtualGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // the virtualizer is told the scroller's size by the observer below instead of reading it
+  const tellRect = useRef<((rect: { width: number; height: number }) => void) | null>(null);
 
-  // the width comes from the observer, never read from the layout here: its first answer arrives
+  // the size comes from the observer, never read from the layout here: its first answer arrives
   // after the browser's own layout of the frame the grid first shows in, and before that frame is
   // painted, so the cells are drawn at once in that frame with no layout forced for them
   useLayoutEffect(() => {
@@ -81,8 +83,13 @@ export function VirtualGrid<T>({
     if (!element) return;
     const observer = new ResizeObserver(([entry]) => {
       if (!entry) return;
-      const next = Math.floor(entry.contentBoxSize[0]?.inlineSize ?? entry.contentRect.width);
-      flushSync(() => setWidth(next));
+      const box = entry.contentBoxSize[0];
+      const next = Math.floor(box?.inlineSize ?? entry.contentRect.width);
+      const height = Math.round(box?.blockSize ?? entry.contentRect.height);
+      flushSync(() => {
+        tellRect.current?.({ width: next, height });
+        setWidth(next);
+      });
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -101,6 +108,13 @@ export function VirtualGrid<T>({
     overscan: 1,
     paddingStart: padding,
     paddingEnd: padding,
+    // the library's own observer would read the size from the layout as the grid mounts
+    observeElementRect: (_instance, tell) => {
+      tellRect.current = tell;
+      return () => {
+        if (tellRect.current === tell) tellRect.current = null;
+      };
+    },
     // a synchronous render inside every scroll event is what made long scrolls stutter; the
     // rows are drawn in the task right after it, before the next frame
     useFlushSync: false,
