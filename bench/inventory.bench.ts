@@ -11,25 +11,46 @@ const FRAMES_PER_SEGMENT = 60;
 const FLING_PX = 60;
 const SLOW_FRAME_MS = 20;
 
-/** From the tap on the Inventory tab to its first cell usable (or its empty message on screen). */
+// the slide has arrived when the panel is this close to its place (a share of the screen width)
+const ARRIVED_SHARE = 0.05;
+
+/**
+ * From the tap on the Inventory tab to the first frame at which the tab has slid in (its panel
+ * within ARRIVED_SHARE of the screen width of its place) and its first cell (or its empty
+ * message's button) takes a tap. The tab is built after the shop's first frame, so the tap waits
+ * until it is, and until the page is quiet: every run starts from the same state, and an empty
+ * inventory and a full one are timed to the same point of the same slide.
+ */
 async function openTab(page: Page) {
   await page.evaluate(() =>
     window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
   );
-  return page.evaluate(async (label) => {
-    const probe = window.__probe;
-    const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
-      (t) => t.textContent === label,
-    )!;
-    const start = performance.now();
-    tab.click();
-    const at = await probe.whenUsable(
-      () =>
+  await page.waitForFunction(
+    () =>
+      document.querySelector('#panel-inventory .inventory-cell-button, #panel-inventory .inventory-empty') !==
+      null,
+  );
+  return page.evaluate(
+    async ({ label, share }) => {
+      const probe = window.__probe;
+      await probe.painted();
+      await probe.painted();
+      const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+        (t) => t.textContent === label,
+      )!;
+      const panel = document.querySelector<HTMLElement>('#panel-inventory')!;
+      const content = () =>
         document.querySelector('#panel-inventory .inventory-cell-button') ??
-        document.querySelector('#panel-inventory .inventory-empty button'),
-    );
-    return at - start;
-  }, texts.tabInventory);
+        document.querySelector('#panel-inventory .inventory-empty button');
+      const start = performance.now();
+      tab.click();
+      const at = await probe.whenUsable(() =>
+        Math.abs(panel.getBoundingClientRect().left) <= innerWidth * share ? content() : null,
+      );
+      return at - start;
+    },
+    { label: texts.tabInventory, share: ARRIVED_SHARE },
+  );
 }
 
 /**
@@ -79,7 +100,7 @@ async function scrollAll(page: Page) {
 
 export const benchmark: Benchmark = {
   id: 'inventory',
-  title: `Inventory: tap on its tab to the first cell usable, and the whole 10k list scrolled top to bottom in ${SEGMENTS} flings of ${FRAMES_PER_SEGMENT} frames at ${FLING_PX} px a frame (cold, ${RUNS} interleaved runs; budget at 4×: ≤ 1 % frames over ${SLOW_FRAME_MS} ms, no long task)`,
+  title: `Inventory: tap on its built tab to the tab slid in with its first cell usable, and the whole 10k list scrolled top to bottom in ${SEGMENTS} flings of ${FRAMES_PER_SEGMENT} frames at ${FLING_PX} px a frame (cold, ${RUNS} interleaved runs; budget at 4×: ≤ 1 % frames over ${SLOW_FRAME_MS} ms, no long task)`,
   async run(target) {
     const profiles: Profile[] = [];
     for (const rows of SIZES) profiles.push(await seededProfile(target, { rows }));

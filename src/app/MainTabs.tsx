@@ -86,7 +86,9 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
     },
     [build],
   );
-  const onBought = useCallback(() => select(INVENTORY_TAB), [select]);
+  // after a purchase the inventory is shown at once, without the slide: the closing dialog is the
+  // change of scene, and the bought cases are in view on the first frame after it
+  const onBought = useCallback(() => select(INVENTORY_TAB, false), [select]);
   const goToShop = useCallback(() => select(SHOP_TAB), [select]);
 
   return (

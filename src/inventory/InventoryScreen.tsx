@@ -8,6 +8,7 @@ import { useInventory } from '../shared/hooks/useInventory';
 import { entryKey } from '../shared/items/entryKey';
 import { InventoryCell } from '../shared/items/InventoryCell';
 import { ItemView } from '../shared/items/ItemView';
+import { itemCellsClass } from '../shared/items/itemCellSize';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { type GameServices, useServices } from '../shared/services';
@@ -295,6 +296,7 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
         itemKey={entryKey}
         label={translate('tabInventory')}
         className="inventory-grid"
+        cellsClassName={itemCellsClass}
         renderCell={(entry) =>
           selecting ? (
             <SelectCell entry={entry} selected={selected.has(entry)} onToggle={toggle} />

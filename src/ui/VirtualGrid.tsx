@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import './VirtualGrid.css';
 
 interface VirtualGridProps<T> {
@@ -18,6 +19,11 @@ interface VirtualGridProps<T> {
   className?: string;
   /** Shown instead of the grid when there are no items. */
   empty?: ReactNode;
+  /**
+   * A class for the canvas from the width of its cells, for cells that size their type from it
+   * rather than each being a size container of its own (a layout pass per cell).
+   */
+  cellsClassName?(cellWidth: number): string;
 }
 
 interface GridCellProps<T> {
@@ -31,7 +37,8 @@ interface GridCellProps<T> {
 }
 
 // cells sit straight in the canvas, keyed by what they show: a scroll leaves the cells that stay
-// in view untouched, and a new order only moves them
+// in view untouched, and a new order only moves them. They are placed by top and left rather
+// than a transform, so the canvas paints as one piece instead of one layer of properties a cell.
 const GridCell = memo(function GridCell<T>({
   item,
   index,
@@ -42,7 +49,7 @@ const GridCell = memo(function GridCell<T>({
   renderCell,
 }: GridCellProps<T>) {
   return (
-    <div className="virtual-grid-cell" style={{ transform: `translate(${x}px, ${y}px)`, width, height }}>
+    <div className="virtual-grid-cell" style={{ left: x, top: y, width, height }}>
       {renderCell(item, index)}
     </div>
   );
@@ -61,15 +68,29 @@ export function VirtualGrid<T>({
   label,
   className,
   empty,
+  cellsClassName,
 }: VirtualGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // the virtualizer is told the scroller's size by the observer below instead of reading it
+  const tellRect = useRef<((rect: { width: number; height: number }) => void) | null>(null);
 
+  // the size comes from the observer, never read from the layout here: its first answer arrives
+  // after the browser's own layout of the frame the grid first shows in, and before that frame is
+  // painted, so the cells are drawn at once in that frame with no layout forced for them
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const box = entry.contentBoxSize[0];
+      const next = Math.floor(box?.inlineSize ?? entry.contentRect.width);
+      const height = Math.round(box?.blockSize ?? entry.contentRect.height);
+      flushSync(() => {
+        tellRect.current?.({ width: next, height });
+        setWidth(next);
+      });
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -84,9 +105,16 @@ export function VirtualGrid<T>({
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + gap,
-    overscan: 3,
+    overscan: 1,
     paddingStart: padding,
     paddingEnd: padding,
+    // the library's own observer would read the size from the layout as the grid mounts
+    observeElementRect: (_instance, tell) => {
+      tellRect.current = tell;
+      return () => {
+        if (tellRect.current === tell) tellRect.current = null;
+      };
+    },
     // a synchronous render inside every scroll event is what made long scrolls stutter; the
     // rows are drawn in the task right after it, before the next frame
     useFlushSync: false,
@@ -103,7 +131,10 @@ export function VirtualGrid<T>({
       {items.length === 0 && empty ? (
         empty
       ) : (
-        <div className="virtual-grid-canvas" style={{ height: virtualizer.getTotalSize() }}>
+        <div
+          className={`virtual-grid-canvas ${cellsClassName && width > 0 ? cellsClassName(cellWidth) : ''}`}
+          style={{ height: virtualizer.getTotalSize() }}
+        >
           {width > 0 &&
             virtualizer.getVirtualItems().flatMap((row) => {
               const first = row.index * columns;
