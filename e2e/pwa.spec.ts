@@ -169,16 +169,19 @@ function builds(stored: Record<string, string[]>): Record<string, string[]> {
 /** The game's pictures on screen in a region, loaded and drawn. */
 async function picturesShown(page: Page, selector: string): Promise<string[]> {
   const pictures = deployment.pictureUrls();
-  const shown = await page.evaluate(
-    (within) =>
-      [...document.querySelectorAll<HTMLImageElement>(`${within} img`)]
-        .filter(
-          (image) => image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0,
-        )
-        .map((image) => image.currentSrc)
-        .sort(),
-    selector,
-  );
+  // pictures are drawn as images or as backgrounds (the market's tiles)
+  const shown = await page.evaluate((within) => {
+    const drawn = (element: Element) => element.getBoundingClientRect().width > 0;
+    const images = [...document.querySelectorAll<HTMLImageElement>(`${within} img`)]
+      .filter((image) => image.complete && image.naturalWidth > 0 && drawn(image))
+      .map((image) => image.currentSrc);
+    const loaded = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+    const backgrounds = [...document.querySelectorAll<HTMLElement>(`${within} [style*="background-image"]`)]
+      .filter(drawn)
+      .map((element) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? '')
+      .filter((url) => loaded.has(url));
+    return [...new Set([...images, ...backgrounds])].sort();
+  }, selector);
   return shown.filter((url) => pictures.has(url));
 }
 
