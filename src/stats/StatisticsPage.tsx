@@ -80,9 +80,9 @@ function CaseBlock({ line }: { line: CaseLine }) {
 }
 
 function StatisticsBody({ stats }: { stats: Statistics }) {
-  const { catalog } = useServices();
-  // the summary paints in the first frame; the per-case tables follow in a pass that yields
-  const cases = useDeferredValue(stats.cases, []);
+  // the summary paints in the first frame; the chart, the best drops and the per-case tables
+  // follow in a pass that yields
+  const details = useDeferredValue<Statistics | null>(stats, null);
   if (stats.opened === 0 && stats.rewards.videos === 0) {
     return <p className="stats-empty">{translate('statsEmpty')}</p>;
   }
@@ -106,6 +106,16 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
         </Figure>
       </dl>
       <p className="stats-hint">{translate('statsLuckHint')}</p>
+      {details ? <StatisticsDetails stats={details} /> : null}
+    </div>
+  );
+}
+
+/** What follows the summary: the chart, the best drops and a table per case. */
+function StatisticsDetails({ stats }: { stats: Statistics }) {
+  const { catalog } = useServices();
+  return (
+    <>
       <DayChart days={stats.days} />
       {stats.best.length > 0 ? (
         <section className="stats-best" aria-label={translate('statsBest')}>
@@ -128,10 +138,10 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
           </ul>
         </section>
       ) : null}
-      {cases.map((line) => (
+      {stats.cases.map((line) => (
         <CaseBlock key={line.caseDef.id} line={line} />
       ))}
-    </div>
+    </>
   );
 }
 
