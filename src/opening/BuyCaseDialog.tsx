@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { CaseDef } from '../catalog/records';
 import { debugLog } from '../platform/log';
+import { afterNextPaint } from '../platform/timing';
 import { caseTotalText } from '../shared/format';
 import { useGold } from '../shared/hooks/useGold';
 import type { Navigator } from '../shared/navigation/Navigator';
@@ -60,8 +61,10 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
         debugLog(`buying ${quantity} × ${caseDef.id} failed: ${String(error)}`);
         return;
       }
-      feedback.cue('buy');
       route.close(true);
+      // heard with the frame that shows the bought cases: making the sound is work that frame
+      // need not wait for
+      afterNextPaint(() => feedback.cue('buy'));
     });
   }, [notEnough, onNeedGold, quantity, caseDef, total, route, inventory, catalog, feedback]);
   const [runBuy, busy] = useGuardedAction(buy);
