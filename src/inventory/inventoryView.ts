@@ -157,6 +157,8 @@ export function filterChoices(catalog: Catalog): { rarities: string[]; collectio
   }
   return {
     rarities: [...rarities].sort((a, b) => Rarity.rank(a) - Rarity.rank(b)),
-    collections: [...collections].sort((a, b) => a.localeCompare(b)),
+    // the game data's own names, in plain order: a locale-aware compare would load the language's
+    // collation tables (tens of milliseconds on a slow phone) for a list of a dozen names
+    collections: [...collections].sort(),
   };
 }
