@@ -149,6 +149,13 @@ async function workerActive(page: Page): Promise<void> {
     .toBe('activated');
 }
 
+/** Opens the deployed game online and waits for its offline worker to have installed. */
+async function firstOnlineVisit(page: Page): Promise<void> {
+  await page.goto(deployment.url);
+  await waitForMainPage(page);
+  await workerActive(page);
+}
+
 /** Every URL the game's caches hold, by cache. */
 async function cached(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
@@ -233,9 +240,7 @@ test('after one online visit the game starts, buys and opens a case with the ser
   page,
   context,
 }) => {
-  await page.goto(deployment.url);
-  await waitForMainPage(page);
-  await workerActive(page);
+  await firstOnlineVisit(page);
   const shop = await picturesShown(page, '#panel-shop');
   expect(shop.length).toBeGreaterThan(0);
   // the shop's pictures were shown before the worker ran: it is told of them and keeps them
@@ -281,9 +286,7 @@ test('after one online visit the game starts, buys and opens a case with the ser
 test('a new build waits for the player, then takes over without losing the inventory or the balance', async ({
   page,
 }) => {
-  await page.goto(deployment.url);
-  await waitForMainPage(page);
-  await workerActive(page);
+  await firstOnlineVisit(page);
   await buyFirstCase(page);
   const balance = await gold(page);
   const entries = await owned(page);
@@ -311,9 +314,7 @@ test('a new build waits for the player, then takes over without losing the inven
 test('an update downloads only the files whose content changed and keeps the rest from the running build', async ({
   page,
 }) => {
-  await page.goto(deployment.url);
-  await waitForMainPage(page);
-  await workerActive(page);
+  await firstOnlineVisit(page);
   const shell = deployment.shellUrls();
 
   // a new mark for the back button, and a rebuilt script the page loads first
@@ -355,9 +356,7 @@ test('the first visit downloads no script or picture twice and no picture it doe
   page,
   context,
 }) => {
-  await page.goto(deployment.url);
-  await waitForMainPage(page);
-  await workerActive(page);
+  await firstOnlineVisit(page);
   await page.getByRole('tab', { name: t('tabMarketplace') }).click();
   await expect.poll(async () => (await picturesShown(page, '#panel-marketplace')).length).toBeGreaterThan(3);
   const market = await picturesShown(page, '#panel-marketplace');
@@ -397,9 +396,7 @@ test('the manifest is valid and Chromium finds the game installable', async () =
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(deployment.url);
-    await waitForMainPage(page);
-    await workerActive(page);
+    await firstOnlineVisit(page);
     const cdp = await context.newCDPSession(page);
     const manifest = (await cdp.send('Page.getAppManifest')) as {
       url: string;

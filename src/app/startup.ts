@@ -2,6 +2,7 @@ import { delay, type Timers } from '../platform/clock';
 import { faultOf, type StorageFault } from '../platform/database/errors';
 import type { Logger } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
+import { awaitedLater } from '../platform/promises';
 import type { TrackingAuthorization, TrackingStatus } from '../platform/tracking';
 import { PrefKey } from '../storage/preferenceKeys';
 
@@ -135,10 +136,4 @@ export class StartupSequence {
       throw new StartupError(stage, error);
     }
   }
-}
-
-/** The promise itself, marked as handled: a failure is reported where it is awaited, later on. */
-function awaitedLater<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => {});
-  return promise;
 }

@@ -1,5 +1,6 @@
 import type { AssetReader } from '../platform/assets';
 import type { Logger } from '../platform/log';
+import { awaitedLater } from '../platform/promises';
 import { CaseDef, type DropRate, GameDataError, type ItemDef, Rarity, type RateCardDef } from './records';
 
 export const GAME_DATA_PATH = 'assets/images/settings.json';
@@ -42,10 +43,8 @@ export class Catalog {
    */
   prefetch(): void {
     if (this.loaded || this.prefetched) return;
-    const reading = this.assets.readText(GAME_DATA_PATH);
-    // the load that takes it reports the failure
-    reading.catch(() => {});
-    this.prefetched = reading;
+    // the load that takes it reports a failure
+    this.prefetched = awaitedLater(this.assets.readText(GAME_DATA_PATH));
   }
 
   async load(): Promise<void> {

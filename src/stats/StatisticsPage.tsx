@@ -1,4 +1,5 @@
 import { useDeferredValue, useEffect, useState } from 'react';
+import { awaitedLater } from '../platform/promises';
 import { argbToCss } from '../shared/AppPalette';
 import { percentText } from '../shared/format';
 import { ItemCell } from '../shared/items/ItemCell';
@@ -199,11 +200,12 @@ export async function openStatistics(
   { catalog, inventory }: Pick<GameServices, 'catalog' | 'inventory'>,
 ): Promise<void> {
   // asked for with the tap, so the database sums while the page comes in
-  const reading = inventory
-    .open()
-    .then(readStatistics)
-    .then((raw) => statisticsOf(raw, catalog));
-  // the page reports a failure; this keeps it from being reported twice as unhandled
-  reading.catch(() => {});
+  // the page reports a failure
+  const reading = awaitedLater(
+    inventory
+      .open()
+      .then(readStatistics)
+      .then((raw) => statisticsOf(raw, catalog)),
+  );
   await navigator.push<void>(() => <StatisticsPage reading={reading} />);
 }

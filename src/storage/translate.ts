@@ -1,6 +1,7 @@
 import type en from '../../public/assets/i18n/en.json';
 import type { AssetReader } from '../platform/assets';
 import { debugLog, type Logger } from '../platform/log';
+import { awaitedLater } from '../platform/promises';
 import type { Language } from './language';
 
 /** Every text key; a misspelt key fails the type check. */
@@ -47,10 +48,8 @@ export class Translator {
   /** Starts reading the language's file now; the next `load` of the same language takes it. */
   prefetch(assets: AssetReader, language: Language): void {
     if (this.early?.language === language) return;
-    const text = assets.readText(languageFilePath(language));
-    // the load that takes it reports the failure
-    text.catch(() => {});
-    this.early = { language, text };
+    // the load that takes it reports a failure
+    this.early = { language, text: awaitedLater(assets.readText(languageFilePath(language))) };
   }
 
   async load(assets: AssetReader, language: Language): Promise<void> {
