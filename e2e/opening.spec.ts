@@ -334,7 +334,9 @@ test.describe('the spin', () => {
   const older = { id: shopCase.dropList[0]!.itemList[0]!.id, storedType: 'item' };
 
   test('stops with the pointer on cell winIndex and stores the prize when it starts', async ({ page }) => {
-    await configure(page, { seedInventory: [older, { id: shopCase.id, storedType: 'case' }] });
+    // a fixed seed, whose prize is an ordinary item: about one spin in 250 draws the gift box,
+    // a case, which has no item page
+    await configure(page, { randomSeed: 1, seedInventory: [older, { id: shopCase.id, storedType: 'case' }] });
     await openGame(page);
     await openSpin(page, shopCase.caseName);
     const timing = await spinning(page);
@@ -370,7 +372,8 @@ test.describe('the spin', () => {
   });
 
   test('the close control during the spin shows the item the strip would stop on', async ({ page }) => {
-    await configure(page, { seedInventory: [{ id: shopCase.id, storedType: 'case' }] });
+    // a fixed seed whose prize is an item, as above
+    await configure(page, { randomSeed: 1, seedInventory: [{ id: shopCase.id, storedType: 'case' }] });
     await openGame(page);
     await openSpin(page, shopCase.caseName);
     await spinning(page);
