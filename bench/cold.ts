@@ -1,10 +1,11 @@
 // Cold runs: every measured load is a new browser process on a profile whose HTTP and code
 // caches were removed and whose origin-private files (the saved game) were kept.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../tools/chromium.ts';
 
@@ -38,15 +39,22 @@ export function buildBundles(testOut: string) {
   }
 }
 
+// what `npm start`'s preview server compresses on the fly: text, scripts, JSON and wasm of at
+// least 1 KB, gzip at zlib's default level (browsers ask brotli only over https)
+const COMPRESSED_TYPES = /text|javascript|\/json|xml|application\/wasm/i;
+const COMPRESS_FROM_BYTES = 1024;
+
 /**
  * A static server whose folder can be switched, so the test bundle and the production bundle
- * share one origin and so one saved game.
+ * share one origin and so one saved game. It sends what the game's own server sends.
  */
 export class BundleServer {
   root = '';
-  /** Every response sent, with its size and when it ended (Date.now()). */
+  /** Every response sent, with the bytes on the wire and when it ended (Date.now()). */
   readonly sent: { path: string; bytes: number; endedAt: number }[] = [];
   private server: Server | undefined;
+  // each file compressed once, as a host with precompressed copies would
+  private readonly gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
   readonly port: number;
   constructor(port: number) {
     this.port = port;
@@ -54,6 +62,14 @@ export class BundleServer {
 
   get baseURL() {
     return `http://127.0.0.1:${this.port}/`;
+  }
+
+  private gzipOf(file: string, mtimeMs: number): Buffer {
+    const kept = this.gzipped.get(file);
+    if (kept?.mtimeMs === mtimeMs) return kept.body;
+    const body = gzipSync(readFileSync(file));
+    this.gzipped.set(file, { mtimeMs, body });
+    return body;
   }
 
   async start() {
@@ -69,14 +85,24 @@ export class BundleServer {
         response.writeHead(404).end();
         return;
       }
-      const bytes = statSync(file).size;
+      const { size, mtimeMs } = statSync(file);
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const compress =
+        COMPRESSED_TYPES.test(type) &&
+        size >= COMPRESS_FROM_BYTES &&
+        /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      const body = compress ? this.gzipOf(file, mtimeMs) : undefined;
+      const bytes = body?.length ?? size;
       response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'content-type': type,
         'content-length': bytes,
         'cache-control': 'no-cache',
+        vary: 'accept-encoding',
+        ...(body ? { 'content-encoding': 'gzip' } : {}),
       });
       response.on('finish', () => this.sent.push({ path, bytes, endedAt: Date.now() }));
-      createReadStream(file).pipe(response);
+      if (body) response.end(body);
+      else createReadStream(file).pipe(response);
     });
     await new Promise<void>((resolve) => this.server!.listen(this.port, '127.0.0.1', resolve));
   }

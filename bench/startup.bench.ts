@@ -9,7 +9,8 @@ const TASK_BUDGET_MS = 50;
 
 /**
  * Cold start of the production build: from navigation to the first frame at which the first
- * shop tile's buy button is on screen and takes a tap; the long tasks and bytes before it.
+ * shop tile's buy button is on screen and takes a tap; the long tasks and bytes before it (as sent:
+ * compressed where the game's server compresses).
  */
 export const benchmark: Benchmark = {
   id: 'startup',
@@ -21,6 +22,8 @@ export const benchmark: Benchmark = {
     const results = await interleaved(cases, RUNS, async ({ index, throttle }) => {
       const { context, page } = await profiles[index].launch(throttle);
       await page.addInitScript(pageProbe);
+      const from = target.server.sent.length;
+      const startedAt = Date.now();
       await page.goto(target.server.baseURL, { waitUntil: 'commit' });
       const figures = await page.evaluate(async () => {
         const probe = window.__probe;
@@ -35,10 +38,17 @@ export const benchmark: Benchmark = {
         return { usableAt, bytes: bytes + navigation.encodedBodySize, tasks: [...probe.longTasks] };
       });
       await context.close();
+      // the page's list leaves out what the database worker fetches (the SQLite wasm); the server's
+      // log has it, on its own clock, which starts about when navigation does
+      const sentBytes = target.server.sent
+        .slice(from)
+        .filter((entry) => entry.endedAt <= startedAt + figures.usableAt)
+        .reduce((sum, entry) => sum + entry.bytes, 0);
       const before = tasksBetween(figures.tasks, 0, figures.usableAt);
       return {
         usableMs: figures.usableAt,
         kb: figures.bytes / 1024,
+        sentKb: sentBytes / 1024,
         blockingMs: blockingMs(before),
         longestMs: Math.max(0, ...before.map((task) => task.duration)),
       };
@@ -59,6 +69,7 @@ export const benchmark: Benchmark = {
         'blocking ms': round(median(runs.map((run) => run.blockingMs))),
         'longest task ms': round(longest),
         'KB before usable': round(median(runs.map((run) => run.kb))),
+        'KB sent, with the worker’s': round(median(runs.map((run) => run.sentKb))),
         'within budget':
           item.throttle === 1 ? 'n/a' : ratio <= BUDGET_RATIO && longest <= TASK_BUDGET_MS ? 'yes' : 'NO',
       };
