@@ -84,7 +84,7 @@ export function MarketListing() {
   const navigator = useNavigator();
   const { catalog } = useServices();
   const [items] = useState(() => marketItems(catalog));
-  // the filter page edits this very object; the listing sorts it again once the page is closed
+  // the filter page edits this very object; the listing sorts again after the page or a chip changed it
   const filter = useRef<FilterSet>(emptyFilter());
   const [sortState, setSortState] = useState<SortState>('noSort');
   // counts the edits of the filter, which change the object in place
