@@ -36,7 +36,7 @@ const sortButton = (page: Page, key: 'marketRarity' | 'marketPrice') =>
   page.getByRole('button', { name: new RegExp(`^${t(key)}`) });
 
 async function arrowOf(button: Locator): Promise<string | null> {
-  const images = button.locator('img');
+  const images = button.locator('img:visible');
   return (await images.count()) === 0 ? null : ((await images.getAttribute('src'))?.split('/').pop() ?? null);
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { afterNextPaint } from '../platform/timing';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
@@ -30,6 +30,7 @@ const MIN_TILE_WIDTH = 140;
 const TILE_ASPECT = 1.1;
 
 const SORT_LABEL = { rarity: 'marketRarity', price: 'marketPrice' } as const;
+const ARROWS = ['arrowUp.png', 'arrowDown.png'] as const;
 
 function SortToggle({
   button,
@@ -56,7 +57,20 @@ function SortToggle({
       onClick={() => onTap(button)}
     >
       <span className="market-side-text">{label}</span>
-      {arrow ? <Icon name={arrow} size={10} /> : null}
+      {/* both arrows stay loaded and laid out: a new direction only shows the other one, where
+          swapping the picture's address would look it up and load it again */}
+      {arrow ? (
+        <span className="market-sort-arrows">
+          {ARROWS.map((name) => (
+            <Icon
+              key={name}
+              name={name}
+              size={10}
+              className={name === arrow ? undefined : 'market-sort-arrow-off'}
+            />
+          ))}
+        </span>
+      ) : null}
     </button>
   );
 }
@@ -70,12 +84,22 @@ export function MarketListing() {
   const navigator = useNavigator();
   const { catalog } = useServices();
   const [items] = useState(() => marketItems(catalog));
-  // the filter page edits this very object; the listing shows what it holds at each draw
+  // the filter page edits this very object; the listing sorts again after the page or a chip changed it
   const filter = useRef<FilterSet>(emptyFilter());
   const [sortState, setSortState] = useState<SortState>('noSort');
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // counts the edits of the filter, which change the object in place
+  const [revision, redraw] = useReducer((count: number) => count + 1, 0);
 
-  const rows = marketRows(items, filter.current, sortState, catalog);
+  // each order is sorted once per filter, so the rows are the very same while neither changes
+  // (the redraw in which the hidden tiles catch up leaves the grid's cells alone) and a button
+  // tapped back and forth shows orders built before
+  // biome-ignore lint/correctness/useExhaustiveDependencies: revision stands for the filter's contents
+  const orders = useMemo(() => new Map<SortState, InventoryEntry[]>(), [items, revision, catalog]);
+  let rows = orders.get(sortState);
+  if (!rows) {
+    rows = marketRows(items, filter.current, sortState, catalog);
+    orders.set(sortState, rows);
+  }
   const [slots] = useState(() => new SlotsInView());
   // a new order draws the tiles on screen in the tap's frame; those of the rows built around them
   // follow once that frame is painted (after the last of quick taps, which each hold them again)

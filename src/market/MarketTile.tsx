@@ -8,6 +8,9 @@ import { imageUrl } from '../ui/assetUrl';
 import { Icon } from '../ui/Icon';
 import './MarketTile.css';
 
+// one element for every tile and draw: React leaves the icon alone when an entry changes
+const TICKETS_ICON = <Icon name="tickets.png" size={9} />;
+
 interface MarketTileProps {
   entry: InventoryEntry;
   onOpen(entry: InventoryEntry): void;
@@ -39,7 +42,7 @@ export const MarketTile = memo(
         <span className="market-tile-footer">
           <span className="market-tile-pcs">{translate('marketPcs', [String(item.pcs)])}</span>
           <span className="market-tile-price">
-            <Icon name="tickets.png" size={9} />
+            {TICKETS_ICON}
             {priceText(item.itemPrice)}
           </span>
         </span>
