@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { eagerCommonJsWrappers } from './tools/build/eagerCommonJs.ts';
 import { shippedLicencesFile, workerPackagesNoted } from './tools/licences/plugin.ts';
 import { pwaServiceWorker } from './tools/pwa/plugin.ts';
 
@@ -15,6 +16,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? (process.env.QUARRIX_TEST_OUT ?? 'dist-test') : 'dist',
     target: 'es2022',
     sourcemap: mode === 'test',
+    // React's own modules compile off the main thread while their chunks download
+    rolldownOptions: { output: { plugins: [eagerCommonJsWrappers()] } },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [workerPackagesNoted()] },
