@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { eagerCommonJsWrappers } from './tools/build/eagerCommonJs.ts';
+import { startupPreloads } from './tools/build/startupPreloads.ts';
 import { shippedLicencesFile, workerPackagesNoted } from './tools/licences/plugin.ts';
 import { pwaServiceWorker } from './tools/pwa/plugin.ts';
 
@@ -16,8 +17,16 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? (process.env.QUARRIX_TEST_OUT ?? 'dist-test') : 'dist',
     target: 'es2022',
     sourcemap: mode === 'test',
-    // React's own modules compile off the main thread while their chunks download
-    rolldownOptions: { output: { plugins: [eagerCommonJsWrappers()] } },
+    rolldownOptions: {
+      output: {
+        plugins: [
+          // React's own modules compile off the main thread while their chunks download
+          eagerCommonJsWrappers(),
+          // the chunks main.tsx imports as it starts are fetched beside it
+          startupPreloads(['/src/app/screens.tsx', '/react-dom/client.js']),
+        ],
+      },
+    },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [workerPackagesNoted()] },
