@@ -1,10 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { compileHints } from './tools/build/compileHints.ts';
 import { eagerCommonJsWrappers } from './tools/build/eagerCommonJs.ts';
 import { startupPreloads } from './tools/build/startupPreloads.ts';
 import { shippedLicencesFile, workerPackagesNoted } from './tools/licences/plugin.ts';
 import { pwaServiceWorker } from './tools/pwa/plugin.ts';
+
+// the chunks main.tsx imports as it starts, by a module each holds
+const STARTUP_CHUNKS = ['/src/app/screens.tsx', '/react-dom/client.js'];
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -22,8 +26,9 @@ export default defineConfig(({ mode }) => ({
         plugins: [
           // React's own modules compile off the main thread while their chunks download
           eagerCommonJsWrappers(),
-          // the chunks main.tsx imports as it starts are fetched beside it
-          startupPreloads(['/src/app/screens.tsx', '/react-dom/client.js']),
+          // the chunks main.tsx imports as it starts are fetched beside it, and compiled whole
+          startupPreloads(STARTUP_CHUNKS),
+          compileHints(STARTUP_CHUNKS),
         ],
       },
     },

@@ -13,6 +13,7 @@ const chunk = (name: string, fileName: string, moduleIds: string[], imports: str
   fileName,
   moduleIds,
   imports,
+  code: '',
 });
 const asset = (fileName: string, source = '') => ({ type: 'asset', fileName, source });
 

@@ -4,21 +4,7 @@
 // rather than adding their links to the page in the task that runs it.
 
 import type { Plugin } from 'vite';
-
-interface BundledChunk {
-  type: 'chunk';
-  name: string;
-  fileName: string;
-  moduleIds: string[];
-  imports: string[];
-}
-interface BundledAsset {
-  type: 'asset';
-  fileName: string;
-  source: string | Uint8Array;
-}
-
-type Bundle = Record<string, BundledChunk | BundledAsset>;
+import { type Bundle, type BundledChunk, chunkHolding } from './bundle.ts';
 
 /** The CSS the build split out of a chunk: named after it, in the same folder. */
 function cssOf(bundle: Bundle, chunk: BundledChunk): string[] {
@@ -61,9 +47,7 @@ export function startupPreloads(modules: readonly string[]): Plugin {
       if (page?.type !== 'asset') return;
       const files = new Set<string>();
       for (const ending of modules) {
-        const chunk = Object.values(bundle).find(
-          (item) => item.type === 'chunk' && item.moduleIds.some((id) => id.endsWith(ending)),
-        );
+        const chunk = chunkHolding(bundle, ending);
         if (!chunk) this.error(`no chunk holds a module ending in ${ending}`);
         needed(bundle, chunk.fileName, files);
       }
