@@ -1,8 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { compileHints } from './tools/build/compileHints.ts';
+import { eagerCommonJsWrappers } from './tools/build/eagerCommonJs.ts';
+import { startupPreloads } from './tools/build/startupPreloads.ts';
 import { shippedLicencesFile, workerPackagesNoted } from './tools/licences/plugin.ts';
 import { pwaServiceWorker } from './tools/pwa/plugin.ts';
+
+// the chunks main.tsx imports as it starts, by a module each holds
+const STARTUP_CHUNKS = ['/src/app/screens.tsx', '/react-dom/client.js'];
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -15,6 +21,17 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? (process.env.QUARRIX_TEST_OUT ?? 'dist-test') : 'dist',
     target: 'es2022',
     sourcemap: mode === 'test',
+    rolldownOptions: {
+      output: {
+        plugins: [
+          // React's own modules compile off the main thread while their chunks download
+          eagerCommonJsWrappers(),
+          // the chunks main.tsx imports as it starts are fetched beside it, and compiled whole
+          startupPreloads(STARTUP_CHUNKS),
+          compileHints(STARTUP_CHUNKS),
+        ],
+      },
+    },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [workerPackagesNoted()] },

@@ -1,6 +1,7 @@
 import { createAppServices, productionStartupDeps } from './app/composition';
 import { installBackButton } from './platform/backButton';
 import { deviceLanguages } from './platform/device';
+import { nextTask } from './platform/timing';
 
 async function start(): Promise<void> {
   // the interface and the engine that draws it are chunks of their own, read while this one starts
@@ -24,6 +25,9 @@ async function start(): Promise<void> {
     },
     () => undefined,
   );
+  // everything above has started loading; the preferences and the texts follow in a task of
+  // their own, so the one that ran this chunk stays short
+  await nextTask();
   // the first use of the preferences loads every key; the language comes from them or the device
   await services.settings.load(deviceLanguages());
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { AdOverlayHost } from '../ads';
 import { requestImmersiveFullScreen } from '../platform/fullscreen';
 import { setPageLanguage } from '../platform/page';
@@ -15,11 +15,10 @@ import './app.css';
 export function RootApp({ services, startup }: { services: AppServices; startup: StartupSequence }) {
   const { navigator } = services;
   useState(() => {
-    // once, before the first paint; the main page replaces the loading screen for good, so back
-    // never leads there again
-    const showMain = (result: StartupResult) =>
-      navigator.setRoot(() => <MainPage storagePersistent={result.storagePersistent} />);
-    navigator.setRoot(() => <LoadingScreen sequence={startup} onReady={showMain} />);
+    // once, before the first paint; the main page takes the loading screen's place in the same
+    // root page, so back never leads there again
+    const finished: FinishedStartup = { result: null };
+    navigator.setRoot(() => <StartupPage sequence={startup} finished={finished} />);
     return true;
   });
   const language = useSyncExternalStore(translator.subscribe, translator.getSnapshot);
@@ -38,4 +37,24 @@ export function RootApp({ services, startup }: { services: AppServices; startup:
       <AdOverlayHost controller={services.ads.overlay} />
     </ServicesProvider>
   );
+}
+
+/** Start-up's answer once it has one: a page built afresh (a new language) opens on the main page. */
+interface FinishedStartup {
+  result: StartupResult | null;
+}
+
+/**
+ * The loading screen until start-up has finished, then the main page. The main page's first
+ * render is a transition: it yields to the frames while it builds, the loading screen staying in
+ * view, and only its commit runs in one go.
+ */
+function StartupPage({ sequence, finished }: { sequence: StartupSequence; finished: FinishedStartup }) {
+  const [result, setResult] = useState(finished.result);
+  const [showMain] = useState(() => (ready: StartupResult) => {
+    finished.result = ready;
+    startTransition(() => setResult(ready));
+  });
+  if (!result) return <LoadingScreen sequence={sequence} onReady={showMain} />;
+  return <MainPage storagePersistent={result.storagePersistent} />;
 }

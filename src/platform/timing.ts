@@ -18,3 +18,31 @@ export function afterNextPaint(callback: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves in a task of its own, so what follows does not lengthen the task running now; where
+ * the browser offers it, that task comes before the others waiting (`scheduler.yield`).
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * `items` mapped through `make`, `perTask` of them in each task: a long list read at start-up
+ * is built without one long task.
+ */
+export async function mapInTasks<T, R>(
+  items: readonly T[],
+  perTask: number,
+  make: (item: T) => R,
+): Promise<R[]> {
+  const made: R[] = [];
+  for (let start = 0; start < items.length; start += perTask) {
+    if (start > 0) await nextTask();
+    const end = Math.min(items.length, start + perTask);
+    for (let index = start; index < end; index++) made.push(make(items[index] as T));
+  }
+  return made;
+}

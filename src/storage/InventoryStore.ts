@@ -10,6 +10,7 @@ import type {
   SqlValue,
 } from '../platform/database/types';
 import type { Logger } from '../platform/log';
+import { mapInTasks, nextTask } from '../platform/timing';
 import { centsOf, STARTING_GOLD } from './gold';
 import type { InventoryEntry } from './inventoryEntry';
 import type { SaveContents } from './saveFile';
@@ -76,6 +77,8 @@ const SELECT_STATE = `SELECT
      CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END,
      id, storedType))
    FROM (SELECT uid, id, storedType FROM inventory ORDER BY uid DESC)) AS rows`;
+// a saved game of ten thousand entries is built in four short tasks, not one long one
+const ENTRIES_PER_TASK = 2500;
 const INSERT_ROW = 'INSERT INTO inventory(uid, id, storedType) VALUES(NULL, ?, ?)';
 const KEY_OUT = `CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END AS uid`;
 const SELECT_ENTRIES = `SELECT ${KEY_OUT}, id, storedType FROM inventory ORDER BY uid`;
@@ -250,17 +253,23 @@ export class InventoryStore {
   async load(): Promise<readonly InventoryEntry[]> {
     if (this.list.length > 0 && this.balanceLoaded) return this.list;
     const db = await this.open();
-    const state = parseState(await this.inOrder(() => db.select(SELECT_STATE)));
-    this.cents = state.cents;
-    this.balanceLoaded = true;
-    // an entry already listed (bought before the first load) stays the same object for its holders
-    const listed = new Map(this.list.map((entry) => [entry.uid, entry]));
-    this.replace(
-      state.rows.map(([uid, id, storedType]) => {
-        const key = typeof uid === 'string' ? uid : Number(uid);
-        return listed.get(key) ?? { uid: key, id: text(id), storedType: text(storedType) };
-      }),
-    );
+    // no change is made while the saved rows are read and built, a slice of them per task
+    await this.inOrder(async () => {
+      const answer = await db.select(SELECT_STATE);
+      // the rows arrive as one text: it is read in a task of its own, the entries built after it
+      const state = parseState(answer);
+      await nextTask();
+      const built = await mapInTasks(state.rows, ENTRIES_PER_TASK, ([uid, id, storedType]) => ({
+        uid: typeof uid === 'string' ? uid : Number(uid),
+        id: text(id),
+        storedType: text(storedType),
+      }));
+      // an entry already listed (bought before the first load) stays the same object for its holders
+      const listed = new Map(this.list.map((entry) => [entry.uid, entry]));
+      this.cents = state.cents;
+      this.balanceLoaded = true;
+      this.replace(listed.size === 0 ? built : built.map((entry) => listed.get(entry.uid) ?? entry));
+    });
     this.log('Loading inventory return');
     return this.list;
   }
