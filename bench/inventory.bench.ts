@@ -1,9 +1,32 @@
 import type { Page } from '@playwright/test';
 import { interleaved, type Profile, pageProbe } from './cold.ts';
-import { type Benchmark, seededProfile, THROTTLES, texts } from './shared.ts';
+import { type Benchmark, gameData, type Seed, seededProfile, THROTTLES, texts } from './shared.ts';
 import { median, round } from './stats.ts';
 
-const SIZES = [0, 10_000];
+const ROWS = 10_000;
+// every item of the game data in turn: a real inventory's cells differ from row to row, in
+// picture and names, where the generated rows are all one case
+const ITEM_IDS = [
+  ...new Set(
+    gameData.caseList.flatMap((caseDef) =>
+      caseDef.dropList.flatMap((tier) => tier.itemList.map((item) => item.id)),
+    ),
+  ),
+];
+const SAVES: { rows: number; kind: string; seed: Seed }[] = [
+  { rows: 0, kind: 'empty', seed: { rows: 0 } },
+  { rows: ROWS, kind: 'one case', seed: { rows: ROWS } },
+  {
+    rows: ROWS,
+    kind: 'every item',
+    seed: {
+      cases: Array.from({ length: ROWS }, (_, at) => ({
+        id: ITEM_IDS[at % ITEM_IDS.length]!,
+        storedType: 'item',
+      })),
+    },
+  },
+];
 const RUNS = 3;
 const SEGMENTS = 10;
 const FRAMES_PER_SEGMENT = 60;
@@ -100,11 +123,13 @@ async function scrollAll(page: Page) {
 
 export const benchmark: Benchmark = {
   id: 'inventory',
-  title: `Inventory: tap on its built tab to the tab slid in with its first cell usable, and the whole 10k list scrolled top to bottom in ${SEGMENTS} flings of ${FRAMES_PER_SEGMENT} frames at ${FLING_PX} px a frame (cold, ${RUNS} interleaved runs; budget at 4×: ≤ 1 % frames over ${SLOW_FRAME_MS} ms, no long task)`,
+  title: `Inventory: tap on its built tab to the tab slid in with its first cell usable, and the whole 10k list (one case repeated, or every item in turn) scrolled top to bottom in ${SEGMENTS} flings of ${FRAMES_PER_SEGMENT} frames at ${FLING_PX} px a frame (cold, ${RUNS} interleaved runs; budget at 4×: ≤ 1 % frames over ${SLOW_FRAME_MS} ms, no long task)`,
   async run(target) {
     const profiles: Profile[] = [];
-    for (const rows of SIZES) profiles.push(await seededProfile(target, { rows }));
-    const cases = SIZES.flatMap((rows, index) => THROTTLES.map((throttle) => ({ rows, throttle, index })));
+    for (const save of SAVES) profiles.push(await seededProfile(target, save.seed));
+    const cases = SAVES.flatMap(({ rows, kind }, index) =>
+      THROTTLES.map((throttle) => ({ rows, kind, throttle, index })),
+    );
     const results = await interleaved(cases, RUNS, async ({ rows, index, throttle }) => {
       const { context, page } = await profiles[index].launch(throttle);
       await page.addInitScript(pageProbe);
@@ -122,6 +147,7 @@ export const benchmark: Benchmark = {
       const longTasks = runs.flatMap((run) => run.scroll?.longTasks ?? []);
       return {
         rows: item.rows,
+        kind: item.kind,
         cpu: `${item.throttle}×`,
         'tab opened ms': round(median(runs.map((run) => run.openMs))),
         'ratio to empty': round(median(runs.map((run, at) => run.openMs / empty[at].openMs)), 2),

@@ -173,6 +173,54 @@ test.describe('the context menu', () => {
   });
 });
 
+/** Each drawn cell's name, with the entry its place in the grid stands for (cells are placed by top and left). */
+async function cellsByPlace(page: Page): Promise<{ name: string; index: number }[]> {
+  return grid(page)
+    .getByRole('button')
+    .evaluateAll((buttons) => {
+      const places = buttons.map((button) => {
+        const cell = button.closest<HTMLElement>('.virtual-grid-cell')!;
+        return { name: button.getAttribute('aria-label') ?? '', top: cell.offsetTop, left: cell.offsetLeft };
+      });
+      const lefts = [...new Set(places.map((place) => place.left))].sort((a, b) => a - b);
+      const tops = [...new Set(places.map((place) => place.top))].sort((a, b) => a - b);
+      const pitch = tops[1]! - tops[0]!;
+      // the grid's padding is the same above the first row as left of the first column
+      const firstRow = Math.round((tops[0]! - lefts[0]!) / pitch);
+      return places.map((place) => ({
+        name: place.name,
+        index:
+          (firstRow + Math.round((place.top - tops[0]!) / pitch)) * lefts.length + lefts.indexOf(place.left),
+      }));
+    });
+}
+
+test('scrolled down and back, every cell shows the entry of its place, and the focused one stays itself', async ({
+  page,
+}) => {
+  const kinds = shopCase.dropList.flatMap(weapons);
+  const owned = Array.from({ length: 90 }, (_, at) => kinds[(at * 7) % kinds.length]!);
+  await configure(page, { seedInventory: owned.map((entry) => item(entry)) });
+  await openInventory(page);
+  const newestFirst = owned.map(nameOf).reverse();
+  const cells = grid(page).getByRole('button');
+  await expect(cells.first()).toHaveAccessibleName(newestFirst[0]!);
+  await cells.first().focus();
+  const placesMatch = async () =>
+    (await cellsByPlace(page)).every(({ name, index }) => name === newestFirst[index]);
+  const scroller = page.locator('#panel-inventory .virtual-grid');
+  for (const step of [90, 90, 200, 90, 2000, -90, -200, -90, -2000]) {
+    await scroller.evaluate((element, by) => {
+      element.scrollTop += by;
+    }, step);
+    await expect.poll(placesMatch).toBe(true);
+    // the focused cell is either still its entry's or gone with its row, never another entry's
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    expect([null, newestFirst[0]]).toContain(focused);
+  }
+  await expect(cells.first()).toHaveAccessibleName(newestFirst[0]!);
+});
+
 test('Sell for removes the cell and credits exactly the shown amount, also after a reload', async ({
   page,
 }) => {

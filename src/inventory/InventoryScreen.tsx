@@ -297,6 +297,7 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
         label={translate('tabInventory')}
         className="inventory-grid"
         cellsClassName={itemCellsClass}
+        recycleCells
         renderCell={(entry) =>
           selecting ? (
             <SelectCell entry={entry} selected={selected.has(entry)} onToggle={toggle} />

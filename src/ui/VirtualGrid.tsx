@@ -1,6 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { NO_ROW_KEYS, type RowKeys, recycledRows } from './recycledRows';
 import './VirtualGrid.css';
 
 interface VirtualGridProps<T> {
@@ -24,6 +25,12 @@ interface VirtualGridProps<T> {
    * rather than each being a size container of its own (a layout pass per cell).
    */
   cellsClassName?(cellWidth: number): string;
+  /**
+   * Cells keyed by the row they are drawn in rather than by `itemKey`, in a window of rows of a
+   * fixed size: the row a scroll leaves behind becomes the one it brings in, its cells rewritten
+   * in place instead of built anew. Only for cells that keep no state of their own.
+   */
+  recycleCells?: boolean;
 }
 
 interface GridCellProps<T> {
@@ -55,6 +62,32 @@ const GridCell = memo(function GridCell<T>({
   );
 }) as <T>(props: GridCellProps<T>) => ReactNode;
 
+const OVERSCAN = 1;
+
+type RowsOf = Pick<Virtualizer<HTMLDivElement, Element>, 'scrollRect' | 'getVirtualItems'>;
+
+/**
+ * The virtualizer's rows, or with `pitch` (the row height and gap) as many rows from its first
+ * as can ever be in view with the overscan either side, so a scroll takes one row away and
+ * brings one in, in the same draw.
+ */
+function rowsToDraw(
+  virtualizer: RowsOf,
+  rowCount: number,
+  pitch?: number,
+): { index: number; start: number }[] {
+  const rows = virtualizer.getVirtualItems();
+  const top = rows[0];
+  if (!pitch || !top) return rows;
+  const inView = Math.ceil((virtualizer.scrollRect?.height ?? 0) / pitch) + 1;
+  const size = Math.min(rowCount, inView + 2 * OVERSCAN);
+  const first = Math.max(0, Math.min(top.index, rowCount - size));
+  return Array.from({ length: size }, (_, at) => ({
+    index: first + at,
+    start: top.start + (first + at - top.index) * pitch,
+  }));
+}
+
 /** A grid that builds only the rows in view, so ten thousand things cost no more than a screenful. */
 export function VirtualGrid<T>({
   items,
@@ -69,6 +102,7 @@ export function VirtualGrid<T>({
   className,
   empty,
   cellsClassName,
+  recycleCells = false,
 }: VirtualGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -105,7 +139,7 @@ export function VirtualGrid<T>({
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + gap,
-    overscan: 1,
+    overscan: OVERSCAN,
     paddingStart: padding,
     paddingEnd: padding,
     // the library's own observer would read the size from the layout as the grid mounts
@@ -126,6 +160,39 @@ export function VirtualGrid<T>({
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
+  const rows = rowsToDraw(virtualizer, rowCount, recycleCells ? rowHeight + gap : undefined);
+  // the keys are worked out from those of the last draw that was committed, so a draw React
+  // throws away changes nothing
+  const drawnKeys = useRef<RowKeys>(NO_ROW_KEYS);
+  const firstDrawnRow = useRef(0);
+  // the row of the cell that last had focus, kept from being turned into another row's cell
+  const heldRow = useRef<number | null>(null);
+  const rowKeys = recycleCells
+    ? recycledRows(
+        drawnKeys.current,
+        rows.map((row) => row.index),
+        heldRow.current,
+      )
+    : null;
+  useLayoutEffect(() => {
+    if (!rowKeys) return;
+    drawnKeys.current = rowKeys;
+    firstDrawnRow.current = rows[0]?.index ?? 0;
+  });
+  // the cells are in the order they are drawn, so a cell's place among them tells its row
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!recycleCells || !element) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const cell = event.target instanceof Element ? event.target.closest('.virtual-grid-cell') : null;
+      if (!cell?.parentElement) return;
+      const place = [...cell.parentElement.children].indexOf(cell);
+      heldRow.current = firstDrawnRow.current + Math.floor(place / columns);
+    };
+    element.addEventListener('focusin', onFocusIn);
+    return () => element.removeEventListener('focusin', onFocusIn);
+  }, [recycleCells, columns]);
+
   return (
     <section ref={scroller} className={`virtual-grid ${className ?? ''}`} aria-label={label}>
       {items.length === 0 && empty ? (
@@ -136,13 +203,14 @@ export function VirtualGrid<T>({
           style={{ height: virtualizer.getTotalSize() }}
         >
           {width > 0 &&
-            virtualizer.getVirtualItems().flatMap((row) => {
+            rows.flatMap((row) => {
               const first = row.index * columns;
+              const rowKey = rowKeys?.keys.get(row.index);
               return items
                 .slice(first, first + columns)
                 .map((item, offset) => (
                   <GridCell
-                    key={itemKey(item, first + offset)}
+                    key={rowKey === undefined ? itemKey(item, first + offset) : `${rowKey}:${offset}`}
                     item={item}
                     index={first + offset}
                     x={padding + offset * (cellWidth + gap)}
