@@ -15,10 +15,28 @@ interface SwipeTabsProps {
 }
 
 const GLIDE_MS = 300;
+// a touch this far sideways, and more sideways than up or down, may be a swipe
+const SIDEWAYS_PX = 4;
 
 function nearestPanel(element: HTMLElement | null): number {
   if (!element || element.clientWidth === 0) return -1;
   return Math.round(element.scrollLeft / element.clientWidth);
+}
+
+/**
+ * At rest only the panel in view is painted: the strip is one scrolled layer, so the panels
+ * beside it would otherwise be painted and layered again with every change in the one in view
+ * (each scrolled row of the inventory, each sort of the market). `index` < 0 shows them all, for
+ * a swipe or a slide. Set on the elements, not rendered, so a swipe starting costs no render.
+ */
+function showOnly(element: HTMLElement | null, index: number) {
+  if (!element) return;
+  const panels = element.children;
+  for (let at = 0; at < panels.length; at += 1) {
+    const panel = panels[at] as HTMLElement;
+    if (index < 0 || at === index) delete panel.dataset.resting;
+    else panel.dataset.resting = '';
+  }
 }
 
 /**
@@ -32,6 +50,8 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
   const target = useRef<number | null>(null);
   const retries = useRef(0);
   const stopGlide = useRef<(() => void) | null>(null);
+  // whether the strip's last move was one the game saw coming: a swipe, a slide, a tab chosen
+  const announced = useRef(true);
 
   const report = useCallback(
     (index: number) => {
@@ -47,7 +67,47 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
     retries.current = 0;
     const index = nearestPanel(strip.current);
     if (index >= 0) report(index);
+    // after a scroll nobody announced, everything stays painted until the next tab change
+    showOnly(strip.current, announced.current ? index : -1);
   }, [report]);
+
+  const unrest = useCallback((expected = true) => {
+    announced.current = expected;
+    showOnly(strip.current, -1);
+  }, []);
+
+  // a finger moving sideways, or a sideways wheel, may start a swipe: the panels beside come back
+  // before the strip moves; scrolling a list up and down keeps them unpainted
+  const touchFrom = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = useCallback((event: React.TouchEvent) => {
+    const touch = event.touches[0];
+    touchFrom.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }, []);
+  const onTouchMove = useCallback(
+    (event: React.TouchEvent) => {
+      const from = touchFrom.current;
+      const touch = event.touches[0];
+      if (!from || !touch) return;
+      const dx = Math.abs(touch.clientX - from.x);
+      if (dx > SIDEWAYS_PX && dx > Math.abs(touch.clientY - from.y)) unrest(true);
+    },
+    [unrest],
+  );
+  // a sideways move that never scrolled the strip ends no scroll: it comes to rest here
+  const onTouchEnd = useCallback(() => {
+    touchFrom.current = null;
+    const element = strip.current;
+    if (!element || stopGlide.current || target.current !== null) return;
+    const index = nearestPanel(element);
+    if (index >= 0 && Math.abs(element.scrollLeft - index * element.clientWidth) < 1)
+      showOnly(element, index);
+  }, []);
+  const onWheel = useCallback(
+    (event: React.WheelEvent) => {
+      if (event.shiftKey || Math.abs(event.deltaX) > Math.abs(event.deltaY)) unrest(true);
+    },
+    [unrest],
+  );
 
   // our own slide rather than the browser's smooth scroll: it covers most of the way in its
   // first frames, so the tab being opened is in view (and takes taps) almost at once
@@ -57,6 +117,8 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
       if (!element) return;
       stopGlide.current?.();
       element.dataset.gliding = '';
+      announced.current = true;
+      showOnly(element, -1);
       stopGlide.current = glideTo(
         element,
         () => index * element.clientWidth,
@@ -89,15 +151,19 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
       stopGlide.current?.();
       stopGlide.current = null;
       delete element.dataset.gliding;
+      announced.current = true;
+      showOnly(element, index);
       element.scrollTo({ left, behavior: 'instant' });
     },
   }));
 
   const onScroll = useCallback(() => {
+    // a scroll no touch announced (keys, a scrollbar, a browser's own restore)
+    if (!stopGlide.current && strip.current?.querySelector(':scope > [data-resting]')) unrest(false);
     if (target.current !== null) return;
     const index = nearestPanel(strip.current);
     if (index >= 0) report(index);
-  }, [report]);
+  }, [report, unrest]);
 
   const onScrollEnd = useCallback(() => {
     // each step of a slide ends a scroll of its own; the slide settles when it is done
@@ -142,7 +208,17 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
   }, [glide]);
 
   return (
-    <div className="swipe-tabs" ref={strip} onScroll={onScroll} onScrollEnd={onScrollEnd}>
+    <div
+      className="swipe-tabs"
+      ref={strip}
+      onScroll={onScroll}
+      onScrollEnd={onScrollEnd}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      onWheel={onWheel}
+    >
       {children.map((child, index) => (
         <div
           key={ids[index]}
