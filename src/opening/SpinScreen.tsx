@@ -82,10 +82,8 @@ export function SpinScreen({ caseDef, entry, timers = systemTimers }: SpinScreen
   const { newRandom, interstitials } = useServices();
   const [session] = useState(() => buildSession(caseDef, newRandom()));
   // every build asks for an interstitial to be made ready for the result page; a loaded or
-  // loading one makes this a no-op
-  useEffect(() => {
-    interstitials.preload();
-  });
+  // loading one makes this a no-op. Not in the tap that opened the page: after its first paint.
+  useEffect(() => afterNextPaint(() => interstitials.preload()));
   return (
     <div className="spin-screen">
       {session ? (
