@@ -37,9 +37,9 @@ function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined
 /** How much sooner the strip stops when the player asks for it. */
 const FAST_RATE = 4;
 
-// the strip is built a few cells per task, so the tap that opens the page answers at once: the
-// first task builds about what the screen shows; the cells placed on their own, each later task
-// lays out only those it adds
+// the strip is built a few cells per task, so the tap that opens the page answers at once: the tap
+// draws the page with an empty strip, the task after its first paint about what the screen shows;
+// the cells placed on their own, each later task lays out only those it adds
 const FIRST_CELLS = CELLS_PER_SCREEN + 2;
 const CELLS_PER_TASK = 12;
 
@@ -125,12 +125,14 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
   fastRef.current = fast;
   const { cellWidth, stripHeight } = session.size;
   const total = session.strip.length;
-  const [built, setBuilt] = useState(() => Math.min(total, FIRST_CELLS));
+  const [built, setBuilt] = useState(0);
   const complete = built >= total;
 
   useEffect(() => {
     if (built >= total) return;
-    return afterNextPaint(() => setBuilt(Math.min(total, built + CELLS_PER_TASK)));
+    return afterNextPaint(() =>
+      setBuilt(Math.min(total, built === 0 ? FIRST_CELLS : built + CELLS_PER_TASK)),
+    );
   }, [built, total]);
 
   // the same strip to the same stop, only sooner; a tap before it starts makes it start fast
