@@ -213,7 +213,12 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       ticking.current = ticks;
       ticks.start();
       strip.finished.then(
-        () => show(session.scrollEnded(start.targetOffset)),
+        // the strip ends inside a frame: the result page is built in a task of its own after it,
+        // so building it and drawing it are not one long task
+        () =>
+          delay(timers, 0).then(() => {
+            if (!cancelled) show(session.scrollEnded(start.targetOffset));
+          }),
         // cancelled because the page went away: the result is stored already
         () => undefined,
       );
