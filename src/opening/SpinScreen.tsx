@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/random';
 import type { CaseDef } from '../catalog/records';
@@ -130,8 +130,9 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
 
   useEffect(() => {
     if (built >= total) return;
+    // as a transition, React builds the cells in short slices and lets a frame through between them
     return afterNextPaint(() =>
-      setBuilt(Math.min(total, built === 0 ? FIRST_CELLS : built + CELLS_PER_TASK)),
+      startTransition(() => setBuilt(Math.min(total, built === 0 ? FIRST_CELLS : built + CELLS_PER_TASK))),
     );
   }, [built, total]);
 
