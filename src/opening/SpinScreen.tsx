@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/random';
 import type { CaseDef } from '../catalog/records';
@@ -37,9 +37,9 @@ function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined
 /** How much sooner the strip stops when the player asks for it. */
 const FAST_RATE = 4;
 
-// the strip is built a few cells per task, so the tap that opens the page answers at once: the
-// first task builds about what the screen shows; the cells placed on their own, each later task
-// lays out only those it adds
+// the strip is built a few cells per task, so the tap that opens the page answers at once: the tap
+// draws the page with an empty strip, the task after its first paint about what the screen shows;
+// the cells placed on their own, each later task lays out only those it adds
 const FIRST_CELLS = CELLS_PER_SCREEN + 2;
 const CELLS_PER_TASK = 12;
 
@@ -82,10 +82,8 @@ export function SpinScreen({ caseDef, entry, timers = systemTimers }: SpinScreen
   const { newRandom, interstitials } = useServices();
   const [session] = useState(() => buildSession(caseDef, newRandom()));
   // every build asks for an interstitial to be made ready for the result page; a loaded or
-  // loading one makes this a no-op
-  useEffect(() => {
-    interstitials.preload();
-  });
+  // loading one makes this a no-op. Not in the tap that opened the page: after its first paint.
+  useEffect(() => afterNextPaint(() => interstitials.preload()));
   return (
     <div className="spin-screen">
       {session ? (
@@ -127,12 +125,15 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
   fastRef.current = fast;
   const { cellWidth, stripHeight } = session.size;
   const total = session.strip.length;
-  const [built, setBuilt] = useState(() => Math.min(total, FIRST_CELLS));
+  const [built, setBuilt] = useState(0);
   const complete = built >= total;
 
   useEffect(() => {
     if (built >= total) return;
-    return afterNextPaint(() => setBuilt(Math.min(total, built + CELLS_PER_TASK)));
+    // as a transition, React builds the cells in short slices and lets a frame through between them
+    return afterNextPaint(() =>
+      startTransition(() => setBuilt(Math.min(total, built === 0 ? FIRST_CELLS : built + CELLS_PER_TASK))),
+    );
   }, [built, total]);
 
   // the same strip to the same stop, only sooner; a tap before it starts makes it start fast
@@ -213,7 +214,12 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       ticking.current = ticks;
       ticks.start();
       strip.finished.then(
-        () => show(session.scrollEnded(start.targetOffset)),
+        // the strip ends inside a frame: the result page is built in a task of its own after it,
+        // so building it and drawing it are not one long task
+        () =>
+          delay(timers, 0).then(() => {
+            if (!cancelled) show(session.scrollEnded(start.targetOffset));
+          }),
         // cancelled because the page went away: the result is stored already
         () => undefined,
       );

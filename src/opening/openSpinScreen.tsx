@@ -1,4 +1,5 @@
 import type { CaseDef } from '../catalog/records';
+import { afterNextPaint } from '../platform/timing';
 import type { Navigator } from '../shared/navigation/Navigator';
 import type { InventoryEntry } from '../storage/InventoryStore';
 import { SpinScreen } from './SpinScreen';
@@ -13,5 +14,8 @@ export async function openSpinScreen(
   caseDef: CaseDef,
   entry: InventoryEntry,
 ): Promise<void> {
+  // the tap that asked for it closes what it was chosen from; the page is built in a task of its
+  // own once that is painted, so the tap and the page are not one long task
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
   await navigator.push<void>(() => <SpinScreen caseDef={caseDef} entry={entry} />);
 }

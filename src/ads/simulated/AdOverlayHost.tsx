@@ -39,11 +39,16 @@ function DemoAdDialog({ view, translate, onClose }: DemoAdDialogProps) {
   const titleId = useId();
   const textId = useId();
 
-  // no close on clean-up: removing the element takes it off the top layer, while a close() here
+  // built in one task, put on the top layer in the next frame: making the page under it inert
+  // restyles the whole document, which then does not add to the cost of building the ad.
+  // No close on clean-up: removing the element takes it off the top layer, while a close() here
   // would queue a close event that reaches the dialog after a development re-mount has reopened it
   useEffect(() => {
-    const dialog = dialogRef.current;
-    if (dialog && !dialog.open) dialog.showModal();
+    const frame = requestAnimationFrame(() => {
+      const dialog = dialogRef.current;
+      if (dialog && !dialog.open) dialog.showModal();
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   // a modal shown after the ad (a buy dialog coming back when the tickets page closes under it)

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { DialogTitleIdContext } from '../../ui/dialogTitle';
 import { TapShield, useFreshShield } from '../../ui/TapShield';
 import type { Navigator, Route } from './Navigator';
@@ -24,9 +24,12 @@ const PageLayer = memo(function PageLayer({
   root: boolean;
 }) {
   const fresh = useFreshShield(!covered, { atMount: !root });
+  // built once: a page going under another (or coming back) changes only its layer, so the main
+  // page's screens are not rendered again behind a page that opens over them
+  const content = useMemo(() => route.render(route.handle), [route]);
   return (
     <section className="page-layer" inert={covered} data-behind={behind}>
-      <RouteContext.Provider value={route.handle}>{route.render(route.handle)}</RouteContext.Provider>
+      <RouteContext.Provider value={route.handle}>{content}</RouteContext.Provider>
       {fresh ? <TapShield /> : null}
     </section>
   );
@@ -49,6 +52,7 @@ const DialogLayer = memo(function DialogLayer({
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = `dialog-title-${route.key}`;
   const fresh = useFreshShield(!covered);
+  const content = useMemo(() => route.render(route.handle), [route]);
   const leftTopLayer = useRef(underPage);
   leftTopLayer.current = underPage;
   useEffect(() => {
@@ -90,7 +94,7 @@ const DialogLayer = memo(function DialogLayer({
       }}
     >
       <DialogTitleIdContext.Provider value={titleId}>
-        <RouteContext.Provider value={route.handle}>{route.render(route.handle)}</RouteContext.Provider>
+        <RouteContext.Provider value={route.handle}>{content}</RouteContext.Provider>
       </DialogTitleIdContext.Provider>
       {fresh ? <TapShield /> : null}
     </dialog>
