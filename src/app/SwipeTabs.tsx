@@ -158,8 +158,16 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
   }));
 
   const onScroll = useCallback(() => {
-    // a scroll no touch announced (keys, a scrollbar, a browser's own restore)
-    if (!stopGlide.current && strip.current?.querySelector(':scope > [data-resting]')) unrest(false);
+    // a scroll no touch announced (keys, a scrollbar, a browser's own restore); the event of the
+    // strip's own last step, which arrives after it has come to rest, leaves it where it is
+    const element = strip.current;
+    if (
+      element &&
+      !stopGlide.current &&
+      element.querySelector(':scope > [data-resting]') &&
+      Math.abs(element.scrollLeft - reported.current * element.clientWidth) >= 1
+    )
+      unrest(false);
     if (target.current !== null) return;
     const index = nearestPanel(strip.current);
     if (index >= 0) report(index);
