@@ -51,6 +51,33 @@ test('tapping and swiping change tabs', async ({ page }) => {
   await expect(strip).toHaveJSProperty('scrollLeft', 800);
 });
 
+test('a finger moving sideways brings the tabs beside into view before the strip moves; one moving up and down does not', async ({
+  page,
+}) => {
+  await openGame(page);
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
+  const trades = page.getByRole('tab', { name: t('tabTrades') });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  // at rest the market beside the shop is not drawn
+  await expect(trades).toBeHidden();
+  await touch('touchStart', 400, 200);
+  await touch('touchMove', 402, 120);
+  await expect(trades).toBeHidden();
+  await touch('touchEnd', 402, 120);
+  await touch('touchStart', 400, 200);
+  await touch('touchMove', 370, 203);
+  await expect(trades).toBeVisible();
+  // a touch that never moved the strip leaves it at rest again
+  await touch('touchEnd', 370, 203);
+  await expect(trades).toBeHidden();
+  await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
+});
+
 for (const [width, inventory, shop] of [
   [480, 90, 70],
   [481, 105, 105],
