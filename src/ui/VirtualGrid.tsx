@@ -1,6 +1,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from '../platform/timing';
 import { NO_ROW_KEYS, type RowKeys, recycledRows } from './recycledRows';
 import './VirtualGrid.css';
 
@@ -74,13 +75,14 @@ type RowsOf = Pick<Virtualizer<HTMLDivElement, Element>, 'scrollRect' | 'getVirt
 function rowsToDraw(
   virtualizer: RowsOf,
   rowCount: number,
+  overscan: number,
   pitch?: number,
 ): { index: number; start: number }[] {
   const rows = virtualizer.getVirtualItems();
   const top = rows[0];
   if (!pitch || !top) return rows;
   const inView = Math.ceil((virtualizer.scrollRect?.height ?? 0) / pitch) + 1;
-  const size = Math.min(rowCount, inView + 2 * OVERSCAN);
+  const size = Math.min(rowCount, inView + 2 * overscan);
   const first = Math.max(0, Math.min(top.index, rowCount - size));
   return Array.from({ length: size }, (_, at) => ({
     index: first + at,
@@ -106,6 +108,13 @@ export function VirtualGrid<T>({
 }: VirtualGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // the first draw is only the rows in view, so the grid's first frame (the shop's, at start-up)
+  // builds no more than it shows; the rows either side follow once that frame is painted
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (width === 0 || overscan === OVERSCAN) return;
+    return afterNextPaint(() => startTransition(() => setOverscan(OVERSCAN)));
+  }, [width, overscan]);
   // the virtualizer is told the scroller's size by the observer below instead of reading it
   const tellRect = useRef<((rect: { width: number; height: number }) => void) | null>(null);
 
@@ -139,7 +148,7 @@ export function VirtualGrid<T>({
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + gap,
-    overscan: OVERSCAN,
+    overscan,
     paddingStart: padding,
     paddingEnd: padding,
     // the library's own observer would read the size from the layout as the grid mounts
@@ -160,7 +169,7 @@ export function VirtualGrid<T>({
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
-  const rows = rowsToDraw(virtualizer, rowCount, recycleCells ? rowHeight + gap : undefined);
+  const rows = rowsToDraw(virtualizer, rowCount, overscan, recycleCells ? rowHeight + gap : undefined);
   // the keys are worked out from those of the last draw that was committed, so a draw React
   // throws away changes nothing
   const drawnKeys = useRef<RowKeys>(NO_ROW_KEYS);
