@@ -58,7 +58,7 @@ test('a finger moving sideways brings the tabs beside into view before the strip
   await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
   const trades = page.getByRole('tab', { name: t('tabTrades') });
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
