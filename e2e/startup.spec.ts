@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { configure, openGame, seedPreferences, seedRawPreferences, t } from './support';
+import { configure, openGame, seedPreferences, seedRawPreferences, showInventoryTab, t } from './support';
 
 test('a fresh start shows the loading text, then the shop with 1200 gold', async ({ page }) => {
   // hold the game data back so the loading screen can be seen
@@ -51,11 +51,12 @@ test('tapping and swiping change tabs', async ({ page }) => {
   await expect(strip).toHaveJSProperty('scrollLeft', 800);
 });
 
-test('a finger moving sideways brings the tabs beside into view before the strip moves; one moving up and down does not', async ({
+test('a finger moving sideways brings the far tab into view before the strip moves; one moving up and down does not', async ({
   page,
 }) => {
   await openGame(page);
-  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
+  await showInventoryTab(page);
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 0);
   const trades = page.getByRole('tab', { name: t('tabTrades') });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
@@ -63,7 +64,7 @@ test('a finger moving sideways brings the tabs beside into view before the strip
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
     });
-  // at rest the market beside the shop is not drawn
+  // at rest the market, two tabs away from the inventory, is not drawn
   await expect(trades).toBeHidden();
   await touch('touchStart', 400, 200);
   await touch('touchMove', 402, 120);
@@ -75,7 +76,7 @@ test('a finger moving sideways brings the tabs beside into view before the strip
   // a touch that never moved the strip leaves it at rest again
   await touch('touchEnd', 370, 203);
   await expect(trades).toBeHidden();
-  await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: t('tabInventory') })).toHaveAttribute('aria-selected', 'true');
 });
 
 for (const [width, inventory, shop] of [

@@ -24,17 +24,19 @@ function nearestPanel(element: HTMLElement | null): number {
 }
 
 /**
- * At rest only the panel in view is painted: the strip is one scrolled layer, so the panels
- * beside it would otherwise be painted and layered again with every change in the one in view
- * (each scrolled row of the inventory, each sort of the market). `index` < 0 shows them all, for
- * a swipe or a slide. Set on the elements, not rendered, so a swipe starting costs no render.
+ * At rest only the panel in view and those next to it are painted: the strip is one scrolled
+ * layer, so the panels further off would otherwise be painted and layered again with every change
+ * in the one in view (each scrolled row of the inventory, each sort of the market). The ones next
+ * to it stay painted because a tab can be shown at once without a slide (the inventory after a
+ * purchase in the shop), and painting a whole tab then would delay it. `index` < 0 shows them all,
+ * for a swipe or a slide. Set on the elements, not rendered, so a swipe starting costs no render.
  */
 function showOnly(element: HTMLElement | null, index: number) {
   if (!element) return;
   const panels = element.children;
   for (let at = 0; at < panels.length; at += 1) {
     const panel = panels[at] as HTMLElement;
-    if (index < 0 || at === index) delete panel.dataset.resting;
+    if (index < 0 || Math.abs(at - index) < 2) delete panel.dataset.resting;
     else panel.dataset.resting = '';
   }
 }
