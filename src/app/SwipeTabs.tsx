@@ -23,6 +23,11 @@ function nearestPanel(element: HTMLElement | null): number {
   return Math.round(element.scrollLeft / element.clientWidth);
 }
 
+/** Whether the strip stands exactly on panel `index`, not part way to another. */
+function standsOn(element: HTMLElement, index: number): boolean {
+  return index >= 0 && Math.abs(element.scrollLeft - index * element.clientWidth) < 1;
+}
+
 /**
  * At rest only the panel in view and those next to it are painted: the strip is one scrolled
  * layer, so the panels further off would otherwise be painted and layered again with every change
@@ -73,7 +78,7 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
     showOnly(strip.current, announced.current ? index : -1);
   }, [report]);
 
-  const unrest = useCallback((expected = true) => {
+  const unrest = useCallback((expected: boolean) => {
     announced.current = expected;
     showOnly(strip.current, -1);
   }, []);
@@ -101,8 +106,7 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
     const element = strip.current;
     if (!element || stopGlide.current || target.current !== null) return;
     const index = nearestPanel(element);
-    if (index >= 0 && Math.abs(element.scrollLeft - index * element.clientWidth) < 1)
-      showOnly(element, index);
+    if (standsOn(element, index)) showOnly(element, index);
   }, []);
   const onWheel = useCallback(
     (event: React.WheelEvent) => {
@@ -167,7 +171,7 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
       element &&
       !stopGlide.current &&
       element.querySelector(':scope > [data-resting]') &&
-      Math.abs(element.scrollLeft - reported.current * element.clientWidth) >= 1
+      !standsOn(element, reported.current)
     )
       unrest(false);
     if (target.current !== null) return;
