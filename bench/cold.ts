@@ -130,6 +130,9 @@ export class Profile {
       // the offline worker would answer from its cache: not a cold start, unless a first visit is measured
       serviceWorkers,
     });
+    // the time of the last interstitial is kept in the saved game: forgotten, every run is a
+    // start at which an ad may be shown, not only the first one on a profile
+    await context.addInitScript(() => localStorage.removeItem('CapacitorStorage.adsTime'));
     const page = context.pages()[0] ?? (await context.newPage());
     if (throttle !== 1) {
       const cdp = await context.newCDPSession(page);

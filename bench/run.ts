@@ -2,6 +2,7 @@
 // are medians and ratios, printed as a table and written to bench/results/latest.json.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { adsConfigServer } from './adsConfig.ts';
 import { BundleServer, buildBundles } from './cold.ts';
 import type { Benchmark } from './shared.ts';
 
@@ -26,6 +27,7 @@ const productionRoot = resolve('dist');
 const server = new BundleServer(port);
 server.root = productionRoot;
 await server.start();
+const ads = await adsConfigServer();
 const results: Record<string, unknown> = {};
 try {
   for (const benchmark of benchmarks) {
@@ -36,6 +38,7 @@ try {
   }
 } finally {
   server.stop();
+  await ads.close();
 }
 mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
 writeFileSync(new URL('./results/latest.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);
