@@ -6,6 +6,7 @@ import type { NeedGold } from './BuyCaseDialog';
 import { CaseTile } from './CaseTile';
 import { RateCard } from './RateCard';
 import { type ShopTile, shopTiles } from './shopTiles';
+import { shopTilesClass } from './tileSize';
 import './ShopScreen.css';
 
 interface ShopScreenProps {
@@ -29,6 +30,7 @@ export function ShopScreen({ onBought, onNeedGold }: ShopScreenProps) {
         minCellWidth={150}
         aspect={0.75}
         label={translate('tabShop')}
+        cellsClassName={shopTilesClass}
         itemKey={(tile) => (tile.kind === 'rateCard' ? 'rate-card' : tile.caseDef.id)}
         renderCell={(tile) =>
           tile.kind === 'rateCard' ? (
