@@ -40,9 +40,11 @@ const ARRIVED_SHARE = 0.05;
 /**
  * From the tap on the Inventory tab to the first frame at which the tab has slid in (its panel
  * within ARRIVED_SHARE of the screen width of its place) and its first cell (or its empty
- * message's button) takes a tap. The tab is built after the shop's first frame, so the tap waits
- * until it is, and until the page is quiet: every run starts from the same state, and an empty
- * inventory and a full one are timed to the same point of the same slide.
+ * message's button) takes a tap. The other tabs are built one by one after the shop's first
+ * frame, so the tap waits until all are, and until the page is quiet: every run starts from the
+ * same state, and an empty inventory and a full one are timed to the same point of the same slide.
+ * (A full inventory takes longer to build, so a tap right after it would often meet the market
+ * being built, and time that instead of the inventory.)
  */
 async function openTab(page: Page) {
   await page.evaluate(() =>
@@ -51,7 +53,7 @@ async function openTab(page: Page) {
   await page.waitForFunction(
     () =>
       document.querySelector('#panel-inventory .inventory-cell-button, #panel-inventory .inventory-empty') !==
-      null,
+        null && document.querySelector('#panel-marketplace .market-tile') !== null,
   );
   return page.evaluate(
     async ({ label, share }) => {
