@@ -99,7 +99,9 @@ async function measureSortTap(profile: Profile, baseURL: string, throttle: numbe
   const result = await page.evaluate(async (taps: number) => {
     const probe = window.__probe;
     const price = [...document.querySelectorAll<HTMLElement>('.market-sort-button')][1]!;
-    const firstTile = () => document.querySelector('.market-tile')?.textContent ?? '';
+    // the tile in view: a copy of the grid kept behind the one in front is not seen
+    const firstTile = () =>
+      document.querySelector('.market-grid-layer[data-front] .market-tile')?.textContent ?? '';
     await probe.painted();
     const times = [];
     const firsts = new Set<unknown>();

@@ -32,6 +32,15 @@ async function tileNames(page: Page): Promise<string[]> {
   return texts.map((text) => text.split('\n')[0] ?? '');
 }
 
+/** The prices of the tiles in view, in their order. */
+const prices = async (page: Page) =>
+  (await grid(page).getByRole('button').allInnerTexts()).map((text) => Number(text.split('\n').pop()));
+const ordered = (values: number[], descending: boolean) =>
+  values.every((value, index) => {
+    const before = values[index - 1];
+    return before === undefined || (descending ? before >= value : before <= value);
+  });
+
 const sortButton = (page: Page, key: 'marketRarity' | 'marketPrice') =>
   page.getByRole('button', { name: new RegExp(`^${t(key)}`) });
 
@@ -112,24 +121,65 @@ test.describe('listing', () => {
     // the shipped catalog: more tiles are built than the screen shows
     await page.unroute('**/assets/images/settings.json');
     await openMarket(page);
-    const prices = async () =>
-      (await grid(page).getByRole('button').allInnerTexts()).map((text) => Number(text.split('\n').pop()));
-    const ordered = (values: number[], descending: boolean) =>
-      values.every((value, index) => {
-        const before = values[index - 1];
-        return before === undefined || (descending ? before >= value : before <= value);
-      });
-    const shown = await prices();
+    const shown = await prices(page);
     expect(shown.length).toBeGreaterThan(8);
     expect(ordered(shown, true) || ordered(shown, false)).toBe(false);
 
     for (const descending of [true, false, true]) {
       await sortButton(page, 'marketPrice').click();
-      await expect.poll(async () => ordered(await prices(), descending)).toBe(true);
-      expect(await prices()).toHaveLength(shown.length);
+      await expect.poll(async () => ordered(await prices(page), descending)).toBe(true);
+      expect(await prices(page)).toHaveLength(shown.length);
     }
     await grid(page).evaluate((element) => element.scrollBy(0, element.clientHeight * 2));
-    await expect.poll(async () => ordered(await prices(), true)).toBe(true);
+    await expect.poll(async () => ordered(await prices(page), true)).toBe(true);
+  });
+
+  test('an order tapped back to is the one shown, and only the tiles in view take a tap or the focus', async ({
+    page,
+  }) => {
+    await openMarket(page);
+    for (const first of [PICK, LANTERN, PICK, LANTERN, PICK]) {
+      await sortButton(page, 'marketPrice').click();
+      await expect.poll(async () => (await tileNames(page))[0]).toBe(first);
+    }
+    // the tab order from the sort buttons reaches the first tile of the order in view
+    await sortButton(page, 'marketPrice').focus();
+    const focusedTile = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.classList.contains('market-tile') ? (active.textContent ?? '') : null;
+      });
+    for (let step = 0; step < 8 && (await focusedTile()) === null; step += 1)
+      await page.keyboard.press('Tab');
+    expect(await focusedTile()).toContain(PICK);
+    // a real click, which fails when anything else lies over the tile
+    await grid(page).getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: new RegExp(literal(PICK.toUpperCase())) })).toBeVisible();
+  });
+
+  test('scrolled down, a sort and a tap back to an order show each at the same place', async ({ page }) => {
+    // the shipped catalog, long enough to scroll
+    await page.unroute('**/assets/images/settings.json');
+    await openMarket(page);
+    const price = sortButton(page, 'marketPrice');
+    await price.click();
+    await price.click();
+    await expect.poll(async () => ordered(await prices(page), false)).toBe(true);
+    const region = grid(page);
+    const top = await prices(page);
+    await region.evaluate((element) => element.scrollBy(0, element.clientHeight * 2));
+    const offset = await region.evaluate((element) => element.scrollTop);
+    expect(offset).toBeGreaterThan(0);
+    await expect.poll(() => prices(page)).not.toEqual(top);
+    const cheapFirst = await prices(page);
+
+    for (let round = 0; round < 2; round += 1) {
+      await price.click();
+      await expect.poll(async () => ordered(await prices(page), true)).toBe(true);
+      await price.click();
+      await expect.poll(() => prices(page)).toEqual(cheapFirst);
+    }
+    expect(await region.evaluate((element) => element.scrollTop)).toBe(offset);
   });
 
   test('the sort buttons work from the keyboard', async ({ page }) => {

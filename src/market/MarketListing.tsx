@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../platform/timing';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
@@ -22,6 +22,7 @@ import {
 } from './rows';
 import { SlotsInView } from './SlotsInView';
 import { nextSortState, type SortButton, sortActive, sortArrow } from './sortButtons';
+import { firstLayer, showRows } from './sortLayers';
 import './MarketListing.css';
 
 const COLUMNS = 4;
@@ -79,6 +80,71 @@ function SortToggle({
 // tiles in place, which costs a fraction of unmounting them and mounting others
 const slotKey = (_row: InventoryEntry, index: number) => index;
 
+/**
+ * One copy of the grid. New rows draw the tiles on screen in the frame they arrive in; those of
+ * the rows built around them follow once that frame is painted (after the last of quick taps,
+ * which each hold them again). It is drawn again only when its rows change, not when it comes to
+ * the front or goes behind.
+ */
+const MarketGridLayer = memo(function MarketGridLayer({
+  rows,
+  onOpen,
+}: {
+  rows: readonly InventoryEntry[];
+  onOpen(entry: InventoryEntry): void;
+}) {
+  const [slots] = useState(() => new SlotsInView());
+  const [settled, setSettled] = useState(rows);
+  const holdHidden = settled !== rows;
+  useEffect(() => {
+    if (holdHidden) return afterNextPaint(() => setSettled(rows));
+  }, [holdHidden, rows]);
+  const renderTile = useCallback(
+    (row: InventoryEntry, index: number) => (
+      <MarketTile
+        entry={row}
+        onOpen={onOpen}
+        watch={slots.watch(index)}
+        held={holdHidden && !slots.has(index)}
+      />
+    ),
+    [onOpen, slots, holdHidden],
+  );
+  return (
+    <VirtualGrid
+      items={rows}
+      columns={COLUMNS}
+      minCellWidth={MIN_TILE_WIDTH}
+      aspect={TILE_ASPECT}
+      gap={6}
+      padding={6}
+      label={translate('tabTrades')}
+      itemKey={slotKey}
+      renderCell={renderTile}
+      empty={<p className="market-empty">{translate('marketEmpty')}</p>}
+    />
+  );
+});
+
+// the scrolled grid of each copy, in the order the copies are drawn
+const layerGrids = (host: HTMLElement | null) =>
+  host ? [...host.querySelectorAll<HTMLElement>(':scope > .market-grid-layer > .virtual-grid')] : [];
+
+/**
+ * The copy behind takes no focus and is not read out. Set once the frame that brought the other
+ * to the front is painted: the attribute restyles every tile of both, and the copy in front
+ * already takes the taps, being over the other.
+ */
+function hideBehind(host: HTMLElement | null, front: number) {
+  const layers = host?.children ?? [];
+  for (let index = 0; index < layers.length; index += 1) {
+    const layer = layers[index] as HTMLElement;
+    layer.inert = index !== front;
+    if (index === front) layer.removeAttribute('aria-hidden');
+    else layer.setAttribute('aria-hidden', 'true');
+  }
+}
+
 /** The market's page: sort and filter controls beside the grid of every tradable item. */
 export function MarketListing() {
   const navigator = useNavigator();
@@ -86,39 +152,58 @@ export function MarketListing() {
   const [items] = useState(() => marketItems(catalog));
   // the filter page edits this very object; the listing sorts again after the page or a chip changed it
   const filter = useRef<FilterSet>(emptyFilter());
-  const [sortState, setSortState] = useState<SortState>('noSort');
-  // counts the edits of the filter, which change the object in place
-  const [revision, redraw] = useReducer((count: number) => count + 1, 0);
+  // every redraw the player asks for (a sort tap, a changed filter) works the rows out anew
+  const [view, setView] = useState(() =>
+    firstLayer('noSort', marketRows(items, filter.current, 'noSort', catalog)),
+  );
+  const host = useRef<HTMLDivElement>(null);
+  const front = useRef(view.front);
+  front.current = view.front;
 
-  // each order is sorted once per filter, so the rows are the very same while neither changes
-  // (the redraw in which the hidden tiles catch up leaves the grid's cells alone) and a button
-  // tapped back and forth shows orders built before
-  // biome-ignore lint/correctness/useExhaustiveDependencies: revision stands for the filter's contents
-  const orders = useMemo(() => new Map<SortState, InventoryEntry[]>(), [items, revision, catalog]);
-  let rows = orders.get(sortState);
-  if (!rows) {
-    rows = marketRows(items, filter.current, sortState, catalog);
-    orders.set(sortState, rows);
-  }
-  const [slots] = useState(() => new SlotsInView());
-  // a new order draws the tiles on screen in the tap's frame; those of the rows built around them
-  // follow once that frame is painted (after the last of quick taps, which each hold them again)
-  // counts the sort taps; 0 once the hidden tiles have caught up
-  const [heldFor, setHeldFor] = useState(0);
+  // the copy behind follows the one in front once a scroll has ended, so the next tap can bring
+  // it forward at the same place; until then a tap writes into the copy in front
   useEffect(() => {
-    if (heldFor) return afterNextPaint(() => setHeldFor(0));
-  }, [heldFor]);
-  const holdHidden = heldFor !== 0;
-
-  const onSort = useCallback((button: SortButton) => {
-    setSortState((current) => nextSortState(current, button));
-    setHeldFor((tap) => tap + 1);
+    const element = host.current;
+    if (!element) return;
+    const onScrollEnd = (event: Event) => {
+      const grids = layerGrids(element);
+      const shown = grids[front.current];
+      const behind = grids[1 - front.current];
+      if (shown && behind && event.target === shown) behind.scrollTop = shown.scrollTop;
+    };
+    element.addEventListener('scrollend', onScrollEnd, true);
+    return () => element.removeEventListener('scrollend', onScrollEnd, true);
   }, []);
 
-  const onRemoveChip = useCallback((entry: FilterEntry) => {
-    removeFilterEntry(filter.current, entry);
-    redraw();
-  }, []);
+  useEffect(() => afterNextPaint(() => hideBehind(host.current, view.front)), [view.front]);
+
+  const onSort = useCallback(
+    (button: SortButton) => {
+      const grids = layerGrids(host.current);
+      const shown = grids[front.current];
+      const behind = grids[1 - front.current];
+      // a new copy starts at the top
+      const inStep = shown !== undefined && shown.scrollTop === (behind?.scrollTop ?? 0);
+      setView((state) => {
+        const sortState = nextSortState(state.sortState, button);
+        return showRows(state, sortState, marketRows(items, filter.current, sortState, catalog), inStep);
+      });
+    },
+    [items, catalog],
+  );
+  const redraw = useCallback(() => {
+    setView((state) =>
+      showRows(state, state.sortState, marketRows(items, filter.current, state.sortState, catalog), false),
+    );
+  }, [items, catalog]);
+
+  const onRemoveChip = useCallback(
+    (entry: FilterEntry) => {
+      removeFilterEntry(filter.current, entry);
+      redraw();
+    },
+    [redraw],
+  );
 
   // the listing opens one page at a time: two taps in one frame open no second one
   const [open] = useGuardedAction(
@@ -133,22 +218,12 @@ export function MarketListing() {
         // also after Back: what the page changed is already in the set, and the view must not lag it
         redraw();
       },
-      [navigator],
+      [navigator, redraw],
     ),
   );
   const onOpenFilter = useCallback(() => open(), [open]);
   const onOpenTile = useCallback((entry: InventoryEntry) => open(entry), [open]);
-  const renderTile = useCallback(
-    (row: InventoryEntry, index: number) => (
-      <MarketTile
-        entry={row}
-        onOpen={onOpenTile}
-        watch={slots.watch(index)}
-        held={holdHidden && !slots.has(index)}
-      />
-    ),
-    [onOpenTile, slots, holdHidden],
-  );
+  const { sortState } = view;
 
   return (
     <div className="market-listing">
@@ -166,19 +241,13 @@ export function MarketListing() {
           </button>
           <FilterChips className="market-side-chips" filter={filter.current} onRemove={onRemoveChip} />
         </aside>
-        <div className="market-grid">
-          <VirtualGrid
-            items={rows}
-            columns={COLUMNS}
-            minCellWidth={MIN_TILE_WIDTH}
-            aspect={TILE_ASPECT}
-            gap={6}
-            padding={6}
-            label={translate('tabTrades')}
-            itemKey={slotKey}
-            renderCell={renderTile}
-            empty={<p className="market-empty">{translate('marketEmpty')}</p>}
-          />
+        <div className="market-grid" ref={host}>
+          {view.layers.map((rows, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a copy is its place: it keeps its tiles from order to order
+            <div key={index} className="market-grid-layer" data-front={index === view.front || undefined}>
+              <MarketGridLayer rows={rows} onOpen={onOpenTile} />
+            </div>
+          ))}
         </div>
       </div>
       <p className="market-disclaimer">{translate('marketDisclaimer')}</p>
