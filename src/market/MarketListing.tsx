@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../platform/timing';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
@@ -22,7 +22,7 @@ import {
 } from './rows';
 import { SlotsInView } from './SlotsInView';
 import { nextSortState, type SortButton, sortActive, sortArrow } from './sortButtons';
-import { firstLayer, showRows } from './sortLayers';
+import { firstLayer, showRows, withSpareLayer } from './sortLayers';
 import './MarketListing.css';
 
 const COLUMNS = 4;
@@ -130,6 +130,14 @@ const MarketGridLayer = memo(function MarketGridLayer({
 const layerGrids = (host: HTMLElement | null) =>
   host ? [...host.querySelectorAll<HTMLElement>(':scope > .market-grid-layer > .virtual-grid')] : [];
 
+/** Scrolls the copy behind to where the one in front is. */
+function followFront(host: HTMLElement | null, front: number) {
+  const grids = layerGrids(host);
+  const shown = grids[front];
+  const behind = grids[1 - front];
+  if (shown && behind && behind.scrollTop !== shown.scrollTop) behind.scrollTop = shown.scrollTop;
+}
+
 /**
  * The copy behind takes no focus and is not read out. Set once the frame that brought the other
  * to the front is painted: the attribute restyles every tile of both, and the copy in front
@@ -160,30 +168,36 @@ export function MarketListing() {
   const front = useRef(view.front);
   front.current = view.front;
 
-  // the copy behind follows the one in front once a scroll has ended, so the next tap can bring
-  // it forward at the same place; until then a tap writes into the copy in front
+  // the copy behind follows the one in front once a scroll has ended, and when it is built, so
+  // the next tap can bring it forward at the same place; until then a tap writes into the copy in front
   useEffect(() => {
     const element = host.current;
     if (!element) return;
     const onScrollEnd = (event: Event) => {
-      const grids = layerGrids(element);
-      const shown = grids[front.current];
-      const behind = grids[1 - front.current];
-      if (shown && behind && event.target === shown) behind.scrollTop = shown.scrollTop;
+      if (event.target === layerGrids(element)[front.current]) followFront(element, front.current);
     };
     element.addEventListener('scrollend', onScrollEnd, true);
     return () => element.removeEventListener('scrollend', onScrollEnd, true);
   }, []);
-
-  useEffect(() => afterNextPaint(() => hideBehind(host.current, view.front)), [view.front]);
+  // a copy built or brought forward: the one behind is put in step, and hidden once painted
+  const copies = view.layers.length;
+  useEffect(() => {
+    if (copies < 2) return;
+    followFront(host.current, view.front);
+    return afterNextPaint(() => hideBehind(host.current, view.front));
+  }, [view.front, copies]);
+  // the spare copy is built once a first order is on screen, in time for the next tap
+  const sorted = view.sortState !== 'noSort';
+  useEffect(() => {
+    if (sorted) return afterNextPaint(() => startTransition(() => setView(withSpareLayer)));
+  }, [sorted]);
 
   const onSort = useCallback(
     (button: SortButton) => {
       const grids = layerGrids(host.current);
       const shown = grids[front.current];
       const behind = grids[1 - front.current];
-      // a new copy starts at the top
-      const inStep = shown !== undefined && shown.scrollTop === (behind?.scrollTop ?? 0);
+      const inStep = shown !== undefined && behind !== undefined && shown.scrollTop === behind.scrollTop;
       setView((state) => {
         const sortState = nextSortState(state.sortState, button);
         return showRows(state, sortState, marketRows(items, filter.current, sortState, catalog), inStep);

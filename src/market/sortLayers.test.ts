@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InventoryEntry } from '../storage/inventoryEntry';
-import { firstLayer, showRows } from './sortLayers';
+import { firstLayer, showRows, withSpareLayer } from './sortLayers';
 
 const rows = (...ids: string[]): InventoryEntry[] =>
   ids.map((id) => ({ id, storedType: 'item' }) as InventoryEntry);
@@ -10,29 +10,34 @@ describe('showRows', () => {
   const cheapFirst = rows('c', 'a', 'b');
   const dearFirst = rows('b', 'a', 'c');
 
-  it('puts a first new order in a second copy and brings it to the front', () => {
-    const state = showRows(firstLayer('noSort', unsorted), 'priceDecs', dearFirst, true);
-    expect(state).toEqual({ sortState: 'priceDecs', layers: [unsorted, dearFirst], front: 1 });
+  it('writes a first new order over the only copy, then adds a spare copy behind it', () => {
+    const first = showRows(firstLayer('noSort', unsorted), 'priceDecs', dearFirst, true);
+    expect(first).toEqual({ sortState: 'priceDecs', layers: [dearFirst], front: 0 });
+    const spare = withSpareLayer(first);
+    expect(spare).toEqual({ sortState: 'priceDecs', layers: [dearFirst, dearFirst], front: 0 });
+    expect(withSpareLayer(spare)).toBe(spare);
+    const next = showRows(spare, 'priceAsc', cheapFirst, true);
+    expect(next).toEqual({ sortState: 'priceAsc', layers: [dearFirst, cheapFirst], front: 1 });
   });
 
   it('brings the copy behind forward, keeping its own rows, when it already shows the order', () => {
     const shown = showRows(
-      showRows(firstLayer('noSort', unsorted), 'priceDecs', dearFirst, true),
+      withSpareLayer(showRows(firstLayer('noSort', unsorted), 'priceDecs', dearFirst, true)),
       'priceAsc',
       cheapFirst,
       true,
     );
-    expect(shown.front).toBe(0);
+    expect(shown.front).toBe(1);
     const back = showRows(shown, 'priceDecs', rows('b', 'a', 'c'), true);
-    expect(back.front).toBe(1);
+    expect(back.front).toBe(0);
     // the very array the copy draws: its cells are not drawn again
-    expect(back.layers[1]).toBe(dearFirst);
-    expect(back.layers[0]).toBe(cheapFirst);
+    expect(back.layers[0]).toBe(dearFirst);
+    expect(back.layers[1]).toBe(cheapFirst);
   });
 
   it.each([
-    ['one copy, scrolled down', firstLayer('noSort', unsorted)],
-    ['two copies out of step', showRows(firstLayer('noSort', unsorted), 'priceDecs', dearFirst, true)],
+    ['one copy', firstLayer('noSort', unsorted)],
+    ['two copies out of step', withSpareLayer(firstLayer('noSort', unsorted))],
   ])('writes the order into the copy in front when the one behind cannot take it (%s)', (_case, state) => {
     const next = showRows(state, 'rarityDesc', cheapFirst, false);
     expect(next.front).toBe(state.front);

@@ -9,7 +9,7 @@ import type { SortState } from './rows';
  */
 export interface SortLayers {
   sortState: SortState;
-  /** The rows each copy draws: one copy until the first new order, then two. */
+  /** The rows each copy draws: one copy until the first new order is on screen, then two. */
   layers: readonly (readonly InventoryEntry[])[];
   /** The copy in view. */
   front: number;
@@ -27,11 +27,21 @@ function sameRows(a: readonly InventoryEntry[], b: readonly InventoryEntry[]): b
 }
 
 /**
+ * A second copy behind the one in front, drawing the same rows, for the next order to be written
+ * into. Built once the first new order is on screen, not in the tap: building a whole grid costs
+ * more than rewriting one.
+ */
+export function withSpareLayer(state: SortLayers): SortLayers {
+  const shown = state.layers[state.front];
+  if (state.layers.length > 1 || !shown) return state;
+  return { ...state, layers: [shown, shown] };
+}
+
+/**
  * `rows`, just worked out for `sortState`, shown. They go behind and come to the front when
- * `behindInStep` (the copy behind is scrolled as the one in front is, or there is none yet and
- * the one in front is at the top, where a new copy starts); otherwise they are written into the
- * copy in front. A copy that already draws those very rows keeps its own, so nothing of it is
- * drawn again.
+ * `behindInStep` (the copy behind is scrolled as the one in front is); otherwise, or while there
+ * is one copy only, they are written into the copy in front. A copy that already draws those very
+ * rows keeps its own, so nothing of it is drawn again.
  */
 export function showRows(
   state: SortLayers,
@@ -39,7 +49,7 @@ export function showRows(
   rows: readonly InventoryEntry[],
   behindInStep: boolean,
 ): SortLayers {
-  const target = behindInStep ? (state.layers.length < 2 ? 1 : 1 - state.front) : state.front;
+  const target = behindInStep && state.layers.length > 1 ? 1 - state.front : state.front;
   const layers = [...state.layers];
   const before = layers[target];
   layers[target] = before && sameRows(before, rows) ? before : rows;
