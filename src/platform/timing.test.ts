@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mapInTasks, nextTask } from './timing';
+import { nextTask } from './timing';
 
 describe('nextTask', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -19,30 +19,5 @@ describe('nextTask', () => {
     vi.stubGlobal('scheduler', { yield: yielded });
     await nextTask();
     expect(yielded).toHaveBeenCalledOnce();
-  });
-});
-
-describe('mapInTasks', () => {
-  it.each([
-    { count: 0, perTask: 3, tasks: 0 },
-    { count: 3, perTask: 3, tasks: 1 },
-    { count: 7, perTask: 3, tasks: 3 },
-  ])('maps $count items, $perTask a task, in $tasks task(s), in order', async ({ count, perTask, tasks }) => {
-    const items = Array.from({ length: count }, (_, index) => index);
-    // a timer queued before each slice runs between it and the next: one tick per task boundary
-    let ticks = 0;
-    const tickAt: number[] = [];
-    const tick = () => {
-      ticks += 1;
-      timer = setTimeout(tick, 0);
-    };
-    let timer = setTimeout(tick, 0);
-    const made = await mapInTasks(items, perTask, (item) => {
-      tickAt.push(ticks);
-      return item * 2;
-    });
-    clearTimeout(timer);
-    expect(made).toEqual(items.map((item) => item * 2));
-    expect(new Set(tickAt).size).toBe(tasks);
   });
 });

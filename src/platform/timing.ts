@@ -28,21 +28,3 @@ export function nextTask(): Promise<void> {
   if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
-
-/**
- * `items` mapped through `make`, `perTask` of them in each task: a long list read at start-up
- * is built without one long task.
- */
-export async function mapInTasks<T, R>(
-  items: readonly T[],
-  perTask: number,
-  make: (item: T) => R,
-): Promise<R[]> {
-  const made: R[] = [];
-  for (let start = 0; start < items.length; start += perTask) {
-    if (start > 0) await nextTask();
-    const end = Math.min(items.length, start + perTask);
-    for (let index = start; index < end; index++) made.push(make(items[index] as T));
-  }
-  return made;
-}

@@ -204,6 +204,23 @@ const fixtureV2 = () =>
   new Uint8Array(readFileSync(new URL('../testing/fixtures/inventory-v2.db', import.meta.url)));
 
 describe('InventoryStore as the ledger', () => {
+  it('reads rows without an id or a kind, or with a number for one, as texts, as the game holds them', async () => {
+    const factory = new NodeDatabaseFactory();
+    const first = new InventoryStore(factory, () => {});
+    await first.load();
+    const db = await first.open();
+    await db.execute('INSERT INTO inventory(uid, id, storedType) VALUES(7, NULL, NULL)');
+    await db.execute("INSERT INTO inventory(uid, id, storedType) VALUES(8, 42, 'case')");
+    const again = new InventoryStore(
+      new NodeDatabaseFactory({ [INVENTORY_FILE]: await factory.exportImage(INVENTORY_FILE) }),
+      () => {},
+    );
+    expect(await again.load()).toEqual([
+      { uid: 8, id: '42', storedType: 'case' },
+      { uid: 7, id: '', storedType: '' },
+    ]);
+  });
+
   it('upgrades a file of the previous version: every row intact and the old "gold" moved in once', async () => {
     const factory = new NodeDatabaseFactory({ [INVENTORY_FILE]: fixtureV2() });
     const store = new InventoryStore(

@@ -10,7 +10,7 @@ import type {
   SqlValue,
 } from '../platform/database/types';
 import type { Logger } from '../platform/log';
-import { mapInTasks, nextTask } from '../platform/timing';
+import { nextTask } from '../platform/timing';
 import { centsOf, STARTING_GOLD } from './gold';
 import type { InventoryEntry } from './inventoryEntry';
 import type { SaveContents } from './saveFile';
@@ -73,12 +73,11 @@ const SCHEMAS: Record<number, readonly string[]> = {
 // travel as text, since JSON numbers would round them to another row's key.
 const SELECT_STATE = `SELECT
   (SELECT cents FROM wallet WHERE id = 1) AS cents,
-  (SELECT json_group_array(json_array(
-     CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END,
-     id, storedType))
+  (SELECT json_group_array(json_object(
+     'uid', CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END,
+     'id', COALESCE(CAST(id AS TEXT), ''),
+     'storedType', COALESCE(CAST(storedType AS TEXT), '')))
    FROM (SELECT uid, id, storedType FROM inventory ORDER BY uid DESC)) AS rows`;
-// a saved game of ten thousand entries is built in four short tasks, not one long one
-const ENTRIES_PER_TASK = 2500;
 const INSERT_ROW = 'INSERT INTO inventory(uid, id, storedType) VALUES(NULL, ?, ?)';
 const KEY_OUT = `CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END AS uid`;
 const SELECT_ENTRIES = `SELECT ${KEY_OUT}, id, storedType FROM inventory ORDER BY uid`;
@@ -157,16 +156,16 @@ export class ChangeRefused extends Error {
   override readonly name = 'ChangeRefused';
 }
 
-type StoredRow = [uid: RowKey, id: SqlValue, storedType: SqlValue];
-
 const text = (value: SqlValue | undefined) => (value === null || value === undefined ? '' : String(value));
 
-function parseState(answer: readonly SqlRow[]): { cents: number; rows: StoredRow[] } {
+// the database writes the entries as the game holds them, texts as texts: reading them is one
+// parse, with nothing built after it
+function parseState(answer: readonly SqlRow[]): { cents: number; rows: InventoryEntry[] } {
   const row = answer[0];
   const cents = Number(row?.cents);
   if (!Number.isSafeInteger(cents)) throw new Error('the file holds no balance');
   const json = row?.rows;
-  return { cents, rows: typeof json === 'string' ? (JSON.parse(json) as StoredRow[]) : [] };
+  return { cents, rows: typeof json === 'string' ? (JSON.parse(json) as InventoryEntry[]) : [] };
 }
 
 async function contentsOf(db: Database): Promise<SaveContents> {
@@ -256,14 +255,10 @@ export class InventoryStore {
     // no change is made while the saved rows are read and built, a slice of them per task
     await this.inOrder(async () => {
       const answer = await db.select(SELECT_STATE);
-      // the rows arrive as one text: it is read in a task of its own, the entries built after it
-      const state = parseState(answer);
+      // the rows arrive as one text, read in a task of its own
       await nextTask();
-      const built = await mapInTasks(state.rows, ENTRIES_PER_TASK, ([uid, id, storedType]) => ({
-        uid: typeof uid === 'string' ? uid : Number(uid),
-        id: text(id),
-        storedType: text(storedType),
-      }));
+      const state = parseState(answer);
+      const built = state.rows;
       // an entry already listed (bought before the first load) stays the same object for its holders
       const listed = new Map(this.list.map((entry) => [entry.uid, entry]));
       this.cents = state.cents;
