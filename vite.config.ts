@@ -9,6 +9,8 @@ import { pwaServiceWorker } from './tools/pwa/plugin.ts';
 
 // the chunks main.tsx imports as it starts, by a module each holds
 const STARTUP_CHUNKS = ['/src/app/screens.tsx', '/react-dom/client.js'];
+// the entry itself runs most of its functions as it starts the services: compiled whole too
+const ENTRY = '/src/main.tsx';
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -28,7 +30,7 @@ export default defineConfig(({ mode }) => ({
           eagerCommonJsWrappers(),
           // the chunks main.tsx imports as it starts are fetched beside it, and compiled whole
           startupPreloads(STARTUP_CHUNKS),
-          compileHints(STARTUP_CHUNKS),
+          compileHints([...STARTUP_CHUNKS, ENTRY]),
         ],
       },
     },

@@ -1,7 +1,7 @@
-// Output plugin: marks the chunks that start-up runs most of (React DOM, the screens) with V8's
-// compile hint, so all their functions are compiled while the chunk streams in, off the main
-// thread, instead of one by one on the main thread the first time each runs: the first render
-// and the first commit of the shop were mostly that.
+// Output plugin: marks the chunks that start-up runs most of (the entry, React DOM, the screens)
+// with V8's compile hint, so all their functions are compiled while the chunk streams in, off the
+// main thread, instead of one by one on the main thread the first time each runs: the entry's
+// first run, the first render and the first commit of the shop were mostly that.
 
 import type { Plugin } from 'vite';
 import { type Bundle, chunkHolding } from './bundle.ts';
