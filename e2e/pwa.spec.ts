@@ -177,17 +177,28 @@ function builds(stored: Record<string, string[]>): Record<string, string[]> {
 async function picturesShown(page: Page, selector: string): Promise<string[]> {
   const pictures = deployment.pictureUrls();
   // pictures are drawn as images or as backgrounds (the market's tiles)
-  const shown = await page.evaluate((within) => {
+  const shown = await page.evaluate(async (within) => {
     const drawn = (element: Element) => element.getBoundingClientRect().width > 0;
     const images = [...document.querySelectorAll<HTMLImageElement>(`${within} img`)]
       .filter((image) => image.complete && image.naturalWidth > 0 && drawn(image))
       .map((image) => image.currentSrc);
-    const loaded = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
-    const backgrounds = [...document.querySelectorAll<HTMLElement>(`${within} [style*="background-image"]`)]
+    const urls = [...document.querySelectorAll<HTMLElement>(`${within} [style*="background-image"]`)]
       .filter(drawn)
-      .map((element) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? '')
-      .filter((url) => loaded.has(url));
-    return [...new Set([...images, ...backgrounds])].sort();
+      .map((element) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? '');
+    // a background's picture counts when the page can decode it. Not "when the page's resource
+    // list names it": a reload may take it from the memory cache, and the list leaves such
+    // pictures out
+    const backgrounds = await Promise.all(
+      urls.map(async (url) => {
+        const probe = new Image();
+        probe.src = url;
+        return probe.decode().then(
+          () => url,
+          () => '',
+        );
+      }),
+    );
+    return [...new Set([...images, ...backgrounds.filter(Boolean)])].sort();
   }, selector);
   return shown.filter((url) => pictures.has(url));
 }
