@@ -252,18 +252,17 @@ export class InventoryStore {
   async load(): Promise<readonly InventoryEntry[]> {
     if (this.list.length > 0 && this.balanceLoaded) return this.list;
     const db = await this.open();
-    // no change is made while the saved rows are read and built, a slice of them per task
+    // no change is made while the saved rows are read
     await this.inOrder(async () => {
       const answer = await db.select(SELECT_STATE);
       // the rows arrive as one text, read in a task of its own
       await nextTask();
-      const state = parseState(answer);
-      const built = state.rows;
+      const { cents, rows } = parseState(answer);
       // an entry already listed (bought before the first load) stays the same object for its holders
       const listed = new Map(this.list.map((entry) => [entry.uid, entry]));
-      this.cents = state.cents;
+      this.cents = cents;
       this.balanceLoaded = true;
-      this.replace(listed.size === 0 ? built : built.map((entry) => listed.get(entry.uid) ?? entry));
+      this.replace(listed.size === 0 ? rows : rows.map((entry) => listed.get(entry.uid) ?? entry));
     });
     this.log('Loading inventory return');
     return this.list;
