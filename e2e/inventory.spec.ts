@@ -195,6 +195,26 @@ async function cellsByPlace(page: Page): Promise<{ name: string; index: number }
     });
 }
 
+/** The names of the grid's cells in the order a screen reader meets them. */
+async function cellNamesAsRead(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const region = nodes.find(
+    (node) => node.role?.value === 'region' && node.name?.value === t('tabInventory'),
+  )!;
+  const names: string[] = [];
+  const walk = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    if (node.role?.value === 'button') names.push(String(node.name?.value ?? ''));
+    else for (const child of node.childIds ?? []) walk(child);
+  };
+  walk(region.nodeId);
+  return names;
+}
+
 test('scrolled down and back, every cell shows the entry of its place, and the focused one stays itself', async ({
   page,
 }) => {
@@ -218,7 +238,48 @@ test('scrolled down and back, every cell shows the entry of its place, and the f
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
     expect([null, newestFirst[0]]).toContain(focused);
   }
-  await expect(cells.first()).toHaveAccessibleName(newestFirst[0]!);
+  await expect.poll(async () => (await cellNamesAsRead(page))[0]).toBe(newestFirst[0]);
+});
+
+test('after scrolls both ways, Tab and a screen reader go through the cells in the order of their places', async ({
+  page,
+}) => {
+  const kinds = shopCase.dropList.flatMap(weapons);
+  const owned = Array.from({ length: 90 }, (_, at) => kinds[(at * 7) % kinds.length]!);
+  await configure(page, { seedInventory: owned.map((entry) => item(entry)) });
+  await openInventory(page);
+  const newestFirst = owned.map(nameOf).reverse();
+  const scroller = page.locator('#panel-inventory .virtual-grid');
+  const placesMatch = async () =>
+    (await cellsByPlace(page)).every(({ name, index }) => name === newestFirst[index]);
+  // down three rows and back up one: cells of rows that left are reused both ways
+  for (const step of [190, 190, 190, -190]) {
+    await scroller.evaluate((element, by) => {
+      element.scrollTop += by;
+    }, step);
+    await expect.poll(placesMatch).toBe(true);
+  }
+  const drawn = await cellsByPlace(page);
+  const places = drawn.map(({ index }) => index).sort((a, b) => a - b);
+  expect(await cellNamesAsRead(page)).toEqual(places.map((index) => newestFirst[index]));
+
+  const start = places[0]!;
+  await grid(page)
+    .getByRole('button')
+    .nth(drawn.findIndex(({ index }) => index === start))
+    .focus();
+  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  expect(await focusedName()).toBe(newestFirst[start]);
+  // through every cell that was drawn, then back
+  const steps = places.length - 1;
+  for (let step = 1; step <= steps; step++) {
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe(newestFirst[start + step]);
+  }
+  for (let step = steps - 1; step >= 0; step--) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName()).toBe(newestFirst[start + step]);
+  }
 });
 
 test('Sell for removes the cell and credits exactly the shown amount, also after a reload', async ({

@@ -1,5 +1,14 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../platform/timing';
 import { NO_ROW_KEYS, type RowKeys, recycledRows } from './recycledRows';
@@ -41,6 +50,9 @@ interface GridCellProps<T> {
   y: number;
   width: number;
   height: number;
+  id?: string;
+  /** Its place for focus, where that is not its place in the page. */
+  readingOrder?: number;
   renderCell(item: T, index: number): ReactNode;
 }
 
@@ -54,16 +66,30 @@ const GridCell = memo(function GridCell<T>({
   y,
   width,
   height,
+  id,
+  readingOrder,
   renderCell,
 }: GridCellProps<T>) {
   return (
-    <div className="virtual-grid-cell" style={{ left: x, top: y, width, height }}>
+    // as a string: React would write a number as pixels, which the property does not take
+    <div
+      id={id}
+      className="virtual-grid-cell"
+      style={{ left: x, top: y, width, height, readingOrder: readingOrder?.toString() }}
+    >
       {renderCell(item, index)}
     </div>
   );
 }) as <T>(props: GridCellProps<T>) => ReactNode;
 
 const OVERSCAN = 1;
+
+// where the page can be told the order cells are tabbed in apart from the order they are in,
+// recycled cells stay where they are in it: moving a row's cells from the top to the end took
+// them out of the page and built them again, as costly as new ones. Screen readers get the order
+// from the canvas's aria-owns, as the browser's accessibility tree does not follow a changed
+// reading-order.
+const READING_ORDER = typeof CSS !== 'undefined' && CSS.supports('reading-flow', 'source-order');
 
 type RowsOf = Pick<Virtualizer<HTMLDivElement, Element>, 'scrollRect' | 'getVirtualItems'>;
 
@@ -169,38 +195,50 @@ export function VirtualGrid<T>({
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
-  const rows = rowsToDraw(virtualizer, rowCount, overscan, recycleCells ? rowHeight + gap : undefined);
+  const inView = rowsToDraw(virtualizer, rowCount, overscan, recycleCells ? rowHeight + gap : undefined);
+  const keyOrder = recycleCells && READING_ORDER;
   // the keys are worked out from those of the last draw that was committed, so a draw React
   // throws away changes nothing
   const drawnKeys = useRef<RowKeys>(NO_ROW_KEYS);
-  const firstDrawnRow = useRef(0);
+  // the row of each cell, in the order the cells are in the page
+  const cellRows = useRef<number[]>([]);
   // the row of the cell that last had focus, kept from being turned into another row's cell
   const heldRow = useRef<number | null>(null);
   const rowKeys = recycleCells
     ? recycledRows(
         drawnKeys.current,
-        rows.map((row) => row.index),
+        inView.map((row) => row.index),
         heldRow.current,
+        keyOrder,
       )
     : null;
+  const keyOf = (row: number) => rowKeys?.keys.get(row) ?? 0;
+  const rows = keyOrder ? inView.toSorted((a, b) => keyOf(a.index) - keyOf(b.index)) : inView;
+  const offsetsOf = (row: number) =>
+    Array.from({ length: Math.min(columns, items.length - row * columns) }, (_, offset) => offset);
+  const cellIds = useId();
+  const cellId = (rowKey: number, offset: number) => `${cellIds}${rowKey}-${offset}`;
+  const readOrder = keyOrder
+    ? inView
+        .flatMap((row) => offsetsOf(row.index).map((offset) => cellId(keyOf(row.index), offset)))
+        .join(' ')
+    : undefined;
   useLayoutEffect(() => {
     if (!rowKeys) return;
     drawnKeys.current = rowKeys;
-    firstDrawnRow.current = rows[0]?.index ?? 0;
+    cellRows.current = rows.flatMap((row) => offsetsOf(row.index).map(() => row.index));
   });
-  // the cells are in the order they are drawn, so a cell's place among them tells its row
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!recycleCells || !element) return;
     const onFocusIn = (event: FocusEvent) => {
       const cell = event.target instanceof Element ? event.target.closest('.virtual-grid-cell') : null;
       if (!cell?.parentElement) return;
-      const place = [...cell.parentElement.children].indexOf(cell);
-      heldRow.current = firstDrawnRow.current + Math.floor(place / columns);
+      heldRow.current = cellRows.current[[...cell.parentElement.children].indexOf(cell)] ?? null;
     };
     element.addEventListener('focusin', onFocusIn);
     return () => element.removeEventListener('focusin', onFocusIn);
-  }, [recycleCells, columns]);
+  }, [recycleCells]);
 
   return (
     <section ref={scroller} className={`virtual-grid ${className ?? ''}`} aria-label={label}>
@@ -210,6 +248,7 @@ export function VirtualGrid<T>({
         <div
           className={`virtual-grid-canvas ${cellsClassName && width > 0 ? cellsClassName(cellWidth) : ''}`}
           style={{ height: virtualizer.getTotalSize() }}
+          aria-owns={readOrder}
         >
           {width > 0 &&
             rows.flatMap((row) => {
@@ -226,6 +265,8 @@ export function VirtualGrid<T>({
                     y={row.start}
                     width={cellWidth}
                     height={rowHeight}
+                    id={keyOrder && rowKey !== undefined ? cellId(rowKey, offset) : undefined}
+                    readingOrder={keyOrder ? first + offset : undefined}
                     renderCell={renderCell}
                   />
                 ));

@@ -66,18 +66,43 @@ describe('recycledRows', () => {
       next: 5,
     },
     { scroll: 'to a shorter window', rows: [11, 12, 13], held: null, keys: [1, 2, 3], next: 5 },
-  ])('scrolled $scroll', ({ rows, held, keys, next }) => {
-    const result = recycledRows(drawn([10, 11, 12, 13, 14]), rows, held);
+    // cells drawn in the order of their keys: no key moves a cell, so rows above take them too
+    {
+      scroll: 'up a row, drawn in key order: the new top row takes the bottom row’s key',
+      rows: [9, 10, 11, 12, 13],
+      held: null,
+      keys: [4, 0, 1, 2, 3],
+      next: 5,
+      keyOrder: true,
+    },
+    {
+      scroll: 'up two rows past the focused one, drawn in key order',
+      rows: [8, 9, 10, 11, 12],
+      held: 13,
+      keys: [4, 5, 0, 1, 2],
+      next: 6,
+      keyOrder: true,
+    },
+    {
+      scroll: 'down a row, drawn in key order',
+      rows: [11, 12, 13, 14, 15],
+      held: null,
+      keys: [1, 2, 3, 4, 0],
+      next: 5,
+      keyOrder: true,
+    },
+  ])('scrolled $scroll', ({ rows, held, keys, next, keyOrder }) => {
+    const result = recycledRows(drawn([10, 11, 12, 13, 14]), rows, held, keyOrder);
     expect([...result.keys.keys()]).toEqual(rows);
     expect(keysOf(result)).toEqual(keys);
     expect(result.next).toBe(next);
   });
 
-  it('never gives two drawn rows one key', () => {
-    let state = recycledRows(NO_ROW_KEYS, [0, 1, 2, 3], null);
+  it.each([false, true])('never gives two drawn rows one key (drawn in key order: %s)', (keyOrder) => {
+    let state = recycledRows(NO_ROW_KEYS, [0, 1, 2, 3], null, keyOrder);
     for (const first of [1, 2, 5, 4, 3, 90, 91, 89, 0]) {
       const rows = [first, first + 1, first + 2, first + 3];
-      state = recycledRows(state, rows, first % 3 === 0 ? first + 1 : null);
+      state = recycledRows(state, rows, first % 3 === 0 ? first + 1 : null, keyOrder);
       expect(new Set(state.keys.values()).size).toBe(rows.length);
     }
   });
