@@ -215,25 +215,37 @@ async function cellNamesAsRead(page: Page): Promise<string[]> {
   return names;
 }
 
-test('scrolled down and back, every cell shows the entry of its place, and the focused one stays itself', async ({
-  page,
-}) => {
+/**
+ * Ninety items of mixed kinds in the inventory, newest first, and a scroll that waits until every
+ * drawn cell shows the entry of its place.
+ */
+async function openLongInventory(page: Page) {
   const kinds = shopCase.dropList.flatMap(weapons);
   const owned = Array.from({ length: 90 }, (_, at) => kinds[(at * 7) % kinds.length]!);
   await configure(page, { seedInventory: owned.map((entry) => item(entry)) });
   await openInventory(page);
   const newestFirst = owned.map(nameOf).reverse();
+  const scroller = page.locator('#panel-inventory .virtual-grid');
+  const scrollBy = async (by: number) => {
+    await scroller.evaluate((element, px) => {
+      element.scrollTop += px;
+    }, by);
+    await expect
+      .poll(async () => (await cellsByPlace(page)).every(({ name, index }) => name === newestFirst[index]))
+      .toBe(true);
+  };
+  return { newestFirst, scrollBy };
+}
+
+test('scrolled down and back, every cell shows the entry of its place, and the focused one stays itself', async ({
+  page,
+}) => {
+  const { newestFirst, scrollBy } = await openLongInventory(page);
   const cells = grid(page).getByRole('button');
   await expect(cells.first()).toHaveAccessibleName(newestFirst[0]!);
   await cells.first().focus();
-  const placesMatch = async () =>
-    (await cellsByPlace(page)).every(({ name, index }) => name === newestFirst[index]);
-  const scroller = page.locator('#panel-inventory .virtual-grid');
   for (const step of [90, 90, 200, 90, 2000, -90, -200, -90, -2000]) {
-    await scroller.evaluate((element, by) => {
-      element.scrollTop += by;
-    }, step);
-    await expect.poll(placesMatch).toBe(true);
+    await scrollBy(step);
     // the focused cell is either still its entry's or gone with its row, never another entry's
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
     expect([null, newestFirst[0]]).toContain(focused);
@@ -244,21 +256,9 @@ test('scrolled down and back, every cell shows the entry of its place, and the f
 test('after scrolls both ways, Tab and a screen reader go through the cells in the order of their places', async ({
   page,
 }) => {
-  const kinds = shopCase.dropList.flatMap(weapons);
-  const owned = Array.from({ length: 90 }, (_, at) => kinds[(at * 7) % kinds.length]!);
-  await configure(page, { seedInventory: owned.map((entry) => item(entry)) });
-  await openInventory(page);
-  const newestFirst = owned.map(nameOf).reverse();
-  const scroller = page.locator('#panel-inventory .virtual-grid');
-  const placesMatch = async () =>
-    (await cellsByPlace(page)).every(({ name, index }) => name === newestFirst[index]);
+  const { newestFirst, scrollBy } = await openLongInventory(page);
   // down three rows and back up one: cells of rows that left are reused both ways
-  for (const step of [190, 190, 190, -190]) {
-    await scroller.evaluate((element, by) => {
-      element.scrollTop += by;
-    }, step);
-    await expect.poll(placesMatch).toBe(true);
-  }
+  for (const step of [190, 190, 190, -190]) await scrollBy(step);
   const drawn = await cellsByPlace(page);
   const places = drawn.map(({ index }) => index).sort((a, b) => a - b);
   expect(await cellNamesAsRead(page)).toEqual(places.map((index) => newestFirst[index]));
