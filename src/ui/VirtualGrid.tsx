@@ -144,21 +144,28 @@ export function VirtualGrid<T>({
   // the virtualizer is told the scroller's size by the observer below instead of reading it
   const tellRect = useRef<((rect: { width: number; height: number }) => void) | null>(null);
 
-  // the size comes from the observer, never read from the layout here: its first answer arrives
-  // after the browser's own layout of the frame the grid first shows in, and before that frame is
-  // painted, so the cells are drawn at once in that frame with no layout forced for them
+  // the size comes from the observer, never read from the layout here: its answers arrive after
+  // the browser's own layout of a frame and before it is painted. The first one has the cells
+  // drawn in a task of their own and painted in the next frame (drawn in this one, the frame's
+  // layout, their render and their own layout made one long task, the shop's at start-up); a
+  // later one, such as a turn of the phone, redraws them in the frame it comes in, so no frame
+  // shows cells of the old width
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    let first = true;
     const observer = new ResizeObserver(([entry]) => {
       if (!entry) return;
       const box = entry.contentBoxSize[0];
       const next = Math.floor(box?.inlineSize ?? entry.contentRect.width);
       const height = Math.round(box?.blockSize ?? entry.contentRect.height);
-      flushSync(() => {
+      const tell = () => {
         tellRect.current?.({ width: next, height });
         setWidth(next);
-      });
+      };
+      if (!first) return flushSync(tell);
+      first = false;
+      tell();
     });
     observer.observe(element);
     return () => observer.disconnect();
