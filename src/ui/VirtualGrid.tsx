@@ -70,12 +70,13 @@ const GridCell = memo(function GridCell<T>({
   readingOrder,
   renderCell,
 }: GridCellProps<T>) {
+  // as a string: React would write a number as pixels, which the property does not take
+  const order = readingOrder?.toString();
   return (
-    // as a string: React would write a number as pixels, which the property does not take
     <div
       id={id}
       className="virtual-grid-cell"
-      style={{ left: x, top: y, width, height, readingOrder: readingOrder?.toString() }}
+      style={{ left: x, top: y, width, height, readingOrder: order }}
     >
       {renderCell(item, index)}
     </div>
