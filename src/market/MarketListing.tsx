@@ -130,11 +130,15 @@ const MarketGridLayer = memo(function MarketGridLayer({
 const layerGrids = (host: HTMLElement | null) =>
   host ? [...host.querySelectorAll<HTMLElement>(':scope > .market-grid-layer > .virtual-grid')] : [];
 
+/** The scrolled grids of the copy in front and of the one behind, if there is one. */
+function frontAndBehind(host: HTMLElement | null, front: number) {
+  const grids = layerGrids(host);
+  return { shown: grids[front], behind: grids[1 - front] };
+}
+
 /** Scrolls the copy behind to where the one in front is. */
 function followFront(host: HTMLElement | null, front: number) {
-  const grids = layerGrids(host);
-  const shown = grids[front];
-  const behind = grids[1 - front];
+  const { shown, behind } = frontAndBehind(host, front);
   if (shown && behind && behind.scrollTop !== shown.scrollTop) behind.scrollTop = shown.scrollTop;
 }
 
@@ -192,24 +196,29 @@ export function MarketListing() {
     if (sorted) return afterNextPaint(() => startTransition(() => setView(withSpareLayer)));
   }, [sorted]);
 
-  const onSort = useCallback(
-    (button: SortButton) => {
-      const grids = layerGrids(host.current);
-      const shown = grids[front.current];
-      const behind = grids[1 - front.current];
-      const inStep = shown !== undefined && behind !== undefined && shown.scrollTop === behind.scrollTop;
+  // the rows of the order `next` picks, worked out now from the filter as it stands
+  const show = useCallback(
+    (next: (current: SortState) => SortState, behindInStep: boolean) =>
       setView((state) => {
-        const sortState = nextSortState(state.sortState, button);
-        return showRows(state, sortState, marketRows(items, filter.current, sortState, catalog), inStep);
-      });
-    },
+        const sortState = next(state.sortState);
+        return showRows(
+          state,
+          sortState,
+          marketRows(items, filter.current, sortState, catalog),
+          behindInStep,
+        );
+      }),
     [items, catalog],
   );
-  const redraw = useCallback(() => {
-    setView((state) =>
-      showRows(state, state.sortState, marketRows(items, filter.current, state.sortState, catalog), false),
-    );
-  }, [items, catalog]);
+  const onSort = useCallback(
+    (button: SortButton) => {
+      const { shown, behind } = frontAndBehind(host.current, front.current);
+      const inStep = shown !== undefined && behind !== undefined && shown.scrollTop === behind.scrollTop;
+      show((current) => nextSortState(current, button), inStep);
+    },
+    [show],
+  );
+  const redraw = useCallback(() => show((current) => current, false), [show]);
 
   const onRemoveChip = useCallback(
     (entry: FilterEntry) => {
