@@ -4,7 +4,7 @@ import { type RunningAdsConfigServer, startAdsConfigServer } from '../server/ads
 import type { AdsLog } from '../src/ads/AdsLog';
 import type { AdsService } from '../src/ads/AdsService';
 import type { ScriptedAdMobAd, ScriptedNetworks } from '../src/ads/networks/scripted';
-import type { Wallet } from '../src/storage/Wallet';
+import type { Wallet } from '../src/ledger/Wallet';
 import { configure, openGame, t } from './support';
 
 /** What the test build exposes on `window.__quarrix` and this file reads. */

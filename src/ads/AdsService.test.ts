@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferencesStore } from '../platform/preferences';
-import { PrefKey } from '../storage/preferenceKeys';
+import { PrefKey } from '../preferences/preferenceKeys';
 import { floorJson, memoryPreferences, ScriptedHttp, settle, silentLog } from '../testing/adsFakes';
 import { type AdsConfig, parseConfig } from './AdsConfig';
 import { AdsService, type AdsServiceSettings, configRequestUrl, MAX_CACHED_CONFIG_CHARS } from './AdsService';

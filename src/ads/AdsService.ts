@@ -1,6 +1,6 @@
 import type { HttpClient } from '../platform/http';
 import type { PreferencesStore } from '../platform/preferences';
-import { PrefKey } from '../storage/preferenceKeys';
+import { PrefKey } from '../preferences/preferenceKeys';
 import { type AdFloor, type AdsConfig, parseConfig } from './AdsConfig';
 import { type AdsLog, errorText, summary } from './AdsLog';
 import { requestConsent } from './consent';

@@ -1,6 +1,6 @@
 import type { Clock } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences';
-import { PrefKey } from '../storage/preferenceKeys';
+import { PrefKey } from '../preferences/preferenceKeys';
 import type { AdFloor } from './AdsConfig';
 import { type AdsLog, errorText } from './AdsLog';
 import type { InterstitialHost, InterstitialLoader } from './networks/AdNetworkModule';

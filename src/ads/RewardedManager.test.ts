@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PrefKey } from '../storage/preferenceKeys';
+import { PrefKey } from '../preferences/preferenceKeys';
 import { floor, memoryPreferences, settle } from '../testing/adsFakes';
 import type { AdFloor } from './AdsConfig';
 import { AdsLog } from './AdsLog';

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { PrefKey } from '../storage/preferenceKeys';
+import { PrefKey } from '../preferences/preferenceKeys';
 import type { AdFloor } from './AdsConfig';
 import { type AdsLog, errorText } from './AdsLog';
 import type { RewardedHost, RewardedLoader, RewardedRequest } from './networks/AdNetworkModule';

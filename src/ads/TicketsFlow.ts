@@ -1,6 +1,6 @@
+import { rewardRecord } from '../ledger/historyRecords';
+import type { HistoryRecord } from '../ledger/InventoryStore';
 import type { Logger } from '../platform/log';
-import { rewardRecord } from '../storage/historyRecords';
-import type { HistoryRecord } from '../storage/InventoryStore';
 import type { RewardListener } from './RewardedManager';
 
 /** Gold credited for one completed rewarded video. */

@@ -3,7 +3,7 @@ import { PageBackButton } from '../shared/items/PageBackButton';
 import type { Navigator, RouteHandle } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { DialogFrame } from '../ui/DialogFrame';
 import { DialogTitleIdContext } from '../ui/dialogTitle';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StorageFault } from '../platform/database/errors';
 import { downloadBytes, reloadPage } from '../platform/page';
-import { type TextKey, translate } from '../storage/translate';
+import { type TextKey, translate } from '../texts/translate';
 import { StartupError, type StartupResult, type StartupSequence } from './startup';
 import './LoadingScreen.css';
 

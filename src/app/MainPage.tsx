@@ -4,7 +4,7 @@ import { MarketListing } from '../market/MarketListing';
 import { ShopScreen } from '../opening/ShopScreen';
 import { markTiming } from '../platform/timing';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { MainTabs } from './MainTabs';
 import { UpdateNotice } from './UpdateNotice';
 import './MainPage.css';

@@ -6,7 +6,7 @@ import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import { openStatistics } from '../stats';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { useViewport } from '../ui/useViewport';
 import { MarketplaceTab } from './MarketplaceTab';

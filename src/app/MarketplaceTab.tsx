@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { TabBar } from './TabBar';
 import './MarketplaceTab.css';
 

@@ -4,7 +4,7 @@ import { requestImmersiveFullScreen } from '../platform/fullscreen';
 import { setPageLanguage } from '../platform/page';
 import { NavigatorHost } from '../shared/navigation/NavigatorHost';
 import { ServicesProvider } from '../shared/services';
-import { translator } from '../storage/translate';
+import { translator } from '../texts/translate';
 import type { AppServices } from './composition';
 import { LoadingScreen } from './LoadingScreen';
 import { MainPage } from './MainPage';

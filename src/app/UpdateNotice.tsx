@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { type AppUpdates, appUpdates } from '../platform/serviceWorker';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import './UpdateNotice.css';
 
 /**

@@ -4,6 +4,9 @@ import type { AdOverlayController } from '../ads/simulated/AdOverlayController';
 import { Catalog } from '../catalog/Catalog';
 import { createRandom } from '../catalog/random';
 import { appSettings } from '../config/settings';
+import { startingCentsOf } from '../ledger/gold';
+import { InventoryStore } from '../ledger/InventoryStore';
+import { Wallet } from '../ledger/Wallet';
 import { assets } from '../platform/assets';
 import { systemClock, systemTimers } from '../platform/clock';
 import { WorkerDatabaseFactory } from '../platform/database';
@@ -16,15 +19,12 @@ import { getPreferences } from '../platform/preferences';
 import { type SoundOutput, WebAudioSound } from '../platform/sound';
 import { requestPersistentStorage } from '../platform/storagePersistence';
 import { platformTracking } from '../platform/tracking';
+import { PrefKey } from '../preferences/preferenceKeys';
+import { Settings } from '../preferences/Settings';
 import { Feedback } from '../shared/Feedback';
 import { Navigator } from '../shared/navigation/Navigator';
 import type { GameServices } from '../shared/services';
-import { startingCentsOf } from '../storage/gold';
-import { InventoryStore } from '../storage/InventoryStore';
-import { PrefKey } from '../storage/preferenceKeys';
-import { Settings } from '../storage/Settings';
-import { translate, translator } from '../storage/translate';
-import { Wallet } from '../storage/Wallet';
+import { translate, translator } from '../texts/translate';
 import type { StartupDeps } from './startup';
 
 /** Every service of the running game, and what only the shell uses. */

@@ -4,7 +4,7 @@ import type { Logger } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
 import { awaitedLater } from '../platform/promises';
 import type { TrackingAuthorization, TrackingStatus } from '../platform/tracking';
-import { PrefKey } from '../storage/preferenceKeys';
+import { PrefKey } from '../preferences/preferenceKeys';
 
 export type StartupStage = 'catalog' | 'secondCopy' | 'inventory';
 

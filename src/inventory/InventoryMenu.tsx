@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { viewportSize } from '../platform/device';
 import { priceText } from '../shared/format';
-import { type TextKey, translate } from '../storage/translate';
+import { type TextKey, translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { TapShield, useFreshShield } from '../ui/TapShield';
 import type { MenuEntry } from './menuEntries';

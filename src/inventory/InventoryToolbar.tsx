@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { formatGold } from '../storage/gold';
-import { translate } from '../storage/translate';
+import { formatGold } from '../ledger/gold';
+import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import type { InventoryKind, InventoryQuery, InventorySort } from './inventoryView';
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
+import { saleRecord } from '../ledger/historyRecords';
+import type { InventoryEntry } from '../ledger/InventoryStore';
+import { sellEntries } from '../ledger/transactions';
 import { saleAmountText } from '../shared/format';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
-import { saleRecord } from '../storage/historyRecords';
-import type { InventoryEntry } from '../storage/InventoryStore';
-import { sellEntries } from '../storage/transactions';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
 import './SellSelectedDialog.css';

@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/drawItem';
 import { CaseDef } from '../catalog/records';
+import { type InventoryEntry, InventoryStore } from '../ledger/InventoryStore';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import type { Database, DatabaseFactory } from '../platform/database/types';
-import { type InventoryEntry, InventoryStore } from '../storage/InventoryStore';
 import { caseJson, fixtureGameData } from '../testing/fixtureGameData';
 import {
   CRAFT_COUNT,

@@ -1,9 +1,9 @@
 import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/drawItem';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
+import { craftRecord } from '../ledger/historyRecords';
+import type { InventoryEntry, InventoryStore } from '../ledger/InventoryStore';
 import type { Logger } from '../platform/log';
-import { craftRecord } from '../storage/historyRecords';
-import type { InventoryEntry, InventoryStore } from '../storage/InventoryStore';
 
 /** How many items one crafting consumes. */
 export const CRAFT_COUNT = 10;

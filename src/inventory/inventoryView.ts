@@ -1,7 +1,7 @@
 import type { Catalog, ResolvedEntry } from '../catalog/Catalog';
 import { Rarity } from '../catalog/records';
-import type { InventoryEntry } from '../storage/InventoryStore';
-import { salePrice } from '../storage/transactions';
+import type { InventoryEntry } from '../ledger/InventoryStore';
+import { salePrice } from '../ledger/transactions';
 
 export type InventorySort = 'newest' | 'price' | 'rarity';
 export type InventoryKind = 'all' | 'cases' | 'items';

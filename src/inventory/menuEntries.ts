@@ -1,6 +1,6 @@
 import type { ResolvedEntry } from '../catalog/Catalog';
+import { salePrice } from '../ledger/transactions';
 import { MAX_BATCH } from '../opening';
-import { salePrice } from '../storage/transactions';
 
 export type MenuAction = 'open' | 'openMany' | 'inspect' | 'sellFor' | 'market' | 'crafting';
 

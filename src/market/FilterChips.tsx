@@ -1,4 +1,4 @@
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { chipText, filterChips } from './filterEdits';
 import type { FilterEntry, FilterSet } from './rows';

@@ -1,4 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { InventoryStore } from '../ledger/InventoryStore';
+import type { InventoryEntry } from '../ledger/inventoryEntry';
 import { debugLog } from '../platform/log';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
@@ -6,9 +8,7 @@ import { openItemView } from '../shared/items/ItemView';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { type Interstitials, useServices } from '../shared/services';
-import type { InventoryStore } from '../storage/InventoryStore';
-import type { InventoryEntry } from '../storage/inventoryEntry';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { openBuyItemDialog } from './BuyItemDialog';
 import { MarketPageHeader } from './MarketPageHeader';

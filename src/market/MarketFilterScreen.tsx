@@ -3,7 +3,7 @@ import { argbToCss } from '../shared/AppPalette';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { FilterChips } from './FilterChips';
 import {

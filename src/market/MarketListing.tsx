@@ -1,9 +1,9 @@
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import type { InventoryEntry } from '../ledger/inventoryEntry';
 import { afterNextPaint } from '../platform/timing';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import type { InventoryEntry } from '../storage/inventoryEntry';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import './MarketPageHeader.css';
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
+import type { InventoryEntry } from '../ledger/inventoryEntry';
 import { argbToCss } from '../shared/AppPalette';
 import { priceText } from '../shared/format';
 import { useServices } from '../shared/services';
-import type { InventoryEntry } from '../storage/inventoryEntry';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { Icon } from '../ui/Icon';
 import './MarketTile.css';

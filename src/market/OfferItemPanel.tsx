@@ -1,6 +1,6 @@
 import type { ResolvedEntry } from '../catalog/Catalog';
 import { argbToCss } from '../shared/AppPalette';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { Icon } from '../ui/Icon';
 import { STATTRACK_ROW_MARK } from './statTrackMarks';

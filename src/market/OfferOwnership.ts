@@ -1,6 +1,6 @@
+import type { InventoryEntry } from '../ledger/inventoryEntry';
 import type { Logger } from '../platform/log';
 import type { Interstitials } from '../shared/services';
-import type { InventoryEntry } from '../storage/inventoryEntry';
 import { ownsTradable } from './offers';
 import type { MarketCatalog } from './rows';
 

@@ -1,5 +1,5 @@
 import { priceText } from '../shared/format';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { requestCount } from './offers';
 

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { InventoryStore } from '../ledger/InventoryStore';
+import type { InventoryEntry } from '../ledger/inventoryEntry';
 import { debugLog } from '../platform/log';
 import { InventoryCell } from '../shared/items/InventoryCell';
 import { openSaleDialog } from '../shared/items/SaleDialog';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import type { InventoryStore } from '../storage/InventoryStore';
-import type { InventoryEntry } from '../storage/inventoryEntry';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';

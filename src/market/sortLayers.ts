@@ -1,4 +1,4 @@
-import type { InventoryEntry } from '../storage/inventoryEntry';
+import type { InventoryEntry } from '../ledger/inventoryEntry';
 import type { SortState } from './rows';
 
 /**

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CaseDef, ItemDef } from '../catalog/records';
+import { formatGold } from '../ledger/gold';
 import { argbToCss } from '../shared/AppPalette';
 import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
-import { formatGold } from '../storage/gold';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';

@@ -4,7 +4,7 @@ import { debugLog } from '../platform/log';
 import { priceText } from '../shared/format';
 import { CasePreviewPage } from '../shared/items/CasePreviewPage';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { type NeedGold, openBuyCaseDialog } from './BuyCaseDialog';

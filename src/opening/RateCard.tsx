@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { RateCardDef } from '../catalog/records';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { runRatePrompt } from './ratePrompt/runRatePrompt';
 import { TileLayout } from './TileLayout';

@@ -1,6 +1,6 @@
 import { useStore } from '../shared/hooks/useStore';
 import { useServices } from '../shared/services';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import type { NeedGold } from './BuyCaseDialog';
 import { CaseTile } from './CaseTile';

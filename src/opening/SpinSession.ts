@@ -1,6 +1,6 @@
 import type { Random } from '../catalog/random';
 import type { CaseDef, ItemDef } from '../catalog/records';
-import type { InventoryEntry } from '../storage/InventoryStore';
+import type { InventoryEntry } from '../ledger/InventoryStore';
 import { drawItem } from './drawItem';
 import { drawWinIndex, spinDurationMs, stopOffset, stripLength, stripSize } from './spinGeometry';
 

@@ -3,9 +3,9 @@ import { drawItem } from '../catalog/drawItem';
 import type { Random } from '../catalog/random';
 import type { CaseDef, ItemDef } from '../catalog/records';
 import { Rarity } from '../catalog/records';
+import { openingRecord } from '../ledger/historyRecords';
+import type { InventoryEntry, InventoryStore } from '../ledger/InventoryStore';
 import type { Logger } from '../platform/log';
-import { openingRecord } from '../storage/historyRecords';
-import type { InventoryEntry, InventoryStore } from '../storage/InventoryStore';
 import { entryFor } from './SpinSession';
 
 /** The most cases opened in one go. */

@@ -1,4 +1,4 @@
-import { toCents } from '../storage/Wallet';
+import { toCents } from '../ledger/Wallet';
 import { sliderQuantity } from '../ui/sliderQuantity';
 
 export const MIN_QUANTITY = 1;

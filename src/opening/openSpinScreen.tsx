@@ -1,7 +1,7 @@
 import type { CaseDef } from '../catalog/records';
+import type { InventoryEntry } from '../ledger/InventoryStore';
 import { afterNextPaint } from '../platform/timing';
 import type { Navigator } from '../shared/navigation/Navigator';
-import type { InventoryEntry } from '../storage/InventoryStore';
 import { SpinScreen } from './SpinScreen';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { InventoryStore } from '../ledger/InventoryStore';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import type { Database, DatabaseFactory } from '../platform/database/types';
-import { InventoryStore } from '../storage/InventoryStore';
 import { storeSpinResult } from './storeSpinResult';
 
 function factoryFailingBatches(failing: { now: boolean }): DatabaseFactory {

@@ -1,5 +1,5 @@
+import type { HistoryRecord, InventoryEntry, InventoryStore } from '../ledger/InventoryStore';
 import type { Logger } from '../platform/log';
-import type { HistoryRecord, InventoryEntry, InventoryStore } from '../storage/InventoryStore';
 
 /**
  * Swaps the opened case for what it gave, in one transaction, so a failure leaves the case owned

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { appSettings } from '../config/settings';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { LicencesPage } from './LicencesPage';
 
 const ICONS_SITE = 'https://game-icons.net';

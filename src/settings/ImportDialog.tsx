@@ -1,6 +1,6 @@
-import type { SaveContents } from '../storage/saveFile';
-import { translate } from '../storage/translate';
-import { formatGold } from '../storage/Wallet';
+import type { SaveContents } from '../ledger/saveFile';
+import { formatGold } from '../ledger/Wallet';
+import { translate } from '../texts/translate';
 import { DialogFrame } from '../ui/DialogFrame';
 
 /** What a picked save holds, and the question whether it replaces the current one. */

@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { assets } from '../platform/assets';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';
 import { type ShippedLicence, shippedLicencesOf } from './licences';

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
-import { downloadBytes, pickFile } from '../platform/page';
-import { useNavigator } from '../shared/navigation/NavigatorContext';
-import { useHeldAction } from '../shared/navigation/useHeldAction';
-import { useServices } from '../shared/services';
 import {
   readPickedSave,
   type SaveContents,
   type SaveProblem,
   SaveRefused,
   writeSaveFile,
-} from '../storage/saveFile';
-import { type TextKey, translate } from '../storage/translate';
+} from '../ledger/saveFile';
+import { downloadBytes, pickFile } from '../platform/page';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
+import { useHeldAction } from '../shared/navigation/useHeldAction';
+import { useServices } from '../shared/services';
+import { type TextKey, translate } from '../texts/translate';
 import { ImportDialog } from './ImportDialog';
 
 const PROBLEM_TEXTS: Record<SaveProblem, TextKey> = {

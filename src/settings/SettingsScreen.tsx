@@ -1,10 +1,10 @@
 import { useId } from 'react';
+import type { MotionChoice } from '../preferences/Settings';
 import { useStore } from '../shared/hooks/useStore';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import type { Language } from '../storage/language';
-import type { MotionChoice } from '../storage/Settings';
-import { type TextKey, translate } from '../storage/translate';
+import type { Language } from '../texts/language';
+import { type TextKey, translate } from '../texts/translate';
 import { PageHeader } from '../ui/PageHeader';
 import { AboutSection } from './AboutSection';
 import { type Choice, ChoiceGroup } from './ChoiceGroup';

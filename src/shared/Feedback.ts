@@ -1,7 +1,7 @@
 import { Rarity } from '../catalog/records';
 import type { HapticsOutput } from '../platform/haptics';
 import type { Cue, ScheduledTick, SoundOutput } from '../platform/sound';
-import type { Settings } from '../storage/Settings';
+import type { Settings } from '../preferences/Settings';
 
 /** How heavy the reveal of a prize of this rarity is: 0 for the commonest, 1 for the top. */
 export function revealWeight(rarityName: string | undefined): number {

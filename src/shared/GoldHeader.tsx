@@ -1,5 +1,5 @@
-import { translate } from '../storage/translate';
-import { formatGold } from '../storage/Wallet';
+import { formatGold } from '../ledger/Wallet';
+import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { useGold } from './hooks/useGold';
 import './GoldHeader.css';

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AssetReader } from '../platform/assets';
-import { translator } from '../storage/translate';
+import { translator } from '../texts/translate';
 import { dateTimeText, percentText } from './format';
 
 const noTexts: AssetReader = { readText: async () => '{}', url: (path) => path };

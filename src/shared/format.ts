@@ -1,4 +1,4 @@
-import { translator } from '../storage/translate';
+import { translator } from '../texts/translate';
 
 /** A catalog price as the shortest text that reads back as the same number, always with a fraction: 5 → "5.0". */
 export function priceText(value: number): string {

@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
 import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/random';
+import type { InventoryStore } from '../ledger/InventoryStore';
+import type { Wallet } from '../ledger/Wallet';
 import type { Timers } from '../platform/clock';
 import type { Logger } from '../platform/log';
-import type { InventoryStore } from '../storage/InventoryStore';
-import type { Settings } from '../storage/Settings';
-import type { Wallet } from '../storage/Wallet';
+import type { Settings } from '../preferences/Settings';
 import type { Feedback } from './Feedback';
 
 /** What screens ask of the interstitial ads: never waited for, shown only when the rules allow. */

@@ -1,4 +1,4 @@
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import type { Statistics } from './statistics';
 
 const WIDTH = 300;

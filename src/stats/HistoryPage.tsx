@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
+import { formatGold } from '../ledger/gold';
 import type { Database } from '../platform/database/types';
 import { argbToCss } from '../shared/AppPalette';
 import { dateTimeText } from '../shared/format';
@@ -7,8 +8,7 @@ import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { formatGold } from '../storage/gold';
-import { type TextKey, translate } from '../storage/translate';
+import { type TextKey, translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';

@@ -1,4 +1,5 @@
 import { useDeferredValue, useEffect, useState } from 'react';
+import { formatGold } from '../ledger/gold';
 import { awaitedLater } from '../platform/promises';
 import { argbToCss } from '../shared/AppPalette';
 import { percentText } from '../shared/format';
@@ -6,8 +7,7 @@ import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { type GameServices, useServices } from '../shared/services';
-import { formatGold } from '../storage/gold';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';

@@ -1,5 +1,5 @@
+import type { HistoryKind } from '../ledger/InventoryStore';
 import type { Database, SqlRow } from '../platform/database/types';
-import type { HistoryKind } from '../storage/InventoryStore';
 
 /** Rows are read a page at a time, as the list scrolls to them. */
 export const HISTORY_PAGE = 100;

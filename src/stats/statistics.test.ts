@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog } from '../catalog/Catalog';
+import { openingRecord, rewardRecord } from '../ledger/historyRecords';
+import { InventoryStore } from '../ledger/InventoryStore';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
-import { openingRecord, rewardRecord } from '../storage/historyRecords';
-import { InventoryStore } from '../storage/InventoryStore';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';

@@ -1,5 +1,5 @@
 import { type ReactNode, useContext } from 'react';
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { DialogTitleIdContext } from './dialogTitle';
 import { Icon } from './Icon';
 import { useFitScale } from './useFitScale';

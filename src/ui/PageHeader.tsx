@@ -1,4 +1,4 @@
-import { translate } from '../storage/translate';
+import { translate } from '../texts/translate';
 import { Icon } from './Icon';
 import './PageHeader.css';
 

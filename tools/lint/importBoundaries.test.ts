@@ -13,7 +13,7 @@ describe('import boundaries', () => {
   it.each<[string, ImportFact[], RegExp]>([
     [
       'a floor importing upwards',
-      [fact('storage/a.ts', '../shared/b', 'shared/b')],
+      [fact('ledger/a.ts', '../shared/b', 'shared/b')],
       /may not import src\/shared/,
     ],
     [

@@ -1,5 +1,5 @@
 import { type SyntheticEvent, useEffect, useId, useRef, useSyncExternalStore } from 'react';
-import { translate as appTranslate } from '../../storage/translate';
+import { translate as appTranslate } from '../../texts/translate';
 import type { AdOverlayController, DemoAdView } from './AdOverlayController';
 import './AdOverlayHost.css';
 

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { translate } from '../../storage/translate';
+import { translate } from '../../texts/translate';
 import { useFitScale } from '../../ui/useFitScale';
 import './StarDialog.css';
 

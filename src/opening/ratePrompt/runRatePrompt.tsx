@@ -4,8 +4,8 @@ import { systemClock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { getPreferences } from '../../platform/preferences';
 import { capacitorReview } from '../../platform/review';
+import { PrefKey } from '../../preferences/preferenceKeys';
 import type { Navigator } from '../../shared/navigation/Navigator';
-import { PrefKey } from '../../storage/preferenceKeys';
 import { RatePrompt, type RatePromptSettings } from './RatePrompt';
 import { StarDialog } from './StarDialog';
 

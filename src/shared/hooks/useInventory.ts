@@ -1,4 +1,4 @@
-import type { InventoryEntry } from '../../storage/InventoryStore';
+import type { InventoryEntry } from '../../ledger/InventoryStore';
 import { useServices } from '../services';
 import { useStore } from './useStore';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { CaseDef, ItemDef } from '../../catalog/records';
-import { translate } from '../../storage/translate';
+import { translate } from '../../texts/translate';
 import { PageHeader } from '../../ui/PageHeader';
 import { useGuardedAction } from '../../ui/useGuardedAction';
 import { VirtualGrid } from '../../ui/VirtualGrid';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import type { InventoryEntry } from '../../storage/InventoryStore';
-import { translate } from '../../storage/translate';
+import type { InventoryEntry } from '../../ledger/InventoryStore';
+import { translate } from '../../texts/translate';
 import { argbToCss } from '../AppPalette';
 import { useServices } from '../services';
 import { ItemCell } from './ItemCell';

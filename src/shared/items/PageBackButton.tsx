@@ -1,4 +1,4 @@
-import { translate } from '../../storage/translate';
+import { translate } from '../../texts/translate';
 import { useRoute } from '../navigation/NavigatorContext';
 import './PageBackButton.css';
 

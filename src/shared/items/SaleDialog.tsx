@@ -1,8 +1,8 @@
 import type { Catalog } from '../../catalog/Catalog';
-import { saleRecord } from '../../storage/historyRecords';
-import type { InventoryEntry } from '../../storage/InventoryStore';
-import { sellEntry } from '../../storage/transactions';
-import { translate } from '../../storage/translate';
+import { saleRecord } from '../../ledger/historyRecords';
+import type { InventoryEntry } from '../../ledger/InventoryStore';
+import { sellEntry } from '../../ledger/transactions';
+import { translate } from '../../texts/translate';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { Icon } from '../../ui/Icon';
 import type { Navigator } from '../navigation/Navigator';

@@ -1,4 +1,4 @@
-import type { InventoryEntry } from '../../storage/InventoryStore';
+import type { InventoryEntry } from '../../ledger/InventoryStore';
 
 // rows still being written have no uid yet, so grids key their cells by the entry object itself
 const keys = new WeakMap<InventoryEntry, number>();

@@ -1,6 +1,6 @@
 import type { Catalog } from '../../catalog/Catalog';
-import type { InventoryEntry } from '../../storage/InventoryStore';
-import { salePrice } from '../../storage/transactions';
+import type { InventoryEntry } from '../../ledger/InventoryStore';
+import { salePrice } from '../../ledger/transactions';
 import { saleAmountText } from '../format';
 
 export interface SaleAmounts {

@@ -5,7 +5,7 @@ import {
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
-import { PrefKey } from '../../../storage/preferenceKeys';
+import { PrefKey } from '../../../preferences/preferenceKeys';
 import { floor, ManualClock, memoryPreferences, settle } from '../../../testing/adsFakes';
 import { AdsLog } from '../../AdsLog';
 import { InterstitialManager } from '../../InterstitialManager';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
-import type { Language } from './language';
+import type { Language } from '../texts/language';
 import { reducesMotion, Settings } from './Settings';
 
 async function settingsOver(raw: Record<string, string>) {

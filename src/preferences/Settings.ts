@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { chooseLanguage, type Language } from './language';
+import { chooseLanguage, type Language } from '../texts/language';
 import { PrefKey } from './preferenceKeys';
 
 /** Motion follows the system unless the player forces it one way. */

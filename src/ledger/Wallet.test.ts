@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
+import { PrefKey } from '../preferences/preferenceKeys';
 import { centsOf, startingGoldOf } from './gold';
 import { INVENTORY_FILE, InventoryStore } from './InventoryStore';
-import { PrefKey } from './preferenceKeys';
 import { formatGold, Wallet } from './Wallet';
 
 /** A wallet on a save whose first balance comes from these preferences. */
