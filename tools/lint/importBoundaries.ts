@@ -6,20 +6,21 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
  * one another only through the other's index.ts, never its internals; the folder graph has no cycles.
  */
 export const FLOORS: Record<string, readonly string[]> = {
+  base: [],
   config: [],
-  platform: ['config'],
-  texts: ['platform', 'config'],
-  catalog: ['platform', 'config'],
-  preferences: ['texts', 'platform', 'config'],
-  ledger: ['preferences', 'texts', 'catalog', 'platform', 'config'],
-  ui: ['texts', 'platform', 'config'],
-  shared: ['ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config'],
-  opening: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config'],
-  inventory: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config'],
-  market: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config'],
-  ads: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config'],
-  settings: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config'],
-  stats: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config'],
+  platform: ['config', 'base'],
+  texts: ['platform', 'config', 'base'],
+  catalog: ['platform', 'config', 'base'],
+  preferences: ['texts', 'platform', 'config', 'base'],
+  ledger: ['preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
+  ui: ['texts', 'platform', 'config', 'base'],
+  shared: ['ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
+  opening: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
+  inventory: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
+  market: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
+  ads: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
+  settings: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
+  stats: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
   app: [
     'opening',
     'inventory',
@@ -35,6 +36,7 @@ export const FLOORS: Record<string, readonly string[]> = {
     'catalog',
     'platform',
     'config',
+    'base',
   ],
 };
 export const FEATURES = ['opening', 'inventory', 'market', 'ads', 'settings', 'stats'];
