@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { type GameBrowser, launchGameBrowser, newProfile } from './persistentBrowser';
 import { type ItemJson, shippedGameData, showInventoryTab, t } from './support';
@@ -75,10 +76,53 @@ async function openOffersOfFirstCell(page: Page) {
   await expect(page.getByRole('list', { name: /^Offers/ })).toBeVisible();
 }
 
+// a save of this version with every history column, as another device would have exported it
+const importedData = {
+  cents: 5025,
+  entries: [[1, shopCase.id, 'case']],
+  history: [
+    [
+      1,
+      sold.id,
+      'item',
+      'spin',
+      1_790_000_000_000,
+      shopCase.id,
+      tier(2).id,
+      cents(casePrice),
+      cents(Number(sold.itemPrice)),
+    ],
+  ],
+};
+const importedFile = Buffer.from(
+  JSON.stringify({
+    format: 'quarrix-save',
+    version: 2,
+    checksum: createHash('sha256').update(JSON.stringify(importedData)).digest('hex'),
+    data: importedData,
+  }),
+);
+const importedState: State = { gold: 50.25, owned: [key({ id: shopCase.id, storedType: 'case' })] };
+
+async function replaceBy(page: Page, button: string, question: string, confirm: string) {
+  await page.getByRole('button', { name: t('settingsTitle') }).press('Enter');
+  const chooser = button === 'saveImport' ? page.waitForEvent('filechooser') : undefined;
+  await page.getByRole('button', { name: t(button) }).press('Enter');
+  if (chooser)
+    await (await chooser).setFiles({ name: 'save.json', mimeType: 'application/json', buffer: importedFile });
+  await page
+    .getByRole('dialog', { name: t(question) })
+    .getByRole('button', { name: t(confirm) })
+    .press('Enter');
+}
+const importSave = (page: Page) => replaceBy(page, 'saveImport', 'importTitle', 'importConfirm');
+
 interface Action {
   name: string;
   gold?: number;
   seed?: Stored[];
+  /** Brings the game to where the action starts, before the state it starts from is read. */
+  prepare?(page: Page): Promise<void>;
   /** Plays the action up to and including the tap that moves value. */
   act(page: Page): Promise<void>;
   /** Whether `after` is the action carried out on `before`. */
@@ -205,6 +249,23 @@ const actions: Action[] = [
     },
     done: (before, after) => moved(before, after, 500, [], []),
   },
+  {
+    name: 'importing a save',
+    seed: [kept(sold)],
+    act: importSave,
+    done: (_, after) => sameState(after, importedState),
+  },
+  {
+    name: 'restoring the replaced save',
+    seed: [kept(sold)],
+    async prepare(page) {
+      await importSave(page);
+      await expect(page.getByRole('status')).toHaveText(t('importDone'));
+      await page.getByRole('button', { name: t('close') }).press('Enter');
+    },
+    act: (page) => replaceBy(page, 'saveRestore', 'restoreTitle', 'restoreConfirm'),
+    done: (_, after) => sameState(after, { gold: 1200, owned: [key(kept(sold))] }),
+  },
 ];
 
 type Ending = 'kill' | 'close' | 'reload';
@@ -274,8 +335,12 @@ for (const action of actions) {
             { config, gold },
           );
           let page = browser.page;
-          const before = await startAgain(page, url);
+          let before = await startAgain(page, url);
           expect(before.owned).toHaveLength((action.seed ?? []).length);
+          if (action.prepare) {
+            await action.prepare(page);
+            before = await readState(page);
+          }
 
           await action.act(page);
           if (delay > 0) await page.waitForTimeout(delay);

@@ -117,32 +117,148 @@ test('an exported save, imported into a wiped game, holds every entry and the ba
   await fresh.close();
 });
 
-test('the replaced save comes back once', async ({ page }) => {
+/** What the statistics and the history pages show, each figure and row as its text. */
+async function statisticsAndHistory(page: Page) {
+  await page.getByRole('button', { name: t('statsTitle') }).click();
+  const figures = page.locator('.stats-summary .stats-figure');
+  await expect(figures.first()).toBeVisible();
+  // the details follow the summary in a pass of their own
+  await expect(page.getByRole('region', { name: t('statsBest') })).toBeVisible();
+  const statistics = await page
+    .locator('.stats-figure, .stats-case, .stats-best li, .stats-hint')
+    .allInnerTexts();
+  await page.getByRole('button', { name: t('historyOpen') }).click();
+  const rows = page.getByRole('list', { name: t('historyTitle') }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  const history = await rows.allInnerTexts();
+  // back to the main page, past the history and the statistics
+  await page.getByRole('button', { name: t('close') }).click();
+  await page.getByRole('button', { name: t('close') }).click();
+  return { statistics, history };
+}
+
+/** A played game: openings of the visible cases at known times and amounts. */
+async function playSome(page: Page, openings: number) {
+  await page.evaluate(
+    (count) => (window.__quarrix!.seedHistory as (count: number) => Promise<void>)(count),
+    openings,
+  );
+}
+
+test('export and import carry the statistics and the history, into a fresh game and over a played one', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await configure(page, { seedInventory: seeded });
+  await openGame(page);
+  // few enough that the history list draws every row
+  await playSome(page, 8);
+  const source = await statisticsAndHistory(page);
+  expect(source.history).toHaveLength(8);
+  const file = await exportSave(page);
+
+  for (const played of [0, 30]) {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 800, height: 360 },
+      hasTouch: true,
+    });
+    const other = await context.newPage();
+    await openGame(other);
+    if (played > 0) await playSome(other, played);
+    await openSettings(other);
+    await pickForImport(other, file);
+    await other
+      .getByRole('dialog', { name: t('importTitle') })
+      .getByRole('button', { name: t('importConfirm') })
+      .click();
+    await expect(other.getByRole('status')).toHaveText(t('importDone'));
+    await other.getByRole('button', { name: t('close') }).click();
+    expect(await statisticsAndHistory(other)).toEqual(source);
+    await context.close();
+  }
+});
+
+test('a save of the first version imports, says what it cannot know, and leaves none of the replaced statistics', async ({
+  page,
+}) => {
+  await openGame(page);
+  await playSome(page, 5);
+  const data = {
+    cents: 5025,
+    entries: [[1, visibleCases[0]!.id, 'case']],
+    history: [
+      [1, someItems[0]!.id, 'item', 'spin'],
+      [2, '', '', 'reward'],
+    ],
+  };
+  const settings = await openSettings(page);
+  await pickForImport(page, saveDocument(data, 1));
+  await page
+    .getByRole('dialog', { name: t('importTitle') })
+    .getByRole('button', { name: t('importConfirm') })
+    .click();
+  await expect(settings.getByRole('status')).toHaveText(t('importDone'));
+  await page.getByRole('button', { name: t('close') }).click();
+  await page.getByRole('button', { name: t('statsTitle') }).click();
+  // the reward is known, its amount is not; the opening is counted nowhere, and said so
+  await expect(page.getByTestId('stats-opened')).toHaveText('0');
+  await expect(page.getByTestId('stats-rewards')).toHaveText('0');
+  await expect(page.getByRole('note')).toHaveText(t('statsUnknownBefore', ['1']));
+  await page.getByRole('button', { name: t('historyOpen') }).click();
+  const rows = page.getByRole('list', { name: t('historyTitle') }).getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  for (const row of await rows.all()) await expect(row).toContainText(t('historyWhenUnknown'));
+});
+
+test('a restore asks first, keeps the game it replaces, and a second restore returns to it', async ({
+  page,
+}) => {
   await configure(page, { seedInventory: seeded.slice(0, 2) });
   await openGame(page);
   await expect.poll(async () => (await ledger(page)).entries.length).toBe(2);
   const before = await ledger(page);
   const data = { cents: 5025, entries: [[1, seeded[3]!.id, 'case']], history: [] };
+  const imported = { gold: 50.25, entries: [{ uid: 1, id: seeded[3]!.id, storedType: 'case' }] };
   const settings = await openSettings(page);
   await expect(settings.getByRole('button', { name: t('saveRestore') })).toHaveCount(0);
   await pickForImport(page, saveDocument(data));
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: t('importConfirm') })
-    .click();
-  await expect
-    .poll(() => ledger(page))
-    .toEqual({ gold: 50.25, entries: [{ uid: 1, id: seeded[3]!.id, storedType: 'case' }] });
+  const question = page.getByRole('dialog', { name: t('importTitle') });
+  await expect(question).toContainText(t('importSummary', ['50.25', '1']));
+  await expect(question).toContainText(t('saveCurrentSummary', ['1200', '2']));
+  await question.getByRole('button', { name: t('importConfirm') }).click();
+  await expect.poll(() => ledger(page)).toEqual(imported);
+
+  // one tap only asks: what comes back and what it replaces, and a cancel changes nothing
+  await settings.getByRole('button', { name: t('saveRestore') }).click();
+  const restoring = page.getByRole('dialog', { name: t('restoreTitle') });
+  await expect(restoring).toContainText(t('restoreSummary', ['1200', '2']));
+  await expect(restoring).toContainText(t('saveCurrentSummary', ['50.25', '1']));
+  await restoring.getByRole('button', { name: t('buttonCancel') }).click();
+  await expect(restoring).toHaveCount(0);
+  expect(await ledger(page)).toEqual(imported);
 
   await settings.getByRole('button', { name: t('saveRestore') }).click();
+  await restoring.getByRole('button', { name: t('restoreConfirm') }).click();
   await expect(settings.getByRole('status')).toHaveText(t('restoreDone'));
   expect(await ledger(page)).toEqual(before);
-  await expect(settings.getByRole('button', { name: t('saveRestore') })).toHaveCount(0);
+
+  // the replaced game was kept in its place: restoring again brings it back, also after a reload
+  await page.reload();
+  const again = await openSettings(page);
+  await again.getByRole('button', { name: t('saveRestore') }).click();
+  await page
+    .getByRole('dialog', { name: t('restoreTitle') })
+    .getByRole('button', { name: t('restoreConfirm') })
+    .click();
+  await expect(again.getByRole('status')).toHaveText(t('restoreDone'));
+  expect(await ledger(page)).toEqual(imported);
 });
 
 const goodData = { cents: 100, entries: [[1, visibleCases[0]!.id, 'case']], history: [] };
 
-for (const [name, file, problem] of [
+for (const [name, file, problem, subject] of [
   [
     'a damaged file',
     () => Buffer.from(saveDocument(goodData).toString().replace('"cents":100', '"cents":900')),
@@ -150,12 +266,37 @@ for (const [name, file, problem] of [
   ],
   ['a foreign file', () => Buffer.from('{"caseList": []}'), 'importErrorForeign'],
   ['a file that is no JSON', () => Buffer.from([0x50, 0x4b, 0x03, 0x04, 0xff]), 'importErrorForeign'],
-  ['a file too large', () => Buffer.alloc(8 * 1024 * 1024 + 1, 32), 'importErrorTooLarge'],
-  ['a newer save', () => saveDocument(goodData, 2), 'importErrorNewer'],
+  ['a file too large', () => Buffer.alloc(32 * 1024 * 1024 + 1, 32), 'importErrorTooLarge'],
+  ['a newer save', () => saveDocument(goodData, 3), 'importErrorNewer'],
   [
     'a save of unknown things',
     () => saveDocument({ ...goodData, entries: [[1, 'no-such-thing', 'item']] }),
     'importErrorUnknown',
+    ['no-such-thing'],
+  ],
+  [
+    'a save whose keys clash once read',
+    () =>
+      saveDocument({
+        ...goodData,
+        entries: [
+          [1, visibleCases[0]!.id, 'case'],
+          ['01', visibleCases[0]!.id, 'case'],
+        ],
+      }),
+    'importErrorBadKey',
+    ['01'],
+  ],
+  [
+    'a save past the most gold a balance may hold',
+    () => saveDocument({ ...goodData, cents: 9007199254740991 }),
+    'importErrorPastCeiling',
+  ],
+  [
+    'a save whose history names an unknown kind',
+    () => saveDocument({ ...goodData, history: [[2, '', '', 'weird']] }),
+    'importErrorUnknownKind',
+    ['weird'],
   ],
 ] as const) {
   test(`${name} is refused with a clear message and changes nothing`, async ({ page }) => {
@@ -165,7 +306,9 @@ for (const [name, file, problem] of [
     const before = await ledger(page);
     const settings = await openSettings(page);
     await pickForImport(page, file());
-    await expect(settings.getByRole('alert')).toHaveText(`${t('importRefused')} ${t(problem)}`);
+    await expect(settings.getByRole('alert')).toHaveText(
+      `${t('importRefused')} ${t(problem, subject ? [...subject] : [])}`,
+    );
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await ledger(page)).toEqual(before);
     await page.reload();

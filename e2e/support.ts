@@ -12,6 +12,7 @@ export interface ItemJson {
   isWeapon?: boolean;
 }
 export interface TierJson {
+  id: string;
   name: string;
   rate: number;
   orderId: number;

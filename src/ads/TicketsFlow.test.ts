@@ -7,15 +7,15 @@ function setup(options: { walletFails?: boolean } = {}) {
   const requests: RewardListener[] = [];
   const wallet = {
     gold: 1200,
-    async change(amount: number) {
-      wallet.gold += amount;
+    async reward(cents: number) {
+      wallet.gold += cents / 100;
       if (options.walletFails) throw new Error('store unavailable');
     },
   };
   const logLines: string[] = [];
   const flow = new TicketsFlow({
     rewarded: { show: (listener) => requests.push(listener) },
-    wallet,
+    ledger: wallet,
     log: (line) => logLines.push(line),
   });
   const calls: string[] = [];

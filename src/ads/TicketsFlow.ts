@@ -1,5 +1,4 @@
-import { rewardRecord } from '../ledger/historyRecords';
-import type { HistoryRecord } from '../ledger/InventoryStore';
+import { type Cents, centsOf } from '../ledger';
 import type { Logger } from '../platform/log';
 import type { RewardListener } from './RewardedManager';
 
@@ -19,7 +18,7 @@ export interface TicketsView {
 
 export interface TicketsFlowDependencies {
   readonly rewarded: { show(listener: RewardListener): void };
-  readonly wallet: { change(amount: number, record?: readonly HistoryRecord[]): Promise<void> };
+  readonly ledger: { reward(gold: Cents): Promise<void> };
   readonly log: Logger;
 }
 
@@ -78,7 +77,7 @@ export class TicketsFlow {
     const view = this.view;
     this.view = undefined;
     // the request outlives a page closed while its ad ran, so the reward is credited regardless
-    void this.deps.wallet.change(REWARD_GOLD, [rewardRecord(REWARD_GOLD)]).then(
+    void this.deps.ledger.reward(centsOf(REWARD_GOLD)).then(
       () => view?.close(),
       (error: unknown) => {
         this.deps.log(`tickets: the reward was not stored: ${String(error)}`);

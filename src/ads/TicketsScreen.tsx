@@ -19,8 +19,8 @@ const CARD_AMOUNT_TEXT = '500.0';
 export function TicketsScreen() {
   const navigator = useNavigator();
   const page = useRoute<void>();
-  const { wallet, rewardedVideos, log } = useServices();
-  const [flow] = useState(() => new TicketsFlow({ rewarded: rewardedVideos, wallet, log }));
+  const { ledger, rewardedVideos, log } = useServices();
+  const [flow] = useState(() => new TicketsFlow({ rewarded: rewardedVideos, ledger, log }));
   const titleId = useId();
 
   useEffect(() => flow.attach(dialogView(navigator, page, flow)), [flow, navigator, page]);

@@ -4,9 +4,7 @@ import type { AdOverlayController } from '../ads/simulated/AdOverlayController';
 import { Catalog } from '../catalog/Catalog';
 import { createRandom } from '../catalog/random';
 import { appSettings } from '../config/settings';
-import { startingCentsOf } from '../ledger/gold';
-import { InventoryStore } from '../ledger/InventoryStore';
-import { Wallet } from '../ledger/Wallet';
+import { Ledger, startingCentsOf, Wallet } from '../ledger';
 import { assets } from '../platform/assets';
 import { systemClock, systemTimers } from '../platform/clock';
 import { WorkerDatabaseFactory } from '../platform/database';
@@ -51,7 +49,8 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
   const navigator = new Navigator(createHistoryBackChannel());
   // the save's first balance is what an earlier version kept in the preferences, read once
   const startingCents = async () => startingCentsOf((await getPreferences()).getDouble(PrefKey.gold));
-  const inventory = new InventoryStore(databases, log, startingCents);
+  const catalog = new Catalog(assets, (key) => translate(key), log);
+  const ledger = new Ledger({ databases, log, catalog, startingCents });
   const ads = createAds({
     log,
     preferences: getPreferences,
@@ -68,9 +67,9 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
   const outputs = { sound: new WebAudioSound() as SoundOutput, haptics: platformHaptics };
   const { sound, haptics } = options.feedbackOutputs?.(outputs) ?? outputs;
   return {
-    catalog: new Catalog(assets, (key) => translate(key), log),
-    inventory,
-    wallet: new Wallet(inventory, log),
+    catalog,
+    ledger,
+    wallet: new Wallet(ledger, log),
     settings,
     feedback: new Feedback(settings, sound, haptics),
     log,
@@ -100,7 +99,7 @@ export function productionStartupDeps(services: AppServices): StartupDeps {
     catalog: services.catalog,
     preferences: getPreferences,
     claimDatabase: () => acquireDatabaseOwnership(appSettings.databaseLockName),
-    inventory: services.inventory,
+    ledger: services.ledger,
     warmUpDatabase: () => services.databases.warmUp(),
     requestPersistentStorage,
     tracking: platformTracking,

@@ -20,8 +20,8 @@ function countingTimers() {
 }
 
 /** An inventory whose saved file opens, so there is nothing to read or keep aside. */
-function noSave(inventory: Pick<StartupDeps['inventory'], 'load' | 'open'>): StartupDeps['inventory'] {
-  return { ...inventory, readSave: async () => null, keepAside: async () => null };
+function noSave(ledger: Pick<StartupDeps['ledger'], 'load' | 'storageIsPersistent'>): StartupDeps['ledger'] {
+  return { ...ledger, readDamagedSave: async () => null, keepAside: async () => null };
 }
 
 function deps(
@@ -38,7 +38,7 @@ function deps(
     catalog,
     preferences: () => store,
     claimDatabase: async () => 'owner',
-    inventory: noSave({ load: async () => [], open: async () => ({ persistent: true }) }),
+    ledger: noSave({ load: async () => [], storageIsPersistent: async () => true }),
     requestPersistentStorage: async () => true,
     warmUpDatabase: () => {
       warmUps.push(true);
@@ -102,9 +102,9 @@ describe('StartupSequence', () => {
     [
       'the inventory',
       {
-        inventory: noSave({
+        ledger: noSave({
           load: async () => Promise.reject(new Error('locked')),
-          open: async () => ({ persistent: true }),
+          storageIsPersistent: async () => true,
         }),
       },
       'inventory',
@@ -132,12 +132,12 @@ describe('StartupSequence', () => {
           }),
         showRateButton: true,
       },
-      inventory: noSave({
+      ledger: noSave({
         load: async () => {
           order.push('inventory');
           throw new Error('locked');
         },
-        open: async () => ({ persistent: true }),
+        storageIsPersistent: async () => true,
       }),
     });
     const running = new StartupSequence(value).run().catch((e: unknown) => e);
@@ -156,13 +156,13 @@ describe('StartupSequence', () => {
         },
         showRateButton: true,
       },
-      inventory: noSave({
+      ledger: noSave({
         load: async () => {
           inventoryTries += 1;
           if (inventoryTries === 1) throw new Error('busy');
           return [];
         },
-        open: async () => ({ persistent: false }),
+        storageIsPersistent: async () => false,
       }),
     });
     const sequence = new StartupSequence(value);
@@ -180,9 +180,9 @@ describe('a saved file that cannot be used', () => {
     ['from a newer version', 'newer'],
   ])('a file %s stops start-up naming the fault %s', async (_, fault) => {
     const { value } = deps({
-      inventory: noSave({
+      ledger: noSave({
         load: async () => Promise.reject(new DatabaseOpenError('inventory.db', 'no', fault)),
-        open: async () => ({ persistent: true }),
+        storageIsPersistent: async () => true,
       }),
     });
     const error = (await new StartupSequence(value).run().catch((e: unknown) => e)) as StartupError;
@@ -193,14 +193,14 @@ describe('a saved file that cannot be used', () => {
     const steps: string[] = [];
     let damaged = true;
     const { value, started } = deps({
-      inventory: {
+      ledger: {
         load: async () => {
           steps.push('load');
           if (damaged) throw new DatabaseOpenError('inventory.db', 'bad header', 'damaged');
           return [];
         },
-        open: async () => ({ persistent: true }),
-        readSave: async () => new Uint8Array([1, 2]),
+        storageIsPersistent: async () => true,
+        readDamagedSave: async () => new Uint8Array([1, 2]),
         keepAside: async () => {
           steps.push('keepAside');
           damaged = false;

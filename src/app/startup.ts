@@ -26,11 +26,11 @@ export interface StartupDeps {
   preferences(): Promise<PreferencesStore>;
   /** Whether this running copy may own the database; another tab may hold it. */
   claimDatabase(): Promise<'owner' | 'taken'>;
-  inventory: {
+  ledger: {
     load(): Promise<unknown>;
-    open(): Promise<{ persistent: boolean }>;
+    storageIsPersistent(): Promise<boolean>;
     /** The raw bytes of the saved file that cannot be opened. */
-    readSave(): Promise<Uint8Array | null>;
+    readDamagedSave(): Promise<Uint8Array | null>;
     /** Moves that file aside, never deleting it, so a new game can start. */
     keepAside(): Promise<string | null>;
   };
@@ -77,7 +77,7 @@ export class StartupSequence {
       void deps.requestPersistentStorage().then((granted) => deps.log(`persistent storage: ${granted}`));
     }
     // the saved game is read while the game data loads: neither needs the other
-    const inventory = this.inventoryLoaded ? undefined : awaitedLater(deps.inventory.load());
+    const inventory = this.inventoryLoaded ? undefined : awaitedLater(deps.ledger.load());
     if (!this.catalogLoaded) {
       await this.step('catalog', () => deps.catalog.load());
       this.catalogLoaded = true;
@@ -94,7 +94,7 @@ export class StartupSequence {
       this.inventoryLoaded = true;
       deps.log('Loading inventory then');
     }
-    const storagePersistent = (await deps.inventory.open()).persistent;
+    const storagePersistent = await deps.ledger.storageIsPersistent();
     const trackingAllowed = await this.waitForTrackingStatus();
     deps.startAds(trackingAllowed);
     return { trackingAllowed, storagePersistent };
@@ -105,7 +105,7 @@ export class StartupSequence {
    * new one: the player's choice when the file is damaged or not the game's.
    */
   async startNewGame(): Promise<StartupResult> {
-    const kept = await this.deps.inventory.keepAside();
+    const kept = await this.deps.ledger.keepAside();
     this.deps.log(`start-up: a new game; the old file is kept as ${kept}`);
     this.inventoryLoaded = false;
     return this.run();
@@ -113,7 +113,7 @@ export class StartupSequence {
 
   /** The saved file's bytes, for the player to keep before starting anew. */
   readSave(): Promise<Uint8Array | null> {
-    return this.deps.inventory.readSave();
+    return this.deps.ledger.readDamagedSave();
   }
 
   private async waitForTrackingStatus(): Promise<boolean> {

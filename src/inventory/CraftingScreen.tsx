@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import type { InventoryEntry } from '../ledger/InventoryStore';
+import type { InventoryEntry } from '../ledger';
 import { useInventory } from '../shared/hooks/useInventory';
 import { entryKey } from '../shared/items/entryKey';
 import { InventoryCell } from '../shared/items/InventoryCell';
@@ -54,11 +54,11 @@ const CandidateCell = memo(function CandidateCell({
 
 /** Ten owned items of one rarity and collection traded for one item of the next tier. */
 export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
-  const { catalog, inventory, log, newRandom, feedback } = useServices();
+  const { catalog, ledger, log, newRandom, feedback } = useServices();
   const route = useRoute<CraftingOutcome>();
   const navigator = useNavigator();
   const [crafting] = useState(
-    () => new CraftingService(inventory, log, newRandom, (entry) => catalog.priceOf(entry)),
+    () => new CraftingService(ledger, log, newRandom, (entry) => catalog.priceOf(entry)),
   );
   const base = useMemo(() => craftingBase(catalog, entry), [catalog, entry]);
   const eligible = useMemo(() => (base ? eligibleIds(catalog, base) : new Set<string>()), [catalog, base]);
@@ -68,7 +68,7 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
 
   useEffect(() => {
     let live = true;
-    void inventory.load().then((list) => {
+    void ledger.load().then((list) => {
       if (!live) return;
       if (!base || candidates(list, entry, eligible).length === 0) route.close('noCandidates');
       else setLoaded(true);
@@ -76,7 +76,7 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
     return () => {
       live = false;
     };
-  }, [inventory, base, entry, eligible, route]);
+  }, [ledger, base, entry, eligible, route]);
 
   const shown = useMemo(
     () => (loaded ? candidates(entries, entry, eligible) : []),

@@ -1,8 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ResolvedEntry } from '../catalog/Catalog';
-import { saleRecord } from '../ledger/historyRecords';
-import type { InventoryEntry } from '../ledger/InventoryStore';
-import { sellEntry } from '../ledger/transactions';
+import { centsOf, type InventoryEntry } from '../ledger';
 import { openItemOffers } from '../market';
 import { openBatchPage, openSpinScreen } from '../opening';
 import { systemTimers } from '../platform/clock';
@@ -150,22 +148,20 @@ async function openFromMenu(
   }
 }
 
-// the gold arrives with the removal; a failed removal is undone by sellEntry and only logged.
+// the gold arrives with the removal; a failed removal is undone by the ledger and only logged.
 // A thing already gone (sold or used meanwhile) must not be paid for a second time.
 async function sellNow(
-  { catalog, inventory, log, feedback }: GameServices,
+  { ledger, feedback }: GameServices,
   entry: InventoryEntry,
   payout: number,
 ): Promise<void> {
-  if (!inventory.entries.includes(entry)) return;
-  await sellEntry(inventory, entry, payout, log, [saleRecord(catalog, [entry], payout)]);
-  feedback.cue('sell');
+  if (await ledger.sell([entry], centsOf(payout))) feedback.cue('sell');
 }
 
 /** The Inventory tab: everything owned, newest first, each with its menu of actions. */
 export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
   const services = useServices();
-  const { catalog, inventory } = services;
+  const { catalog, ledger } = services;
   const navigator = useNavigator();
   const entries = useInventory();
   // the tools are kept while the tab lives; the list is worked out again only when they or the
@@ -207,11 +203,11 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
       openings.current += 1;
       const copies =
         resolved?.kind === 'case'
-          ? inventory.entries.filter((owned) => owned.storedType === 'case' && owned.id === entry.id).length
+          ? ledger.entries.filter((owned) => owned.storedType === 'case' && owned.id === entry.id).length
           : 0;
       if (resolved) setMenu({ id: openings.current, entry, resolved, copies, cell });
     },
-    [catalog, inventory],
+    [catalog, ledger],
   );
 
   const toggle = useCallback((entry: InventoryEntry) => {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { formatGold } from '../ledger/gold';
+import { formatGold } from '../ledger';
 import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import type { InventoryKind, InventoryQuery, InventorySort } from './inventoryView';

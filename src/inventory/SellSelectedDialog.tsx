@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { saleRecord } from '../ledger/historyRecords';
-import type { InventoryEntry } from '../ledger/InventoryStore';
-import { sellEntries } from '../ledger/transactions';
+import { centsOf, type InventoryEntry } from '../ledger';
 import { saleAmountText } from '../shared/format';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
@@ -19,14 +17,14 @@ interface SellSelectedDialogProps {
 
 /** Confirms the sale of several things at once; closes with true once they are sold. */
 function SellSelectedDialog({ entries, total }: SellSelectedDialogProps) {
-  const { catalog, inventory, log } = useServices();
+  const { ledger } = useServices();
   const route = useRoute<boolean>();
   const [failed, setFailed] = useState(false);
   // all or nothing: a thing gone meanwhile, or a failed write, sells none of them
   const [sell, busy] = useHeldAction(async () => {
     try {
-      await sellEntries(inventory, entries, total, log, [saleRecord(catalog, entries, total)]);
-      route.close(true);
+      if (await ledger.sell(entries, centsOf(total))) route.close(true);
+      else setFailed(true);
     } catch {
       setFailed(true);
     }

@@ -2,9 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/drawItem';
 import { CaseDef } from '../catalog/records';
-import { type InventoryEntry, InventoryStore } from '../ledger/InventoryStore';
-import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
-import type { Database, DatabaseFactory } from '../platform/database/types';
+import { type InventoryEntry, Ledger, NO_CENTS } from '../ledger';
+import { failingDatabases } from '../testing/failingDatabases';
 import { caseJson, fixtureGameData } from '../testing/fixtureGameData';
 import {
   CRAFT_COUNT,
@@ -150,40 +149,22 @@ describe('nextTier', () => {
   });
 });
 
-/** A factory that counts transactions and fails every one once `failing` is set. */
-function breakableFactory() {
-  const inner = new NodeDatabaseFactory();
-  const state = { failing: false, batches: 0 };
-  const factory: DatabaseFactory = {
-    async open(name, options) {
-      const db = await inner.open(name, options);
-      const wrapped: Database = Object.create(db);
-      wrapped.batch = (statements) => {
-        state.batches += 1;
-        return state.failing ? Promise.reject(new Error('disk full')) : db.batch(statements);
-      };
-      return wrapped;
-    },
-  };
-  return { factory, state };
-}
-
 const lastIndex: Random = { nextInt: (n) => n - 1 };
 
 async function craftingSetup(ids: readonly string[]) {
-  const { factory, state } = breakableFactory();
+  const { factory, state } = failingDatabases();
   const lines: string[] = [];
-  const inventory = new InventoryStore(factory, () => {});
-  const db = await inventory.open();
+  const inventory = new Ledger({ databases: factory, log: () => {}, catalog });
+  await inventory.load();
   // oldest first, so the list ends up newest first
-  await inventory.commit(db, { insert: ids.map((id) => owned(id)) });
+  for (const id of ids) await inventory.buyCopies(owned(id), 1, NO_CENTS);
   const service = new CraftingService(
     inventory,
     (line) => lines.push(line),
     () => lastIndex,
   );
   const stored = async () => {
-    const fresh = new InventoryStore(factory, () => {});
+    const fresh = new Ledger({ databases: factory, log: () => {}, catalog });
     return (await fresh.load()).map(({ id, storedType }) => `${id}:${storedType}`);
   };
   return { inventory, service, state, lines, stored };
@@ -234,7 +215,7 @@ describe('CraftingService.craft', () => {
     [
       'when an input was sold meanwhile',
       'a1',
-      async ({ inventory }: Setup) => inventory.removeEntry(inventory.entries[4]!, await inventory.open()),
+      async ({ inventory }: Setup) => void (await inventory.sell([inventory.entries[4]!], NO_CENTS)),
       'crsft error: a chosen item is no longer in the inventory',
     ],
   ])('logs and changes nothing %s', async (_, baseId, spoil, line) => {

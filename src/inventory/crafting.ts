@@ -1,8 +1,7 @@
 import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/drawItem';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
-import { craftRecord } from '../ledger/historyRecords';
-import type { InventoryEntry, InventoryStore } from '../ledger/InventoryStore';
+import { centsOf, type InventoryEntry, type Ledger, sumCents } from '../ledger';
 import type { Logger } from '../platform/log';
 
 /** How many items one crafting consumes. */
@@ -86,7 +85,7 @@ function messageOf(error: unknown): string {
 /** Trades ten owned items for one of the next tier. */
 export class CraftingService {
   constructor(
-    private readonly inventory: InventoryStore,
+    private readonly ledger: Ledger,
     private readonly log: Logger,
     private readonly newRandom: () => Random,
     /** What an input is worth, for the history; unknown inputs count nothing. */
@@ -102,19 +101,9 @@ export class CraftingService {
     if (!isCraftReady(selected)) return undefined;
     const inputs = [...selected];
     try {
-      const db = await this.inventory.open();
       const result = drawCraftResult(base.caseDef, base.tier, this.newRandom());
-      // an input sold or used meanwhile would be paid for by nothing
-      const owned = new Set(this.inventory.entries);
-      if (new Set(inputs).size !== inputs.length || inputs.some((entry) => !owned.has(entry))) {
-        throw new Error('a chosen item is no longer in the inventory');
-      }
-      const spent = inputs.reduce((sum, entry) => sum + Math.round(this.priceOf(entry) * 100), 0) / 100;
-      await this.inventory.commit(db, {
-        remove: inputs,
-        insert: [{ id: result.id, storedType: 'item' }],
-        record: [craftRecord(spent, result)],
-      });
+      const spent = sumCents(inputs.map((entry) => centsOf(this.priceOf(entry))));
+      await this.ledger.craft(inputs, result, spent);
       return result;
     } catch (error) {
       this.log(`crsft error: ${messageOf(error)}`);

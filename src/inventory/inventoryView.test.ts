@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog } from '../catalog/Catalog';
-import type { InventoryEntry } from '../ledger/InventoryStore';
+import type { InventoryEntry } from '../ledger';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { caseJson, fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';

@@ -1,7 +1,6 @@
 import type { Catalog, ResolvedEntry } from '../catalog/Catalog';
 import { Rarity } from '../catalog/records';
-import type { InventoryEntry } from '../ledger/InventoryStore';
-import { salePrice } from '../ledger/transactions';
+import { type Cents, centsOf, goldOf, type InventoryEntry, salePrice } from '../ledger';
 
 export type InventorySort = 'newest' | 'price' | 'rarity';
 export type InventoryKind = 'all' | 'cases' | 'items';
@@ -126,9 +125,9 @@ export function inventoryValue(entries: readonly InventoryEntry[], catalog: Cata
   let cents = 0;
   for (const entry of entries) {
     const facts = lookup(catalog, entry);
-    if (facts) cents += Math.round(facts.price * 100);
+    if (facts) cents += centsOf(facts.price);
   }
-  return cents / 100;
+  return goldOf(cents as Cents);
 }
 
 /** What selling these things pays: each at its own sale price, as a single sale would. */
@@ -136,9 +135,9 @@ export function saleTotal(entries: readonly InventoryEntry[], catalog: Catalog):
   let cents = 0;
   for (const entry of entries) {
     const facts = lookup(catalog, entry);
-    if (facts) cents += Math.round(salePrice(facts.price) * 100);
+    if (facts) cents += centsOf(salePrice(facts.price));
   }
-  return cents / 100;
+  return goldOf(cents as Cents);
 }
 
 /** Only items can be picked for a sale together; cases are opened. */

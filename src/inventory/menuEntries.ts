@@ -1,5 +1,5 @@
 import type { ResolvedEntry } from '../catalog/Catalog';
-import { salePrice } from '../ledger/transactions';
+import { salePrice } from '../ledger';
 import { MAX_BATCH } from '../opening';
 
 export type MenuAction = 'open' | 'openMany' | 'inspect' | 'sellFor' | 'market' | 'crafting';

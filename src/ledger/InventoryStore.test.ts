@@ -4,6 +4,7 @@ import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import type { Database } from '../platform/database/types';
 import { INVENTORY_FILE, INVENTORY_VERSION, type InventoryChange, InventoryStore } from './InventoryStore';
 import type { InventoryEntry } from './inventoryEntry';
+import { type Cents, centsOf } from './money';
 
 function caseEntry(id: string): InventoryEntry {
   return { id, storedType: 'case' };
@@ -25,6 +26,11 @@ async function restart(factory: NodeDatabaseFactory) {
   return storeOn(new NodeDatabaseFactory({ [INVENTORY_FILE]: await factory.exportImage(INVENTORY_FILE) }));
 }
 
+const insert = (store: InventoryStore, db: Database, entry: InventoryEntry) =>
+  store.commit(db, { insert: [entry] });
+const remove = (store: InventoryStore, db: Database, entry: InventoryEntry) =>
+  store.commit(db, { remove: [entry] });
+
 function rows(db: Database) {
   return db.select('SELECT uid, id, storedType FROM inventory ORDER BY uid');
 }
@@ -34,7 +40,7 @@ describe('InventoryStore', () => {
     [
       'one insert per case',
       (store: InventoryStore, db: Database, added: InventoryEntry[]) =>
-        Promise.all(added.map((entry) => store.insert(db, entry))),
+        Promise.all(added.map((entry) => insert(store, db, entry))),
     ],
     [
       'one commit',
@@ -44,7 +50,7 @@ describe('InventoryStore', () => {
     const { store, db } = await storeOn();
     await store.load();
     const older = item('old');
-    await store.insert(db, older);
+    await insert(store, db, older);
     const bought = [caseEntry('c1'), caseEntry('c2'), caseEntry('c3')];
 
     const writing = buy(store, db, bought);
@@ -62,7 +68,7 @@ describe('InventoryStore', () => {
 
   it('after a restart lists the rows newest first, and puts a case bought then in front', async () => {
     const first = await storeOn();
-    for (const id of ['a', 'b', 'c']) await first.store.insert(first.db, item(id));
+    for (const id of ['a', 'b', 'c']) await insert(first.store, first.db, item(id));
 
     const { store, db, lines } = await restart(first.factory);
     const loaded = await store.load();
@@ -77,7 +83,7 @@ describe('InventoryStore', () => {
     expect(await store.load()).toBe(loaded);
     expect(select).not.toHaveBeenCalled();
 
-    await store.insert(db, caseEntry('new'));
+    await insert(store, db, caseEntry('new'));
     expect(store.entries.map((entry) => entry.id)).toEqual(['new', 'c', 'b', 'a']);
     expect(store.entries[0]?.uid).toBe(4);
   });
@@ -88,8 +94,7 @@ describe('InventoryStore', () => {
     await store.commit(db, { insert: twins });
     const [kept1, gone, kept2] = twins as [InventoryEntry, InventoryEntry, InventoryEntry];
 
-    await store.remove(gone.uid, db);
-    await store.remove(undefined, db);
+    await remove(store, db, gone);
 
     expect(store.entries).toEqual([kept2, kept1]);
     expect((await rows(db)).map((row) => row.uid)).toEqual([kept1.uid, kept2.uid]);
@@ -119,8 +124,8 @@ describe('InventoryStore', () => {
   it('a removal asked for while the insert is still being written removes the row', async () => {
     const { store, db } = await storeOn();
     const won = item('won');
-    const inserting = store.insert(db, won);
-    const removing = store.removeEntry(won, db);
+    const inserting = insert(store, db, won);
+    const removing = remove(store, db, won);
     expect(store.entries).toEqual([]);
 
     await Promise.all([inserting, removing]);
@@ -145,13 +150,13 @@ describe('InventoryStore', () => {
     await store.commit(db, { insert: added });
     expect(listener).toHaveBeenCalledTimes(3);
 
-    await store.removeEntry(added[0] as InventoryEntry, db);
-    await store.remove(added[1]?.uid, db);
+    await remove(store, db, added[0] as InventoryEntry);
+    await remove(store, db, added[1] as InventoryEntry);
     expect(listener).toHaveBeenCalledTimes(3);
 
     store.removeListener(broken);
     expect(lines.at(-1)).toBe('db callbacks: 1');
-    await store.insert(db, item('d'));
+    await insert(store, db, item('d'));
     expect(listener).toHaveBeenCalledTimes(4);
     expect(broken).toHaveBeenCalledTimes(3);
   });
@@ -193,7 +198,7 @@ describe('InventoryStore', () => {
     const { store, db } = await storeOn();
     const loading = store.load();
     const bought = caseEntry('early');
-    const buying = store.insert(db, bought);
+    const buying = insert(store, db, bought);
     await Promise.all([loading, buying]);
     expect(store.entries).toHaveLength(1);
     expect(store.entries[0]).toBe(bought);
@@ -226,7 +231,7 @@ describe('InventoryStore as the ledger', () => {
     const store = new InventoryStore(
       factory,
       () => {},
-      async () => 238550,
+      async () => 238550 as Cents,
     );
     const loaded = await store.load();
     expect(loaded.map((entry) => [entry.uid, entry.id, entry.storedType])).toEqual([
@@ -244,7 +249,7 @@ describe('InventoryStore as the ledger', () => {
     const again = new InventoryStore(
       new NodeDatabaseFactory({ [INVENTORY_FILE]: image }),
       () => {},
-      async () => 1,
+      async () => 1 as Cents,
     );
     await again.load();
     expect(again.gold).toBe(2385.5);
@@ -255,12 +260,12 @@ describe('InventoryStore as the ledger', () => {
     const store = new InventoryStore(
       factory,
       () => {},
-      async () => 0,
+      async () => 0 as Cents,
     );
     const [far] = await store.load();
     const db = await store.open();
-    await store.commit(db, { remove: [far as InventoryEntry], gold: 10 });
-    await expect(store.commit(db, { remove: [far as InventoryEntry], gold: 10 })).rejects.toThrow();
+    await store.commit(db, { remove: [far as InventoryEntry], cents: centsOf(10) });
+    await expect(store.commit(db, { remove: [far as InventoryEntry], cents: centsOf(10) })).rejects.toThrow();
     expect(store.gold).toBe(10);
     expect((await rows(db)).map((row) => row.id)).toEqual([
       'gale_crate',
@@ -277,7 +282,9 @@ describe('InventoryStore as the ledger', () => {
     await db.execute(
       "CREATE TRIGGER refuse BEFORE INSERT ON inventory WHEN NEW.id = 'cursed' BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
-    await expect(store.commit(db, { insert: [caseEntry('cursed')], gold: -5 })).rejects.toThrow('refused');
+    await expect(store.commit(db, { insert: [caseEntry('cursed')], cents: centsOf(-5) })).rejects.toThrow(
+      'refused',
+    );
     expect(store.gold).toBe(1200);
     expect(await db.select('SELECT cents FROM wallet')).toEqual([{ cents: 120000 }]);
   });
@@ -355,55 +362,6 @@ describe('a saved file the game cannot use', () => {
   });
 });
 
-describe('InventoryStore replacing the whole save', () => {
-  const imported = {
-    cents: 4250,
-    entries: [
-      { uid: 3, id: 'imported-case', storedType: 'case' },
-      { uid: 8, id: 'imported-item', storedType: 'item' },
-    ],
-    history: [{ uid: 5, id: 'old', storedType: 'item', historyType: 'sold' }],
-  };
-
-  it('keeps every entry and the balance, keeps the replaced save, and gives it back once', async () => {
-    const { factory, store, db } = await storeOn();
-    await store.load();
-    await store.commit(db, { insert: [item('mine'), { id: 'crate', storedType: 'case' }], gold: -200 });
-    const before = await store.readContents(db);
-
-    await store.replaceContents(db, imported);
-    expect(store.entries.map(({ uid, id }) => [uid, id])).toEqual([
-      [8, 'imported-item'],
-      [3, 'imported-case'],
-    ]);
-    expect(store.gold).toBe(42.5);
-    const { store: restarted, db: again } = await restart(factory);
-    expect(await restarted.readContents(again)).toEqual(imported);
-    expect(await restarted.hasBackup(again)).toBe(true);
-
-    await restarted.restoreBackup(again);
-    expect(await restarted.readContents(again)).toEqual(before);
-    expect(restarted.gold).toBe(1000);
-    expect(await restarted.hasBackup(again)).toBe(false);
-    await expect(restarted.restoreBackup(again)).rejects.toThrow(/no replaced save/);
-  });
-
-  it('changes nothing when the replacement cannot be written', async () => {
-    const { store, db } = await storeOn();
-    await store.load();
-    await store.insert(db, item('mine'));
-    const before = await store.readContents(db);
-    const clashing = {
-      ...imported,
-      entries: [imported.entries[0]!, { ...imported.entries[0]!, id: 'twin' }],
-    };
-    await expect(store.replaceContents(db, clashing)).rejects.toThrow();
-    expect(await store.readContents(db)).toEqual(before);
-    expect(store.entries.map((entry) => entry.id)).toEqual(['mine']);
-    expect(await store.hasBackup(db)).toBe(false);
-  });
-});
-
 /** A file as version 3 of the game left it: goods, an unused history table and the balance. */
 async function versionThreeImage(): Promise<Uint8Array> {
   const old = new NodeDatabaseFactory();
@@ -435,7 +393,7 @@ describe('the history of value moves', () => {
       const store = new InventoryStore(
         factory,
         () => {},
-        async () => 4321,
+        async () => 4321 as Cents,
       );
       expect(await store.load()).toHaveLength(count);
       expect(store.gold).toBe(43.21);
@@ -454,8 +412,17 @@ describe('the history of value moves', () => {
     const db = await store.open();
     await store.commit(db, {
       insert: [caseEntry('crate')],
-      gold: -4.5,
-      record: [{ kind: 'purchase', id: 'crate', storedType: 'case', caseId: 'crate', spent: 4.5, gained: 0 }],
+      cents: centsOf(-4.5),
+      record: [
+        {
+          kind: 'purchase',
+          id: 'crate',
+          storedType: 'case',
+          caseId: 'crate',
+          spent: centsOf(4.5),
+          gained: centsOf(0),
+        },
+      ],
     });
     expect(store.gold).toBe(1195.5);
     expect(
@@ -481,8 +448,8 @@ describe('the history of value moves', () => {
     await store.load();
     await expect(
       store.commit(db, {
-        gold: -5000,
-        record: [{ kind: 'purchase', caseId: 'crate', spent: 5000, gained: 0 }],
+        cents: centsOf(-5000),
+        record: [{ kind: 'purchase', caseId: 'crate', spent: centsOf(5000), gained: centsOf(0) }],
       }),
     ).rejects.toThrow();
     expect(await db.select('SELECT * FROM history')).toEqual([]);

@@ -2,18 +2,33 @@ import { describe, expect, it } from 'vitest';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../preferences/preferenceKeys';
-import { centsOf, startingGoldOf } from './gold';
-import { INVENTORY_FILE, InventoryStore } from './InventoryStore';
-import { formatGold, Wallet } from './Wallet';
+import { loadCatalog } from '../testing/fixtureCatalog';
+import { fixtureGameData } from '../testing/fixtureGameData';
+import type { MarketGameData } from '../testing/marketFixture';
+import { INVENTORY_FILE } from './InventoryStore';
+import { engines, Ledger } from './Ledger';
+import { type Cents, centsOf, formatGold, startingGoldOf } from './money';
+import { Wallet } from './Wallet';
+
+const catalog = await loadCatalog(fixtureGameData() as unknown as MarketGameData);
+
+/** Moves gold alone, as the ledger's moves do beside their goods. */
+async function change(ledger: Ledger, gold: number): Promise<void> {
+  const engine = engines.get(ledger)!;
+  await engine.commit(await engine.open(), { cents: centsOf(gold) });
+}
 
 /** A wallet on a save whose first balance comes from these preferences. */
 async function walletOn(factory = new NodeDatabaseFactory(), stored: Record<string, string> = {}) {
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
   const preferences = await PreferencesStore.load(new MemoryPreferencesBackend(stored), log);
-  const ledger = new InventoryStore(factory, log, async () =>
-    centsOf(startingGoldOf(preferences.getDouble(PrefKey.gold))),
-  );
+  const ledger = new Ledger({
+    databases: factory,
+    log,
+    catalog,
+    startingCents: async () => centsOf(startingGoldOf(preferences.getDouble(PrefKey.gold))),
+  });
   const wallet = new Wallet(ledger, log);
   await wallet.whenLoaded();
   return { wallet, ledger, factory, lines };
@@ -32,7 +47,7 @@ describe('Wallet', () => {
 
   it('keeps two decimals: 1200 - 19.99 leaves 1180.01, stored and restored after a restart', async () => {
     const first = await walletOn();
-    await first.wallet.change(-19.99);
+    await change(first.ledger, -19.99);
     expect(first.wallet.gold).toBe(1180.01);
     expect(formatGold(first.wallet.gold)).toBe('1180.01');
     // the preference no longer counts once the balance is in the save
@@ -41,29 +56,29 @@ describe('Wallet', () => {
   });
 
   it('sums changes made at once, each in its own transaction', async () => {
-    const { wallet } = await walletOn();
-    await Promise.all([wallet.change(0.1), wallet.change(0.2), wallet.change(-500)]);
+    const { wallet, ledger } = await walletOn();
+    await Promise.all([change(ledger, 0.1), change(ledger, 0.2), change(ledger, -500)]);
     expect(wallet.gold).toBe(700.3);
   });
 
   it('refuses a debit the balance does not cover, and changes nothing', async () => {
-    const { wallet } = await walletOn(undefined, { gold: '50.5' });
-    await expect(wallet.change(-60)).rejects.toThrow();
+    const { wallet, ledger } = await walletOn(undefined, { gold: '50.5' });
+    await expect(change(ledger, -60)).rejects.toThrow();
     expect(wallet.gold).toBe(50.5);
-    await wallet.change(-50.5);
+    await change(ledger, -50.5);
     expect(wallet.gold).toBe(0);
   });
 
   it('calls a new listener at once, then after the read and after every stored change', async () => {
     const factory = new NodeDatabaseFactory();
     const log = () => {};
-    const ledger = new InventoryStore(factory, log, async () => 5050);
+    const ledger = new Ledger({ databases: factory, log, catalog, startingCents: async () => 5050 as Cents });
     const wallet = new Wallet(ledger, log);
     const seen: number[] = [];
     wallet.addListener((gold) => seen.push(gold));
     await wallet.whenLoaded();
-    await wallet.change(-10);
-    await wallet.change(-100).catch(() => undefined);
+    await change(ledger, -10);
+    await change(ledger, -100).catch(() => undefined);
     expect(seen).toEqual([0, 50.5, 40.5]);
   });
 

@@ -1,7 +1,8 @@
+import type { Observable } from '../base/observable';
+import { Emitter } from '../base/observable';
 import type { Logger } from '../platform/log';
-import type { HistoryRecord, InventoryStore } from './InventoryStore';
-
-export { formatGold, STARTING_GOLD, toCents } from './gold';
+import type { Ledger } from './Ledger';
+import type { Cents } from './money';
 
 export type GoldListener = (gold: number) => void;
 
@@ -10,13 +11,13 @@ export type GoldListener = (gold: number) => void;
  * same transaction as what it pays for. Callers test the balance before spending; a debit the
  * balance does not cover is refused by the save and changes nothing.
  */
-export class Wallet {
+export class Wallet implements Observable<number> {
   private readonly listeners: GoldListener[] = [];
-  private readonly subscribers = new Set<() => void>();
+  private readonly changes = new Emitter();
   private shown: number;
 
   constructor(
-    private readonly ledger: InventoryStore,
+    private readonly ledger: Ledger,
     private readonly log: Logger,
   ) {
     this.shown = ledger.gold;
@@ -31,16 +32,13 @@ export class Wallet {
     return this.ledger.gold;
   }
 
+  get cents(): Cents {
+    return this.ledger.balance;
+  }
+
   /** Resolves once the stored balance has been read. */
   async whenLoaded(): Promise<void> {
     if (!this.ledger.loaded) await this.ledger.load();
-  }
-
-  /** Adds the amount (negative to take) in one transaction; the promise rejects if it was not stored. */
-  async change(amount: number, record: readonly HistoryRecord[] = []): Promise<void> {
-    const db = await this.ledger.open();
-    await this.ledger.commit(db, { gold: amount, record });
-    this.log(`gold put: ${this.gold}`);
   }
 
   addListener(listener: GoldListener): void {
@@ -56,17 +54,12 @@ export class Wallet {
   }
 
   /** Told after every change of the balance. */
-  subscribe = (subscriber: () => void): (() => void) => {
-    this.subscribers.add(subscriber);
-    return () => {
-      this.subscribers.delete(subscriber);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): number => this.gold;
 
   private notify(): void {
     for (const listener of [...this.listeners]) listener(this.gold);
-    for (const subscriber of [...this.subscribers]) subscriber();
+    this.changes.emit();
   }
 }

@@ -2,6 +2,7 @@ import type { Catalog } from '../catalog/Catalog';
 import type { CaseDef, ItemDef } from '../catalog/records';
 import type { HistoryRecord } from './InventoryStore';
 import type { InventoryEntry } from './inventoryEntry';
+import { type Cents, centsOf, NO_CENTS } from './money';
 
 // what each kind of value move writes into the history, beside the move itself
 
@@ -13,8 +14,8 @@ export function openingRecord(caseDef: CaseDef, prize: ItemDef): HistoryRecord {
     storedType: prize.isWeapon ? 'item' : 'case',
     caseId: caseDef.id,
     tierId: prize.dropRateId,
-    spent: caseDef.casePrice,
-    gained: prize.itemPrice,
+    spent: centsOf(caseDef.casePrice),
+    gained: centsOf(prize.itemPrice),
   };
 }
 
@@ -22,38 +23,31 @@ function caseIdOf(catalog: Catalog, entry: InventoryEntry): string | undefined {
   return entry.storedType === 'case' ? entry.id : catalog.itemById.get(entry.id)?.caseId;
 }
 
-/** Things bought together for `total` gold: one event. */
+function thingOf(catalog: Catalog, entries: readonly InventoryEntry[]) {
+  const first = entries[0];
+  return first ? { id: first.id, storedType: first.storedType, caseId: caseIdOf(catalog, first) } : {};
+}
+
+/** Things bought together for `total`: one event. */
 export function purchaseRecord(
   catalog: Catalog,
   entries: readonly InventoryEntry[],
-  total: number,
+  total: Cents,
 ): HistoryRecord {
-  const first = entries[0];
-  return {
-    kind: 'purchase',
-    ...(first ? { id: first.id, storedType: first.storedType, caseId: caseIdOf(catalog, first) } : {}),
-    spent: total,
-    gained: 0,
-  };
+  return { kind: 'purchase', ...thingOf(catalog, entries), spent: total, gained: NO_CENTS };
 }
 
-/** Things sold together for `total` gold: one event. */
+/** Things sold together for `total`: one event. */
 export function saleRecord(
   catalog: Catalog,
   entries: readonly InventoryEntry[],
-  total: number,
+  total: Cents,
 ): HistoryRecord {
-  const first = entries[0];
-  return {
-    kind: 'sale',
-    ...(first ? { id: first.id, storedType: first.storedType, caseId: caseIdOf(catalog, first) } : {}),
-    spent: 0,
-    gained: total,
-  };
+  return { kind: 'sale', ...thingOf(catalog, entries), spent: NO_CENTS, gained: total };
 }
 
 /** Items worth `spent` traded up: their value given up, the result's price gained. */
-export function craftRecord(spent: number, result: ItemDef): HistoryRecord {
+export function craftRecord(spent: Cents, result: ItemDef): HistoryRecord {
   return {
     kind: 'craft',
     id: result.id,
@@ -61,11 +55,11 @@ export function craftRecord(spent: number, result: ItemDef): HistoryRecord {
     caseId: result.caseId,
     tierId: result.dropRateId,
     spent,
-    gained: result.itemPrice,
+    gained: centsOf(result.itemPrice),
   };
 }
 
 /** Gold given for watching a video. */
-export function rewardRecord(gold: number): HistoryRecord {
-  return { kind: 'reward', spent: 0, gained: gold };
+export function rewardRecord(gold: Cents): HistoryRecord {
+  return { kind: 'reward', spent: NO_CENTS, gained: gold };
 }

@@ -17,3 +17,13 @@ export interface InventoryEntry {
 export function isCaseEntry(entry: InventoryEntry): boolean {
   return entry.storedType === 'case';
 }
+
+/** A case as the inventory holds it. */
+export function caseEntry(caseDef: { readonly id: string }): InventoryEntry {
+  return { id: caseDef.id, storedType: 'case' };
+}
+
+/** A won or crafted thing as the inventory holds it: a weapon as an item, anything else as a case. */
+export function prizeEntry(item: { readonly id: string; readonly isWeapon: boolean }): InventoryEntry {
+  return { id: item.id, storedType: item.isWeapon ? 'item' : 'case' };
+}

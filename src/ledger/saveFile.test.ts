@@ -1,22 +1,65 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';
-import { MAX_SAVE_BYTES, readSaveFile, type SaveContents, SaveRefused, writeSaveFile } from './saveFile';
+import { INVENTORY_FILE } from './InventoryStore';
+import { Ledger } from './Ledger';
+import { type Cents, MAX_CENTS } from './money';
+import type { SaveContents } from './saveContents';
+import { MAX_SAVE_BYTES, readSaveFile, SaveRefused, writeSaveFile } from './saveFile';
 
-const catalog = await loadCatalog(fixtureGameData() as MarketGameData);
+const catalog = await loadCatalog(fixtureGameData() as unknown as MarketGameData);
 const contents: SaveContents = {
-  cents: 118001,
+  cents: 118001 as Cents,
   entries: [
     { uid: 1, id: 'alpha', storedType: 'case' },
     { uid: 4, id: 'a1', storedType: 'item_stattrack' },
     { uid: '9007199254740993', id: 'b2', storedType: 'item' },
   ],
-  history: [{ uid: 2, id: 'a3', storedType: 'item', historyType: 'sold' }],
+  history: [
+    {
+      uid: 2,
+      id: 'a3',
+      storedType: 'item',
+      kind: 'spin',
+      at: 1_790_000_000_000,
+      caseId: 'alpha',
+      tierId: 'alpha-e',
+      spentCents: 1999 as Cents,
+      gainedCents: 1000 as Cents,
+    },
+    {
+      uid: 3,
+      id: null,
+      storedType: null,
+      kind: 'reward',
+      at: 1_790_000_060_000,
+      caseId: null,
+      tierId: null,
+      spentCents: 0 as Cents,
+      gainedCents: 50000 as Cents,
+    },
+  ],
 };
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const bytesOf = (value: string) => new TextEncoder().encode(value);
+type Data = { cents: unknown; entries: unknown[][]; history: unknown[][] };
+
+/** A save document as the game writes one, with a correct checksum over whatever data it is given. */
+function signed(data: unknown, version = 2): Uint8Array {
+  const checksum = createHash('sha256').update(JSON.stringify(data)).digest('hex');
+  return bytesOf(JSON.stringify({ format: 'quarrix-save', version, checksum, data }));
+}
+
+/** The written save's data changed and signed again: a file whose checksum adds up. */
+async function resigned(change: (data: Data) => void, version = 2): Promise<Uint8Array> {
+  const { data } = JSON.parse(text(await writeSaveFile(contents))) as { data: Data };
+  change(data);
+  return signed(data, version);
+}
 
 /** A written save with its document changed, the checksum left as it was. */
 async function edited(change: (document: Record<string, unknown>) => void): Promise<Uint8Array> {
@@ -25,50 +68,161 @@ async function edited(change: (document: Record<string, unknown>) => void): Prom
   return bytesOf(JSON.stringify(document));
 }
 
+const historyField = (index: number, value: unknown) => (data: Data) => {
+  data.history[0]![index] = value;
+};
+
+const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], string?][] = [
+  ['bytes that are no text', async () => new Uint8Array([0xff, 0xfe, 0x00]), 'foreign'],
+  ['JSON of another kind', async () => bytesOf('{"caseList": []}'), 'foreign'],
+  ['a list', async () => bytesOf('[1, 2]'), 'foreign'],
+  ['a file over the size bound', async () => new Uint8Array(MAX_SAVE_BYTES + 1), 'tooLarge'],
+  ['a newer version', () => edited((doc) => Object.assign(doc, { version: 3 })), 'newer'],
+  [
+    'a changed balance under the old checksum',
+    () => edited((doc) => Object.assign(doc.data as object, { cents: 999999999 })),
+    'damaged',
+  ],
+  ['a missing checksum', () => edited((doc) => Object.assign(doc, { checksum: undefined })), 'damaged'],
+  [
+    'an entry the catalog does not know',
+    () => resigned((data) => data.entries.push([7, 'nowhere', 'item'])),
+    'unknownThing',
+    'nowhere',
+  ],
+  [
+    'an item stored as a case',
+    () => resigned((data) => (data.entries = [[1, 'a1', 'case']])),
+    'unknownThing',
+    'a1',
+  ],
+  [
+    'a stored type no game writes',
+    () => resigned((data) => (data.entries = [[1, 'a1', 'weird']])),
+    'unknownType',
+    'weird',
+  ],
+  ['a row key twice', () => resigned((data) => data.entries.push([1, 'alpha', 'case'])), 'badKey'],
+  [
+    'a key "01" beside 1',
+    () => resigned((data) => data.entries.push(['01', 'alpha', 'case'])),
+    'badKey',
+    '01',
+  ],
+  [
+    'a key past the 64-bit range',
+    () => resigned((data) => data.entries.push(['9999999999999999999', 'alpha', 'case'])),
+    'badKey',
+    '9999999999999999999',
+  ],
+  [
+    'a key as text inside the safe range',
+    () => resigned((data) => data.entries.push(['5', 'alpha', 'case'])),
+    'badKey',
+    '5',
+  ],
+  ['a fractional key', () => resigned((data) => data.entries.push([2.5, 'alpha', 'case'])), 'badKey'],
+  ['a negative balance', () => resigned((data) => (data.cents = -1)), 'badFigure'],
+  ['a balance past the ceiling', () => resigned((data) => (data.cents = MAX_CENTS + 1)), 'pastCeiling'],
+  ['a balance of 2^53 − 1 cents', () => resigned((data) => (data.cents = 9007199254740991)), 'pastCeiling'],
+  ['a balance as text', () => resigned((data) => (data.cents = '100')), 'badFigure'],
+  ['an entry of another shape', () => resigned((data) => data.entries.push([9, 'alpha'])), 'badFigure'],
+  ['a history row key twice', () => resigned(historyField(0, 3)), 'badKey'],
+  [
+    'a history thing the catalog does not know',
+    () => resigned(historyField(1, '<b>x</b>')),
+    'unknownThing',
+    '<b>x</b>',
+  ],
+  ['a history stored type no game writes', () => resigned(historyField(2, 'weird')), 'unknownType', 'weird'],
+  ['a history kind no game writes', () => resigned(historyField(3, 'weird')), 'unknownKind', 'weird'],
+  ['a history time below zero', () => resigned(historyField(4, -5)), 'badFigure'],
+  ['a history time as text', () => resigned(historyField(4, '2027')), 'badFigure'],
+  [
+    'a history case the catalog does not know',
+    () => resigned(historyField(5, 'nowhere')),
+    'unknownThing',
+    'nowhere',
+  ],
+  [
+    'a history tier the catalog does not know',
+    () => resigned(historyField(6, 'nowhere-x')),
+    'unknownThing',
+    'nowhere-x',
+  ],
+  ['a history amount spent past the ceiling', () => resigned(historyField(7, MAX_CENTS + 1)), 'pastCeiling'],
+  ['a history amount won below zero', () => resigned(historyField(8, -1)), 'badFigure'],
+  ['a history amount of cents and a half', () => resigned(historyField(8, 0.5)), 'badFigure'],
+  [
+    'a history row of the first version in a second',
+    () => resigned((data) => (data.history = [[9, 'a1', 'item', 'spin']])),
+    'badFigure',
+  ],
+];
+
 describe('save files', () => {
-  it('read back exactly what was written', async () => {
+  it('read back exactly what was written, every history column included', async () => {
     expect(await readSaveFile(await writeSaveFile(contents), catalog)).toEqual(contents);
   });
 
-  it.each<[string, () => Promise<Uint8Array>, SaveRefused['problem']]>([
-    ['bytes that are no text', async () => new Uint8Array([0xff, 0xfe, 0x00]), 'foreign'],
-    ['JSON of another kind', async () => bytesOf('{"caseList": []}'), 'foreign'],
-    ['a list', async () => bytesOf('[1, 2]'), 'foreign'],
-    ['a file over the size bound', async () => new Uint8Array(MAX_SAVE_BYTES + 1), 'tooLarge'],
-    ['a newer version', () => edited((doc) => Object.assign(doc, { version: 2 })), 'newer'],
-    [
-      'a changed balance',
-      () => edited((doc) => Object.assign(doc.data as object, { cents: 999999999 })),
-      'damaged',
-    ],
-    ['a missing checksum', () => edited((doc) => Object.assign(doc, { checksum: undefined })), 'damaged'],
-    [
-      'an entry the catalog does not know, checksum and all',
-      async () =>
-        writeSaveFile({
-          ...contents,
-          entries: [...contents.entries, { uid: 7, id: 'nowhere', storedType: 'item' }],
-        }),
-      'unknown',
-    ],
-    [
-      'an item stored as a case',
-      async () => writeSaveFile({ ...contents, entries: [{ uid: 1, id: 'a1', storedType: 'case' }] }),
-      'unknown',
-    ],
-    [
-      'a row key twice',
-      async () =>
-        writeSaveFile({
-          ...contents,
-          entries: [contents.entries[0]!, { ...contents.entries[0]!, id: 'beta' }],
-        }),
-      'damaged',
-    ],
-    ['a negative balance', async () => writeSaveFile({ ...contents, cents: -1 }), 'damaged'],
-  ])('refuse %s', async (_, file, problem) => {
+  it('of the first version read the rows they hold, and nothing they do not: no time, no amounts', async () => {
+    const data = {
+      cents: 500,
+      entries: [[1, 'alpha', 'case']],
+      history: [
+        [2, 'a1', 'item', 'spin'],
+        [3, '', '', 'reward'],
+      ],
+    };
+    expect(await readSaveFile(signed(data, 1), catalog)).toEqual({
+      cents: 500,
+      entries: [{ uid: 1, id: 'alpha', storedType: 'case' }],
+      history: [
+        {
+          uid: 2,
+          id: 'a1',
+          storedType: 'item',
+          kind: 'spin',
+          at: null,
+          caseId: null,
+          tierId: null,
+          spentCents: 0,
+          gainedCents: 0,
+        },
+        {
+          uid: 3,
+          id: null,
+          storedType: null,
+          kind: 'reward',
+          at: null,
+          caseId: null,
+          tierId: null,
+          spentCents: 0,
+          gainedCents: 0,
+        },
+      ],
+    });
+  });
+
+  it.each(hostile)('refuse %s as %s, naming what they hold', async (_, file, problem, subject) => {
     const refusal = await readSaveFile(await file(), catalog).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(SaveRefused);
     expect((refusal as SaveRefused).problem).toBe(problem);
+    if (subject !== undefined) expect((refusal as SaveRefused).subject).toBe(subject);
+  });
+
+  it('leave the saved game byte for byte as it was when refused', async () => {
+    const databases = new NodeDatabaseFactory();
+    const ledger = new Ledger({ databases, log: () => {}, catalog });
+    await ledger.load();
+    await ledger.buyCases(catalog.caseById.get('alpha')!, 2);
+    const before = await databases.exportImage(INVENTORY_FILE);
+    for (const [, file] of hostile) {
+      const bytes = await file();
+      await expect(
+        ledger.checkSave({ size: bytes.byteLength, read: async () => bytes }),
+      ).rejects.toBeInstanceOf(SaveRefused);
+    }
+    expect(await databases.exportImage(INVENTORY_FILE)).toEqual(before);
   });
 });

@@ -1,28 +1,31 @@
 import type { Catalog } from '../catalog/Catalog';
 import type { RowKey } from '../platform/database/types';
 import { sha256Hex } from '../platform/digest';
-
-/** Everything a save holds: the balance, the owned entries and the history, oldest row first. */
-export interface SaveContents {
-  readonly cents: number;
-  readonly entries: readonly SavedEntry[];
-  readonly history: readonly SavedHistoryRow[];
-}
-export interface SavedEntry {
-  readonly uid: RowKey;
-  readonly id: string;
-  readonly storedType: string;
-}
-export interface SavedHistoryRow extends SavedEntry {
-  readonly historyType: string;
-}
+import { isHistoryKind } from './historyKinds';
+import { type Cents, isCents } from './money';
+import { historyColumns, type SaveContents, type SavedEntry, type SavedHistoryRow } from './saveContents';
 
 export const SAVE_FORMAT = 'quarrix-save';
-export const SAVE_VERSION = 1;
-/** Far above any real save (ten thousand entries take under half a megabyte). */
-export const MAX_SAVE_BYTES = 8 * 1024 * 1024;
+export const SAVE_VERSION = 2;
+/** Far above any real save (a hundred thousand entries with their history take about 12 MB). */
+export const MAX_SAVE_BYTES = 32 * 1024 * 1024;
 
-export type SaveProblem = 'foreign' | 'damaged' | 'tooLarge' | 'newer' | 'unknown';
+/**
+ * Why a file was refused. `damaged`: its bytes or its checksum do not add up. The others are about
+ * contents whose checksum adds up: not a save, too large, from a newer version, naming something
+ * the game data does not know, or holding a figure no game of this version can hold.
+ */
+export type SaveProblem =
+  | 'foreign'
+  | 'damaged'
+  | 'tooLarge'
+  | 'newer'
+  | 'unknownThing'
+  | 'badKey'
+  | 'pastCeiling'
+  | 'unknownKind'
+  | 'unknownType'
+  | 'badFigure';
 
 /** A file that is no save this game can take; nothing was changed. */
 export class SaveRefused extends Error {
@@ -30,15 +33,28 @@ export class SaveRefused extends Error {
   constructor(
     readonly problem: SaveProblem,
     detail: string,
+    /** What the refusal names for the player: an id, a key or a kind, as the file holds it. */
+    readonly subject = '',
   ) {
     super(detail);
   }
 }
 
 type EntryTuple = [uid: RowKey, id: string, storedType: string];
-type HistoryTuple = [uid: RowKey, id: string, storedType: string, historyType: string];
+type HistoryTuple = [
+  uid: RowKey,
+  id: string | null,
+  storedType: string | null,
+  kind: string,
+  at: number | null,
+  caseId: string | null,
+  tierId: string | null,
+  spentCents: number,
+  gainedCents: number,
+];
 
-interface SaveData {
+/** The contents as the file's `data` holds them: rows as tuples, so a big save stays small. */
+export interface SaveData {
   cents: number;
   entries: EntryTuple[];
   history: HistoryTuple[];
@@ -46,11 +62,11 @@ interface SaveData {
 
 const encoder = new TextEncoder();
 
-function dataOf(contents: SaveContents): SaveData {
+export function dataOf(contents: SaveContents): SaveData {
   return {
     cents: contents.cents,
     entries: contents.entries.map((entry) => [entry.uid, entry.id, entry.storedType]),
-    history: contents.history.map((row) => [row.uid, row.id, row.storedType, row.historyType]),
+    history: contents.history.map((row) => [...historyColumns(row)]),
   };
 }
 
@@ -66,43 +82,127 @@ export async function writeSaveFile(contents: SaveContents): Promise<Uint8Array>
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isKey = (value: unknown): value is RowKey =>
-  (typeof value === 'number' && Number.isSafeInteger(value)) ||
-  (typeof value === 'string' && /^-?\d{1,19}$/.test(value));
-const isTuple = (value: unknown, length: number): value is unknown[] =>
-  Array.isArray(value) &&
-  value.length === length &&
-  isKey(value[0]) &&
-  value.slice(1).every((part) => typeof part === 'string');
 
-function damaged(detail: string): never {
-  throw new SaveRefused('damaged', detail);
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A row key as the game writes it: a safe integer as a number, and past 2^53 its decimal text
+ * with no leading zero, inside SQLite's 64-bit range. Anything else could be read as another key.
+ */
+function keyOf(value: unknown): RowKey {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^-?[1-9]\d{15,18}$/.test(value)) {
+    const key = BigInt(value);
+    const outsideSafe = key > BigInt(Number.MAX_SAFE_INTEGER) || key < BigInt(Number.MIN_SAFE_INTEGER);
+    if (outsideSafe && key >= INT64_MIN && key <= INT64_MAX) return value;
+  }
+  throw new SaveRefused('badKey', 'a row key the game never writes', String(value));
 }
 
-function parseData(data: Record<string, unknown>): SaveContents {
-  const { cents, entries, history } = data;
-  if (typeof cents !== 'number' || !Number.isSafeInteger(cents) || cents < 0) damaged('no balance');
-  if (!Array.isArray(entries) || !entries.every((row) => isTuple(row, 3))) damaged('bad entries');
-  if (!Array.isArray(history) || !history.every((row) => isTuple(row, 4))) damaged('bad history');
-  for (const rows of [entries, history] as unknown[][][]) {
-    if (new Set(rows.map((row) => String(row[0]))).size !== rows.length) damaged('a row key twice');
+const optionalText = (value: unknown): value is string | null => value === null || typeof value === 'string';
+
+function badFigure(detail: string): never {
+  throw new SaveRefused('badFigure', detail);
+}
+
+function amountOf(value: unknown): Cents {
+  if (isCents(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) {
+    throw new SaveRefused('pastCeiling', 'an amount past the most a balance may hold', String(value));
+  }
+  return badFigure(`an amount that is none: ${String(value)}`);
+}
+
+function entryOf(row: unknown): SavedEntry {
+  if (!Array.isArray(row) || row.length !== 3) return badFigure('an entry of another shape');
+  const [uid, id, storedType] = row as unknown[];
+  if (typeof id !== 'string' || typeof storedType !== 'string') return badFigure('an entry without id');
+  return { uid: keyOf(uid), id, storedType };
+}
+
+// the first version kept the row key, the thing and the kind only
+function historyRowOf(row: unknown, version: number): SavedHistoryRow {
+  const length = version === 1 ? 4 : 9;
+  if (!Array.isArray(row) || row.length !== length) return badFigure('a history row of another shape');
+  const [uid, id, storedType, kind, at = null, caseId = null, tierId = null, spent = 0, gained = 0] =
+    row as unknown[];
+  if (!isHistoryKind(kind)) throw new SaveRefused('unknownKind', 'a history kind', String(kind));
+  if (!optionalText(id) || !optionalText(storedType) || !optionalText(caseId) || !optionalText(tierId)) {
+    return badFigure('a history row whose texts are none');
+  }
+  if (at !== null && !(typeof at === 'number' && Number.isSafeInteger(at) && at >= 0)) {
+    return badFigure('a history time that is none');
   }
   return {
-    cents,
-    entries: (entries as EntryTuple[]).map(([uid, id, storedType]) => ({ uid, id, storedType })),
-    history: (history as HistoryTuple[]).map(([uid, id, storedType, historyType]) => ({
-      uid,
-      id,
-      storedType,
-      historyType,
-    })),
+    uid: keyOf(uid),
+    // the first version wrote an absent thing as an empty text
+    id: id === '' ? null : id,
+    storedType: storedType === '' ? null : storedType,
+    kind,
+    at,
+    caseId,
+    tierId,
+    spentCents: amountOf(spent),
+    gainedCents: amountOf(gained),
   };
 }
 
+function distinctKeys(rows: readonly { uid: RowKey }[], what: string): void {
+  if (new Set(rows.map((row) => String(row.uid))).size !== rows.length) {
+    throw new SaveRefused('badKey', `a row key twice among the ${what}`);
+  }
+}
+
+/** The contents of a file's `data` (or of a kept backup), checked for what the ledger can hold. */
+export function contentsOfData(data: Record<string, unknown>, version: number): SaveContents {
+  const { cents, entries, history } = data;
+  if (cents === undefined || !Array.isArray(entries) || !Array.isArray(history)) {
+    return badFigure('no balance, entries or history');
+  }
+  const contents = {
+    cents: amountOf(cents),
+    entries: entries.map(entryOf),
+    history: history.map((row) => historyRowOf(row, version)),
+  };
+  distinctKeys(contents.entries, 'entries');
+  distinctKeys(contents.history, 'history');
+  return contents;
+}
+
+const STORED_TYPES = new Set(['case', 'item', 'item_stattrack']);
+
+function checkStoredType(storedType: string): void {
+  if (!STORED_TYPES.has(storedType)) throw new SaveRefused('unknownType', 'a stored type', storedType);
+}
+
+function unknownThing(id: string): never {
+  throw new SaveRefused('unknownThing', 'a thing the game data does not know', id);
+}
+
+// a case stored as such is looked up among the cases; every other kind among the items
+function checkThing(catalog: Catalog, id: string, storedType: string): void {
+  checkStoredType(storedType);
+  const known = storedType === 'case' ? catalog.caseById.has(id) : catalog.itemById.has(id);
+  if (!known) unknownThing(id);
+}
+
+/** Refuses contents that name what the game data does not know, in the entries or the history. */
+export function checkAgainstCatalog(contents: SaveContents, catalog: Catalog): void {
+  for (const entry of contents.entries) checkThing(catalog, entry.id, entry.storedType);
+  const tiers = new Set(catalog.cases.flatMap((caseDef) => caseDef.dropList.map((tier) => tier.id)));
+  for (const row of contents.history) {
+    if (row.storedType !== null) checkStoredType(row.storedType);
+    if (row.id !== null) checkThing(catalog, row.id, row.storedType ?? 'item');
+    if (row.caseId !== null && !catalog.caseById.has(row.caseId)) unknownThing(row.caseId);
+    if (row.tierId !== null && !tiers.has(row.tierId)) unknownThing(row.tierId);
+  }
+}
+
 /**
- * Reads a save file, refusing anything that is not one (`SaveRefused` says why): too large, no
- * JSON, another format, a newer version, a checksum that does not match, or an entry the catalog
- * does not know.
+ * Reads a save file, refusing anything that is not one this version can take (`SaveRefused` says
+ * why): too large, no JSON, another format, a newer version, a checksum that does not match, a
+ * figure the ledger cannot hold, or a thing the catalog does not know.
  */
 export async function readSaveFile(bytes: Uint8Array, catalog: Catalog): Promise<SaveContents> {
   if (bytes.byteLength > MAX_SAVE_BYTES) throw new SaveRefused('tooLarge', `${bytes.byteLength} bytes`);
@@ -119,13 +219,10 @@ export async function readSaveFile(bytes: Uint8Array, catalog: Catalog): Promise
   }
   if (version > SAVE_VERSION) throw new SaveRefused('newer', `version ${version}`);
   if (!isRecord(data) || typeof checksum !== 'string' || checksum !== (await checksumOf(data))) {
-    damaged('the checksum does not match');
+    throw new SaveRefused('damaged', 'the checksum does not match');
   }
-  const contents = parseData(data);
-  const unknown = contents.entries.find((entry) =>
-    entry.storedType === 'case' ? !catalog.caseById.has(entry.id) : !catalog.itemById.has(entry.id),
-  );
-  if (unknown) throw new SaveRefused('unknown', `"${unknown.id}" (${unknown.storedType})`);
+  const contents = contentsOfData(data, version);
+  checkAgainstCatalog(contents, catalog);
   return contents;
 }
 

@@ -1,8 +1,5 @@
 import { useState } from 'react';
-import { purchaseRecord } from '../ledger/historyRecords';
-import type { InventoryEntry } from '../ledger/inventoryEntry';
-import { buyEntries } from '../ledger/transactions';
-import { debugLog } from '../platform/log';
+import { centsOf, type InventoryEntry } from '../ledger';
 import { itemTotalText } from '../shared/format';
 import { useGold } from '../shared/hooks/useGold';
 import { InventoryCell } from '../shared/items/InventoryCell';
@@ -42,7 +39,7 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
   const route = useRoute<boolean>();
   const balance = useGold();
   const [quantity, setQuantity] = useState(QUANTITY_MIN);
-  const { catalog, inventory, wallet, feedback } = useServices();
+  const { catalog, ledger, wallet, feedback } = useServices();
   const price = catalog.priceOf(entry);
   const total = orderTotal(quantity, price);
   const short = notEnoughGold(balance, total);
@@ -53,11 +50,10 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
       onNeedGold();
       return;
     }
-    const copies = Array.from({ length: quantity }, () => ({ id: entry.id, storedType: entry.storedType }));
     try {
-      await buyEntries(inventory, copies, total, debugLog, [purchaseRecord(catalog, copies, total)]);
+      await ledger.buyCopies(entry, quantity, centsOf(total));
     } catch {
-      // buyEntries has already given the gold back and taken the copies out again
+      // nothing of the purchase was written: no gold went, no copy came
       route.close(false);
       return;
     }

@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { InventoryStore } from '../ledger/InventoryStore';
-import type { InventoryEntry } from '../ledger/inventoryEntry';
+import type { InventoryEntry, Ledger } from '../ledger';
 import { debugLog } from '../platform/log';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
@@ -23,7 +22,7 @@ import './ItemOffersScreen.css';
 
 export interface ItemOffersOptions {
   interstitials?: Interstitials;
-  inventory?: InventoryStore;
+  inventory?: Ledger;
 }
 
 /**
@@ -50,7 +49,7 @@ export function ItemOffersScreen({ entry, ...options }: ItemOffersScreenProps) {
   const services = useServices();
   const { catalog } = services;
   const interstitials = options.interstitials ?? services.interstitials;
-  const inventory = options.inventory ?? services.inventory;
+  const inventory = options.inventory ?? services.ledger;
   const navigator = useNavigator();
   const route = useRoute();
   const openTickets = useOpenTickets();

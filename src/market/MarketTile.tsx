@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { InventoryEntry } from '../ledger/inventoryEntry';
+import type { InventoryEntry } from '../ledger';
 import { argbToCss } from '../shared/AppPalette';
 import { priceText } from '../shared/format';
 import { useServices } from '../shared/services';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog } from '../catalog/Catalog';
-import type { InventoryEntry } from '../ledger/inventoryEntry';
+import type { InventoryEntry } from '../ledger';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { marketGameData } from '../testing/marketFixture';
 import { OfferOwnership } from './OfferOwnership';

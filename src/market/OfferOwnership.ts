@@ -1,4 +1,4 @@
-import type { InventoryEntry } from '../ledger/inventoryEntry';
+import type { InventoryEntry } from '../ledger';
 import type { Logger } from '../platform/log';
 import type { Interstitials } from '../shared/services';
 import { ownsTradable } from './offers';

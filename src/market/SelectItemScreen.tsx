@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { InventoryStore } from '../ledger/InventoryStore';
-import type { InventoryEntry } from '../ledger/inventoryEntry';
+import type { InventoryEntry, Ledger } from '../ledger';
 import { debugLog } from '../platform/log';
 import { InventoryCell } from '../shared/items/InventoryCell';
 import { openSaleDialog } from '../shared/items/SaleDialog';
@@ -25,7 +24,7 @@ const MIN_CELL_WIDTH = 104;
 export function openSelectItem(
   navigator: Navigator,
   entry: InventoryEntry,
-  inventory: InventoryStore,
+  inventory: Ledger,
 ): Promise<boolean | undefined> {
   return navigator.push<boolean>(() => <SelectItemScreen entry={entry} inventory={inventory} />);
 }
@@ -38,7 +37,7 @@ function sameCopy(candidate: InventoryEntry, selected: InventoryEntry | undefine
 
 interface SelectItemScreenProps {
   entry: InventoryEntry;
-  inventory: InventoryStore;
+  inventory: Ledger;
 }
 
 /** The owned copies that can be sold for the offers page's item; one is picked and sold. */

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog } from '../catalog/Catalog';
-import type { InventoryEntry } from '../ledger/inventoryEntry';
-import { toCents } from '../ledger/Wallet';
+import type { InventoryEntry } from '../ledger';
+import { toCents } from '../ledger';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { marketGameData } from '../testing/marketFixture';
 import { notEnoughGold, orderTotal, ownsTradable, requestCount, saleCandidates } from './offers';

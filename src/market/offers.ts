@@ -1,4 +1,4 @@
-import type { InventoryEntry } from '../ledger/inventoryEntry';
+import type { InventoryEntry } from '../ledger';
 import { type MarketCatalog, sameNameItemIds } from './rows';
 
 /** Requests are counted down from this by the item's pieces on offer. */

@@ -1,6 +1,6 @@
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
 import { Rarity } from '../catalog/records';
-import type { InventoryEntry } from '../ledger/inventoryEntry';
+import type { InventoryEntry } from '../ledger';
 
 /** The listing's order. `priceDecs` is spelled so on purpose: other code and saved names use it. */
 export type SortState = 'noSort' | 'rarityAsc' | 'rarityDesc' | 'priceAsc' | 'priceDecs';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InventoryEntry } from '../ledger/inventoryEntry';
+import type { InventoryEntry } from '../ledger';
 import { firstLayer, showRows, withSpareLayer } from './sortLayers';
 
 const rows = (...ids: string[]): InventoryEntry[] =>

@@ -1,4 +1,4 @@
-import type { InventoryEntry } from '../ledger/inventoryEntry';
+import type { InventoryEntry } from '../ledger';
 import type { SortState } from './rows';
 
 /**

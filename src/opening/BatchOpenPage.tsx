@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CaseDef, ItemDef } from '../catalog/records';
-import { formatGold } from '../ledger/gold';
+import { formatGold } from '../ledger';
 import { argbToCss } from '../shared/AppPalette';
 import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
@@ -13,7 +13,7 @@ import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { QuantitySlider } from '../ui/QuantitySlider';
 import { VirtualGrid } from '../ui/VirtualGrid';
-import { batchResults, drawBatch, sameCases, storeBatch } from './batchOpening';
+import { batchResults, drawBatch, sameCases } from './batchOpening';
 import './BatchOpenPage.css';
 
 /** choosing → (open) stored → results shown; or → failed, with every case still owned. */
@@ -28,7 +28,7 @@ interface BatchOpenPageProps {
 
 /** Opens many copies of one case at once: every prize drawn and stored together, then shown. */
 function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
-  const { catalog, inventory, log, newRandom, interstitials } = useServices();
+  const { catalog, ledger, log, newRandom, interstitials } = useServices();
   const route = useRoute<void>();
   const [count, setCount] = useState(most);
   const [phase, setPhase] = useState<BatchPhase>({ kind: 'choosing' });
@@ -48,7 +48,7 @@ function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
 
   const [open, busy] = useHeldAction(async () => {
     // the copies owned now: some may have been sold or opened since the menu was shown
-    const opened = sameCases(inventory.entries, caseDef.id).slice(0, count);
+    const opened = sameCases(ledger.entries, caseDef.id).slice(0, count);
     if (opened.length === 0) return route.close();
     let prizes: ItemDef[];
     try {
@@ -57,7 +57,7 @@ function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
       log(`the prizes of "${caseDef.id}" cannot be drawn: ${String(error)}`);
       return setPhase({ kind: 'failed' });
     }
-    if (!(await storeBatch(inventory, caseDef, opened, prizes, log))) return setPhase({ kind: 'failed' });
+    if (!(await ledger.openMany(caseDef, opened, prizes))) return setPhase({ kind: 'failed' });
     setPhase({ kind: 'results', ...resultsOf(prizes) });
   });
   const resultsOf = (prizes: readonly ItemDef[]) => {

@@ -1,9 +1,5 @@
 import { useCallback, useState } from 'react';
 import type { CaseDef } from '../catalog/records';
-import { purchaseRecord } from '../ledger/historyRecords';
-import type { InventoryEntry } from '../ledger/InventoryStore';
-import { buyEntries } from '../ledger/transactions';
-import { toCents } from '../ledger/Wallet';
 import { debugLog } from '../platform/log';
 import { afterNextPaint } from '../platform/timing';
 import { caseTotalText } from '../shared/format';
@@ -33,7 +29,7 @@ interface BuyCaseDialogProps {
 
 /** Buys 1 to 50 units of one case. Closes with true after a purchase. */
 export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
-  const { catalog, inventory, feedback } = useServices();
+  const { ledger, feedback } = useServices();
   const route = useRoute<boolean>();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const balance = useGold();
@@ -45,17 +41,11 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
       await onNeedGold?.();
       return;
     }
-    const entries: InventoryEntry[] = Array.from({ length: quantity }, () => ({
-      id: caseDef.id,
-      storedType: 'case',
-    }));
     // held: the dialog cannot be closed while the purchase is written, so a purchase always
     // closes it with true and the shop moves on to the inventory
     await route.hold(async () => {
       try {
-        await buyEntries(inventory, entries, toCents(total), debugLog, [
-          purchaseRecord(catalog, entries, toCents(total)),
-        ]);
+        await ledger.buyCases(caseDef, quantity);
       } catch (error) {
         // the gold is back already; the dialog stays open for another try
         debugLog(`buying ${quantity} × ${caseDef.id} failed: ${String(error)}`);
@@ -66,7 +56,7 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
       // need not wait for
       afterNextPaint(() => feedback.cue('buy'));
     });
-  }, [notEnough, onNeedGold, quantity, caseDef, total, route, inventory, catalog, feedback]);
+  }, [notEnough, onNeedGold, quantity, caseDef, route, ledger, feedback]);
   const [runBuy, busy] = useGuardedAction(buy);
 
   return (

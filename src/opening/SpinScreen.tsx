@@ -2,8 +2,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/random';
 import type { CaseDef } from '../catalog/records';
-import { openingRecord } from '../ledger/historyRecords';
-import type { InventoryEntry } from '../ledger/InventoryStore';
+import type { InventoryEntry } from '../ledger';
 import { delay, systemTimers, type Timers } from '../platform/clock';
 import { prefersReducedMotion, viewportSize } from '../platform/device';
 import { debugLog } from '../platform/log';
@@ -22,7 +21,6 @@ import { type SpinOutcome, SpinSession } from './SpinSession';
 import { SpinTickPlayer } from './SpinTickPlayer';
 import { CELLS_PER_SCREEN, REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
 import { EASE_OUT_CURVE, SPIN_CURVE, spinTicks } from './spinTicks';
-import { storeSpinResult } from './storeSpinResult';
 import './SpinScreen.css';
 
 function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined {
@@ -112,7 +110,7 @@ function SpinFailed({ caseDef }: { caseDef: CaseDef }) {
 }
 
 function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> & { session: SpinSession }) {
-  const { catalog, inventory, log, settings, feedback } = useServices();
+  const { catalog, ledger, settings, feedback } = useServices();
   const navigator = useNavigator();
   const route = useRoute<void>();
   const [pointerMissing, setPointerMissing] = useState(false);
@@ -165,14 +163,14 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       await nextFrame();
       if (cancelled || session.phase !== 'ready') return;
       // the case may have left the inventory meanwhile (sold, or opened elsewhere): nothing to open
-      if (!inventory.entries.includes(entry)) {
+      if (!ledger.entries.includes(entry)) {
         show(session.close());
         return;
       }
       // stored first, the page held meanwhile: the strip only ever runs to a result that is kept
-      const won = session.store();
+      session.store();
       const stored = await route.hold(async () => {
-        const kept = await storeSpinResult(inventory, entry, won, log, [openingRecord(caseDef, session.won)]);
+        const kept = await ledger.storeSpin(entry, caseDef, session.won);
         // the stored result redraws the screens below in the task that brought it: the strip
         // starts in a task of its own
         await delay(timers, 0);

@@ -1,6 +1,6 @@
 import type { Random } from '../catalog/random';
 import type { CaseDef, ItemDef } from '../catalog/records';
-import type { InventoryEntry } from '../ledger/InventoryStore';
+import { type InventoryEntry, prizeEntry } from '../ledger';
 import { drawItem } from './drawItem';
 import { drawWinIndex, spinDurationMs, stopOffset, stripLength, stripSize } from './spinGeometry';
 
@@ -17,11 +17,6 @@ export type SpinOutcome =
 export interface SpinStart {
   targetOffset: number;
   durationMs: number;
-}
-
-/** How a drawn record is owned: weapons as items, anything else (a case) as a case. */
-export function entryFor(item: ItemDef): InventoryEntry {
-  return { id: item.id, storedType: item.isWeapon ? 'item' : 'case' };
 }
 
 /**
@@ -60,7 +55,7 @@ export class SpinSession {
   store(): InventoryEntry {
     if (this.current !== 'ready') throw new Error(`a result cannot be stored when ${this.current}`);
     this.current = 'storing';
-    return entryFor(this.won);
+    return prizeEntry(this.won);
   }
 
   /** The result is stored: decides where and how long the strip runs. */

@@ -3,10 +3,7 @@ import { drawItem } from '../catalog/drawItem';
 import type { Random } from '../catalog/random';
 import type { CaseDef, ItemDef } from '../catalog/records';
 import { Rarity } from '../catalog/records';
-import { openingRecord } from '../ledger/historyRecords';
-import type { InventoryEntry, InventoryStore } from '../ledger/InventoryStore';
-import type { Logger } from '../platform/log';
-import { entryFor } from './SpinSession';
+import { centsOf, goldOf, type InventoryEntry, sumCents } from '../ledger';
 
 /** The most cases opened in one go. */
 export const MAX_BATCH = 50;
@@ -38,31 +35,5 @@ export function batchResults(
   // an unknown tier name ranks above arcane in Rarity.rank; here it goes last
   const order = (item: ItemDef) => (rank(item) === Rarity.names.length ? -1 : rank(item));
   const sorted = [...prizes].sort((a, b) => order(b) - order(a) || b.itemPrice - a.itemPrice);
-  const cents = prizes.reduce((sum, item) => sum + Math.round(item.itemPrice * 100), 0);
-  return { sorted, total: cents / 100 };
-}
-
-/**
- * Swaps the opened cases for their prizes in one transaction: all of them, or (when one of the
- * cases is gone, or the write fails) none. Answers whether it was stored.
- */
-export async function storeBatch(
-  inventory: InventoryStore,
-  caseDef: CaseDef,
-  opened: readonly InventoryEntry[],
-  prizes: readonly ItemDef[],
-  log: Logger,
-): Promise<boolean> {
-  try {
-    const db = await inventory.open();
-    await inventory.commit(db, {
-      remove: opened,
-      insert: prizes.map(entryFor),
-      record: prizes.map((prize) => openingRecord(caseDef, prize)),
-    });
-    return true;
-  } catch (error) {
-    log(`opening ${opened.length} cases failed, they stay: ${String(error)}`);
-    return false;
-  }
+  return { sorted, total: goldOf(sumCents(prizes.map((item) => centsOf(item.itemPrice)))) };
 }

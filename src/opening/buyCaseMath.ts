@@ -1,4 +1,4 @@
-import { toCents } from '../ledger/Wallet';
+import { centsOf } from '../ledger';
 import { sliderQuantity } from '../ui/sliderQuantity';
 
 export const MIN_QUANTITY = 1;
@@ -18,5 +18,5 @@ export function caseTotal(quantity: number, casePrice: number): number {
  * kept in cents, so the total is compared in cents too (3 × 0.1 is a hair above 0.3 as a double).
  */
 export function isNotEnough(balance: number, total: number): boolean {
-  return balance < toCents(total);
+  return centsOf(balance) < centsOf(total);
 }

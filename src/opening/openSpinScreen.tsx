@@ -1,5 +1,5 @@
 import type { CaseDef } from '../catalog/records';
-import type { InventoryEntry } from '../ledger/InventoryStore';
+import type { InventoryEntry } from '../ledger';
 import { afterNextPaint } from '../platform/timing';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { SpinScreen } from './SpinScreen';

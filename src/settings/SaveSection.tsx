@@ -1,50 +1,48 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  readPickedSave,
-  type SaveContents,
-  type SaveProblem,
-  SaveRefused,
-  writeSaveFile,
-} from '../ledger/saveFile';
+import { type SaveContents, type SaveProblem, SaveRefused, type SaveSummary } from '../ledger';
 import { downloadBytes, pickFile } from '../platform/page';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
 import { type TextKey, translate } from '../texts/translate';
-import { ImportDialog } from './ImportDialog';
+import { IMPORT_TEXTS, RESTORE_TEXTS, ReplaceSaveDialog, type ReplaceTexts } from './ReplaceSaveDialog';
 
 const PROBLEM_TEXTS: Record<SaveProblem, TextKey> = {
   foreign: 'importErrorForeign',
   damaged: 'importErrorDamaged',
   tooLarge: 'importErrorTooLarge',
   newer: 'importErrorNewer',
-  unknown: 'importErrorUnknown',
+  unknownThing: 'importErrorUnknown',
+  badKey: 'importErrorBadKey',
+  pastCeiling: 'importErrorPastCeiling',
+  unknownKind: 'importErrorUnknownKind',
+  unknownType: 'importErrorUnknownType',
+  badFigure: 'importErrorBadFigure',
 };
 
 export const SAVE_FILE_NAME = 'quarrix-save.json';
 
 type Message = { kind: 'status' | 'alert'; text: string } | undefined;
 
-/** Export, import and the one-time restore of the save an import replaced. */
+/** Export, import, and the restore of the save an import or a restore replaced. */
 export function SaveSection() {
-  const { inventory, catalog, log } = useServices();
+  const { ledger, log } = useServices();
   const navigator = useNavigator();
   const [message, setMessage] = useState<Message>();
-  const [backup, setBackup] = useState(false);
+  const [backup, setBackup] = useState<SaveSummary | null>(null);
+
+  const lookUpBackup = useCallback(
+    () =>
+      ledger
+        .backupSummary()
+        .then(setBackup)
+        .catch((error: unknown) => log(`the save backup cannot be looked up: ${String(error)}`)),
+    [ledger, log],
+  );
 
   useEffect(() => {
-    let live = true;
-    void inventory
-      .open()
-      .then((db) => inventory.hasBackup(db))
-      .then((kept) => {
-        if (live) setBackup(kept);
-      })
-      .catch((error: unknown) => log(`the save backup cannot be looked up: ${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, [inventory, log]);
+    void lookUpBackup();
+  }, [lookUpBackup]);
 
   const failed = useCallback(
     (what: string, error: unknown) => {
@@ -54,26 +52,33 @@ export function SaveSection() {
     [log],
   );
 
+  // the player sees what comes in and what goes before anything is replaced
+  const confirmed = useCallback(
+    async (texts: ReplaceTexts, incoming: SaveSummary) => {
+      const current = await ledger.summary();
+      return navigator.showDialog((handle) => (
+        <ReplaceSaveDialog
+          texts={texts}
+          incoming={incoming}
+          current={current}
+          onAnswer={(yes) => handle.close(yes)}
+        />
+      ));
+    },
+    [ledger, navigator],
+  );
+
   const [exportSave, exporting] = useHeldAction(
     useCallback(async () => {
       try {
-        const bytes = await writeSaveFile(await inventory.readContents(await inventory.open()));
+        const bytes = await ledger.exportSave();
         // on Android too: the web view hands a download to the system's files
         downloadBytes(SAVE_FILE_NAME, bytes, 'application/json');
         setMessage({ kind: 'status', text: translate('exportDone') });
       } catch (error) {
         failed('the export', error);
       }
-    }, [inventory, failed]),
-  );
-
-  const replace = useCallback(
-    async (contents: SaveContents) => {
-      await inventory.replaceContents(await inventory.open(), contents);
-      setBackup(true);
-      setMessage({ kind: 'status', text: translate('importDone') });
-    },
-    [inventory],
+    }, [ledger, failed]),
   );
 
   const [importSave, importing] = useHeldAction(
@@ -82,39 +87,40 @@ export function SaveSection() {
       if (!file) return;
       let contents: SaveContents;
       try {
-        contents = await readPickedSave(file, catalog);
+        contents = await ledger.checkSave(file);
       } catch (error) {
-        const problem = error instanceof SaveRefused ? error.problem : 'foreign';
         log(`a save was refused: ${String(error)}`);
+        const refusal = error instanceof SaveRefused ? error : new SaveRefused('foreign', String(error));
         setMessage({
           kind: 'alert',
-          text: `${translate('importRefused')} ${translate(PROBLEM_TEXTS[problem])}`,
+          text: `${translate('importRefused')} ${translate(PROBLEM_TEXTS[refusal.problem], [refusal.subject])}`,
         });
         return;
       }
       setMessage(undefined);
-      const confirmed = await navigator.showDialog((handle) => (
-        <ImportDialog contents={contents} onAnswer={(yes) => handle.close(yes)} />
-      ));
-      if (!confirmed) return;
+      if (!(await confirmed(IMPORT_TEXTS, { cents: contents.cents, entries: contents.entries.length })))
+        return;
       try {
-        await replace(contents);
+        await ledger.importSave(contents);
+        setMessage({ kind: 'status', text: translate('importDone') });
       } catch (error) {
         failed('the import', error);
       }
-    }, [catalog, log, navigator, replace, failed]),
+      await lookUpBackup();
+    }, [ledger, log, confirmed, failed, lookUpBackup]),
   );
 
   const [restore, restoring] = useHeldAction(
     useCallback(async () => {
+      if (!backup || !(await confirmed(RESTORE_TEXTS, backup))) return;
       try {
-        await inventory.restoreBackup(await inventory.open());
-        setBackup(false);
+        await ledger.restoreBackup();
         setMessage({ kind: 'status', text: translate('restoreDone') });
       } catch (error) {
         failed('the restore', error);
       }
-    }, [inventory, failed]),
+      await lookUpBackup();
+    }, [ledger, backup, confirmed, failed, lookUpBackup]),
   );
 
   const busy = exporting || importing || restoring;

@@ -1,4 +1,4 @@
-import { formatGold } from '../ledger/Wallet';
+import { formatGold } from '../ledger';
 import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { useGold } from './hooks/useGold';

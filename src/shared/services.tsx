@@ -1,8 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/random';
-import type { InventoryStore } from '../ledger/InventoryStore';
-import type { Wallet } from '../ledger/Wallet';
+import type { Ledger, Wallet } from '../ledger';
 import type { Timers } from '../platform/clock';
 import type { Logger } from '../platform/log';
 import type { Settings } from '../preferences/Settings';
@@ -37,7 +36,8 @@ export interface PrivacyOptions {
  */
 export interface GameServices {
   readonly catalog: Catalog;
-  readonly inventory: InventoryStore;
+  /** The goods, the gold and the history: every move of value. */
+  readonly ledger: Ledger;
   readonly wallet: Wallet;
   /** The player's choices: language, motion, sound, haptics. */
   readonly settings: Settings;

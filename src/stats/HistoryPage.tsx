@@ -1,7 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
-import { formatGold } from '../ledger/gold';
-import type { Database } from '../platform/database/types';
+import { formatGold, HISTORY_PAGE, type HistoryEvent, type HistoryKind, type Ledger } from '../ledger';
 import { argbToCss } from '../shared/AppPalette';
 import { dateTimeText } from '../shared/format';
 import { ItemCell } from '../shared/items/ItemCell';
@@ -12,16 +11,16 @@ import { type TextKey, translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';
-import { HISTORY_PAGE, type HistoryEvent, historyCount, historyPage } from './historyPages';
 import './HistoryPage.css';
 
 const ROW_HEIGHT = 64;
-const KIND_TEXT: Record<string, TextKey> = {
+const KIND_TEXT: Record<HistoryKind | 'unknown', TextKey> = {
   spin: 'historySpin',
   craft: 'historyCraft',
   purchase: 'historyPurchase',
   sale: 'historySale',
   reward: 'historyReward',
+  unknown: 'historyUnknown',
 };
 
 function EventRow({ event }: { event: HistoryEvent }) {
@@ -29,7 +28,7 @@ function EventRow({ event }: { event: HistoryEvent }) {
   const item = event.id && event.storedType !== 'case' ? catalog.itemById.get(event.id) : undefined;
   const caseDef = event.caseId ? catalog.caseById.get(event.caseId) : undefined;
   const tier = item ? catalog.dropRateById.get(item.dropRateId) : undefined;
-  const when = dateTimeText(event.at);
+  const when = event.at === null ? translate('historyWhenUnknown') : dateTimeText(event.at);
   const image = item?.skinImg ?? (event.storedType === 'case' ? caseDef?.caseImg : undefined);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row of the virtual list sits in a positioned slot, not in a list element
@@ -38,7 +37,7 @@ function EventRow({ event }: { event: HistoryEvent }) {
         {image ? <ItemCell image={image} tierColor={tier ? argbToCss(tier.color) : undefined} /> : null}
       </div>
       <div className="history-text">
-        <span className="history-kind">{translate(KIND_TEXT[event.kind] ?? 'historyReward')}</span>
+        <span className="history-kind">{translate(KIND_TEXT[event.kind])}</span>
         <span className="history-name">
           {item ? `${item.itemName} "${item.skinName}"` : (caseDef?.caseName ?? '')}
         </span>
@@ -56,7 +55,7 @@ function EventRow({ event }: { event: HistoryEvent }) {
   );
 }
 
-function EventList({ db, count }: { db: Database; count: number }) {
+function EventList({ ledger, count }: { ledger: Ledger; count: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pages, setPages] = useState<ReadonlyMap<number, HistoryEvent[]>>(new Map());
   const asked = useRef(new Set<number>());
@@ -74,9 +73,11 @@ function EventList({ db, count }: { db: Database; count: number }) {
     for (let page = Math.floor(first / HISTORY_PAGE); page <= Math.floor(last / HISTORY_PAGE); page++) {
       if (asked.current.has(page)) continue;
       asked.current.add(page);
-      void historyPage(db, page).then((events) => setPages((current) => new Map(current).set(page, events)));
+      void ledger
+        .historyPage(page)
+        .then((events) => setPages((current) => new Map(current).set(page, events)));
     }
-  }, [db, first, last]);
+  }, [ledger, first, last]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the scrolling box of a virtual list holds a sizing box, not list items
     <div ref={scroller} className="history-scroll" role="list" aria-label={translate('historyTitle')}>
@@ -100,20 +101,19 @@ function EventList({ db, count }: { db: Database; count: number }) {
 
 /** Every recorded event, newest first, read from the database a page at a time. */
 function HistoryPage() {
-  const { inventory } = useServices();
+  const { ledger } = useServices();
   const route = useRoute<void>();
-  const [state, setState] = useState<{ db: Database; count: number } | null>(null);
+  const [state, setState] = useState<{ count: number } | null>(null);
   useEffect(() => {
     let live = true;
     void (async () => {
-      const db = await inventory.open();
-      const count = await historyCount(db);
-      if (live) setState({ db, count });
+      const count = await ledger.historyCount();
+      if (live) setState({ count });
     })();
     return () => {
       live = false;
     };
-  }, [inventory]);
+  }, [ledger]);
   return (
     <div className="history-page">
       <PageHeader title={translate('historyTitle')} onClose={() => route.dismiss()} />
@@ -124,7 +124,7 @@ function HistoryPage() {
       ) : state.count === 0 ? (
         <p className="history-empty">{translate('historyEmpty')}</p>
       ) : (
-        <EventList db={state.db} count={state.count} />
+        <EventList ledger={ledger} count={state.count} />
       )}
     </div>
   );

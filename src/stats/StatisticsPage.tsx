@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useState } from 'react';
-import { formatGold } from '../ledger/gold';
+import { formatGold } from '../ledger';
 import { awaitedLater } from '../platform/promises';
 import { argbToCss } from '../shared/AppPalette';
 import { percentText } from '../shared/format';
@@ -14,7 +14,7 @@ import { Spinner } from '../ui/Spinner';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { DayChart } from './DayChart';
 import { openHistory } from './HistoryPage';
-import { type CaseLine, readStatistics, type Statistics, statisticsOf } from './statistics';
+import { type CaseLine, type Statistics, statisticsOf } from './statistics';
 import './StatisticsPage.css';
 
 function Gold({ value, testId }: { value: number; testId?: string }) {
@@ -84,8 +84,19 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
   // the summary paints in the first frame; the chart, the best drops and the per-case tables
   // follow in a pass that yields
   const details = useDeferredValue<Statistics | null>(stats, null);
+  const unknown =
+    stats.unknownOpenings > 0 ? (
+      <p className="stats-hint" role="note">
+        {translate('statsUnknownBefore', [String(stats.unknownOpenings)])}
+      </p>
+    ) : null;
   if (stats.opened === 0 && stats.rewards.videos === 0) {
-    return <p className="stats-empty">{translate('statsEmpty')}</p>;
+    return (
+      <>
+        <p className="stats-empty">{translate('statsEmpty')}</p>
+        {unknown}
+      </>
+    );
   }
   return (
     <div className="stats-body">
@@ -107,6 +118,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
         </Figure>
       </dl>
       <p className="stats-hint">{translate('statsLuckHint')}</p>
+      {unknown}
       {details ? <StatisticsDetails stats={details} /> : null}
     </div>
   );
@@ -197,15 +209,10 @@ function StatisticsPage({ reading }: { reading: Promise<Statistics> }) {
 
 export async function openStatistics(
   navigator: Navigator,
-  { catalog, inventory }: Pick<GameServices, 'catalog' | 'inventory'>,
+  { catalog, ledger }: Pick<GameServices, 'catalog' | 'ledger'>,
 ): Promise<void> {
   // asked for with the tap, so the database sums while the page comes in
   // the page reports a failure
-  const reading = awaitedLater(
-    inventory
-      .open()
-      .then(readStatistics)
-      .then((raw) => statisticsOf(raw, catalog)),
-  );
+  const reading = awaitedLater(ledger.statistics().then((raw) => statisticsOf(raw, catalog)));
   await navigator.push<void>(() => <StatisticsPage reading={reading} />);
 }

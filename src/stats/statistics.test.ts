@@ -1,13 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog } from '../catalog/Catalog';
-import { openingRecord, rewardRecord } from '../ledger/historyRecords';
-import { InventoryStore } from '../ledger/InventoryStore';
+import { centsOf, HISTORY_PAGE, Ledger } from '../ledger';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';
-import { HISTORY_PAGE, historyCount, historyPage } from './historyPages';
-import { expectedReturn, readStatistics, statisticsOf } from './statistics';
+import { expectedReturn, statisticsOf } from './statistics';
 
 let catalog: Catalog;
 beforeAll(async () => {
@@ -18,20 +16,20 @@ const DAY = 86_400_000;
 
 async function storeWith(events: [at: number, caseId: string, itemId: string][], rewards = 0) {
   let now = 0;
-  const store = new InventoryStore(new NodeDatabaseFactory(), () => {}, undefined, { now: () => now });
-  await store.load();
-  const db = await store.open();
+  const ledger = new Ledger({
+    databases: new NodeDatabaseFactory(),
+    log: () => {},
+    catalog,
+    clock: { now: () => now },
+  });
+  await ledger.load();
   for (const [at, caseId, itemId] of events) {
     now = at;
-    const prize = catalog.itemById.get(itemId)!;
-    await store.commit(db, {
-      insert: [{ id: itemId, storedType: 'item' }],
-      record: [openingRecord(catalog.caseById.get(caseId)!, prize)],
-    });
+    // an opening of a case the test never bought: only the prize and its record are written
+    await ledger.openMany(catalog.caseById.get(caseId)!, [], [catalog.itemById.get(itemId)!]);
   }
-  for (let video = 0; video < rewards; video++)
-    await store.commit(db, { gold: 25, record: [rewardRecord(25)] });
-  return db;
+  for (let video = 0; video < rewards; video++) await ledger.reward(centsOf(25));
+  return ledger;
 }
 
 describe('expectedReturn', () => {
@@ -42,7 +40,7 @@ describe('expectedReturn', () => {
 
 describe('statistics', () => {
   it('sums openings per case and tier, sets them against the odds, and keeps the best and the rewards', async () => {
-    const db = await storeWith(
+    const ledger = await storeWith(
       [
         [DAY + 5, 'alpha', 'a3'],
         [DAY + 9, 'alpha', 'a1'],
@@ -51,7 +49,7 @@ describe('statistics', () => {
       ],
       2,
     );
-    const stats = statisticsOf(await readStatistics(db), catalog);
+    const stats = statisticsOf(await ledger.statistics(), catalog);
     expect(stats.opened).toBe(4);
     // 3 × 19.99 + 5; 10 + 2.94 + 2.94 + 1.5
     expect(stats.spent).toBe(64.97);
@@ -82,7 +80,7 @@ describe('statistics', () => {
   });
 
   it('has nothing to show for an empty history', async () => {
-    const stats = statisticsOf(await readStatistics(await storeWith([])), catalog);
+    const stats = statisticsOf(await (await storeWith([])).statistics(), catalog);
     expect(stats).toMatchObject({
       opened: 0,
       spent: 0,
@@ -101,11 +99,11 @@ describe('the history pages', () => {
       { length: HISTORY_PAGE + 3 },
       (_, index) => [index, 'alpha', 'a1'] as [number, string, string],
     );
-    const db = await storeWith(events, 1);
-    expect(await historyCount(db)).toBe(HISTORY_PAGE + 4);
-    const [first] = await historyPage(db, 0);
+    const ledger = await storeWith(events, 1);
+    expect(await ledger.historyCount()).toBe(HISTORY_PAGE + 4);
+    const [first] = await ledger.historyPage(0);
     expect(first).toMatchObject({ kind: 'reward', gained: 25, id: null });
-    const second = await historyPage(db, 1);
+    const second = await ledger.historyPage(1);
     expect(second.map((event) => event.at)).toEqual([3, 2, 1, 0].slice(0, second.length));
     expect(second[0]).toMatchObject({ kind: 'spin', id: 'a1', caseId: 'alpha', spent: 19.99, gained: 2.94 });
   });

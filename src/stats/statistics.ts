@@ -1,68 +1,7 @@
 import type { Catalog } from '../catalog/Catalog';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
-import type { Database, SqlRow } from '../platform/database/types';
+import { goldOf, type RawStatistics, sumCents } from '../ledger';
 import { tierChances } from '../shared/items/casePreview';
-
-// the openings come from their running sums per case, tier and day; only the best prizes and the
-// rewards are read from the history itself, off its index
-const PER_CASE = `SELECT caseId, SUM(opened) AS opened, SUM(spentCents) AS spent, SUM(gainedCents) AS won
-  FROM history_totals GROUP BY caseId`;
-const PER_TIER = 'SELECT caseId, tierId, SUM(opened) AS drops FROM history_totals GROUP BY caseId, tierId';
-const BEST = `SELECT id, caseId, gainedCents, at FROM history
-  WHERE historyType = 'spin' ORDER BY gainedCents DESC LIMIT ?`;
-const REWARDS = `SELECT COUNT(*) AS videos, COALESCE(SUM(gainedCents), 0) AS gold
-  FROM history WHERE historyType = 'reward'`;
-const PER_DAY = `SELECT day, SUM(spentCents) AS spent, SUM(gainedCents) AS won
-  FROM history_totals GROUP BY day ORDER BY day DESC LIMIT ?`;
-
-export const BEST_COUNT = 5;
-export const CHART_DAYS = 30;
-
-const num = (row: SqlRow, key: string) => Number(row[key] ?? 0);
-const str = (row: SqlRow, key: string) =>
-  row[key] === null || row[key] === undefined ? '' : String(row[key]);
-
-/** What the history holds, summed per case, tier and day. */
-export interface RawStatistics {
-  cases: { caseId: string; opened: number; spentCents: number; wonCents: number }[];
-  tiers: { caseId: string; tierId: string; drops: number }[];
-  best: { id: string; caseId: string; gainedCents: number; at: number }[];
-  rewards: { videos: number; goldCents: number };
-  days: { day: number; spentCents: number; wonCents: number }[];
-}
-
-export async function readStatistics(db: Database): Promise<RawStatistics> {
-  const [cases, tiers, best, rewards, days] = await Promise.all([
-    db.select(PER_CASE),
-    db.select(PER_TIER),
-    db.select(BEST, [BEST_COUNT]),
-    db.select(REWARDS),
-    db.select(PER_DAY, [CHART_DAYS]),
-  ]);
-  return {
-    cases: cases.map((row) => ({
-      caseId: str(row, 'caseId'),
-      opened: num(row, 'opened'),
-      spentCents: num(row, 'spent'),
-      wonCents: num(row, 'won'),
-    })),
-    tiers: tiers.map((row) => ({
-      caseId: str(row, 'caseId'),
-      tierId: str(row, 'tierId'),
-      drops: num(row, 'drops'),
-    })),
-    best: best.map((row) => ({
-      id: str(row, 'id'),
-      caseId: str(row, 'caseId'),
-      gainedCents: num(row, 'gainedCents'),
-      at: num(row, 'at'),
-    })),
-    rewards: { videos: num(rewards[0] ?? {}, 'videos'), goldCents: num(rewards[0] ?? {}, 'gold') },
-    days: days
-      .map((row) => ({ day: num(row, 'day'), spentCents: num(row, 'spent'), wonCents: num(row, 'won') }))
-      .reverse(),
-  };
-}
 
 /** What one opening of the case returns on average, in gold: each tier's chance times its mean price. */
 export function expectedReturn(caseDef: CaseDef): number {
@@ -107,21 +46,24 @@ export interface Statistics {
   best: { item: ItemDef; value: number; at: number }[];
   rewards: { videos: number; gold: number };
   days: RawStatistics['days'];
+  /** Openings an old save brought without their time or amounts, counted nowhere above. */
+  unknownOpenings: number;
 }
 
 /** The page's figures from the sums, set against the catalog's odds. Cases the game data no longer has are left out. */
 export function statisticsOf(raw: RawStatistics, catalog: Catalog): Statistics {
   const cases: CaseLine[] = [];
-  let expectedCents = 0;
+  // what the openings would have returned at the exact odds, in gold
+  let expectedGold = 0;
   for (const row of raw.cases) {
     const caseDef = catalog.caseById.get(row.caseId);
     if (!caseDef) continue;
-    const spent = row.spentCents / 100;
-    const won = row.wonCents / 100;
+    const spent = goldOf(row.spentCents);
+    const won = goldOf(row.wonCents);
     const ratio = spent > 0 ? won / spent : 0;
     const expected = expectedReturn(caseDef);
     const expectedRatio = caseDef.casePrice > 0 ? expected / caseDef.casePrice : 0;
-    expectedCents += expected * 100 * row.opened;
+    expectedGold += expected * row.opened;
     const chances = tierChances(caseDef);
     const counts = new Map(
       raw.tiers.filter((tier) => tier.caseId === row.caseId).map((tier) => [tier.tierId, tier.drops]),
@@ -145,20 +87,21 @@ export function statisticsOf(raw: RawStatistics, catalog: Catalog): Statistics {
   }
   cases.sort((a, b) => b.opened - a.opened);
   const opened = cases.reduce((sum, line) => sum + line.opened, 0);
-  const spentCents = raw.cases.reduce((sum, row) => sum + row.spentCents, 0);
-  const wonCents = raw.cases.reduce((sum, row) => sum + row.wonCents, 0);
+  const spentCents = sumCents(raw.cases.map((row) => row.spentCents));
+  const wonCents = sumCents(raw.cases.map((row) => row.wonCents));
   const best = raw.best.flatMap((row) => {
     const item = catalog.itemById.get(row.id);
-    return item ? [{ item, value: row.gainedCents / 100, at: row.at }] : [];
+    return item ? [{ item, value: goldOf(row.gainedCents), at: row.at }] : [];
   });
   return {
     opened,
-    spent: spentCents / 100,
-    won: wonCents / 100,
-    luck: expectedCents > 0 ? wonCents / expectedCents : undefined,
+    spent: goldOf(spentCents),
+    won: goldOf(wonCents),
+    luck: expectedGold > 0 ? goldOf(wonCents) / expectedGold : undefined,
     cases,
     best,
-    rewards: { videos: raw.rewards.videos, gold: raw.rewards.goldCents / 100 },
+    rewards: { videos: raw.rewards.videos, gold: goldOf(raw.rewards.goldCents) },
     days: raw.days,
+    unknownOpenings: raw.unknownOpenings,
   };
 }

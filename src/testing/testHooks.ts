@@ -9,6 +9,7 @@ import type { AdOverlayController } from '../ads/simulated/AdOverlayController';
 import type { AppServiceOptions, AppServices } from '../app/composition';
 import type { StartupDeps } from '../app/startup';
 import { adsSettings } from '../config/settings';
+import { seedEntries, seedHistory } from '../ledger';
 import type { Database } from '../platform/database/types';
 import type { TrackingStatus } from '../platform/tracking';
 
@@ -48,46 +49,9 @@ declare global {
 
 const SEEDED_KEY = 'quarrix-test-seeded-inventory';
 
-// one statement for any number of rows: the prizes cycle through every item of the visible cases
-const SEED_HISTORY = `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?1),
-  prizes(k, id, caseId, tierId, spent, gained) AS (
-    SELECT key, json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
-      json_extract(value, '$[3]'), json_extract(value, '$[4]') FROM json_each(?2))
-  INSERT INTO history(id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents)
-  SELECT p.id, 'item', 'spin', ?3 + n.i * 60000, p.caseId, p.tierId, p.spent, p.gained
-  FROM n JOIN prizes p ON p.k = n.i % ?4`;
-const SEED_TOTALS = `INSERT INTO history_totals(caseId, tierId, day, opened, spentCents, gainedCents)
-  SELECT caseId, tierId, at / 86400000, COUNT(*), SUM(spentCents), SUM(gainedCents)
-  FROM history WHERE historyType = 'spin' GROUP BY caseId, tierId, at / 86400000`;
-
-/**
- * Writes `count` recorded openings of the visible cases, a minute apart from a fixed start, into an
- * empty history: `window.__quarrix.seedHistory(count)`, once the game has started.
- */
-async function seedHistory({ catalog, inventory }: AppServices, count: number): Promise<void> {
-  const prizes = catalog.cases
-    .filter((caseDef) => !caseDef.hidden)
-    .flatMap((caseDef) =>
-      caseDef.dropList.flatMap((tier) =>
-        tier.itemList.map((item) => [
-          item.id,
-          caseDef.id,
-          tier.id,
-          Math.round(caseDef.casePrice * 100),
-          Math.round(item.itemPrice * 100),
-        ]),
-      ),
-    );
-  if (prizes.length === 0) throw new Error('no prizes to record: the game data is not loaded');
-  const db = await inventory.open();
-  await db.batch([
-    { sql: SEED_HISTORY, params: [count, JSON.stringify(prizes), 1_790_000_000_000, prizes.length] },
-    { sql: SEED_TOTALS, params: [] },
-  ]);
-}
-
+/** The inventory a test asks for, written once per browsing session before the game reads it. */
 async function seedRows(services: AppServices, config: TestConfig): Promise<void> {
-  const { catalog, inventory } = services;
+  const { catalog, ledger } = services;
   const rows = [...(config.seedInventory ?? [])];
   const generated = config.seedInventoryRows ?? 0;
   if (generated > 0) {
@@ -98,15 +62,7 @@ async function seedRows(services: AppServices, config: TestConfig): Promise<void
   // once per browsing session: a reload must start like a real one, without extra queries
   if (rows.length === 0 || sessionStorage.getItem(SEEDED_KEY)) return;
   sessionStorage.setItem(SEEDED_KEY, '1');
-  const db = await inventory.open();
-  const [{ count }] = (await db.select('SELECT COUNT(*) AS count FROM inventory')) as [{ count: number }];
-  if (count > 0) return;
-  await db.batch(
-    rows.map((row) => ({
-      sql: 'INSERT INTO inventory(uid, id, storedType) VALUES(NULL, ?, ?)',
-      params: [row.id, row.storedType],
-    })),
-  );
+  await seedEntries(ledger, rows);
 }
 
 function testAdNetworks(config: TestConfig, overlay: AdOverlayController): AdNetworks {
@@ -218,30 +174,30 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
       catalog.showRateButton = shown;
     },
   };
-  const inventory = deps.inventory;
-  deps.inventory = {
-    ...inventory,
-    open: () => inventory.open(),
-    readSave: () => inventory.readSave(),
-    keepAside: () => inventory.keepAside(),
+  const ledger = deps.ledger;
+  deps.ledger = {
+    storageIsPersistent: () => ledger.storageIsPersistent(),
+    readDamagedSave: () => ledger.readDamagedSave(),
+    keepAside: () => ledger.keepAside(),
     load: async () => {
       if ((config.seedInventoryRows ?? 0) > 0) await catalogReady;
       await seedRows(services, config);
-      return inventory.load();
+      return ledger.load();
     },
   };
   window.__quarrix = {
     logLines,
     catalog: services.catalog,
     wallet: services.wallet,
-    inventoryStore: services.inventory,
-    inventoryCount: () => services.inventory.entries.length,
+    inventoryStore: services.ledger,
+    inventoryCount: () => services.ledger.entries.length,
     adNetworks: services.ads.networks,
     adsService: services.ads.service,
     adsLog: services.ads.log,
     failDatabaseWrites,
     feedbackLog,
-    seedHistory: (count: number) => seedHistory(services, count),
+    // `count` openings of the visible cases, a minute apart from a fixed start, into an empty history
+    seedHistory: (count: number) => seedHistory(services.ledger, services.catalog, count),
     interstitialRequests: () => interstitialRequests,
   };
 }

@@ -21,8 +21,15 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   batchOpenButton: 1,
   batchResults: 1,
   importSummary: 2,
+  saveCurrentSummary: 2,
+  restoreSummary: 2,
+  importErrorUnknown: 1,
+  importErrorBadKey: 1,
+  importErrorUnknownKind: 1,
+  importErrorUnknownType: 1,
   aboutVersion: 1,
   statsReturnAgainst: 2,
+  statsUnknownBefore: 1,
 };
 
 function readLanguage(language: string): unknown {

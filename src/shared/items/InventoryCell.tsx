@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { InventoryEntry } from '../../ledger/InventoryStore';
+import type { InventoryEntry } from '../../ledger';
 import { translate } from '../../texts/translate';
 import { argbToCss } from '../AppPalette';
 import { useServices } from '../services';

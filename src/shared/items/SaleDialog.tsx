@@ -1,7 +1,5 @@
 import type { Catalog } from '../../catalog/Catalog';
-import { saleRecord } from '../../ledger/historyRecords';
-import type { InventoryEntry } from '../../ledger/InventoryStore';
-import { sellEntry } from '../../ledger/transactions';
+import { centsOf, type InventoryEntry } from '../../ledger';
 import { translate } from '../../texts/translate';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { Icon } from '../../ui/Icon';
@@ -20,15 +18,14 @@ interface SaleDialogProps {
 
 /** Sells one owned thing back for its price less the market fee; closes with true once sold. */
 export function SaleDialog({ entry, amounts }: SaleDialogProps) {
-  const { catalog, inventory, log, feedback } = useServices();
+  const { ledger, feedback } = useServices();
   const route = useRoute<boolean>();
   const lines = saleLines(amounts);
-  // a failed sale is undone and logged by sellEntry; the dialog then stays open, nothing sold.
+  // a failed sale is undone and logged by the ledger; the dialog then stays open, nothing sold.
   // Held: the dialog cannot be closed while the sale is being written, so its result is true
   const [sell, busy] = useHeldAction(async () => {
-    // a copy sold meanwhile elsewhere would be paid for twice
-    if (!inventory.entries.includes(entry)) return route.close(false);
-    await sellEntry(inventory, entry, amounts.payout, log, [saleRecord(catalog, [entry], amounts.payout)]);
+    // a copy sold meanwhile elsewhere is not paid for twice
+    if (!(await ledger.sell([entry], centsOf(amounts.payout)))) return route.close(false);
     feedback.cue('sell');
     route.close(true);
   });

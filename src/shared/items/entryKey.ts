@@ -1,4 +1,4 @@
-import type { InventoryEntry } from '../../ledger/InventoryStore';
+import type { InventoryEntry } from '../../ledger';
 
 // rows still being written have no uid yet, so grids key their cells by the entry object itself
 const keys = new WeakMap<InventoryEntry, number>();

@@ -1,6 +1,6 @@
 import type { Catalog } from '../../catalog/Catalog';
-import type { InventoryEntry } from '../../ledger/InventoryStore';
-import { salePrice } from '../../ledger/transactions';
+import type { InventoryEntry } from '../../ledger';
+import { salePrice } from '../../ledger';
 import { saleAmountText } from '../format';
 
 export interface SaleAmounts {

@@ -1,0 +1,277 @@
+import type { Observable } from '../base/observable';
+import type { Catalog } from '../catalog/Catalog';
+import type { CaseDef, ItemDef } from '../catalog/records';
+import type { Clock } from '../platform/clock';
+import type { Database, DatabaseFactory, SaveKeeper } from '../platform/database/types';
+import type { Logger } from '../platform/log';
+import { backupContents, backupText } from './backup';
+import { craftRecord, openingRecord, purchaseRecord, rewardRecord, saleRecord } from './historyRecords';
+import { ChangeRefused, contentsOf, type InventoryChange, InventoryStore } from './InventoryStore';
+import { caseEntry, type InventoryEntry, prizeEntry } from './inventoryEntry';
+import { type Cents, centsOf, goldOf } from './money';
+import { type HistoryEvent, historyCount, historyPage, type RawStatistics, readStatistics } from './reads';
+import { type SaveContents, type SaveSummary, summaryOf } from './saveContents';
+import { readPickedSave, writeSaveFile } from './saveFile';
+import type { StartingCents } from './schema';
+
+export interface LedgerDeps {
+  readonly databases: DatabaseFactory & Partial<SaveKeeper>;
+  readonly log: Logger;
+  /** What the catalog knows is what an import may bring. */
+  readonly catalog: Catalog;
+  readonly startingCents?: StartingCents;
+  readonly clock?: Clock;
+}
+
+async function backupOf(db: Database): Promise<SaveContents | null> {
+  const [row] = await db.select('SELECT save FROM backup WHERE id = 1');
+  return typeof row?.save === 'string' ? backupContents(row.save) : null;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The one ledger of the game: the goods, the gold and the history of every move of value, in one
+ * database nobody else sees. Each move is a named operation written as one transaction with its
+ * history record and running totals; the entries and the balance show a move once it is written.
+ */
+export class Ledger implements Observable<readonly InventoryEntry[]> {
+  private readonly store: InventoryStore;
+  private readonly log: Logger;
+  private readonly catalog: Catalog;
+
+  constructor(deps: LedgerDeps) {
+    this.log = deps.log;
+    this.catalog = deps.catalog;
+    this.store = new InventoryStore(deps.databases, deps.log, deps.startingCents, deps.clock);
+    engines.set(this, this.store);
+  }
+
+  /** Everything owned, newest first; replaced by a new list on every change. */
+  get entries(): readonly InventoryEntry[] {
+    return this.store.entries;
+  }
+
+  /** The committed balance; nothing until the file has been read. */
+  get balance(): Cents {
+    return this.store.balance;
+  }
+
+  get gold(): number {
+    return goldOf(this.store.balance);
+  }
+
+  get loaded(): boolean {
+    return this.store.loaded;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+  readonly getSnapshot = (): readonly InventoryEntry[] => this.store.entries;
+
+  /** The callback runs after every completed insertion, once per inserted entry. */
+  addListener(listener: () => void): void {
+    this.store.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.store.removeListener(listener);
+  }
+
+  load(): Promise<readonly InventoryEntry[]> {
+    return this.store.load();
+  }
+
+  /** False when the file lives only in memory: nothing survives a reload. */
+  async storageIsPersistent(): Promise<boolean> {
+    return (await this.store.open()).persistent;
+  }
+
+  /** The raw bytes of the saved file that could not be opened, for the player to keep. */
+  readDamagedSave(): Promise<Uint8Array | null> {
+    return this.store.readSave();
+  }
+
+  /** Moves the saved file aside, never deleting it, so the next start begins a new game. */
+  keepAside(): Promise<string | null> {
+    return this.store.keepAside();
+  }
+
+  /** Pays for `count` of the case and adds them; answers the new entries once written. */
+  async buyCases(caseDef: CaseDef, count: number): Promise<InventoryEntry[]> {
+    const entries = Array.from({ length: count }, () => caseEntry(caseDef));
+    await this.buy(entries, (count * centsOf(caseDef.casePrice)) as Cents);
+    return entries;
+  }
+
+  /** Pays `total` for `count` copies of an offered thing, with its id and stored type. */
+  async buyCopies(offered: InventoryEntry, count: number, total: Cents): Promise<InventoryEntry[]> {
+    const entries = Array.from({ length: count }, () => ({ id: offered.id, storedType: offered.storedType }));
+    await this.buy(entries, total);
+    return entries;
+  }
+
+  /**
+   * Sells owned things for `payout`: they leave and the gold arrives in one transaction. A thing no
+   * longer owned (a second tap, another screen) sells nothing and answers false; any other failure
+   * rejects, and nothing was sold.
+   */
+  async sell(entries: readonly InventoryEntry[], payout: Cents): Promise<boolean> {
+    const owned = () => entries.every((entry) => this.store.entries.includes(entry));
+    if (!owned()) {
+      this.log(`sale of ${entries.length} ignored: no longer owned`);
+      return false;
+    }
+    try {
+      await this.change({
+        remove: entries,
+        cents: payout,
+        record: [saleRecord(this.catalog, entries, payout)],
+      });
+      return true;
+    } catch (error) {
+      // the save refuses to delete a row twice, so a sale that raced another is simply not made
+      if (!owned()) {
+        this.log(`sale of ${entries.length} ignored: no longer owned`);
+        return false;
+      }
+      this.log(`sale of ${entries.length} for ${payout} cents not made: ${messageOf(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Swaps an opened case for its prize in one transaction, so a failure leaves the case owned and
+   * never both or neither. Answers whether it was stored; the error only reaches the log.
+   */
+  async storeSpin(opened: InventoryEntry, caseDef: CaseDef, prize: ItemDef): Promise<boolean> {
+    try {
+      await this.change({
+        remove: [opened],
+        insert: [prizeEntry(prize)],
+        record: [openingRecord(caseDef, prize)],
+      });
+      return true;
+    } catch (error) {
+      this.log(`storing the spin result failed, the case stays: ${messageOf(error)}`);
+      return false;
+    }
+  }
+
+  /** Swaps opened cases for their prizes in one transaction: all of them or none. Answers whether stored. */
+  async openMany(
+    caseDef: CaseDef,
+    opened: readonly InventoryEntry[],
+    prizes: readonly ItemDef[],
+  ): Promise<boolean> {
+    try {
+      await this.change({
+        remove: opened,
+        insert: prizes.map(prizeEntry),
+        record: prizes.map((prize) => openingRecord(caseDef, prize)),
+      });
+      return true;
+    } catch (error) {
+      this.log(`opening ${opened.length} cases failed, they stay: ${messageOf(error)}`);
+      return false;
+    }
+  }
+
+  /** Trades the inputs, worth `spent`, for the result in one transaction; rejects when nothing moved. */
+  async craft(inputs: readonly InventoryEntry[], result: ItemDef, spent: Cents): Promise<void> {
+    // an input sold or used meanwhile would be paid for by nothing
+    const owned = new Set(this.store.entries);
+    if (new Set(inputs).size !== inputs.length || inputs.some((entry) => !owned.has(entry))) {
+      throw new ChangeRefused('a chosen item is no longer in the inventory');
+    }
+    await this.change({
+      remove: inputs,
+      insert: [{ id: result.id, storedType: 'item' }],
+      record: [craftRecord(spent, result)],
+    });
+  }
+
+  /** Gold for a watched video; rejects when it was not stored. */
+  async reward(gold: Cents): Promise<void> {
+    await this.change({ cents: gold, record: [rewardRecord(gold)] });
+    this.log(`gold put: ${this.gold}`);
+  }
+
+  /** The whole save as the file the player keeps. */
+  async exportSave(): Promise<Uint8Array> {
+    return writeSaveFile(await this.store.between(contentsOf));
+  }
+
+  /** Reads a picked file as a save of this game, refusing (`SaveRefused`) anything else. */
+  checkSave(file: { readonly size: number; read(): Promise<Uint8Array> }): Promise<SaveContents> {
+    return readPickedSave(file, this.catalog);
+  }
+
+  /** What the game holds now, as an import or a restore would replace it. */
+  async summary(): Promise<SaveSummary> {
+    return { cents: this.store.balance, entries: this.store.entries.length };
+  }
+
+  /** Replaces the whole save by checked contents in one transaction, keeping the replaced one as the backup. */
+  async importSave(contents: SaveContents): Promise<void> {
+    const db = await this.store.open();
+    await this.store.replaceContents(db, contents, backupText);
+  }
+
+  /** What a restore would bring back, or null when no import or restore left a backup. */
+  async backupSummary(): Promise<SaveSummary | null> {
+    const kept = await this.readBackup();
+    return kept ? summaryOf(kept) : null;
+  }
+
+  /** Brings back the save the last import or restore replaced; the game replaced now becomes the backup. */
+  async restoreBackup(): Promise<void> {
+    const db = await this.store.open();
+    // read in the same turn as the swap, so nothing written between them is lost
+    await this.store.replaceContents(
+      db,
+      async () => {
+        const kept = await backupOf(db);
+        if (!kept) throw new ChangeRefused('there is no replaced save to restore');
+        return kept;
+      },
+      backupText,
+    );
+  }
+
+  historyCount(): Promise<number> {
+    return this.store.between(historyCount);
+  }
+
+  /** The `page`-th page of the history, newest first. */
+  historyPage(page: number): Promise<HistoryEvent[]> {
+    return this.store.between((db) => historyPage(db, page));
+  }
+
+  statistics(): Promise<RawStatistics> {
+    return this.store.between(readStatistics);
+  }
+
+  private async buy(entries: readonly InventoryEntry[], total: Cents): Promise<void> {
+    try {
+      await this.change({
+        insert: entries,
+        cents: -total,
+        record: [purchaseRecord(this.catalog, entries, total)],
+      });
+    } catch (error) {
+      this.log(`purchase of ${entries.length} for ${total} cents not made: ${messageOf(error)}`);
+      throw error;
+    }
+  }
+
+  private async change(change: InventoryChange): Promise<void> {
+    await this.store.commit(await this.store.open(), change);
+  }
+
+  private readBackup(): Promise<SaveContents | null> {
+    return this.store.between(backupOf);
+  }
+}
+
+// the ledger's own seeding of test games reaches the engine through this, never a screen
+export const engines = new WeakMap<Ledger, InventoryStore>();

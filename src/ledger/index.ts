@@ -1,0 +1,28 @@
+// The ledger's one face: every other folder enters it here, and none sees its database.
+export type { HistoryKind } from './historyKinds';
+export { HISTORY_KINDS } from './historyKinds';
+export { ChangeRefused } from './InventoryStore';
+export { caseEntry, type InventoryEntry, prizeEntry, type StoredType } from './inventoryEntry';
+export { Ledger, type LedgerDeps } from './Ledger';
+export {
+  type Cents,
+  centsOf,
+  formatCents,
+  formatGold,
+  goldOf,
+  MAX_CENTS,
+  MAX_GOLD,
+  NO_CENTS,
+  SELL_SHARE,
+  STARTING_GOLD,
+  salePrice,
+  startingCentsOf,
+  startingGoldOf,
+  sumCents,
+  toCents,
+} from './money';
+export { BEST_COUNT, CHART_DAYS, HISTORY_PAGE, type HistoryEvent, type RawStatistics } from './reads';
+export type { SaveContents, SaveSummary } from './saveContents';
+export { MAX_SAVE_BYTES, type SaveProblem, SaveRefused } from './saveFile';
+export { seedEntries, seedHistory } from './testSeeds';
+export { type GoldListener, Wallet } from './Wallet';

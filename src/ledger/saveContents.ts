@@ -1,0 +1,56 @@
+import type { RowKey } from '../platform/database/types';
+import type { HistoryKind } from './historyKinds';
+import type { Cents } from './money';
+
+/** Everything a save holds: the balance, the owned entries and the whole history, oldest row first. */
+export interface SaveContents {
+  readonly cents: Cents;
+  readonly entries: readonly SavedEntry[];
+  readonly history: readonly SavedHistoryRow[];
+}
+
+export interface SavedEntry {
+  readonly uid: RowKey;
+  readonly id: string;
+  readonly storedType: string;
+}
+
+/** One history row with every column; a save of the first version knows none past the kind. */
+export interface SavedHistoryRow {
+  readonly uid: RowKey;
+  readonly id: string | null;
+  readonly storedType: string | null;
+  readonly kind: HistoryKind;
+  /** When it happened; null when the save that brought it did not say. */
+  readonly at: number | null;
+  readonly caseId: string | null;
+  readonly tierId: string | null;
+  readonly spentCents: Cents;
+  readonly gainedCents: Cents;
+}
+
+/** What an import or a restore would replace, and what it would bring. */
+export interface SaveSummary {
+  readonly cents: Cents;
+  readonly entries: number;
+}
+
+export const summaryOf = (contents: SaveContents): SaveSummary => ({
+  cents: contents.cents,
+  entries: contents.entries.length,
+});
+
+/** A history row's columns in the order the file and the table hold them. */
+export function historyColumns(row: SavedHistoryRow) {
+  return [
+    row.uid,
+    row.id,
+    row.storedType,
+    row.kind,
+    row.at,
+    row.caseId,
+    row.tierId,
+    row.spentCents,
+    row.gainedCents,
+  ] as const;
+}

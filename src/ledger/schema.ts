@@ -1,0 +1,93 @@
+import type { OpenOptions } from '../platform/database/types';
+import type { Cents } from './money';
+
+export const INVENTORY_FILE = 'inventory.db';
+export const INVENTORY_VERSION = 5;
+
+const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
+const CREATE_HISTORY =
+  'CREATE TABLE history(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, historyType TEXT)';
+// the balance beside the goods, in whole cents, so one transaction moves both
+const CREATE_WALLET = 'CREATE TABLE wallet(id INTEGER PRIMARY KEY CHECK (id = 1), cents INTEGER NOT NULL)';
+const INSERT_WALLET = 'INSERT INTO wallet(id, cents) VALUES(1, ?)';
+// the save an import or a restore replaced, as its JSON, so the player can take it back
+const CREATE_BACKUP = 'CREATE TABLE backup(id INTEGER PRIMARY KEY CHECK (id = 1), save TEXT NOT NULL)';
+// what every value move records beside itself: when, the case or collection's case, the tier of
+// what was gained, and the gold value spent and gained, in cents
+const HISTORY_COLUMNS = [
+  'at INTEGER',
+  'caseId TEXT',
+  'tierId TEXT',
+  'spentCents INTEGER NOT NULL DEFAULT 0',
+  'gainedCents INTEGER NOT NULL DEFAULT 0',
+] as const;
+const EXTEND_HISTORY = HISTORY_COLUMNS.map((column) => `ALTER TABLE history ADD COLUMN ${column}`);
+// SQLite keeps the table's text with each added column appended, whichever way the file was made
+const EXTENDED_HISTORY = CREATE_HISTORY.replace(/\)$/, `, ${HISTORY_COLUMNS.join(', ')})`);
+// the best prizes and the rewards are read off this index alone, never the table's rows
+const CREATE_HISTORY_INDEXES = ['CREATE INDEX history_by_gain ON history(historyType, gainedCents)'];
+// the openings summed per case, tier and day as they are recorded, so the statistics read a few
+// thousand sums however long the history grows
+const CREATE_HISTORY_TOTALS = `CREATE TABLE history_totals(caseId TEXT NOT NULL, tierId TEXT NOT NULL, day INTEGER NOT NULL, opened INTEGER NOT NULL, spentCents INTEGER NOT NULL, gainedCents INTEGER NOT NULL, PRIMARY KEY(caseId, tierId, day)) WITHOUT ROWID`;
+export const DAY_MS = 86_400_000;
+export const ADD_TO_TOTALS = `INSERT INTO history_totals(caseId, tierId, day, opened, spentCents, gainedCents) VALUES(?, ?, ?, 1, ?, ?)
+  ON CONFLICT(caseId, tierId, day) DO UPDATE SET opened = opened + 1,
+    spentCents = spentCents + excluded.spentCents, gainedCents = gainedCents + excluded.gainedCents`;
+/** The running totals worked out again from the history: an opening of unknown time counts nowhere. */
+export const REBUILD_TOTALS = [
+  'DELETE FROM history_totals',
+  `INSERT INTO history_totals(caseId, tierId, day, opened, spentCents, gainedCents)
+    SELECT COALESCE(caseId, ''), COALESCE(tierId, ''), at / ${DAY_MS}, COUNT(*), SUM(spentCents), SUM(gainedCents)
+    FROM history WHERE historyType = 'spin' AND at IS NOT NULL
+    GROUP BY COALESCE(caseId, ''), COALESCE(tierId, ''), at / ${DAY_MS}`,
+] as const;
+// what version 5 adds to the history: its columns, its index and the running totals
+const HISTORY_V5 = [...EXTEND_HISTORY, ...CREATE_HISTORY_INDEXES, CREATE_HISTORY_TOTALS];
+
+/** What a file of each version holds when this game wrote it; anything else is not ours. */
+const SCHEMAS: Record<number, readonly string[]> = {
+  1: [CREATE_INVENTORY],
+  2: [CREATE_INVENTORY, CREATE_HISTORY],
+  3: [CREATE_INVENTORY, CREATE_HISTORY, CREATE_WALLET],
+  4: [CREATE_INVENTORY, CREATE_HISTORY, CREATE_WALLET, CREATE_BACKUP],
+  5: [
+    CREATE_INVENTORY,
+    EXTENDED_HISTORY,
+    CREATE_WALLET,
+    CREATE_BACKUP,
+    ...CREATE_HISTORY_INDEXES,
+    CREATE_HISTORY_TOTALS,
+  ],
+};
+
+/** The starting balance of a file made now: the gold an earlier version kept, in cents. */
+export type StartingCents = () => Promise<Cents>;
+
+/** How the file is made, checked and brought up to this version. */
+export function schema(startingCents: StartingCents): OpenOptions {
+  return {
+    version: INVENTORY_VERSION,
+    schemaOf: (version) => SCHEMAS[version],
+    async onCreate(db) {
+      await db.execute(CREATE_INVENTORY);
+      await db.execute(CREATE_HISTORY);
+      await db.execute(CREATE_WALLET);
+      await db.execute(INSERT_WALLET, [await startingCents()]);
+      await db.execute(CREATE_BACKUP);
+      for (const sql of HISTORY_V5) await db.execute(sql);
+    },
+    async onUpgrade(db, oldVersion) {
+      if (oldVersion < 2) await db.execute(CREATE_HISTORY);
+      if (oldVersion < 3) {
+        // moves the balance into the file once, in the same transaction as the version write
+        await db.execute(CREATE_WALLET);
+        await db.execute(INSERT_WALLET, [await startingCents()]);
+      }
+      if (oldVersion < 4) await db.execute(CREATE_BACKUP);
+      if (oldVersion < 5) {
+        // the events before this version were never recorded: the history starts empty
+        for (const sql of HISTORY_V5) await db.execute(sql);
+      }
+    },
+  };
+}
