@@ -3,12 +3,12 @@ import { PageBackButton } from '../shared/items/PageBackButton';
 import type { Navigator, RouteHandle } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { DialogFrame } from '../ui/DialogFrame';
 import { DialogTitleIdContext } from '../ui/dialogTitle';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
+import { useTranslate } from '../ui/TranslatorContext';
 import { TicketsFlow, type TicketsView } from './TicketsFlow';
 import './TicketsScreen.css';
 
@@ -17,6 +17,7 @@ const CARD_AMOUNT_TEXT = '500.0';
 
 /** The page where gold is earned: one tap on the card plays a rewarded video. */
 export function TicketsScreen() {
+  const translate = useTranslate();
   const navigator = useNavigator();
   const page = useRoute<void>();
   const { wallet, rewardedVideos, log } = useServices();
@@ -134,6 +135,7 @@ function RewardDialog({ content, onClose }: { content: DialogContent; onClose():
  * brings it back at once.
  */
 function LoadingDialog() {
+  const translate = useTranslate();
   const cover = useRef<HTMLDivElement>(null);
   const titleId = useContext(DialogTitleIdContext);
   useEffect(() => {
@@ -158,6 +160,7 @@ function LoadingDialog() {
 }
 
 function NoVideoDialog({ onClose }: { onClose(): void }) {
+  const translate = useTranslate();
   const ok = useRef<HTMLButtonElement>(null);
   useEffect(() => ok.current?.focus(), []);
   return (

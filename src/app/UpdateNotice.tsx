@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { type AppUpdates, appUpdates } from '../platform/serviceWorker';
-import { translate } from '../texts/translate';
+import { useTranslate } from '../ui/TranslatorContext';
 import './UpdateNotice.css';
 
 /**
@@ -8,6 +8,7 @@ import './UpdateNotice.css';
  * Switching reloads the page; the inventory and the balance are kept where they are stored.
  */
 export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates }) {
+  const translate = useTranslate();
   const state = useSyncExternalStore(updates.subscribe, () => updates.state);
   useEffect(() => {
     void updates.register();

@@ -24,12 +24,14 @@ import { Settings } from '../preferences/Settings';
 import { Feedback } from '../shared/Feedback';
 import { Navigator } from '../shared/navigation/Navigator';
 import type { GameServices } from '../shared/services';
-import { translate, translator } from '../texts/translate';
+import { Translator } from '../texts/translate';
 import type { StartupDeps } from './startup';
 
 /** Every service of the running game, and what only the shell uses. */
 export interface AppServices extends GameServices {
   readonly navigator: Navigator;
+  /** The texts of the player's language; screens read them with `useTranslate()`. */
+  readonly translator: Translator;
   readonly databases: WorkerDatabaseFactory;
   readonly ads: Ads;
 }
@@ -60,15 +62,12 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
     timers: systemTimers,
     ...(options.adNetworks ? { networks: options.adNetworks } : {}),
   });
-  const settings = new Settings(
-    getPreferences,
-    (language) => translator.load(assets, language),
-    (language) => translator.prefetch(assets, language),
-  );
+  const translator = new Translator(log, assets);
+  const settings = new Settings(getPreferences, translator);
   const outputs = { sound: new WebAudioSound() as SoundOutput, haptics: platformHaptics };
   const { sound, haptics } = options.feedbackOutputs?.(outputs) ?? outputs;
   return {
-    catalog: new Catalog(assets, (key) => translate(key), log),
+    catalog: new Catalog(assets, translator.translate, log),
     inventory,
     wallet: new Wallet(inventory, log),
     settings,
@@ -89,6 +88,7 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
     },
     openTickets: () => openTicketsScreen(navigator),
     navigator,
+    translator,
     databases,
     ads,
   };

@@ -15,9 +15,10 @@ import { itemCellsClass } from '../shared/items/itemCellSize';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { type GameServices, useServices } from '../shared/services';
-import { translate } from '../texts/translate';
+import type { Translate } from '../texts/keys';
 import { Icon } from '../ui/Icon';
 import { TapShield, useFreshShield } from '../ui/TapShield';
+import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { openCraftingScreen } from './CraftingScreen';
@@ -103,6 +104,7 @@ const SelectCell = memo(function SelectCell({
 });
 
 function NoMatch({ onClear }: { onClear(): void }) {
+  const translate = useTranslate();
   return (
     <div className="inventory-empty">
       <p>{translate('inventoryNoMatch')}</p>
@@ -114,6 +116,7 @@ function NoMatch({ onClear }: { onClear(): void }) {
 }
 
 function EmptyInventory({ onGoToShop }: { onGoToShop(): void }) {
+  const translate = useTranslate();
   return (
     <div className="inventory-empty">
       <p>{translate('inventoryEmpty')}</p>
@@ -130,6 +133,7 @@ async function openFromMenu(
   open: OpenMenu,
   action: MenuEntry,
   notify: (text: string) => void,
+  translate: Translate,
 ): Promise<void> {
   const { entry, resolved } = open;
   switch (action.action) {
@@ -164,6 +168,7 @@ async function sellNow(
 
 /** The Inventory tab: everything owned, newest first, each with its menu of actions. */
 export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
+  const translate = useTranslate();
   const services = useServices();
   const { catalog, inventory } = services;
   const navigator = useNavigator();
@@ -188,8 +193,8 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
   // one page at a time from the menu, as the spending actions are guarded
   const [openPage] = useGuardedAction(
     useCallback(
-      (open: OpenMenu, action: MenuEntry) => openFromMenu(navigator, open, action, setNotice),
-      [navigator],
+      (open: OpenMenu, action: MenuEntry) => openFromMenu(navigator, open, action, setNotice, translate),
+      [navigator, translate],
     ),
   );
   // the rest of a quick run of taps that chose from the menu must not open the next cell's menu

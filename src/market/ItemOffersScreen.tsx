@@ -8,7 +8,7 @@ import { openItemView } from '../shared/items/ItemView';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { type Interstitials, useServices } from '../shared/services';
-import { translate } from '../texts/translate';
+import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { openBuyItemDialog } from './BuyItemDialog';
 import { MarketPageHeader } from './MarketPageHeader';
@@ -47,6 +47,7 @@ interface ItemOffersScreenProps extends ItemOffersOptions {
 
 /** The page of one tradable thing: its card, the requests, and ten offers at the catalog price. */
 export function ItemOffersScreen({ entry, ...options }: ItemOffersScreenProps) {
+  const translate = useTranslate();
   const services = useServices();
   const { catalog } = services;
   const interstitials = options.interstitials ?? services.interstitials;

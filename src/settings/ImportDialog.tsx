@@ -1,7 +1,7 @@
 import type { SaveContents } from '../ledger/saveFile';
 import { formatGold } from '../ledger/Wallet';
-import { translate } from '../texts/translate';
 import { DialogFrame } from '../ui/DialogFrame';
+import { useTranslate } from '../ui/TranslatorContext';
 
 /** What a picked save holds, and the question whether it replaces the current one. */
 export function ImportDialog({
@@ -11,6 +11,7 @@ export function ImportDialog({
   contents: SaveContents;
   onAnswer(yes: boolean): void;
 }) {
+  const translate = useTranslate();
   return (
     <DialogFrame title={translate('importTitle')} onClose={() => onAnswer(false)} width={380} height={210}>
       <div className="import-dialog">

@@ -10,7 +10,8 @@ import { downloadBytes, pickFile } from '../platform/page';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
-import { type TextKey, translate } from '../texts/translate';
+import type { TextKey } from '../texts/keys';
+import { useTranslate } from '../ui/TranslatorContext';
 import { ImportDialog } from './ImportDialog';
 
 const PROBLEM_TEXTS: Record<SaveProblem, TextKey> = {
@@ -27,6 +28,7 @@ type Message = { kind: 'status' | 'alert'; text: string } | undefined;
 
 /** Export, import and the one-time restore of the save an import replaced. */
 export function SaveSection() {
+  const translate = useTranslate();
   const { inventory, catalog, log } = useServices();
   const navigator = useNavigator();
   const [message, setMessage] = useState<Message>();
@@ -51,7 +53,7 @@ export function SaveSection() {
       log(`${what} failed: ${String(error)}`);
       setMessage({ kind: 'alert', text: translate('saveFailed') });
     },
-    [log],
+    [log, translate],
   );
 
   const [exportSave, exporting] = useHeldAction(
@@ -64,7 +66,7 @@ export function SaveSection() {
       } catch (error) {
         failed('the export', error);
       }
-    }, [inventory, failed]),
+    }, [inventory, failed, translate]),
   );
 
   const replace = useCallback(
@@ -73,7 +75,7 @@ export function SaveSection() {
       setBackup(true);
       setMessage({ kind: 'status', text: translate('importDone') });
     },
-    [inventory],
+    [inventory, translate],
   );
 
   const [importSave, importing] = useHeldAction(
@@ -102,7 +104,7 @@ export function SaveSection() {
       } catch (error) {
         failed('the import', error);
       }
-    }, [catalog, log, navigator, replace, failed]),
+    }, [catalog, log, navigator, replace, failed, translate]),
   );
 
   const [restore, restoring] = useHeldAction(
@@ -114,7 +116,7 @@ export function SaveSection() {
       } catch (error) {
         failed('the restore', error);
       }
-    }, [inventory, failed]),
+    }, [inventory, failed, translate]),
   );
 
   const busy = exporting || importing || restoring;

@@ -2,9 +2,9 @@ import type { Catalog } from '../../catalog/Catalog';
 import { saleRecord } from '../../ledger/historyRecords';
 import type { InventoryEntry } from '../../ledger/InventoryStore';
 import { sellEntry } from '../../ledger/transactions';
-import { translate } from '../../texts/translate';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { Icon } from '../../ui/Icon';
+import { useTranslate } from '../../ui/TranslatorContext';
 import type { Navigator } from '../navigation/Navigator';
 import { useRoute } from '../navigation/NavigatorContext';
 import { useHeldAction } from '../navigation/useHeldAction';
@@ -20,6 +20,7 @@ interface SaleDialogProps {
 
 /** Sells one owned thing back for its price less the market fee; closes with true once sold. */
 export function SaleDialog({ entry, amounts }: SaleDialogProps) {
+  const translate = useTranslate();
   const { catalog, inventory, log, feedback } = useServices();
   const route = useRoute<boolean>();
   const lines = saleLines(amounts);
