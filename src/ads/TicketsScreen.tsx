@@ -1,4 +1,6 @@
-import { useContext, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
+import { Emitter, type Observable } from '../base/observable';
+import { useStore } from '../shared/hooks/useStore';
 import { PageBackButton } from '../shared/items/PageBackButton';
 import type { Navigator, RouteHandle } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
@@ -108,24 +110,21 @@ function dialogView(navigator: Navigator, page: RouteHandle<void>, flow: Tickets
 type DialogMode = 'loading' | 'noVideo';
 
 /** What one dialog route shows; it changes from loading to the alert in place. */
-class DialogContent {
-  private listeners = new Set<() => void>();
+class DialogContent implements Observable<DialogMode> {
+  private readonly changes = new Emitter();
   constructor(private current: DialogMode = 'loading') {}
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
   getSnapshot = () => this.current;
 
   show(mode: DialogMode): void {
     this.current = mode;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 
 function RewardDialog({ content, onClose }: { content: DialogContent; onClose(): void }) {
-  const mode = useSyncExternalStore(content.subscribe, content.getSnapshot);
+  const mode = useStore(content);
   return mode === 'loading' ? <LoadingDialog /> : <NoVideoDialog onClose={onClose} />;
 }
 

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { type AppUpdates, appUpdates } from '../platform/serviceWorker';
+import { useStore } from '../shared/hooks/useStore';
 import { useTranslate } from '../ui/TranslatorContext';
 import './UpdateNotice.css';
 
@@ -9,7 +10,7 @@ import './UpdateNotice.css';
  */
 export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates }) {
   const translate = useTranslate();
-  const state = useSyncExternalStore(updates.subscribe, () => updates.state);
+  const state = useStore(updates);
   useEffect(() => {
     void updates.register();
   }, [updates]);

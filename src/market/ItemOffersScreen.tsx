@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { InventoryStore } from '../ledger/InventoryStore';
 import type { InventoryEntry } from '../ledger/inventoryEntry';
 import { debugLog } from '../platform/log';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
+import { useStore } from '../shared/hooks/useStore';
 import { openItemView } from '../shared/items/ItemView';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
@@ -56,7 +57,7 @@ export function ItemOffersScreen({ entry, ...options }: ItemOffersScreenProps) {
   const route = useRoute();
   const openTickets = useOpenTickets();
   const [ownership] = useState(() => new OfferOwnership(entry, catalog, inventory, interstitials, debugLog));
-  const owned = useSyncExternalStore(ownership.subscribe, () => ownership.owned);
+  const owned = useStore(ownership);
 
   useEffect(() => {
     ownership.open();
