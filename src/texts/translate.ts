@@ -36,10 +36,6 @@ export class Translator implements Observable<Language | undefined>, LanguageLoa
     this.changes = new Emitter((error) => log(`a listener of the language failed: ${String(error)}`));
   }
 
-  get language(): Language | undefined {
-    return this.current;
-  }
-
   /** Starts reading the language's file now; the next `load` of the same language takes it. */
   prefetch(language: Language): void {
     if (this.early?.language === language) return;
