@@ -2,7 +2,11 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
+import { LANGUAGES } from '../src/texts/languages';
 import { configure, openGame, seedRawPreferences, shippedGameData, t } from './support';
+
+// each language is named in itself, as the table of languages names it
+const selfName = (code: string) => LANGUAGES.find((entry) => entry.code === code)!.selfName;
 
 async function openSettings(page: Page, language = 'en') {
   await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();
@@ -12,10 +16,10 @@ async function openSettings(page: Page, language = 'en') {
 test('a chosen language shows on every screen at once and after a restart', async ({ page }) => {
   await openGame(page);
   const settings = await openSettings(page);
-  await settings.getByRole('radio', { name: t('languageRu') }).click();
+  await settings.getByRole('radio', { name: selfName('ru') }).click();
   // the page itself and the main page under it both redraw, without a reload
   await expect(page.getByRole('heading', { name: t('settingsTitle', [], 'ru').toUpperCase() })).toBeVisible();
-  await expect(page.getByRole('radio', { name: t('languageRu') })).toBeChecked();
+  await expect(page.getByRole('radio', { name: selfName('ru') })).toBeChecked();
   await page.getByRole('button', { name: t('close', [], 'ru') }).click();
   await expect(page.getByRole('tab', { name: t('tabShop', [], 'ru') })).toBeVisible();
   await expect(page.getByRole('button', { name: t('rateTheApp', [], 'ru'), exact: true })).toBeAttached();
@@ -35,9 +39,7 @@ for (const [raw, language] of [
     await seedRawPreferences(page, { locale: raw });
     await openGame(page, language);
     const settings = await openSettings(page, language);
-    await expect(
-      settings.getByRole('radio', { name: t(`language${language[0]!.toUpperCase()}${language[1]}`) }),
-    ).toBeChecked();
+    await expect(settings.getByRole('radio', { name: selfName(language) })).toBeChecked();
   });
 }
 

@@ -1,14 +1,16 @@
-import { useContext, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
+import { Emitter, type Observable } from '../base/observable';
+import { useStore } from '../shared/hooks/useStore';
 import { PageBackButton } from '../shared/items/PageBackButton';
 import type { Navigator, RouteHandle } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { DialogFrame } from '../ui/DialogFrame';
 import { DialogTitleIdContext } from '../ui/dialogTitle';
 import { Icon } from '../ui/Icon';
 import { Spinner } from '../ui/Spinner';
+import { useTranslate } from '../ui/TranslatorContext';
 import { TicketsFlow, type TicketsView } from './TicketsFlow';
 import './TicketsScreen.css';
 
@@ -17,6 +19,7 @@ const CARD_AMOUNT_TEXT = '500.0';
 
 /** The page where gold is earned: one tap on the card plays a rewarded video. */
 export function TicketsScreen() {
+  const translate = useTranslate();
   const navigator = useNavigator();
   const page = useRoute<void>();
   const { ledger, rewardedVideos, log } = useServices();
@@ -107,24 +110,21 @@ function dialogView(navigator: Navigator, page: RouteHandle<void>, flow: Tickets
 type DialogMode = 'loading' | 'noVideo';
 
 /** What one dialog route shows; it changes from loading to the alert in place. */
-class DialogContent {
-  private listeners = new Set<() => void>();
+class DialogContent implements Observable<DialogMode> {
+  private readonly changes = new Emitter();
   constructor(private current: DialogMode = 'loading') {}
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
   getSnapshot = () => this.current;
 
   show(mode: DialogMode): void {
     this.current = mode;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 
 function RewardDialog({ content, onClose }: { content: DialogContent; onClose(): void }) {
-  const mode = useSyncExternalStore(content.subscribe, content.getSnapshot);
+  const mode = useStore(content);
   return mode === 'loading' ? <LoadingDialog /> : <NoVideoDialog onClose={onClose} />;
 }
 
@@ -134,6 +134,7 @@ function RewardDialog({ content, onClose }: { content: DialogContent; onClose():
  * brings it back at once.
  */
 function LoadingDialog() {
+  const translate = useTranslate();
   const cover = useRef<HTMLDivElement>(null);
   const titleId = useContext(DialogTitleIdContext);
   useEffect(() => {
@@ -158,6 +159,7 @@ function LoadingDialog() {
 }
 
 function NoVideoDialog({ onClose }: { onClose(): void }) {
+  const translate = useTranslate();
   const ok = useRef<HTMLButtonElement>(null);
   useEffect(() => ok.current?.focus(), []);
   return (

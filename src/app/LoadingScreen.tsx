@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StorageFault } from '../platform/database/errors';
 import { downloadBytes, reloadPage } from '../platform/page';
-import { type TextKey, translate } from '../texts/translate';
+import type { TextKey } from '../texts/keys';
+import { useTranslate } from '../ui/TranslatorContext';
 import { StartupError, type StartupResult, type StartupSequence } from './startup';
 import './LoadingScreen.css';
 
@@ -41,6 +42,7 @@ export function LoadingScreen({
   sequence: StartupSequence;
   onReady(result: StartupResult): void;
 }) {
+  const translate = useTranslate();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [confirming, setConfirming] = useState(false);
   const running = useRef(false);

@@ -4,13 +4,14 @@ import { MarketListing } from '../market/MarketListing';
 import { ShopScreen } from '../opening/ShopScreen';
 import { markTiming } from '../platform/timing';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
-import { translate } from '../texts/translate';
+import { useTranslate } from '../ui/TranslatorContext';
 import { MainTabs } from './MainTabs';
 import { UpdateNotice } from './UpdateNotice';
 import './MainPage.css';
 
 /** The page the game is played on, for the rest of the run. */
 export function MainPage({ storagePersistent }: { storagePersistent: boolean }) {
+  const translate = useTranslate();
   const [noticeOpen, setNoticeOpen] = useState(!storagePersistent);
   const openTickets = useOpenTickets();
   useEffect(() => {

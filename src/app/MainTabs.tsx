@@ -6,7 +6,8 @@ import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import { openStatistics } from '../stats';
-import { translate } from '../texts/translate';
+import type { Translate } from '../texts/keys';
+import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { useViewport } from '../ui/useViewport';
 import { MarketplaceTab } from './MarketplaceTab';
@@ -20,7 +21,7 @@ const MARKET_TAB = 2;
 
 const COMPACT_WIDTH = 480;
 
-function mainTabs(screenWidth: number): TabSpec[] {
+function mainTabs(screenWidth: number, translate: Translate): TabSpec[] {
   const compact = screenWidth <= COMPACT_WIDTH;
   return [
     { id: 'inventory', label: translate('tabInventory'), width: compact ? 90 : 105 },
@@ -37,8 +38,9 @@ export interface MainTabContents {
 
 /** The header with the three tabs and the balance, over the swipeable tab contents. */
 export function MainTabs({ contents }: { contents: MainTabContents }) {
+  const translate = useTranslate();
   const { width } = useViewport();
-  const tabs = mainTabs(width);
+  const tabs = mainTabs(width, translate);
   const [selected, setSelected] = useState(SHOP_TAB);
   const swipe = useRef<SwipeTabsHandle>(null);
   const openTickets = useOpenTickets();

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { translate } from '../texts/translate';
+import { useTranslate } from '../ui/TranslatorContext';
 import { TabBar } from './TabBar';
 import './MarketplaceTab.css';
 
 /** The market's own header with its single tab, over the listing. */
 export function MarketplaceTab({ children }: { children: ReactNode }) {
+  const translate = useTranslate();
   return (
     <div className="marketplace-tab">
       <header className="marketplace-tab-header">

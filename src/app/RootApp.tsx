@@ -1,10 +1,11 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { AdOverlayHost } from '../ads';
 import { requestImmersiveFullScreen } from '../platform/fullscreen';
 import { setPageLanguage } from '../platform/page';
+import { useStore } from '../shared/hooks/useStore';
 import { NavigatorHost } from '../shared/navigation/NavigatorHost';
 import { ServicesProvider } from '../shared/services';
-import { translator } from '../texts/translate';
+import { TranslatorProvider } from '../ui/TranslatorContext';
 import type { AppServices } from './composition';
 import { LoadingScreen } from './LoadingScreen';
 import { MainPage } from './MainPage';
@@ -13,7 +14,7 @@ import './app.css';
 
 /** The root of the interface: the navigator, starting on the loading screen, over the services. */
 export function RootApp({ services, startup }: { services: AppServices; startup: StartupSequence }) {
-  const { navigator } = services;
+  const { navigator, translator } = services;
   useState(() => {
     // once, before the first paint; the main page takes the loading screen's place in the same
     // root page, so back never leads there again
@@ -21,7 +22,7 @@ export function RootApp({ services, startup }: { services: AppServices; startup:
     navigator.setRoot(() => <StartupPage sequence={startup} finished={finished} />);
     return true;
   });
-  const language = useSyncExternalStore(translator.subscribe, translator.getSnapshot);
+  const language = useStore(translator);
   useEffect(() => {
     if (language) setPageLanguage(language);
   }, [language]);
@@ -31,10 +32,12 @@ export function RootApp({ services, startup }: { services: AppServices; startup:
   }, []);
   return (
     <ServicesProvider value={services}>
-      {/* every screen reads its texts while it renders: a new language builds them all afresh */}
-      <NavigatorHost key={language} navigator={navigator} />
-      {/* the simulated networks show their demo ads here; without it they refuse to show any */}
-      <AdOverlayHost controller={services.ads.overlay} />
+      <TranslatorProvider translator={translator}>
+        {/* every screen reads its texts while it renders: a new language builds them all afresh */}
+        <NavigatorHost key={language} navigator={navigator} />
+        {/* the simulated networks show their demo ads here; without it they refuse to show any */}
+        <AdOverlayHost translate={translator.translate} controller={services.ads.overlay} />
+      </TranslatorProvider>
     </ServicesProvider>
   );
 }

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { type AppUpdates, appUpdates } from '../platform/serviceWorker';
-import { translate } from '../texts/translate';
+import { useStore } from '../shared/hooks/useStore';
+import { useTranslate } from '../ui/TranslatorContext';
 import './UpdateNotice.css';
 
 /**
@@ -8,7 +9,8 @@ import './UpdateNotice.css';
  * Switching reloads the page; the inventory and the balance are kept where they are stored.
  */
 export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates }) {
-  const state = useSyncExternalStore(updates.subscribe, () => updates.state);
+  const translate = useTranslate();
+  const state = useStore(updates);
   useEffect(() => {
     void updates.register();
   }, [updates]);

@@ -22,12 +22,14 @@ import { Settings } from '../preferences/Settings';
 import { Feedback } from '../shared/Feedback';
 import { Navigator } from '../shared/navigation/Navigator';
 import type { GameServices } from '../shared/services';
-import { translate, translator } from '../texts/translate';
+import { Translator } from '../texts/translate';
 import type { StartupDeps } from './startup';
 
 /** Every service of the running game, and what only the shell uses. */
 export interface AppServices extends GameServices {
   readonly navigator: Navigator;
+  /** The texts of the player's language; screens read them with `useTranslate()`. */
+  readonly translator: Translator;
   readonly databases: WorkerDatabaseFactory;
   readonly ads: Ads;
 }
@@ -49,7 +51,8 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
   const navigator = new Navigator(createHistoryBackChannel());
   // the save's first balance is what an earlier version kept in the preferences, read once
   const startingCents = async () => startingCentsOf((await getPreferences()).getDouble(PrefKey.gold));
-  const catalog = new Catalog(assets, (key) => translate(key), log);
+  const translator = new Translator(log, assets);
+  const catalog = new Catalog(assets, translator.translate, log);
   const ledger = new Ledger({ databases, log, catalog, startingCents });
   const ads = createAds({
     log,
@@ -59,11 +62,7 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
     timers: systemTimers,
     ...(options.adNetworks ? { networks: options.adNetworks } : {}),
   });
-  const settings = new Settings(
-    getPreferences,
-    (language) => translator.load(assets, language),
-    (language) => translator.prefetch(assets, language),
-  );
+  const settings = new Settings(getPreferences, translator);
   const outputs = { sound: new WebAudioSound() as SoundOutput, haptics: platformHaptics };
   const { sound, haptics } = options.feedbackOutputs?.(outputs) ?? outputs;
   return {
@@ -88,6 +87,7 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
     },
     openTickets: () => openTicketsScreen(navigator),
     navigator,
+    translator,
     databases,
     ads,
   };

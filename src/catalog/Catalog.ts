@@ -1,3 +1,4 @@
+import { Emitter, type Observable } from '../base/observable';
 import type { AssetReader } from '../platform/assets';
 import type { Logger } from '../platform/log';
 import { awaitedLater } from '../platform/promises';
@@ -17,10 +18,8 @@ export type ResolvedEntry =
 /** The texts the catalog itself shows, in the current language. */
 export type Translate = (key: 'rateTheApp') => string;
 
-type Listener = () => void;
-
 /** The game data, read once at start-up and never changed afterwards (but for the rate card flag). */
-export class Catalog {
+export class Catalog implements Observable<boolean> {
   cases: readonly CaseDef[] = [];
   readonly caseById = new Map<string, CaseDef>();
   readonly dropRateById = new Map<string, DropRate>();
@@ -29,13 +28,15 @@ export class Catalog {
   private loaded = false;
   private prefetched: Promise<string> | undefined;
   private showRate = true;
-  private readonly listeners: Listener[] = [];
+  private readonly changes: Emitter;
 
   constructor(
     private readonly assets: AssetReader,
     private readonly translate: Translate,
     private readonly log: Logger,
-  ) {}
+  ) {
+    this.changes = new Emitter((error) => log(`a listener of the rate card failed: ${String(error)}`));
+  }
 
   /**
    * Starts reading the game data file now, so it is on its way while the rest of the page starts;
@@ -91,17 +92,11 @@ export class Catalog {
   set showRateButton(value: boolean) {
     if (this.showRate === value) return;
     this.showRate = value;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   /** Told when `showRateButton` changes, so the shop can redraw. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.push(listener);
-    return () => {
-      const index = this.listeners.indexOf(listener);
-      if (index !== -1) this.listeners.splice(index, 1);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   /** The one thing of the game data that changes while the game runs: whether the rate card shows. */
   getSnapshot = (): boolean => this.showRateButton;

@@ -8,8 +8,8 @@ import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import {
   CraftingService,
@@ -54,6 +54,7 @@ const CandidateCell = memo(function CandidateCell({
 
 /** Ten owned items of one rarity and collection traded for one item of the next tier. */
 export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
+  const translate = useTranslate();
   const { catalog, ledger, log, newRandom, feedback } = useServices();
   const route = useRoute<CraftingOutcome>();
   const navigator = useNavigator();

@@ -1,9 +1,10 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { viewportSize } from '../platform/device';
 import { priceText } from '../shared/format';
-import { type TextKey, translate } from '../texts/translate';
+import type { TextKey } from '../texts/keys';
 import { Icon } from '../ui/Icon';
 import { TapShield, useFreshShield } from '../ui/TapShield';
+import { useTranslate } from '../ui/TranslatorContext';
 import type { MenuEntry } from './menuEntries';
 import { menuPosition } from './menuPosition';
 import './InventoryMenu.css';
@@ -37,6 +38,7 @@ function itemsOf(menu: HTMLElement): HTMLElement[] {
  * tab strip can neither clip nor shift it.
  */
 export function InventoryMenu({ label, entries, anchor, onSelect, onDismiss }: InventoryMenuProps) {
+  const translate = useTranslate();
   const ref = useRef<HTMLDivElement>(null);
   // the second tap of the one that opened the menu must not choose from it
   const fresh = useFreshShield(true);

@@ -13,9 +13,10 @@ import { itemCellsClass } from '../shared/items/itemCellSize';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { type GameServices, useServices } from '../shared/services';
-import { translate } from '../texts/translate';
+import type { Translate } from '../texts/keys';
 import { Icon } from '../ui/Icon';
 import { TapShield, useFreshShield } from '../ui/TapShield';
+import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { openCraftingScreen } from './CraftingScreen';
@@ -101,6 +102,7 @@ const SelectCell = memo(function SelectCell({
 });
 
 function NoMatch({ onClear }: { onClear(): void }) {
+  const translate = useTranslate();
   return (
     <div className="inventory-empty">
       <p>{translate('inventoryNoMatch')}</p>
@@ -112,6 +114,7 @@ function NoMatch({ onClear }: { onClear(): void }) {
 }
 
 function EmptyInventory({ onGoToShop }: { onGoToShop(): void }) {
+  const translate = useTranslate();
   return (
     <div className="inventory-empty">
       <p>{translate('inventoryEmpty')}</p>
@@ -128,6 +131,7 @@ async function openFromMenu(
   open: OpenMenu,
   action: MenuEntry,
   notify: (text: string) => void,
+  translate: Translate,
 ): Promise<void> {
   const { entry, resolved } = open;
   switch (action.action) {
@@ -160,6 +164,7 @@ async function sellNow(
 
 /** The Inventory tab: everything owned, newest first, each with its menu of actions. */
 export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
+  const translate = useTranslate();
   const services = useServices();
   const { catalog, ledger } = services;
   const navigator = useNavigator();
@@ -184,8 +189,8 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
   // one page at a time from the menu, as the spending actions are guarded
   const [openPage] = useGuardedAction(
     useCallback(
-      (open: OpenMenu, action: MenuEntry) => openFromMenu(navigator, open, action, setNotice),
-      [navigator],
+      (open: OpenMenu, action: MenuEntry) => openFromMenu(navigator, open, action, setNotice, translate),
+      [navigator, translate],
     ),
   );
   // the rest of a quick run of taps that chose from the menu must not open the next cell's menu

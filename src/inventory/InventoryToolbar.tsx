@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { formatGold } from '../ledger';
-import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import type { InventoryKind, InventoryQuery, InventorySort } from './inventoryView';
 
 interface InventoryToolbarProps {
@@ -27,6 +27,7 @@ export const InventoryToolbar = memo(function InventoryToolbar({
   onQuery,
   onSelecting,
 }: InventoryToolbarProps) {
+  const translate = useTranslate();
   return (
     <search className="inventory-toolbar" aria-label={translate('inventoryTools')}>
       <output className="inventory-value" aria-label={translate('inventoryValue')}>

@@ -5,9 +5,9 @@ import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import './SellSelectedDialog.css';
 
 interface SellSelectedDialogProps {
@@ -17,6 +17,7 @@ interface SellSelectedDialogProps {
 
 /** Confirms the sale of several things at once; closes with true once they are sold. */
 function SellSelectedDialog({ entries, total }: SellSelectedDialogProps) {
+  const translate = useTranslate();
   const { ledger } = useServices();
   const route = useRoute<boolean>();
   const [failed, setFailed] = useState(false);

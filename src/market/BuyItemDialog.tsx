@@ -7,10 +7,10 @@ import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
 import { QuantitySlider } from '../ui/QuantitySlider';
+import { useTranslate } from '../ui/TranslatorContext';
 import { notEnoughGold, orderTotal, QUANTITY_MAX, QUANTITY_MIN } from './offers';
 import './BuyItemDialog.css';
 
@@ -36,6 +36,7 @@ interface BuyItemDialogProps {
 
 /** Buys 1 to 50 copies of the offered entry, with its id and stored type, at the catalog price. */
 export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogProps) {
+  const translate = useTranslate();
   const route = useRoute<boolean>();
   const balance = useGold();
   const [quantity, setQuantity] = useState(QUANTITY_MIN);

@@ -1,5 +1,5 @@
-import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import { chipText, filterChips } from './filterEdits';
 import type { FilterEntry, FilterSet } from './rows';
 import './FilterChips.css';
@@ -13,6 +13,7 @@ interface FilterChipsProps {
 
 /** One chip per entry of the set; a tap removes that entry. */
 export function FilterChips({ filter, onRemove, className }: FilterChipsProps) {
+  const translate = useTranslate();
   const chips = filterChips(filter);
   return (
     <ul className={`filter-chips ${className ?? ''}`}>

@@ -1,13 +1,14 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { InventoryEntry, Ledger } from '../ledger';
 import { debugLog } from '../platform/log';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
+import { useStore } from '../shared/hooks/useStore';
 import { openItemView } from '../shared/items/ItemView';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { type Interstitials, useServices } from '../shared/services';
-import { translate } from '../texts/translate';
+import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { openBuyItemDialog } from './BuyItemDialog';
 import { MarketPageHeader } from './MarketPageHeader';
@@ -46,6 +47,7 @@ interface ItemOffersScreenProps extends ItemOffersOptions {
 
 /** The page of one tradable thing: its card, the requests, and ten offers at the catalog price. */
 export function ItemOffersScreen({ entry, ...options }: ItemOffersScreenProps) {
+  const translate = useTranslate();
   const services = useServices();
   const { catalog } = services;
   const interstitials = options.interstitials ?? services.interstitials;
@@ -54,7 +56,7 @@ export function ItemOffersScreen({ entry, ...options }: ItemOffersScreenProps) {
   const route = useRoute();
   const openTickets = useOpenTickets();
   const [ownership] = useState(() => new OfferOwnership(entry, catalog, inventory, interstitials, debugLog));
-  const owned = useSyncExternalStore(ownership.subscribe, () => ownership.owned);
+  const owned = useStore(ownership);
 
   useEffect(() => {
     ownership.open();

@@ -3,8 +3,8 @@ import { argbToCss } from '../shared/AppPalette';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
+import { useTranslate } from '../ui/TranslatorContext';
 import { FilterChips } from './FilterChips';
 import {
   collectionNames,
@@ -57,6 +57,7 @@ function Tile({
 
 /** Rarities, collections and a search term, edited straight into the listing's filter. */
 export function MarketFilterScreen({ filter }: { filter: FilterSet }) {
+  const translate = useTranslate();
   const route = useRoute<FilterSet>();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const field = useRef<HTMLInputElement>(null);

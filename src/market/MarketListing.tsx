@@ -3,8 +3,8 @@ import type { InventoryEntry } from '../ledger';
 import { afterNextPaint } from '../platform/timing';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { FilterChips } from './FilterChips';
@@ -42,6 +42,7 @@ function SortToggle({
   sortState: SortState;
   onTap(button: SortButton): void;
 }) {
+  const translate = useTranslate();
   const label = translate(SORT_LABEL[button]);
   const arrow = sortArrow(sortState, button);
   const name =
@@ -93,6 +94,7 @@ const MarketGridLayer = memo(function MarketGridLayer({
   rows: readonly InventoryEntry[];
   onOpen(entry: InventoryEntry): void;
 }) {
+  const translate = useTranslate();
   const [slots] = useState(() => new SlotsInView());
   const [settled, setSettled] = useState(rows);
   const holdHidden = settled !== rows;
@@ -159,6 +161,7 @@ function hideBehind(host: HTMLElement | null, front: number) {
 
 /** The market's page: sort and filter controls beside the grid of every tradable item. */
 export function MarketListing() {
+  const translate = useTranslate();
   const navigator = useNavigator();
   const { catalog } = useServices();
   const [items] = useState(() => marketItems(catalog));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import './MarketPageHeader.css';
 
 interface MarketPageHeaderProps {
@@ -14,6 +14,7 @@ interface MarketPageHeaderProps {
 
 /** The 38-high bar of the market's pages: back button, title, and optionally something at the end. */
 export function MarketPageHeader({ title, onBack, tone = 'panel', end }: MarketPageHeaderProps) {
+  const translate = useTranslate();
   return (
     <header className="market-page-header" data-tone={tone}>
       <button

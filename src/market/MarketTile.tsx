@@ -3,9 +3,9 @@ import type { InventoryEntry } from '../ledger';
 import { argbToCss } from '../shared/AppPalette';
 import { priceText } from '../shared/format';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import './MarketTile.css';
 
 // one element for every tile and draw: React leaves the icon alone when an entry changes
@@ -23,6 +23,7 @@ interface MarketTileProps {
 /** One tradable item of the listing: picture, name on the tier colour, pieces and price. */
 export const MarketTile = memo(
   function MarketTile({ entry, onOpen, watch }: MarketTileProps) {
+    const translate = useTranslate();
     const { catalog } = useServices();
     const resolved = catalog.resolve(entry);
     if (resolved?.kind !== 'item') return null;

@@ -1,8 +1,8 @@
 import type { ResolvedEntry } from '../catalog/Catalog';
 import { argbToCss } from '../shared/AppPalette';
-import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import { STATTRACK_ROW_MARK } from './statTrackMarks';
 
 function Picture({ image }: { image: string }) {
@@ -60,6 +60,7 @@ interface OfferItemPanelProps {
 
 /** The left third of the offers page: the item's card with Inspect and Sell. */
 export function OfferItemPanel({ resolved, name, statTrack, owned, onInspect, onSell }: OfferItemPanelProps) {
+  const translate = useTranslate();
   const inspectable = resolved.kind === 'item';
   return (
     <div className="offer-item-panel">

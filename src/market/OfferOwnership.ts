@@ -1,3 +1,4 @@
+import { Emitter, type Observable } from '../base/observable';
 import type { InventoryEntry } from '../ledger';
 import type { Logger } from '../platform/log';
 import type { Interstitials } from '../shared/services';
@@ -13,12 +14,12 @@ export interface OwnedSource {
  * read again at fixed moments, each of which also asks for an interstitial. After a purchase the
  * flag is on at once, after the select-item page off at once, until the inventory has answered.
  */
-export class OfferOwnership {
+export class OfferOwnership implements Observable<boolean> {
   private ownedNow = false;
   private latestCheck = 0;
   private started = false;
   private closed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(
     private readonly entry: InventoryEntry,
@@ -33,12 +34,9 @@ export class OfferOwnership {
     return this.ownedNow;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
+
+  readonly getSnapshot = (): boolean => this.ownedNow;
 
   /** The page is shown; the first time is its creation, which checks and preloads. */
   open(): void {
@@ -82,6 +80,6 @@ export class OfferOwnership {
   private set(owned: boolean): void {
     if (this.ownedNow === owned) return;
     this.ownedNow = owned;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

@@ -1,6 +1,6 @@
 import { priceText } from '../shared/format';
-import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import { requestCount } from './offers';
 
 interface RequestPanelProps {
@@ -11,6 +11,7 @@ interface RequestPanelProps {
 
 /** The buy requests for the item, its price and the order button. */
 export function RequestPanel({ pcs, price, onOrder }: RequestPanelProps) {
+  const translate = useTranslate();
   return (
     <div className="request-panel">
       <div className="request-panel-line">

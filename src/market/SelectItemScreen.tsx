@@ -6,8 +6,8 @@ import { openSaleDialog } from '../shared/items/SaleDialog';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { MarketPageHeader } from './MarketPageHeader';
@@ -42,6 +42,7 @@ interface SelectItemScreenProps {
 
 /** The owned copies that can be sold for the offers page's item; one is picked and sold. */
 export function SelectItemScreen({ entry, inventory }: SelectItemScreenProps) {
+  const translate = useTranslate();
   const { catalog } = useServices();
   const navigator = useNavigator();
   const route = useRoute<boolean>();

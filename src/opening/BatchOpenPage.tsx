@@ -7,11 +7,11 @@ import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { QuantitySlider } from '../ui/QuantitySlider';
+import { useTranslate } from '../ui/TranslatorContext';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { batchResults, drawBatch, sameCases } from './batchOpening';
 import './BatchOpenPage.css';
@@ -28,6 +28,7 @@ interface BatchOpenPageProps {
 
 /** Opens many copies of one case at once: every prize drawn and stored together, then shown. */
 function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
+  const translate = useTranslate();
   const { catalog, ledger, log, newRandom, interstitials } = useServices();
   const route = useRoute<void>();
   const [count, setCount] = useState(most);
@@ -103,6 +104,7 @@ function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
 }
 
 function BatchResults({ prizes, total }: { prizes: readonly ItemDef[]; total: number }) {
+  const translate = useTranslate();
   const { catalog } = useServices();
   return (
     <>

@@ -7,11 +7,11 @@ import { useGold } from '../shared/hooks/useGold';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
 import { QuantitySlider } from '../ui/QuantitySlider';
+import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { caseTotal, isNotEnough, MAX_QUANTITY, MIN_QUANTITY } from './buyCaseMath';
 import './BuyCaseDialog.css';
@@ -29,6 +29,7 @@ interface BuyCaseDialogProps {
 
 /** Buys 1 to 50 units of one case. Closes with true after a purchase. */
 export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
+  const translate = useTranslate();
   const { ledger, feedback } = useServices();
   const route = useRoute<boolean>();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);

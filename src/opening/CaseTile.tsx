@@ -4,8 +4,8 @@ import { debugLog } from '../platform/log';
 import { priceText } from '../shared/format';
 import { CasePreviewPage } from '../shared/items/CasePreviewPage';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
-import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { type NeedGold, openBuyCaseDialog } from './BuyCaseDialog';
 import { TileLayout } from './TileLayout';
@@ -18,6 +18,7 @@ interface CaseTileProps {
 
 /** A case for sale: a tap shows what it holds, its button buys it. */
 export function CaseTile({ caseDef, onBought, onNeedGold }: CaseTileProps) {
+  const translate = useTranslate();
   const navigator = useNavigator();
 
   const buy = useCallback(async () => {

@@ -1,6 +1,6 @@
 import { useStore } from '../shared/hooks/useStore';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
+import { useTranslate } from '../ui/TranslatorContext';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import type { NeedGold } from './BuyCaseDialog';
 import { CaseTile } from './CaseTile';
@@ -18,6 +18,7 @@ interface ShopScreenProps {
 
 /** The cases for sale, four to a row, with the rate card among them until it has been used. */
 export function ShopScreen({ onBought, onNeedGold }: ShopScreenProps) {
+  const translate = useTranslate();
   const { catalog } = useServices();
   const showRate = useStore(catalog);
   const tiles = shopTiles(catalog.cases, catalog.rateCard, showRate);

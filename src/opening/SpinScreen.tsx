@@ -14,9 +14,9 @@ import { ItemCell } from '../shared/items/ItemCell';
 import { itemViewPage } from '../shared/items/ItemView';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { imageUrl } from '../ui/assetUrl';
 import { PageHeader } from '../ui/PageHeader';
+import { useTranslate } from '../ui/TranslatorContext';
 import { type SpinOutcome, SpinSession } from './SpinSession';
 import { SpinTickPlayer } from './SpinTickPlayer';
 import { CELLS_PER_SCREEN, REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
@@ -95,6 +95,7 @@ export function SpinScreen({ caseDef, entry, timers = systemTimers }: SpinScreen
 
 /** The case could not be opened (its strip cannot be drawn, or the result cannot be stored): it stays owned. */
 function SpinFailed({ caseDef }: { caseDef: CaseDef }) {
+  const translate = useTranslate();
   const route = useRoute<void>();
   return (
     <>
@@ -110,6 +111,7 @@ function SpinFailed({ caseDef }: { caseDef: CaseDef }) {
 }
 
 function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> & { session: SpinSession }) {
+  const translate = useTranslate();
   const { catalog, ledger, settings, feedback } = useServices();
   const navigator = useNavigator();
   const route = useRoute<void>();

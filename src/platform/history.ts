@@ -1,3 +1,5 @@
+import { Emitter } from '../base/observable';
+
 /**
  * The system back action (browser Back, Android's back button through the WebView history).
  * Each open page or dialog above the main page owns one history entry; the entries are popped
@@ -26,7 +28,7 @@ type PendingStep = 'push' | { drop: number };
 export function createHistoryBackChannel(win: HistoryWindow = window): BackChannel {
   let travelling = false;
   const waiting: PendingStep[] = [];
-  const listeners = new Set<() => void>();
+  const backs = new Emitter();
 
   const drop = (count: number) => {
     travelling = true;
@@ -47,7 +49,7 @@ export function createHistoryBackChannel(win: HistoryWindow = window): BackChann
       drain();
       return;
     }
-    for (const listener of [...listeners]) listener();
+    backs.emit();
   });
 
   return {
@@ -66,16 +68,13 @@ export function createHistoryBackChannel(win: HistoryWindow = window): BackChann
       if (travelling) waiting.push({ drop: remaining });
       else drop(remaining);
     },
-    onBack(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onBack: backs.subscribe,
   };
 }
 
 /** For tests and platforms without history: back actions come only from `back()`. */
 export class ManualBackChannel implements BackChannel {
-  private readonly listeners = new Set<() => void>();
+  private readonly backs = new Emitter();
   depth = 0;
   pushEntry() {
     this.depth += 1;
@@ -83,13 +82,10 @@ export class ManualBackChannel implements BackChannel {
   dropEntries(count: number) {
     this.depth = Math.max(0, this.depth - count);
   }
-  onBack(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly onBack = this.backs.subscribe;
   back() {
     if (this.depth === 0) return;
     this.depth -= 1;
-    for (const listener of [...this.listeners]) listener();
+    this.backs.emit();
   }
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Emitter, type Observable } from '../base/observable';
 import { debugLog, type Logger } from './log';
 
 /** `ready`: a new build is installed and waits; `applying`: it was asked to take over. */
@@ -22,12 +23,12 @@ export interface UpdateEnvironment {
  * running one, and on request lets it take over and reloads. Without an environment (the
  * development server, the Android app, a browser without workers) it does nothing.
  */
-export class AppUpdates {
+export class AppUpdates implements Observable<UpdateState> {
   private current: UpdateState = 'none';
   private started = false;
   private reloading = false;
   private waiting: ServiceWorker | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly env: UpdateEnvironment | undefined) {}
 
@@ -35,10 +36,9 @@ export class AppUpdates {
     return this.current;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
+
+  readonly getSnapshot = (): UpdateState => this.current;
 
   /** Safe to call more than once; never rejects. */
   async register(): Promise<void> {
@@ -113,7 +113,7 @@ export class AppUpdates {
 
   private set(state: UpdateState): void {
     this.current = state;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

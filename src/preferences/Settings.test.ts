@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
-import type { Language } from '../texts/language';
+import type { Language } from '../texts/languages';
 import { reducesMotion, Settings } from './Settings';
 
 async function settingsOver(raw: Record<string, string>) {
@@ -8,13 +8,14 @@ async function settingsOver(raw: Record<string, string>) {
   const store = await PreferencesStore.load(backend, () => {});
   const loaded: Language[] = [];
   const prefetched: Language[] = [];
-  const settings = new Settings(
-    async () => store,
-    async (language) => {
+  const settings = new Settings(async () => store, {
+    load: async (language) => {
       loaded.push(language);
     },
-    (language) => prefetched.push(language),
-  );
+    prefetch: (language) => {
+      prefetched.push(language);
+    },
+  });
   return { settings, store, backend, loaded, prefetched };
 }
 

@@ -1,5 +1,7 @@
+import { Emitter, type Observable } from '../base/observable';
 import type { PreferencesStore } from '../platform/preferences';
-import { chooseLanguage, type Language } from '../texts/language';
+import { chooseLanguage } from '../texts/chooseLanguage';
+import type { Language, LanguageLoader } from '../texts/languages';
 import { PrefKey } from './preferenceKeys';
 
 /** Motion follows the system unless the player forces it one way. */
@@ -28,22 +30,20 @@ export function reducesMotion(choice: MotionChoice, systemReduces: boolean): boo
  * The player's choices, kept in the preferences. A language change writes "locale" and loads the
  * texts; the translator tells the screens once they are there.
  */
-export class Settings {
+export class Settings implements Observable<SettingsState> {
   private state: SettingsState = DEFAULTS;
   private store: PreferencesStore | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(
     private readonly preferences: () => Promise<PreferencesStore>,
-    private readonly loadTexts: (language: Language) => Promise<void>,
-    /** Starts reading a language's texts before they are asked for; `loadTexts` takes them. */
-    private readonly prefetchTexts: (language: Language) => void = () => {},
+    private readonly texts: LanguageLoader,
   ) {}
 
   /** Reads every choice and loads the texts of the language; answers that language. */
   async load(deviceLanguages: readonly string[]): Promise<Language> {
     // most players keep the device's language: its texts load while the preferences do
-    this.prefetchTexts(chooseLanguage(undefined, deviceLanguages));
+    this.texts.prefetch(chooseLanguage(undefined, deviceLanguages));
     const store = await this.preferences();
     this.store = store;
     const language = chooseLanguage(store.getTextOrBare(PrefKey.locale), deviceLanguages);
@@ -53,14 +53,14 @@ export class Settings {
       sound: store.getBool(PrefKey.sound) ?? DEFAULTS.sound,
       haptics: store.getBool(PrefKey.haptics) ?? DEFAULTS.haptics,
     });
-    await this.loadTexts(language);
+    await this.texts.load(language);
     return language;
   }
 
   async setLanguage(language: Language): Promise<void> {
     (await this.preferences()).setString(PrefKey.locale, language);
     this.update({ language });
-    await this.loadTexts(language);
+    await this.texts.load(language);
   }
 
   setMotion(motion: MotionChoice): void {
@@ -78,10 +78,7 @@ export class Settings {
     this.update({ haptics });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): SettingsState => this.state;
 
@@ -92,6 +89,6 @@ export class Settings {
 
   private update(change: Partial<SettingsState>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

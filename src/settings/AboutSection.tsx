@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { appSettings } from '../config/settings';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
+import { useTranslate } from '../ui/TranslatorContext';
 import { LicencesPage } from './LicencesPage';
 
 const ICONS_SITE = 'https://game-icons.net';
@@ -10,6 +10,7 @@ const CC_BY_3 = 'https://creativecommons.org/licenses/by/3.0/';
 
 /** The version, the credit the icon art's licence asks for, the shipped licences, the privacy choices. */
 export function AboutSection() {
+  const translate = useTranslate();
   const { privacyOptions, log } = useServices();
   const navigator = useNavigator();
   const [privacyFailed, setPrivacyFailed] = useState(false);

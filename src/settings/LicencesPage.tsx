@@ -2,13 +2,14 @@ import { useEffect, useId, useState } from 'react';
 import { assets } from '../platform/assets';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';
+import { useTranslate } from '../ui/TranslatorContext';
 import { type ShippedLicence, shippedLicencesOf } from './licences';
 
 /** Every library the build ships, with its licence, as the build listed them. */
 export function LicencesPage() {
+  const translate = useTranslate();
   const route = useRoute<void>();
   const { log } = useServices();
   const titleId = useId();

@@ -1,6 +1,7 @@
 import { formatCents, type SaveSummary } from '../ledger';
-import { type TextKey, translate } from '../texts/translate';
+import type { TextKey } from '../texts/keys';
 import { DialogFrame } from '../ui/DialogFrame';
+import { useTranslate } from '../ui/TranslatorContext';
 
 /** The texts of one way of replacing the save: an import of a file, or a restore of the backup. */
 export interface ReplaceTexts {
@@ -39,6 +40,7 @@ export function ReplaceSaveDialog({
   current: SaveSummary;
   onAnswer(yes: boolean): void;
 }) {
+  const translate = useTranslate();
   return (
     <DialogFrame title={translate(texts.title)} onClose={() => onAnswer(false)} width={380} height={240}>
       <div className="import-dialog">

@@ -4,7 +4,8 @@ import { downloadBytes, pickFile } from '../platform/page';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
-import { type TextKey, translate } from '../texts/translate';
+import type { TextKey } from '../texts/keys';
+import { useTranslate } from '../ui/TranslatorContext';
 import { IMPORT_TEXTS, RESTORE_TEXTS, ReplaceSaveDialog, type ReplaceTexts } from './ReplaceSaveDialog';
 
 const PROBLEM_TEXTS: Record<SaveProblem, TextKey> = {
@@ -26,6 +27,7 @@ type Message = { kind: 'status' | 'alert'; text: string } | undefined;
 
 /** Export, import, and the restore of the save an import or a restore replaced. */
 export function SaveSection() {
+  const translate = useTranslate();
   const { ledger, log } = useServices();
   const navigator = useNavigator();
   const [message, setMessage] = useState<Message>();
@@ -49,7 +51,7 @@ export function SaveSection() {
       log(`${what} failed: ${String(error)}`);
       setMessage({ kind: 'alert', text: translate('saveFailed') });
     },
-    [log],
+    [log, translate],
   );
 
   // the player sees what comes in and what goes before anything is replaced
@@ -78,7 +80,7 @@ export function SaveSection() {
       } catch (error) {
         failed('the export', error);
       }
-    }, [ledger, failed]),
+    }, [ledger, failed, translate]),
   );
 
   const [importSave, importing] = useHeldAction(
@@ -107,7 +109,7 @@ export function SaveSection() {
         failed('the import', error);
       }
       await lookUpBackup();
-    }, [ledger, log, confirmed, failed, lookUpBackup]),
+    }, [ledger, log, confirmed, failed, lookUpBackup, translate]),
   );
 
   const [restore, restoring] = useHeldAction(
@@ -120,7 +122,7 @@ export function SaveSection() {
         failed('the restore', error);
       }
       await lookUpBackup();
-    }, [ledger, backup, confirmed, failed, lookUpBackup]),
+    }, [ledger, backup, confirmed, failed, lookUpBackup, translate]),
   );
 
   const busy = exporting || importing || restoring;

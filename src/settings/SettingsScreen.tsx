@@ -3,22 +3,15 @@ import type { MotionChoice } from '../preferences/Settings';
 import { useStore } from '../shared/hooks/useStore';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import type { Language } from '../texts/language';
-import { type TextKey, translate } from '../texts/translate';
+import type { TextKey } from '../texts/keys';
+import { LANGUAGES, type Language } from '../texts/languages';
 import { PageHeader } from '../ui/PageHeader';
+import { useTranslate } from '../ui/TranslatorContext';
 import { AboutSection } from './AboutSection';
 import { type Choice, ChoiceGroup } from './ChoiceGroup';
 import { SaveSection } from './SaveSection';
 import { SwitchRow } from './SwitchRow';
 import './SettingsScreen.css';
-
-// each language is named in itself, so a player lost in a foreign one finds their own
-const LANGUAGE_NAMES: readonly [Language, TextKey][] = [
-  ['en', 'languageEn'],
-  ['ru', 'languageRu'],
-  ['pt', 'languagePt'],
-  ['es', 'languageEs'],
-];
 
 const MOTION_NAMES: readonly [MotionChoice, TextKey][] = [
   ['system', 'motionSystem'],
@@ -28,14 +21,15 @@ const MOTION_NAMES: readonly [MotionChoice, TextKey][] = [
 
 /** The player's choices: language, motion, and the rest of the game's options. */
 export function SettingsScreen() {
+  const translate = useTranslate();
   const route = useRoute<void>();
   const { settings, log } = useServices();
   const state = useStore(settings);
   const titleId = useId();
-  const languages: Choice<Language>[] = LANGUAGE_NAMES.map(([value, key]) => ({
-    value,
-    label: translate(key),
-    lang: value,
+  const languages: Choice<Language>[] = LANGUAGES.map(({ code, selfName }) => ({
+    value: code,
+    label: selfName,
+    lang: code,
   }));
   const motions: Choice<MotionChoice>[] = MOTION_NAMES.map(([value, key]) => ({
     value,

@@ -1,6 +1,6 @@
 import { formatGold } from '../ledger';
-import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
+import { useTranslate } from '../ui/TranslatorContext';
 import { useGold } from './hooks/useGold';
 import './GoldHeader.css';
 
@@ -8,6 +8,7 @@ const INK = '#212121';
 
 /** The balance, live; a tap opens the place where gold is earned. */
 export function GoldHeader({ onOpenTickets }: { onOpenTickets(): void }) {
+  const translate = useTranslate();
   const gold = formatGold(useGold());
   return (
     <button

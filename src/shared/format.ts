@@ -1,5 +1,3 @@
-import { translator } from '../texts/translate';
-
 /** A catalog price as the shortest text that reads back as the same number, always with a fraction: 5 → "5.0". */
 export function priceText(value: number): string {
   const text = String(value);
@@ -25,10 +23,9 @@ export function itemTotalText(total: number): string {
  * A formatter for the player's language, made again only when the language changes: building one
  * costs far more than using it, and a page may format hundreds of values.
  */
-function languageFormat<F>(make: (language: string | undefined) => F): () => F {
+function languageFormat<F>(make: (language: string | undefined) => F): (language: string | undefined) => F {
   let made: { language: string | undefined; format: F } | undefined;
-  return () => {
-    const { language } = translator;
+  return (language) => {
     if (!made || made.language !== language) made = { language, format: make(language) };
     return made.format;
   };
@@ -42,11 +39,11 @@ const dateTimeFormat = languageFormat(
 );
 
 /** A share as a percentage in the player's language, to three significant digits (0.0123 → "1.23%"). */
-export function percentText(share: number): string {
-  return percentFormat().format(share);
+export function percentText(share: number, language: string | undefined): string {
+  return percentFormat(language).format(share);
 }
 
 /** A moment as a short date and time in the player's language. */
-export function dateTimeText(at: number): string {
-  return dateTimeFormat().format(at);
+export function dateTimeText(at: number, language: string | undefined): string {
+  return dateTimeFormat(language).format(at);
 }

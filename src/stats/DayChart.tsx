@@ -1,4 +1,4 @@
-import { translate } from '../texts/translate';
+import { useTranslate } from '../ui/TranslatorContext';
 import type { Statistics } from './statistics';
 
 const WIDTH = 300;
@@ -6,6 +6,7 @@ const HEIGHT = 80;
 
 /** Gold spent and won per day, as two lines the game draws itself. */
 export function DayChart({ days }: { days: Statistics['days'] }) {
+  const translate = useTranslate();
   if (days.length === 0) return null;
   const top = Math.max(1, ...days.map((day) => Math.max(day.spentCents, day.wonCents)));
   // a single day is drawn across the whole width, as a level line

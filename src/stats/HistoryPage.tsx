@@ -7,10 +7,11 @@ import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
-import { type TextKey, translate } from '../texts/translate';
+import type { TextKey } from '../texts/keys';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';
+import { useLanguage, useTranslate } from '../ui/TranslatorContext';
 import './HistoryPage.css';
 
 const ROW_HEIGHT = 64;
@@ -24,11 +25,13 @@ const KIND_TEXT: Record<HistoryKind | 'unknown', TextKey> = {
 };
 
 function EventRow({ event }: { event: HistoryEvent }) {
+  const translate = useTranslate();
+  const language = useLanguage();
   const { catalog } = useServices();
   const item = event.id && event.storedType !== 'case' ? catalog.itemById.get(event.id) : undefined;
   const caseDef = event.caseId ? catalog.caseById.get(event.caseId) : undefined;
   const tier = item ? catalog.dropRateById.get(item.dropRateId) : undefined;
-  const when = event.at === null ? translate('historyWhenUnknown') : dateTimeText(event.at);
+  const when = event.at === null ? translate('historyWhenUnknown') : dateTimeText(event.at, language);
   const image = item?.skinImg ?? (event.storedType === 'case' ? caseDef?.caseImg : undefined);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row of the virtual list sits in a positioned slot, not in a list element
@@ -56,6 +59,7 @@ function EventRow({ event }: { event: HistoryEvent }) {
 }
 
 function EventList({ ledger, count }: { ledger: Ledger; count: number }) {
+  const translate = useTranslate();
   const scroller = useRef<HTMLDivElement>(null);
   const [pages, setPages] = useState<ReadonlyMap<number, HistoryEvent[]>>(new Map());
   const asked = useRef(new Set<number>());
@@ -101,6 +105,7 @@ function EventList({ ledger, count }: { ledger: Ledger; count: number }) {
 
 /** Every recorded event, newest first, read from the database a page at a time. */
 function HistoryPage() {
+  const translate = useTranslate();
   const { ledger } = useServices();
   const route = useRoute<void>();
   const [state, setState] = useState<{ count: number } | null>(null);

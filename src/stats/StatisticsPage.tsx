@@ -7,10 +7,10 @@ import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { type GameServices, useServices } from '../shared/services';
-import { translate } from '../texts/translate';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';
+import { useLanguage, useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { DayChart } from './DayChart';
 import { openHistory } from './HistoryPage';
@@ -36,6 +36,8 @@ function Figure({ label, children }: { label: string; children: React.ReactNode 
 }
 
 function CaseBlock({ line }: { line: CaseLine }) {
+  const translate = useTranslate();
+  const language = useLanguage();
   return (
     <section className="stats-case" aria-label={line.caseDef.caseName}>
       <h3>
@@ -51,7 +53,10 @@ function CaseBlock({ line }: { line: CaseLine }) {
           <Gold value={line.won} />
         </Figure>
         <Figure label={translate('statsReturn')}>
-          {translate('statsReturnAgainst', [percentText(line.ratio), percentText(line.expectedRatio)])}
+          {translate('statsReturnAgainst', [
+            percentText(line.ratio, language),
+            percentText(line.expectedRatio, language),
+          ])}
         </Figure>
       </dl>
       <table className="stats-tiers">
@@ -70,8 +75,8 @@ function CaseBlock({ line }: { line: CaseLine }) {
                 {tier.tier.name}
               </th>
               <td>{tier.drops}</td>
-              <td>{percentText(tier.share)}</td>
-              <td>{percentText(tier.chance)}</td>
+              <td>{percentText(tier.share, language)}</td>
+              <td>{percentText(tier.chance, language)}</td>
             </tr>
           ))}
         </tbody>
@@ -81,6 +86,8 @@ function CaseBlock({ line }: { line: CaseLine }) {
 }
 
 function StatisticsBody({ stats }: { stats: Statistics }) {
+  const translate = useTranslate();
+  const language = useLanguage();
   // the summary paints in the first frame; the chart, the best drops and the per-case tables
   // follow in a pass that yields
   const details = useDeferredValue<Statistics | null>(stats, null);
@@ -111,7 +118,9 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
           <Gold value={stats.won} testId="stats-won" />
         </Figure>
         <Figure label={translate('statsLuck')}>
-          <span data-testid="stats-luck">{stats.luck === undefined ? '–' : percentText(stats.luck)}</span>
+          <span data-testid="stats-luck">
+            {stats.luck === undefined ? '–' : percentText(stats.luck, language)}
+          </span>
         </Figure>
         <Figure label={translate('statsRewards')}>
           <Gold value={stats.rewards.gold} testId="stats-rewards" />
@@ -126,6 +135,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
 
 /** What follows the summary: the chart, the best drops and a table per case. */
 function StatisticsDetails({ stats }: { stats: Statistics }) {
+  const translate = useTranslate();
   const { catalog } = useServices();
   return (
     <>
@@ -160,6 +170,7 @@ function StatisticsDetails({ stats }: { stats: Statistics }) {
 
 /** How much was opened and how lucky it was, summed by the database from the recorded history. */
 function StatisticsPage({ reading }: { reading: Promise<Statistics> }) {
+  const translate = useTranslate();
   const { log } = useServices();
   const route = useRoute<void>();
   const navigator = useNavigator();

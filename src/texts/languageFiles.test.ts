@@ -1,7 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { SUPPORTED_LANGUAGES } from './language';
-import { languageFilePath } from './translate';
+import {
+  LANGUAGE_FOLDER,
+  LANGUAGES,
+  type Language,
+  languageFilePath,
+  SUPPORTED_LANGUAGES,
+} from './languages';
 
 // Texts that take arguments; every other text must hold no placeholder at all.
 const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
@@ -32,12 +37,14 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   statsUnknownBefore: 1,
 };
 
-function readLanguage(language: string): unknown {
-  const file = new URL(`../../public/${languageFilePath(language)}`, import.meta.url);
+const publicFolder = new URL('../../public/', import.meta.url);
+
+function readLanguage(language: Language): unknown {
+  const file = new URL(languageFilePath(language), publicFolder);
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
-function texts(language: string): Record<string, unknown> {
+function texts(language: Language): Record<string, unknown> {
   const parsed = readLanguage(language);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error(`${language}: a language file must hold one object`);
@@ -66,6 +73,18 @@ describe('language files', () => {
       .map(([key, text]) => [key, placeholderCount(String(text)), ARGUMENT_COUNTS[key] ?? 0] as const)
       .filter(([, found, expected]) => found !== expected);
     expect(wrong).toEqual([]);
+  });
+
+  it("are the table's files, each named by its language code, and no others", () => {
+    const shipped = readdirSync(new URL(`${LANGUAGE_FOLDER}/`, publicFolder)).sort();
+    expect(LANGUAGES.map((entry) => entry.file).sort()).toEqual(shipped);
+    expect(LANGUAGES.filter((entry) => entry.file !== `${entry.code.replaceAll('_', '-')}.json`)).toEqual([]);
+  });
+
+  it('name each language once, in itself', () => {
+    expect(new Set(LANGUAGES.map((entry) => entry.code)).size).toBe(LANGUAGES.length);
+    expect(new Set(LANGUAGES.map((entry) => entry.selfName.trim())).size).toBe(LANGUAGES.length);
+    expect(LANGUAGES.filter((entry) => entry.selfName.trim() === '')).toEqual([]);
   });
 
   it('knows every key that takes arguments', () => {

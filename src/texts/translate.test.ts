@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetReader } from '../platform/assets';
-import { chooseLanguage, parseSavedLocale } from './language';
-import { fillPlaceholders, type TextKey, Translator } from './translate';
+import { chooseLanguage, parseSavedLocale } from './chooseLanguage';
+import type { TextKey } from './keys';
+import { fillPlaceholders, Translator } from './translate';
 
 describe('chooseLanguage', () => {
   it.each<[string | undefined, string[], string]>([
@@ -50,13 +51,13 @@ describe('Translator', () => {
 
   it('shows the key itself for a key missing from the current language, not English', async () => {
     const lines: string[] = [];
-    const translator = new Translator((line) => lines.push(line));
-    await translator.load(
+    const translator = new Translator(
+      (line) => lines.push(line),
       reader({
         'assets/i18n/es.json': JSON.stringify({ tabShop: 'Tienda', craftingSelected: 'Elegidos: {}' }),
       }),
-      'es',
     );
+    await translator.load('es');
     expect(translator.translate('tabShop')).toBe('Tienda');
     expect(translator.translate('craftingSelected', ['3'])).toBe('Elegidos: 3');
     expect(translator.translate('tabTrades' as TextKey)).toBe('tabTrades');
@@ -78,20 +79,20 @@ describe('Translator', () => {
       },
     };
     const lines: string[] = [];
-    const translator = new Translator((line) => lines.push(line));
-    translator.prefetch(counting, 'ru');
-    translator.prefetch(counting, 'ru');
-    await translator.load(counting, 'ru');
+    const translator = new Translator((line) => lines.push(line), counting);
+    translator.prefetch('ru');
+    translator.prefetch('ru');
+    await translator.load('ru');
     expect(translator.translate('tabShop')).toBe('Магазин');
     expect(reads).toEqual(['assets/i18n/ru.json']);
 
-    translator.prefetch(counting, 'en');
-    await translator.load(counting, 'ru');
+    translator.prefetch('en');
+    await translator.load('ru');
     expect(reads).toEqual(['assets/i18n/ru.json', 'assets/i18n/en.json', 'assets/i18n/ru.json']);
 
     // a failed early read is reported by the load that takes it
-    translator.prefetch(counting, 'pt');
-    await translator.load(counting, 'pt');
+    translator.prefetch('pt');
+    await translator.load('pt');
     expect(lines.some((line) => line.includes('"pt" could not be loaded'))).toBe(true);
   });
 
@@ -110,11 +111,11 @@ describe('Translator', () => {
             })
           : Promise.resolve(files[path] as string),
     };
-    const translator = new Translator(() => {});
+    const translator = new Translator(() => {}, slow);
     const seen: (string | undefined)[] = [];
     translator.subscribe(() => seen.push(translator.getSnapshot()));
-    const english = translator.load(slow, 'en');
-    await translator.load(slow, 'ru');
+    const english = translator.load('en');
+    await translator.load('ru');
     releaseEnglish();
     await english;
     expect(seen).toEqual(['ru']);
@@ -123,8 +124,11 @@ describe('Translator', () => {
 
   it('shows keys, and logs, when the language file cannot be read', async () => {
     const lines: string[] = [];
-    const translator = new Translator((line) => lines.push(line));
-    await translator.load(reader({ 'assets/i18n/ru.json': '{broken' }), 'ru');
+    const translator = new Translator(
+      (line) => lines.push(line),
+      reader({ 'assets/i18n/ru.json': '{broken' }),
+    );
+    await translator.load('ru');
     expect(translator.translate('loading')).toBe('loading');
     expect(lines[0]).toContain('"ru" could not be loaded');
   });

@@ -1,15 +1,9 @@
-import type en from '../../public/assets/i18n/en.json';
+import { Emitter, type Observable } from '../base/observable';
 import type { AssetReader } from '../platform/assets';
-import { debugLog, type Logger } from '../platform/log';
+import type { Logger } from '../platform/log';
 import { awaitedLater } from '../platform/promises';
-import type { Language } from './language';
-
-/** Every text key; a misspelt key fails the type check. */
-export type TextKey = keyof typeof en;
-
-export function languageFilePath(language: string): string {
-  return `assets/i18n/${language.replaceAll('_', '-')}.json`;
-}
+import type { Translate } from './keys';
+import { type Language, type LanguageLoader, languageFilePath } from './languages';
 
 /** Fills each "{}" in turn with the next argument; extra placeholders stay as they are. */
 export function fillPlaceholders(text: string, args: readonly string[]): string {
@@ -28,31 +22,32 @@ export function fillPlaceholders(text: string, args: readonly string[]): string 
  * The texts of the current language. A missing key shows the key itself, never another language.
  * Observable: the root redraws every screen when the language changes.
  */
-export class Translator {
+export class Translator implements Observable<Language | undefined>, LanguageLoader {
   private texts: Readonly<Record<string, string>> = {};
   private current: Language | undefined;
   private loads = 0;
   private early: { language: Language; text: Promise<string> } | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes: Emitter;
 
-  constructor(private readonly log: Logger) {}
+  constructor(
+    private readonly log: Logger,
+    private readonly assets: AssetReader,
+  ) {
+    this.changes = new Emitter((error) => log(`a listener of the language failed: ${String(error)}`));
+  }
 
-  get language(): Language | undefined {
-    return this.current;
+  /** Starts reading the language's file now; the next `load` of the same language takes it. */
+  prefetch(language: Language): void {
+    if (this.early?.language === language) return;
+    // the load that takes it reports a failure
+    this.early = { language, text: awaitedLater(this.assets.readText(languageFilePath(language))) };
   }
 
   /**
    * Loads the language's file and then tells the listeners. A missing or broken file is logged; the
    * screens then show keys. When loads overlap, the last one asked for wins.
    */
-  /** Starts reading the language's file now; the next `load` of the same language takes it. */
-  prefetch(assets: AssetReader, language: Language): void {
-    if (this.early?.language === language) return;
-    // the load that takes it reports a failure
-    this.early = { language, text: awaitedLater(assets.readText(languageFilePath(language))) };
-  }
-
-  async load(assets: AssetReader, language: Language): Promise<void> {
+  async load(language: Language): Promise<void> {
     this.loads += 1;
     const load = this.loads;
     const early = this.early?.language === language ? this.early.text : undefined;
@@ -60,7 +55,7 @@ export class Translator {
     let texts: unknown;
     let failure: unknown;
     try {
-      texts = JSON.parse(await (early ?? assets.readText(languageFilePath(language))));
+      texts = JSON.parse(await (early ?? this.assets.readText(languageFilePath(language))));
     } catch (error) {
       failure = error;
     }
@@ -73,13 +68,10 @@ export class Translator {
       this.texts = {};
       this.log(`Localization file of "${language}" could not be loaded: ${String(error)}`);
     }
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   getSnapshot = (): Language | undefined => this.current;
 
@@ -94,7 +86,7 @@ export class Translator {
     this.texts = texts;
   }
 
-  translate = (key: TextKey, args: readonly string[] = []): string => {
+  translate: Translate = (key, args = []) => {
     const text = Object.hasOwn(this.texts, key) ? this.texts[key] : undefined;
     if (text === undefined) {
       this.log(`Localization key [${key}] not found`);
@@ -103,7 +95,3 @@ export class Translator {
     return fillPlaceholders(text, args);
   };
 }
-
-export const translator = new Translator(debugLog);
-/** Text of a key in the current language, with "{}" placeholders filled in order. */
-export const translate = translator.translate;

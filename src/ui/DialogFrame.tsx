@@ -1,7 +1,7 @@
 import { type ReactNode, useContext } from 'react';
-import { translate } from '../texts/translate';
 import { DialogTitleIdContext } from './dialogTitle';
 import { Icon } from './Icon';
+import { useTranslate } from './TranslatorContext';
 import { useFitScale } from './useFitScale';
 import './ui.css';
 
@@ -15,6 +15,7 @@ interface DialogFrameProps {
 
 /** The card of the game's modal dialogs: a title bar with a close control over the content. */
 export function DialogFrame({ title, onClose, width = 400, height = 234, children }: DialogFrameProps) {
+  const translate = useTranslate();
   const scale = useFitScale(width, height);
   const titleId = useContext(DialogTitleIdContext);
   return (

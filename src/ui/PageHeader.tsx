@@ -1,5 +1,5 @@
-import { translate } from '../texts/translate';
 import { Icon } from './Icon';
+import { useTranslate } from './TranslatorContext';
 import './PageHeader.css';
 
 interface PageHeaderProps {
@@ -13,6 +13,7 @@ interface PageHeaderProps {
 
 /** The 42 high bar over a full page: its icon, its title in capitals (two lines at most), a close control. */
 export function PageHeader({ icon, title, titleId, onClose }: PageHeaderProps) {
+  const translate = useTranslate();
   return (
     <header className="page-header">
       {icon ? <Icon name={icon} size={30} className="page-header-icon" /> : null}

@@ -1,3 +1,4 @@
+import { Emitter, type Observable } from '../../base/observable';
 import type { TimerHandle, Timers } from '../../platform/clock';
 
 export type DemoAdKind = 'interstitial' | 'rewarded';
@@ -36,12 +37,12 @@ const TICK_MS = 1000;
  * after a short delay, a rewarded video that rewards only when its countdown runs out. The React
  * host only renders the view and forwards the close action.
  */
-export class AdOverlayController {
+export class AdOverlayController implements Observable<DemoAdView | null> {
   private view: DemoAdView | null = null;
   private request: DemoAdRequest | undefined;
   private timer: TimerHandle | undefined;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private hosts = 0;
 
   constructor(
@@ -49,10 +50,7 @@ export class AdOverlayController {
     private readonly timings: DemoAdTimings,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): DemoAdView | null => this.view;
 
@@ -84,7 +82,7 @@ export class AdOverlayController {
       canClose: request.kind === 'rewarded' || total <= 0,
       rewardEarned: false,
     };
-    this.notify();
+    this.changes.emit();
     this.later(() => request.onShown());
     if (this.view.secondsLeft > 0) this.tick();
     else this.countdownEnded();
@@ -98,7 +96,7 @@ export class AdOverlayController {
     this.stopTimer();
     this.view = null;
     this.request = undefined;
-    this.notify();
+    this.changes.emit();
     request.onClosed();
   }
 
@@ -110,7 +108,7 @@ export class AdOverlayController {
       const secondsLeft = view.secondsLeft - 1;
       this.view = { ...view, secondsLeft };
       if (secondsLeft > 0) {
-        this.notify();
+        this.changes.emit();
         this.tick();
       } else {
         this.countdownEnded();
@@ -123,11 +121,11 @@ export class AdOverlayController {
     if (!view) return;
     if (view.kind === 'interstitial') {
       this.view = { ...view, secondsLeft: 0, canClose: true };
-      this.notify();
+      this.changes.emit();
       return;
     }
     this.view = { ...view, secondsLeft: 0, rewardEarned: true };
-    this.notify();
+    this.changes.emit();
     this.request?.onReward?.();
   }
 
@@ -139,9 +137,5 @@ export class AdOverlayController {
   // network events arrive after the call that caused them, as from a real SDK
   private later(step: () => void): void {
     this.timers.setTimeout(step, 0);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

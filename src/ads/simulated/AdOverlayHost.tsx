@@ -1,5 +1,4 @@
 import { type SyntheticEvent, useEffect, useId, useRef, useSyncExternalStore } from 'react';
-import { translate as appTranslate } from '../../texts/translate';
 import type { AdOverlayController, DemoAdView } from './AdOverlayController';
 import './AdOverlayHost.css';
 
@@ -15,12 +14,12 @@ export type DemoAdTextKey =
 export type DemoAdTranslate = (key: DemoAdTextKey, args?: readonly string[]) => string;
 
 export interface AdOverlayHostProps {
-  translate?: DemoAdTranslate;
+  translate: DemoAdTranslate;
   controller: AdOverlayController;
 }
 
 /** Shows the simulated networks' demo ads. Mount it once, at the root of the app. */
-export function AdOverlayHost({ translate = appTranslate, controller }: AdOverlayHostProps) {
+export function AdOverlayHost({ translate, controller }: AdOverlayHostProps) {
   useEffect(() => controller.attachHost(), [controller]);
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   if (!view) return null;

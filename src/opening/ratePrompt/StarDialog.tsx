@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { translate } from '../../texts/translate';
+import { useTranslate } from '../../ui/TranslatorContext';
 import { useFitScale } from '../../ui/useFitScale';
 import './StarDialog.css';
 
@@ -33,6 +33,7 @@ interface StarDialogProps {
 
 /** Five whole stars, none chosen at first; a rating is sent only with at least one. */
 export function StarDialog({ onRate, onLater }: StarDialogProps) {
+  const translate = useTranslate();
   const [rating, setRating] = useState(0);
   const name = useId();
   const scale = useFitScale(WIDTH, HEIGHT);

@@ -1,9 +1,3 @@
-import { useSyncExternalStore } from 'react';
-import type { Observable } from '../../base/observable';
-
 export type { Observable } from '../../base/observable';
-
-/** The service's current state, redrawing the caller on every change. */
-export function useStore<T>(store: Observable<T>): T {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot);
-}
+// the one binding lives with the widgets, which show texts and watch services too
+export { useStore } from '../../ui/useStore';

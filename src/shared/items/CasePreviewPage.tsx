@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { CaseDef, ItemDef } from '../../catalog/records';
-import { translate } from '../../texts/translate';
 import { PageHeader } from '../../ui/PageHeader';
+import { useLanguage, useTranslate } from '../../ui/TranslatorContext';
 import { useGuardedAction } from '../../ui/useGuardedAction';
 import { VirtualGrid } from '../../ui/VirtualGrid';
 import { argbToCss } from '../AppPalette';
@@ -14,6 +14,8 @@ import './CasePreviewPage.css';
 
 /** Everything a case can drop, rarest tier first, with each tier's chance on its first item. */
 export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {
+  const translate = useTranslate();
+  const language = useLanguage();
   const route = useRoute<boolean>();
   const navigator = useNavigator();
   const items = useMemo(() => previewItems(caseDef), [caseDef]);
@@ -34,10 +36,10 @@ export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {
         {tierChance !== undefined ? (
           <span className="case-preview-chance" style={{ ['--tier-color' as string]: tierColor }}>
             <span className="case-preview-chance-long">
-              {translate('tierChance', [percentText(tierChance)])}
+              {translate('tierChance', [percentText(tierChance, language)])}
             </span>
             <span className="case-preview-chance-short" aria-hidden="true">
-              {percentText(tierChance)}
+              {percentText(tierChance, language)}
             </span>
           </span>
         ) : null}

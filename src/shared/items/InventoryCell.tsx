@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import type { InventoryEntry } from '../../ledger';
-import { translate } from '../../texts/translate';
+import { useTranslate } from '../../ui/TranslatorContext';
 import { argbToCss } from '../AppPalette';
 import { useServices } from '../services';
 import { ItemCell } from './ItemCell';
 
 /** The cell of one owned thing; a row the game data no longer knows draws nothing. */
 export const InventoryCell = memo(function InventoryCell({ entry }: { entry: InventoryEntry }) {
+  const translate = useTranslate();
   const resolved = useServices().catalog.resolve(entry);
   if (!resolved) return null;
   if (resolved.kind === 'case') {

@@ -1,8 +1,8 @@
 import type { Catalog } from '../../catalog/Catalog';
 import { centsOf, type InventoryEntry } from '../../ledger';
-import { translate } from '../../texts/translate';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { Icon } from '../../ui/Icon';
+import { useTranslate } from '../../ui/TranslatorContext';
 import type { Navigator } from '../navigation/Navigator';
 import { useRoute } from '../navigation/NavigatorContext';
 import { useHeldAction } from '../navigation/useHeldAction';
@@ -18,6 +18,7 @@ interface SaleDialogProps {
 
 /** Sells one owned thing back for its price less the market fee; closes with true once sold. */
 export function SaleDialog({ entry, amounts }: SaleDialogProps) {
+  const translate = useTranslate();
   const { ledger, feedback } = useServices();
   const route = useRoute<boolean>();
   const lines = saleLines(amounts);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Emitter, type Observable } from '../../base/observable';
 import type { BackChannel } from '../../platform/history';
 
 export type RouteKind = 'page' | 'dialog';
@@ -30,16 +31,14 @@ export interface Route {
   finish(result: unknown): void;
 }
 
-type Listener = () => void;
-
 /**
  * A stack of pages and modal dialogs. `push` answers a promise of the route's result; the
  * root (the loading screen, then the main page) is never popped by the back action.
  */
-export class Navigator {
+export class Navigator implements Observable<readonly Route[]> {
   private stack: Route[] = [];
   private nextKey = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly back: BackChannel) {
     back.onBack(() => this.onSystemBack());
@@ -49,10 +48,7 @@ export class Navigator {
     return this.stack;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): readonly Route[] => this.stack;
 
@@ -64,7 +60,7 @@ export class Navigator {
     this.back.dropEntries(dropped);
     for (const route of old) route.finish(undefined);
     this.stack = [this.createRoute('page', render as RouteRender<unknown>, false, () => {})];
-    this.emit();
+    this.changes.emit();
   }
 
   push<T>(render: RouteRender<T>): Promise<T | undefined> {
@@ -74,7 +70,7 @@ export class Navigator {
         this.createRoute('page', render as RouteRender<unknown>, true, resolve as never),
       ];
       this.back.pushEntry();
-      this.emit();
+      this.changes.emit();
     });
   }
 
@@ -85,7 +81,7 @@ export class Navigator {
       );
       this.stack = [...this.stack, route];
       this.back.pushEntry();
-      this.emit();
+      this.changes.emit();
     });
   }
 
@@ -106,7 +102,7 @@ export class Navigator {
     const next = [...this.stack];
     next[index] = replacement;
     this.stack = next;
-    this.emit();
+    this.changes.emit();
   }
 
   /** Closes the top route, as the back action does; the root and a busy route stay. */
@@ -177,10 +173,6 @@ export class Navigator {
       this.back.dropEntries(closing.filter((r) => r.ownsHistoryEntry).length - 1);
     }
     for (const closed of closing) closed.finish(closed === route ? result : undefined);
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

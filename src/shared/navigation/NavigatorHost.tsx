@@ -1,6 +1,7 @@
-import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { DialogTitleIdContext } from '../../ui/dialogTitle';
 import { TapShield, useFreshShield } from '../../ui/TapShield';
+import { useStore } from '../../ui/useStore';
 import type { Navigator, Route } from './Navigator';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
 import './navigation.css';
@@ -102,7 +103,7 @@ const DialogLayer = memo(function DialogLayer({
 });
 
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const routes = useStore(navigator);
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
   return (
     <NavigatorContext.Provider value={navigator}>

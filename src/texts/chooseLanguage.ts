@@ -1,6 +1,4 @@
-/** The languages the game ships, in order of preference when nothing matches: English first. */
-export const SUPPORTED_LANGUAGES = ['en', 'ru', 'pt', 'es'] as const;
-export type Language = (typeof SUPPORTED_LANGUAGES)[number];
+import { FALLBACK_LANGUAGE, type Language, SUPPORTED_LANGUAGES } from './languages';
 
 /**
  * Reads a saved locale text: "ll", "ll_Scrp", "ll_CC" or "ll_Scrp_CC". A four-letter second part
@@ -37,14 +35,14 @@ function parseTag(tag: string): Intl.Locale | undefined {
 /**
  * The saved locale when there is a usable one, otherwise the device's; the first supported
  * language with the same language code wins (the supported entries carry no region or script, so
- * every regional variant matches its language); English when none does.
+ * every regional variant matches its language); the table's first when none does.
  */
 export function chooseLanguage(saved: string | undefined, deviceLanguages: readonly string[]): Language {
   const candidate =
     (saved !== undefined ? parseSavedLocale(saved) : undefined) ?? parseTag(deviceLanguages[0] ?? '');
-  if (!candidate) return SUPPORTED_LANGUAGES[0];
+  if (!candidate) return FALLBACK_LANGUAGE;
   const match = SUPPORTED_LANGUAGES.find(
     (language) => new Intl.Locale(language).language === candidate.language,
   );
-  return match ?? SUPPORTED_LANGUAGES[0];
+  return match ?? FALLBACK_LANGUAGE;
 }
