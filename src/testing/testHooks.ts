@@ -1,9 +1,4 @@
-import {
-  type AdNetworks,
-  adNetworkIds,
-  browserSimulation,
-  createSimulatedNetworks,
-} from '../ads/networks/registry';
+import { type AdNetworks, browserSimulation, createSimulatedNetworks } from '../ads/networks/registry';
 import { createScriptedNetworks } from '../ads/networks/scripted';
 import type { AdOverlayController } from '../ads/simulated/AdOverlayController';
 import type { AppServiceOptions, AppServices } from '../app/composition';
@@ -37,6 +32,11 @@ export interface TestConfig {
   adsLatencyMs?: number;
   /** Root of the ads-configuration server to ask instead of the build's, e.g. one the test started. */
   adsConfigUrl?: string;
+  /**
+   * Simulated networks: "held" keeps the demo's consent flow open until the test answers it with
+   * `window.__quarrix.answerConsent(allowed)`; by default the player agrees at once.
+   */
+  adsConsent?: 'held';
 }
 
 declare global {
@@ -109,14 +109,18 @@ async function seedRows(services: AppServices, config: TestConfig): Promise<void
   );
 }
 
+// the demo consent's answer, given by the test when the configuration holds it
+let answerConsent: (allowed: boolean) => void = () => {};
+const heldConsent = new Promise<boolean>((resolve) => {
+  answerConsent = resolve;
+});
+
 function testAdNetworks(config: TestConfig, overlay: AdOverlayController): AdNetworks {
   if (config.ads !== 'simulated') return createScriptedNetworks();
-  const rate = config.adsFillRate;
+  const consent = config.adsConsent === 'held' ? () => heldConsent : undefined;
   return createSimulatedNetworks(
-    browserSimulation(overlay, config.adsLatencyMs),
-    rate === undefined
-      ? adsSettings.simulated.fillRate
-      : Object.fromEntries(adNetworkIds.map((id) => [id, rate])),
+    browserSimulation(overlay, config.adsLatencyMs, consent),
+    config.adsFillRate ?? adsSettings.simulated.fillRate,
   );
 }
 
@@ -239,6 +243,7 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     adNetworks: services.ads.networks,
     adsService: services.ads.service,
     adsLog: services.ads.log,
+    answerConsent: (allowed: boolean) => answerConsent(allowed),
     failDatabaseWrites,
     feedbackLog,
     seedHistory: (count: number) => seedHistory(services, count),
