@@ -25,7 +25,10 @@ const LIFETIME_MS = 120_000;
 
 function writeEndless(response: ServerResponse, count: (bytes: number) => void): void {
   const pump = () => {
-    while (!response.destroyed && response.write(CHUNK)) count(CHUNK.byteLength);
+    while (!response.destroyed) {
+      count(CHUNK.byteLength);
+      if (!response.write(CHUNK)) break;
+    }
     if (!response.destroyed) response.once('drain', pump);
   };
   pump();
