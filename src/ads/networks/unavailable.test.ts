@@ -15,7 +15,7 @@ const UNAVAILABLE = 'This network is not available in this build';
 
 function unavailableNetworks(): AdNetworks {
   return {
-    admob: createScriptedNetworks().admob,
+    ...createScriptedNetworks(),
     yandex: new UnavailableYandex(),
     ironsource: new UnavailableIronSource(),
     applovin: new UnavailableAppLovin(),
