@@ -106,16 +106,6 @@ function documentKeys(object: JsonObject): ConfigDocumentKeys {
   };
 }
 
-/** Floors written in the managers' own form, as the build's defaults are, checked and frozen. */
-export function checkedFloors(floors: readonly AdFloor[]): readonly AdFloor[] {
-  return parseFloors(
-    {
-      floors: floors.map((floor) => ({ name: floor.name, mediationPlacements: floor.placements })),
-    },
-    'floors',
-  );
-}
-
 /**
  * Reads an ads-configuration document (already parsed from JSON) into a frozen `AdsConfig`.
  * Throws on an invalid document, a network's keys included; nothing of it is ever evaluated, and

@@ -1,11 +1,11 @@
+export type AdsGateState = 'waiting' | 'open' | 'off';
+
 /**
  * Whether ads may be requested yet: `waiting` until the consent flow has ended, then `open`, or
- * `off` when consent does not allow ads or did not come in time. A consent that comes late still
+ * `off` when consent does not allow ads or did not come in time; a consent that comes late still
  * opens it. Until it is open no network starts and no ad is requested; steps asked for meanwhile
  * run, in order, when it opens.
  */
-export type AdsGateState = 'waiting' | 'open' | 'off';
-
 export class AdsGate {
   private current: AdsGateState = 'waiting';
   private readonly pending: Array<() => void> = [];

@@ -2,7 +2,7 @@ import type { Timers } from '../platform/clock';
 import type { DownloadLimits, HttpClient } from '../platform/http';
 import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../preferences/preferenceKeys';
-import { type AdFloor, type AdsConfig, checkedFloors, parseConfig } from './AdsConfig';
+import { type AdFloor, type AdsConfig, parseConfig } from './AdsConfig';
 import type { AdsGate } from './AdsGate';
 import { type AdsLog, summary } from './AdsLog';
 import type { NetworkConsent, NetworkStartUp } from './networks/AdNetworkModule';
@@ -54,6 +54,18 @@ export const MAX_CACHED_CONFIG_CHARS = 256 * 1024;
 
 function overLimitText(text: string): string {
   return `${text.length} characters, over the limit of ${MAX_CACHED_CONFIG_CHARS}`;
+}
+
+// the build's defaults are shared by every run of the service: none of them may change one
+function frozenFloors(floors: readonly AdFloor[]): readonly AdFloor[] {
+  return Object.freeze(
+    floors.map(({ name, placements }) =>
+      Object.freeze({
+        name,
+        placements: Object.freeze(placements.map((placement) => Object.freeze({ ...placement }))),
+      }),
+    ),
+  );
 }
 
 function isJsonObject(value: unknown): boolean {
@@ -171,8 +183,8 @@ export class AdsService {
 
   applyDefaults(): void {
     const defaults = this.deps.settings.defaultFloors;
-    this.interstitialFloors = checkedFloors(defaults.interstitial);
-    this.rewardedFloors = checkedFloors(defaults.rewarded);
+    this.interstitialFloors = frozenFloors(defaults.interstitial);
+    this.rewardedFloors = frozenFloors(defaults.rewarded);
   }
 
   parseConfig(json: unknown): AdsConfig {

@@ -29,8 +29,6 @@ export type AdNetworks = {
 /** The networks' sections of one configuration, keyed by id; a network without keys of its own has none. */
 export type NetworkSections = Readonly<Record<string, unknown>>;
 
-export const adNetworkIds: readonly AdNetworkId[] = adNetworkModules.map((module) => module.id);
-
 /** A registered network, typed only as some module over some binding. */
 type AnyNetwork = AdNetworkModule<AdNetworkId, unknown, unknown, unknown>;
 

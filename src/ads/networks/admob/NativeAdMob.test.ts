@@ -5,6 +5,7 @@ import {
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
+import { adsSettings } from '../../../config/settings';
 import { PrefKey } from '../../../preferences/preferenceKeys';
 import {
   floor,
@@ -244,7 +245,7 @@ describe('the ads start-up on NativeAdMob', () => {
     await settle();
     expect(plugin.calls.slice(2)).toEqual([
       `initialize ${admobSettings.testDeviceId} true`,
-      'prepare interstitial ca-app-pub-3940256099942544/1033173712',
+      `prepare interstitial ${adsSettings.defaultFloors.interstitial[0].placements[0].placement}`,
     ]);
   });
 });
