@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { type RunningAdsConfigServer, startAdsConfigServer } from '../server/adsConfigServer.ts';
+import { startBodyStreamServer } from '../server/bodyStreamServer.ts';
 import type { AdsLog } from '../src/ads/AdsLog';
 import type { AdsService } from '../src/ads/AdsService';
 import type { ScriptedAdMobAd, ScriptedNetworks } from '../src/ads/networks/scripted';
@@ -233,4 +235,64 @@ test.describe('the ads configuration', () => {
       await expect(balance(page)).toHaveText('1700');
     });
   }
+
+  test('an endless document is dropped at the byte limit and the game plays on in bounded memory', async ({
+    page,
+    browser,
+  }) => {
+    const endless = await startBodyStreamServer({ kind: 'endless' });
+    try {
+      await configure(page, { ads: 'scripted', adsConfigUrl: endless.url });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await openGame(page);
+      const lines = () => page.evaluate(() => (window.__quarrix as unknown as Hooks).adsLog.lines);
+      await expect
+        .poll(async () => (await lines()).includes(`Failed to load sdk data ${DROPPED}`))
+        .toBe(true);
+
+      await openTickets(page);
+      await rewardCard(page).click();
+      await scriptedRewardedOnScreen(page);
+      await page.evaluate(() => (window.__quarrix as unknown as Hooks).testAd?.fireEarnedReward());
+      await expect(balance(page)).toHaveText('1700');
+
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+      const rendererBytes = await largestRendererBytes(browser);
+      console.log(
+        `endless ads document: JS heap ${mb(heapBytes)} MB, renderer ${mb(rendererBytes)} MB, ` +
+          `sent by the server ${mb(endless.sentBytes())} MB`,
+      );
+      expect(heapBytes).toBeLessThan(200 * MB);
+      expect(rendererBytes).toBeLessThan(400 * MB);
+      expect(await lines()).not.toContain('sdk response');
+    } finally {
+      await endless.close();
+    }
+  });
 });
+
+const MB = 1024 * 1024;
+const mb = (bytes: number) => (bytes / MB).toFixed(1);
+const DROPPED = 'download dropped: the body is over 262144 bytes';
+
+/** The resident memory of the browser's largest renderer process, read from the system. */
+async function largestRendererBytes(browser: Browser): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+      processInfo: Array<{ type: string; id: number }>;
+    };
+    let largest = 0;
+    for (const { type, id } of processInfo) {
+      if (type !== 'renderer') continue;
+      const status = await readFile(`/proc/${id}/status`, 'utf8');
+      const kilobytes = Number(/^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1] ?? 0);
+      largest = Math.max(largest, kilobytes * 1024);
+    }
+    return largest;
+  } finally {
+    await session.detach();
+  }
+}

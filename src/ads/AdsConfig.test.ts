@@ -43,11 +43,12 @@ describe('parseConfig', () => {
         },
       ],
       rewardedFloors: [{ name: 'empty', placements: [] }],
-      applovinEnabled: false,
-      showYandexRewardInterstitial: false,
-      ironsourceKey: 'abc123def',
-      applovinKey: 'key',
       fullscreenTimeout: 90000,
+      networks: expect.objectContaining({
+        applovin: { enabled: false, key: 'key' },
+        ironsource: { key: 'abc123def' },
+        yandex: { showRewardInterstitial: false },
+      }),
     });
     expect(Object.isFrozen(config.interstitialFloors[0]?.placements)).toBe(true);
   });
@@ -57,11 +58,12 @@ describe('parseConfig', () => {
       appsToInstall: [],
       interstitialFloors: [],
       rewardedFloors: [],
-      applovinEnabled: true,
-      showYandexRewardInterstitial: true,
-      ironsourceKey: undefined,
-      applovinKey: undefined,
       fullscreenTimeout: 60000,
+      networks: expect.objectContaining({
+        applovin: { enabled: true, key: undefined },
+        ironsource: { key: undefined },
+        yandex: { showRewardInterstitial: true },
+      }),
     });
   });
 
@@ -76,7 +78,10 @@ describe('parseConfig', () => {
       }),
     );
     expect([config.appsToInstall, config.interstitialFloors, config.rewardedFloors]).toEqual([[], [], []]);
-    expect([config.ironsourceKey, config.applovinKey]).toEqual([undefined, undefined]);
+    expect(config.networks).toMatchObject({
+      applovin: { key: undefined },
+      ironsource: { key: undefined },
+    });
   });
 
   it('accepts an appsToInstall element nested too deep to write out, keeping it cut short', () => {

@@ -1,28 +1,18 @@
 import { summary } from './AdsLog';
+import type { AdFloor, ConfigDocumentKeys, MediationPlacement } from './networks/AdNetworkModule';
+import { type NetworkSections, readNetworkSections } from './networks/registry';
 
-export interface MediationPlacement {
-  /** The id of a registered network, compared exactly, case included; any other name fails at once. */
-  readonly networkName: string;
-  /** The network's ad unit or zone id; for IronSource only a label for the log. */
-  readonly placement: string;
-}
+export type { AdFloor, MediationPlacement } from './networks/AdNetworkModule';
 
-export interface AdFloor {
-  /** Used in log lines only. */
-  readonly name: string;
-  readonly placements: readonly MediationPlacement[];
-}
-
+/** One parsed configuration document. */
 export interface AdsConfig {
   readonly appsToInstall: readonly string[];
   readonly interstitialFloors: readonly AdFloor[];
   readonly rewardedFloors: readonly AdFloor[];
-  readonly applovinEnabled: boolean;
-  readonly showYandexRewardInterstitial: boolean;
-  readonly ironsourceKey: string | undefined;
-  readonly applovinKey: string | undefined;
   /** Minimum milliseconds between two interstitials. */
   readonly fullscreenTimeout: number;
+  /** Each network's own keys, as its module reads them. */
+  readonly networks: NetworkSections;
 }
 
 type JsonObject = Readonly<Record<string, unknown>>;
@@ -109,9 +99,17 @@ function parseFloors(object: JsonObject, key: string): readonly AdFloor[] {
   return Object.freeze(optionalList(object, key).map((item, index) => parseFloor(item, `${key}[${index}]`)));
 }
 
+function documentKeys(object: JsonObject): ConfigDocumentKeys {
+  return {
+    optionalText: (key) => optionalText(object, key),
+    optionalBoolean: (key) => optionalBoolean(object, key),
+  };
+}
+
 /**
  * Reads an ads-configuration document (already parsed from JSON) into a frozen `AdsConfig`.
- * Throws on an invalid document; nothing of it is ever evaluated, and only the known members are read.
+ * Throws on an invalid document, a network's keys included; nothing of it is ever evaluated, and
+ * only the known members are read.
  */
 export function parseConfig(json: unknown): AdsConfig {
   if (!isObject(json)) throw new InvalidConfig('the document is not an object');
@@ -119,10 +117,7 @@ export function parseConfig(json: unknown): AdsConfig {
     appsToInstall: Object.freeze(optionalList(json, 'appsToInstall').map(textForm)),
     interstitialFloors: parseFloors(json, 'interstitialFloors'),
     rewardedFloors: parseFloors(json, 'rewardedFloors'),
-    applovinEnabled: optionalBoolean(json, 'applovinEnabled'),
-    showYandexRewardInterstitial: optionalBoolean(json, 'showYandexRewardInterstitial'),
-    ironsourceKey: optionalText(json, 'ironsourceId'),
-    applovinKey: optionalText(json, 'applovinKey'),
     fullscreenTimeout: requiredInteger(json, 'fullscreenTimeout'),
+    networks: readNetworkSections(documentKeys(json)),
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AdsLog, errorText, placementTail, SUMMARY_CHARS, summary } from './AdsLog';
+import { AdsLog, SUMMARY_CHARS, summary } from './AdsLog';
+import { errorText, placementTail } from './networks/logText';
 
 describe('AdsLog', () => {
   it('writes every line to the sink with the manager prefixes', () => {

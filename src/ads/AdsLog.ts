@@ -1,11 +1,12 @@
 import type { Logger } from '../platform/log';
+import type { AdsLogLines } from './networks/AdNetworkModule';
 
 export const INTER_PREFIX = 'INTER ADS: ';
 export const REWARDED_PREFIX = 'REWARDED ADS: ';
 const KEPT_LINES = 100;
 
 /** The ads subsystem's log: every line goes to the debug log, and the latest ones stay in memory. */
-export class AdsLog {
+export class AdsLog implements AdsLogLines {
   private readonly kept: string[] = [];
 
   constructor(
@@ -32,16 +33,6 @@ export class AdsLog {
   get lines(): readonly string[] {
     return [...this.kept];
   }
-}
-
-/** The text of a thrown value for a log line. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Placement ids in log lines show their last four characters only. */
-export function placementTail(placement: string): string {
-  return placement.length <= 4 ? placement : placement.slice(-4);
 }
 
 /** The longest text `summary` gives, not counting its closing ellipsis. */

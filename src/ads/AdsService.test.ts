@@ -1,21 +1,39 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../preferences/preferenceKeys';
-import { floorJson, memoryPreferences, ScriptedHttp, settle, silentLog } from '../testing/adsFakes';
+import {
+  floor,
+  floorJson,
+  ManualTimers,
+  memoryPreferences,
+  ScriptedHttp,
+  settle,
+  silentLog,
+} from '../testing/adsFakes';
 import { type AdsConfig, parseConfig } from './AdsConfig';
+import { AdsGate } from './AdsGate';
 import { AdsService, type AdsServiceSettings, configRequestUrl, MAX_CACHED_CONFIG_CHARS } from './AdsService';
+import { admobSettings } from './networks/admob/settings';
+import { ironsourceSettings } from './networks/ironsource/settings';
 import { createScriptedNetworks } from './networks/scripted';
+
+const defaultIronSourceKey = ironsourceSettings.defaultAppKey;
 
 const settings: AdsServiceSettings = {
   configUrl: 'http://ads.test/app/quarrix_android/',
-  testDeviceId: '0123456789ABCDEF0123456789ABCDEF',
-  defaults: {
-    admobInterstitialUnitId: 'ca-app-pub-1111111111111111/2222222222',
-    admobRewardedUnitId: 'ca-app-pub-1111111111111111/3333333333',
-    ironsourceAppKey: 'abc123def',
-    applovinRewardedZoneId: 'zone-default',
+  download: { maxBytes: 256 * 1024, timeoutMs: 10_000 },
+  defaultFloors: {
+    interstitial: [
+      floor('default', ['admob', 'ca-app-pub-1111111111111111/2222222222']),
+      floor('ironsource', ['ironsource', 'ironsource']),
+    ],
+    rewarded: [
+      floor('default', ['admob', 'ca-app-pub-1111111111111111/3333333333']),
+      floor('ironsource', ['ironsource', 'ironsource']),
+      floor('applovin', ['applovin', 'zone-default']),
+    ],
   },
-  ironsourceFramework: { name: 'Capacitor', version: '7' },
+  consentTimeoutMs: 30_000,
 };
 
 const documentA = {
@@ -34,8 +52,18 @@ async function setup(values: Record<string, unknown> = {}, http = new ScriptedHt
   const { store, backend } = await memoryPreferences(values);
   const networks = createScriptedNetworks();
   const log = silentLog();
-  const service = new AdsService({ preferences: async () => store, http, log, networks, settings });
-  return { service, store, backend, networks, log, http };
+  const timers = new ManualTimers();
+  const gate = new AdsGate();
+  const service = new AdsService({
+    preferences: async () => store,
+    http,
+    log,
+    networks,
+    settings,
+    timers,
+    gate,
+  });
+  return { service, store, backend, networks, log, http, timers, gate };
 }
 
 function floorNames(floors: AdsService['interstitialFloors']): string[] {
@@ -65,7 +93,7 @@ describe('AdsService.start', () => {
     expect(floorNames(service.interstitialFloors)).toEqual(['default', 'ironsource']);
     expect(service.interstitialFloors[0]?.placements[0]).toEqual({
       networkName: 'admob',
-      placement: settings.defaults.admobInterstitialUnitId,
+      placement: settings.defaultFloors.interstitial[0]?.placements[0]?.placement,
     });
     expect(floorNames(service.rewardedFloors)).toEqual(['default', 'ironsource', 'applovin']);
     expect(service.rewardedFloors[2]?.placements[0]?.placement).toBe('zone-default');
@@ -75,11 +103,11 @@ describe('AdsService.start', () => {
     expect(http.urls).toEqual([settings.configUrl]);
 
     expect(networks.admob.initializeCalls).toBe(1);
-    expect(networks.admob.requestConfigurations).toEqual([{ testDeviceIds: [settings.testDeviceId] }]);
+    expect(networks.admob.requestConfigurations).toEqual([{ testDeviceIds: [admobSettings.testDeviceId] }]);
     expect(networks.admob.consent.updates).toHaveLength(1);
     expect(networks.ironsource.calls).toEqual([
       'framework Capacitor 7',
-      'init abc123def rewardedVideo,interstitial',
+      `init ${defaultIronSourceKey} rewardedVideo,interstitial`,
       'validate',
       'track true',
     ]);
@@ -88,7 +116,7 @@ describe('AdsService.start', () => {
     expect(log.lines).toEqual(
       expect.arrayContaining([
         'ADS status: ["Ready"]',
-        'ironsource init called abc123def',
+        `ironsource init called ${defaultIronSourceKey}`,
         'Yandex init called',
         'Failed to load sdk data connection refused',
         'appsToInstall value: null',
@@ -140,7 +168,7 @@ describe('AdsService.start', () => {
     const { service, networks } = await setup({ [PrefKey.sdkConfig]: JSON.stringify(withoutKey) });
     await service.start(true);
     await settle();
-    expect(service.ironsourceKey).toBeUndefined();
+    expect(service.networkSection('ironsource')).toEqual({ key: undefined });
     expect(networks.ironsource.initKeys).toEqual([]);
   });
 
@@ -151,12 +179,12 @@ describe('AdsService.start', () => {
     const { service, networks } = await setup({ [PrefKey.sdkConfig]: cached }, http);
     await service.start(true);
     await settle();
-    expect(service.applovinKey).toBe('cached-key');
+    expect(service.networkSection('applovin')).toEqual({ enabled: true, key: 'cached-key' });
     expect(networks.applovin.initKeys).toEqual(['cached-key']);
 
     release({ status: 200, body: JSON.stringify({ ...documentB, applovinKey: 'fresh-key' }) });
     await settle();
-    expect(service.applovinKey).toBe('fresh-key');
+    expect(service.networkSection('applovin')).toEqual({ enabled: true, key: 'fresh-key' });
     expect(networks.applovin.initKeys).toEqual(['cached-key', 'fresh-key']);
   });
 
@@ -201,6 +229,91 @@ describe('AdsService.start', () => {
     await settle();
     expect(log.lines).toContain('AdMob init failed: no play services');
     expect(networks.yandex.initializeCalls).toBe(1);
+  });
+});
+
+describe('AdsService.start, consent first', () => {
+  /** What every network was asked to start with, in one list. */
+  function started(networks: ReturnType<typeof createScriptedNetworks>): string[] {
+    return [
+      ...Array.from({ length: networks.admob.initializeCalls }, () => 'admob'),
+      ...networks.applovin.initKeys.map((key) => `applovin ${key}`),
+      ...networks.ironsource.initKeys.map((key) => `ironsource ${key}`),
+      ...Array.from({ length: networks.yandex.initializeCalls }, () => 'yandex'),
+    ];
+  }
+  const cached = { [PrefKey.sdkConfig]: JSON.stringify({ ...documentA, applovinKey: 'cached-key' }) };
+  const everyNetwork = ['admob', 'applovin cached-key', 'ironsource fedcba987', 'yandex'];
+
+  it('starts no network until consent allows ads, then every one, keys of the configuration included', async () => {
+    const { service, networks, gate, log } = await setup(cached);
+    const release = networks.admob.consent.holdUpdate();
+    await service.start(true);
+    await settle();
+    expect(gate.state).toBe('waiting');
+    expect(started(networks)).toEqual([]);
+    // the configuration is read meanwhile
+    expect(floorNames(service.interstitialFloors)).toEqual(['A-inter']);
+
+    release();
+    await settle();
+    expect(gate.state).toBe('open');
+    expect(started(networks).sort()).toEqual(everyNetwork);
+    expect(log.lines).toContain('Consent allows ads');
+  });
+
+  it.each<[string, (ump: ReturnType<typeof createScriptedNetworks>['admob']['consent']) => void]>([
+    [
+      'a consent that does not allow ads',
+      (ump) => {
+        ump.canRequest = false;
+      },
+    ],
+    [
+      'a failed update without an earlier consent',
+      (ump) => {
+        ump.updateError = 'offline';
+        ump.canRequest = false;
+      },
+    ],
+  ])('starts no network after %s', async (_, configure) => {
+    const { service, networks, gate, log } = await setup(cached);
+    configure(networks.admob.consent);
+    await service.start(true);
+    await settle();
+    expect(gate.state).toBe('off');
+    expect(started(networks)).toEqual([]);
+    expect(log.lines).toContain('Consent does not allow ads: the game plays on without them');
+  });
+
+  it('plays on without ads once the consent flow outlasts its timeout; a late consent still opens them', async () => {
+    const { service, networks, gate, log, timers } = await setup(cached);
+    const release = networks.admob.consent.holdUpdate();
+    await service.start(true);
+    await settle();
+    timers.advance(settings.consentTimeoutMs - 1);
+    expect(gate.state).toBe('waiting');
+    timers.advance(1);
+    expect(gate.state).toBe('off');
+    expect(log.lines).toContain(
+      `Consent not ended within ${settings.consentTimeoutMs} ms: the game plays on without ads`,
+    );
+    expect(started(networks)).toEqual([]);
+
+    release();
+    await settle();
+    expect(gate.state).toBe('open');
+    expect(started(networks).sort()).toEqual(everyNetwork);
+  });
+
+  it('without the player asked, only a consent the platform kept allows ads', async () => {
+    const { service, networks, gate } = await setup();
+    networks.admob.consent.canRequest = false;
+    await service.start(false);
+    await settle();
+    expect(networks.admob.consent.updates).toHaveLength(0);
+    expect(gate.state).toBe('off');
+    expect(started(networks)).toEqual([]);
   });
 });
 
@@ -270,13 +383,15 @@ describe('AdsService.fetchConfig', () => {
   });
 
   it('never rejects even when the preferences cannot be read', async () => {
-    const { networks, log } = await setup();
+    const { networks, log, timers, gate } = await setup();
     const service = new AdsService({
       preferences: () => Promise.reject(new Error('store broken')),
       http: new ScriptedHttp({ status: 200, body: JSON.stringify(documentA) }),
       log,
       networks,
       settings,
+      timers,
+      gate,
     });
     await expect(service.fetchConfig()).resolves.toBeUndefined();
     expect(log.lines.at(-1)).toBe('Failed to load sdk data store broken');
@@ -293,7 +408,7 @@ describe('AdsService.applyConfig', () => {
     expect(floorNames(service.interstitialFloors)).toEqual(['default', 'ironsource']);
     expect(floorNames(service.rewardedFloors)).toEqual(['default', 'ironsource', 'applovin']);
     expect(service.fullscreenTimeout).toBe(5);
-    expect(service.showYandexRewardInterstitial).toBe(false);
+    expect(service.networkSection('yandex')).toEqual({ showRewardInterstitial: false });
   });
 
   it.each<[string, boolean, Record<string, unknown>, string | undefined, string[], boolean]>([
@@ -309,37 +424,46 @@ describe('AdsService.applyConfig', () => {
     ['does not start AppLovin without a key', false, {}, undefined, [], true],
     ['turns AppLovin off', true, { applovinEnabled: false, applovinKey: 'k1' }, undefined, [], false],
   ])('%s', async (_, enabledBefore, json, key, initKeys, enabledAfter) => {
-    const { service, networks, log } = await setup();
-    service.applovinEnabled = enabledBefore;
+    const { service, networks, log, gate } = await setup();
+    gate.open();
+    service.applyConfig(config({ applovinEnabled: enabledBefore }));
     service.applyConfig(config(json));
     await settle();
-    expect(service.applovinKey).toBe(key);
+    // the key in use is the one AppLovin was last started with
+    expect(networks.applovin.initKeys.at(-1)).toBe(key);
     expect(networks.applovin.initKeys).toEqual(initKeys);
-    expect(service.applovinEnabled).toBe(enabledAfter);
-    expect(log.lines).toContain(`applovinEnabled: : ${enabledAfter}`);
+    expect(service.networkSection('applovin')).toMatchObject({ enabled: enabledAfter });
+    expect(log.lines).toContain(`applovinEnabled: ${enabledAfter}`);
   });
 
   it.each<[string, Record<string, unknown>, string | undefined, string[]]>([
     ['starts IronSource with a different key', { ironsourceId: 'new000key' }, 'new000key', ['new000key']],
-    ['keeps the same key without starting again', { ironsourceId: 'abc123def' }, 'abc123def', []],
+    [
+      'keeps the same key without starting again',
+      { ironsourceId: defaultIronSourceKey },
+      defaultIronSourceKey,
+      [],
+    ],
     ['clears the key when the document has none', {}, undefined, []],
   ])('%s', async (_, json, key, initKeys) => {
-    const { service, networks } = await setup();
+    const { service, networks, gate } = await setup();
+    gate.open();
     service.applyDefaults();
     service.applyConfig(config(json));
     await settle();
-    expect(service.ironsourceKey).toBe(key);
+    expect(service.networkSection('ironsource')).toEqual({ key });
     expect(networks.ironsource.initKeys).toEqual(initKeys);
   });
 
   it('logs a failed AppLovin start and otherwise ignores it', async () => {
-    const { service, networks, log } = await setup();
+    const { service, networks, log, gate } = await setup();
+    gate.open();
     networks.applovin.initError = 'bad key';
-    service.applovinEnabled = false;
+    service.applyConfig(config({ applovinEnabled: false }));
     service.applyConfig(config({ applovinKey: 'k1' }));
     await settle();
     expect(log.lines).toContain('AppLovin init failed: bad key');
-    expect(service.applovinEnabled).toBe(true);
+    expect(service.networkSection('applovin')).toMatchObject({ enabled: true });
   });
 });
 

@@ -1,26 +1,32 @@
-import type { HttpClient } from '../platform/http';
+import type { Timers } from '../platform/clock';
+import type { DownloadLimits, HttpClient } from '../platform/http';
 import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../preferences/preferenceKeys';
 import { type AdFloor, type AdsConfig, parseConfig } from './AdsConfig';
-import { type AdsLog, errorText, summary } from './AdsLog';
-import { requestConsent } from './consent';
-import type { NetworkStartUp } from './networks/AdNetworkModule';
-import { type AdNetworkId, type AdNetworks, connectNetworks } from './networks/registry';
-
-/** The built-in keys and unit ids that apply until a configuration arrives. */
-export interface AdsDefaults {
-  readonly admobInterstitialUnitId: string;
-  readonly admobRewardedUnitId: string;
-  readonly ironsourceAppKey: string;
-  readonly applovinRewardedZoneId: string;
-}
+import type { AdsGate } from './AdsGate';
+import { type AdsLog, summary } from './AdsLog';
+import type { NetworkConsent, NetworkStartUp } from './networks/AdNetworkModule';
+import { errorText } from './networks/logText';
+import {
+  type AdNetworks,
+  connectNetworks,
+  defaultNetworkSections,
+  type NetworkSections,
+  networkConsent,
+} from './networks/registry';
 
 export interface AdsServiceSettings {
   /** Full URL of the configuration request. */
   readonly configUrl: string;
-  readonly testDeviceId: string;
-  readonly defaults: AdsDefaults;
-  readonly ironsourceFramework: { readonly name: string; readonly version: string };
+  /** How much of the server's answer is read, and for how long. */
+  readonly download: DownloadLimits;
+  /** The floors in force until a configuration arrives, in the managers' form. */
+  readonly defaultFloors: {
+    readonly interstitial: readonly AdFloor[];
+    readonly rewarded: readonly AdFloor[];
+  };
+  /** How long the consent flow may take before the game plays on without ads. */
+  readonly consentTimeoutMs: number;
 }
 
 export interface AdsServiceDependencies {
@@ -29,6 +35,9 @@ export interface AdsServiceDependencies {
   readonly log: AdsLog;
   readonly networks: AdNetworks;
   readonly settings: AdsServiceSettings;
+  readonly timers: Timers;
+  /** Opened here once consent allows ads; the managers ask for no ad before. */
+  readonly gate: AdsGate;
 }
 
 /** "app/" + key + "/" under the server root, whether or not the root was written with a final slash. */
@@ -43,12 +52,20 @@ export function configRequestUrl(serverUrl: string, applicationKey: string): str
  */
 export const MAX_CACHED_CONFIG_CHARS = 256 * 1024;
 
-function floor(name: string, networkName: string, placement: string): AdFloor {
-  return Object.freeze({ name, placements: Object.freeze([Object.freeze({ networkName, placement })]) });
-}
-
 function overLimitText(text: string): string {
   return `${text.length} characters, over the limit of ${MAX_CACHED_CONFIG_CHARS}`;
+}
+
+// the build's defaults are shared by every run of the service: none of them may change one
+function frozenFloors(floors: readonly AdFloor[]): readonly AdFloor[] {
+  return Object.freeze(
+    floors.map(({ name, placements }) =>
+      Object.freeze({
+        name,
+        placements: Object.freeze(placements.map((placement) => Object.freeze({ ...placement }))),
+      }),
+    ),
+  );
 }
 
 function isJsonObject(value: unknown): boolean {
@@ -58,29 +75,34 @@ function isJsonObject(value: unknown): boolean {
 /**
  * Owner of the effective ads settings: creation values, then the built-in defaults, the cached
  * configuration and a freshly fetched one, each overlaid in turn. The managers read the fields
- * whenever they start a waterfall, so a late configuration takes effect at the next one.
+ * whenever they start a waterfall, so a late configuration takes effect at the next one. Each
+ * network's own keys travel as its section of the configuration, which only that network reads.
  */
 export class AdsService {
-  applovinEnabled = true;
-  showYandexRewardInterstitial = true;
-  ironsourceKey: string | undefined;
-  applovinKey: string | undefined;
   totalRewardedViews = 0;
   interstitialFloors: readonly AdFloor[] = [];
   rewardedFloors: readonly AdFloor[] = [];
   fullscreenTimeout = 120000;
-  private readonly startUps: ReadonlyMap<string, NetworkStartUp>;
+  private sections: NetworkSections = defaultNetworkSections();
+  private readonly startUps: ReadonlyMap<string, NetworkStartUp<unknown>>;
+  private readonly consent: NetworkConsent | undefined;
   private starting: Promise<void> | undefined;
 
   constructor(private readonly deps: AdsServiceDependencies) {
-    const context = { log: deps.log, settings: deps.settings };
+    const context = { log: deps.log };
     this.startUps = connectNetworks(deps.networks, (network) => network.startUp(context));
+    this.consent = networkConsent(deps.networks);
+  }
+
+  /** The network's section of the configuration in force: its defaults until a document names its keys. */
+  networkSection(id: string): unknown {
+    return this.sections[id];
   }
 
   /**
-   * The ads start-up. Consent, the AdMob start and its request configuration are issued without
-   * waiting; the promise settles once every step has been issued (rejecting only when the
-   * preferences cannot be read at all).
+   * The ads start-up. The consent flow comes first: no network starts, and no manager loads, until
+   * it has ended allowing ads; the configuration is read meanwhile. The promise settles once every
+   * step has been issued (rejecting only when the preferences cannot be read at all).
    */
   start(trackingAllowed: boolean): Promise<void> {
     // a second call (a re-run start-up) must not start the SDKs twice
@@ -90,7 +112,7 @@ export class AdsService {
 
   private async runStart(trackingAllowed: boolean): Promise<void> {
     const log = this.deps.log;
-    if (trackingAllowed) void this.requestConsent();
+    this.awaitConsent(trackingAllowed);
     this.startEach('first');
 
     const store = await this.deps.preferences();
@@ -118,31 +140,51 @@ export class AdsService {
       if (config) this.applyConfig(config);
     });
     store.setInt(PrefKey.rewardedCount, 0);
-    // AppLovin needs no step here: applyConfig starts it as soon as a document enables it with a key
-    if (this.ironsourceKey !== undefined) void this.initIronSource(this.ironsourceKey);
     this.startEach('last');
   }
 
-  /** Issues the start of every network that starts at this point without a key; waits for none. */
+  /**
+   * Opens the gate once the consent flow allows ads; shuts it when the flow refuses them or takes
+   * longer than the timeout, after which only a late consent still opens it.
+   */
+  private awaitConsent(askPlayer: boolean): void {
+    const { gate, log, timers, settings } = this.deps;
+    if (this.consent === undefined) {
+      gate.open();
+      return;
+    }
+    const timer = timers.setTimeout(() => {
+      if (gate.state !== 'waiting') return;
+      log.write(`Consent not ended within ${settings.consentTimeoutMs} ms: the game plays on without ads`);
+      gate.off();
+    }, settings.consentTimeoutMs);
+    const ended = (allowed: boolean) => {
+      timers.clearTimeout(timer);
+      if (allowed) {
+        log.write('Consent allows ads');
+        gate.open();
+      } else {
+        log.write('Consent does not allow ads: the game plays on without them');
+        gate.off();
+      }
+    };
+    void this.consent.request(log, askPlayer).then(ended, (error: unknown) => {
+      log.write(`Consent failed: ${errorText(error)}`);
+      ended(false);
+    });
+  }
+
+  /** Issues the start of every network that starts at this point, once ads may be requested; waits for none. */
   private startEach(when: 'first' | 'last'): void {
     for (const startUp of this.startUps.values()) {
-      if (startUp.when === when) void startUp.start();
+      if (startUp.when === when) this.deps.gate.whenOpen(() => void startUp.start());
     }
   }
 
   applyDefaults(): void {
-    const defaults = this.deps.settings.defaults;
-    this.ironsourceKey = defaults.ironsourceAppKey;
-    this.applovinKey = undefined;
-    this.interstitialFloors = Object.freeze([
-      floor('default', 'admob', defaults.admobInterstitialUnitId),
-      floor('ironsource', 'ironsource', 'ironsource'),
-    ]);
-    this.rewardedFloors = Object.freeze([
-      floor('default', 'admob', defaults.admobRewardedUnitId),
-      floor('ironsource', 'ironsource', 'ironsource'),
-      floor('applovin', 'applovin', defaults.applovinRewardedZoneId),
-    ]);
+    const defaults = this.deps.settings.defaultFloors;
+    this.interstitialFloors = frozenFloors(defaults.interstitial);
+    this.rewardedFloors = frozenFloors(defaults.rewarded);
   }
 
   parseConfig(json: unknown): AdsConfig {
@@ -152,25 +194,14 @@ export class AdsService {
   applyConfig(config: AdsConfig): void {
     if (config.interstitialFloors.length > 0) this.interstitialFloors = config.interstitialFloors;
     if (config.rewardedFloors.length > 0) this.rewardedFloors = config.rewardedFloors;
-    this.showYandexRewardInterstitial = config.showYandexRewardInterstitial;
     this.fullscreenTimeout = config.fullscreenTimeout;
-
-    if (
-      config.applovinEnabled &&
-      config.applovinKey !== undefined &&
-      config.applovinKey !== this.applovinKey
-    ) {
-      this.applovinKey = config.applovinKey;
-      void this.initAppLovin(config.applovinKey);
-    }
-    this.applovinEnabled = config.applovinEnabled;
-    this.deps.log.write(`applovinEnabled: : ${this.applovinEnabled}`);
-
-    if (config.ironsourceKey !== undefined && config.ironsourceKey !== this.ironsourceKey) {
-      this.ironsourceKey = config.ironsourceKey;
-      void this.initIronSource(config.ironsourceKey);
-    } else {
-      this.ironsourceKey = config.ironsourceKey;
+    this.sections = config.networks;
+    // a network that starts with a key of the document starts with it once ads may be requested
+    for (const [id, startUp] of this.startUps) {
+      const { configured } = startUp;
+      if (configured === undefined || !Object.hasOwn(config.networks, id)) continue;
+      const section = config.networks[id];
+      this.deps.gate.whenOpen(() => void configured.call(startUp, section));
     }
   }
 
@@ -178,7 +209,8 @@ export class AdsService {
   async fetchConfig(): Promise<AdsConfig | undefined> {
     const log = this.deps.log;
     try {
-      const response = await this.deps.http.get(this.deps.settings.configUrl);
+      const { configUrl, download } = this.deps.settings;
+      const response = await this.deps.http.get(configUrl, download);
       const decoded: unknown = JSON.parse(response.body);
       if (response.status !== 200) {
         log.write(`Failed to load sdk data ${response.status}`);
@@ -197,22 +229,6 @@ export class AdsService {
     }
   }
 
-  /** Never rejects; a failed start is written to the log and otherwise ignored. */
-  initAppLovin(key: string): Promise<void> {
-    return this.startWithKey('applovin', key);
-  }
-
-  /** Never rejects. */
-  initIronSource(key: string): Promise<void> {
-    return this.startWithKey('ironsource', key);
-  }
-
-  // each keyed network hands a key to its SDK once: the cached document and the start-up can both name it
-  private startWithKey(network: AdNetworkId, key: string): Promise<void> {
-    const startUp = this.startUps.get(network);
-    return startUp?.when === 'keyed' ? startUp.start(key) : Promise.resolve();
-  }
-
   recordRewardedView(): void {
     this.totalRewardedViews += 1;
     const total = this.totalRewardedViews;
@@ -220,10 +236,5 @@ export class AdsService {
       (store) => store.setInt(PrefKey.totalRewardedViews, total),
       (error: unknown) => this.deps.log.write(`totalRewardedViews not stored: ${errorText(error)}`),
     );
-  }
-
-  /** Never rejects. */
-  requestConsent(): Promise<void> {
-    return requestConsent(this.deps.networks.admob.consent, this.deps.log);
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKey } from '../preferences/preferenceKeys';
-import { floor, ManualClock, memoryPreferences, settle } from '../testing/adsFakes';
+import { floor, ManualClock, memoryPreferences, openGate, settle } from '../testing/adsFakes';
 import type { AdFloor } from './AdsConfig';
+import { AdsGate } from './AdsGate';
 import { AdsLog } from './AdsLog';
 import { InterstitialManager } from './InterstitialManager';
 import { createScriptedNetworks } from './networks/scripted';
@@ -15,7 +16,14 @@ async function setup(floors: AdFloor[], prefs: Record<string, unknown> = {}) {
   const log = new AdsLog((line) => events.push(line), 1000);
   const clock = new ManualClock();
   const settings = { interstitialFloors: floors, fullscreenTimeout: TIMEOUT };
-  const manager = new InterstitialManager({ settings, preferences: async () => store, clock, log, networks });
+  const manager = new InterstitialManager({
+    settings,
+    preferences: async () => store,
+    clock,
+    log,
+    networks,
+    gate: openGate(),
+  });
   const continuation = () => events.push('continued');
   const continued = () => events.filter((line) => line === 'continued').length;
   return { manager, networks, store, clock, settings, events, continuation, continued };
@@ -24,6 +32,29 @@ async function setup(floors: AdFloor[], prefs: Record<string, unknown> = {}) {
 const admobFloor = floor('top', ['admob', 'ca-app-pub-1/0000001234']);
 
 describe('InterstitialManager waterfall', () => {
+  it('loads nothing until ads may be requested, then starts the one load asked for meanwhile', async () => {
+    const { store } = await memoryPreferences();
+    const networks = createScriptedNetworks();
+    const gate = new AdsGate();
+    const manager = new InterstitialManager({
+      settings: { interstitialFloors: [admobFloor], fullscreenTimeout: TIMEOUT },
+      preferences: async () => store,
+      clock: new ManualClock(),
+      log: new AdsLog(() => {}),
+      networks,
+      gate,
+    });
+    let continued = 0;
+    manager.preload();
+    await manager.show(() => (continued += 1));
+    manager.load();
+    expect([manager.state, networks.admob.loads.length, continued]).toEqual(['idle', 0, 1]);
+
+    gate.open();
+    expect(manager.state).toBe('loading');
+    expect(networks.admob.loads.map((load) => load.unitId)).toEqual(['ca-app-pub-1/0000001234']);
+  });
+
   it('tries floors in order, all placements of a floor at once, and stops at the first ad', async () => {
     const { manager, networks, events } = await setup([
       floor('f1', ['admob', 'unit-a'], ['yandex', 'R-M-1']),
@@ -321,6 +352,7 @@ describe('InterstitialManager.show', () => {
       clock: new ManualClock(),
       log: new AdsLog(() => {}),
       networks,
+      gate: openGate(),
     });
     await expect(manager.show(() => ran++)).resolves.toBeUndefined();
     expect(ran).toBe(1);

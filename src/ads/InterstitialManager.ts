@@ -1,9 +1,10 @@
 import type { Clock } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../preferences/preferenceKeys';
-import type { AdFloor } from './AdsConfig';
-import { type AdsLog, errorText } from './AdsLog';
-import type { InterstitialHost, InterstitialLoader } from './networks/AdNetworkModule';
+import type { AdsGate } from './AdsGate';
+import type { AdsLog } from './AdsLog';
+import type { AdFloor, InterstitialHost, InterstitialLoader } from './networks/AdNetworkModule';
+import { errorText } from './networks/logText';
 import { type AdNetworks, connectNetworks } from './networks/registry';
 import { Waterfall } from './Waterfall';
 
@@ -19,6 +20,8 @@ export interface InterstitialManagerDependencies {
   readonly clock: Clock;
   readonly log: AdsLog;
   readonly networks: AdNetworks;
+  /** No ad is loaded before it opens. */
+  readonly gate: AdsGate;
 }
 
 export type InterstitialState = 'idle' | 'loading' | 'loaded' | 'onScreen';
@@ -35,6 +38,7 @@ export class InterstitialManager {
   private waterfall: Waterfall | undefined;
   private showRoutine: (() => void) | undefined;
   private pendingContinuation: Continuation | undefined;
+  private waitingForGate = false;
   private readonly loaders: ReadonlyMap<string, InterstitialLoader>;
 
   constructor(private readonly deps: InterstitialManagerDependencies) {
@@ -102,6 +106,17 @@ export class InterstitialManager {
     log.inter('Interstitial load called');
     if (this.current !== 'idle') {
       log.inter('Interstitial is loaded or loading');
+      return;
+    }
+    if (!this.deps.gate.isOpen) {
+      if (!this.waitingForGate) {
+        this.waitingForGate = true;
+        log.inter('Interstitial load waits until ads may be requested');
+        this.deps.gate.whenOpen(() => {
+          this.waitingForGate = false;
+          this.load();
+        });
+      }
       return;
     }
     this.current = 'loading';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKey } from '../preferences/preferenceKeys';
-import { floor, memoryPreferences, settle } from '../testing/adsFakes';
+import { floor, memoryPreferences, openGate, settle } from '../testing/adsFakes';
 import type { AdFloor } from './AdsConfig';
+import { AdsGate } from './AdsGate';
 import { AdsLog } from './AdsLog';
 import { createScriptedNetworks, type ScriptedNetworks } from './networks/scripted';
 import { type RewardEvent, RewardedManager, type RewardedSettings } from './RewardedManager';
@@ -11,6 +12,7 @@ interface Options {
   applovinEnabled?: boolean;
   showYandexRewardInterstitial?: boolean;
   prefs?: Record<string, unknown>;
+  gate?: AdsGate;
 }
 
 async function setup(rewardedFloors: AdFloor[], options: Options = {}) {
@@ -18,23 +20,52 @@ async function setup(rewardedFloors: AdFloor[], options: Options = {}) {
   const networks = createScriptedNetworks();
   const lines: string[] = [];
   const log = new AdsLog((line) => lines.push(line), 1000);
+  const sections: Record<string, unknown> = {
+    applovin: { enabled: options.applovinEnabled ?? true, key: undefined },
+    yandex: { showRewardInterstitial: options.showYandexRewardInterstitial ?? true },
+  };
   const settings: RewardedSettings & { recorded: number } = {
     rewardedFloors,
     interstitialFloors: options.interstitialFloors ?? [],
-    applovinEnabled: options.applovinEnabled ?? true,
-    showYandexRewardInterstitial: options.showYandexRewardInterstitial ?? true,
+    networkSection: (id) => sections[id],
     recorded: 0,
     recordRewardedView() {
       this.recorded += 1;
     },
   };
-  const manager = new RewardedManager({ settings, preferences: async () => store, log, networks });
+  const manager = new RewardedManager({
+    settings,
+    preferences: async () => store,
+    log,
+    networks,
+    gate: options.gate ?? openGate(),
+  });
   const events: RewardEvent[] = [];
   const request = () => manager.show((event) => events.push(event));
   return { manager, networks, store, settings, lines, events, request };
 }
 
 describe('RewardedManager', () => {
+  it.each([
+    ['while consent is awaited', () => new AdsGate()],
+    [
+      'when consent did not allow ads',
+      () => {
+        const gate = new AdsGate();
+        gate.off();
+        return gate;
+      },
+    ],
+  ])('asks no network for an ad %s and reports failed at once', async (_, gate) => {
+    const { networks, lines, events, request } = await setup([floor('top', ['admob', 'unit'])], {
+      gate: gate(),
+    });
+    request();
+    expect(events).toEqual(['failed']);
+    expect(networks.admob.loads).toEqual([]);
+    expect(lines).toEqual(['REWARDED ADS: No rewarded ad before ads may be requested']);
+  });
+
   it('reports failed at once while there are no floors', async () => {
     const { lines, events, request } = await setup([]);
     request();

@@ -1,8 +1,9 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../preferences/preferenceKeys';
-import type { AdFloor } from './AdsConfig';
-import { type AdsLog, errorText } from './AdsLog';
-import type { RewardedHost, RewardedLoader, RewardedRequest } from './networks/AdNetworkModule';
+import type { AdsGate } from './AdsGate';
+import type { AdsLog } from './AdsLog';
+import type { AdFloor, RewardedHost, RewardedLoader, RewardedRequest } from './networks/AdNetworkModule';
+import { errorText } from './networks/logText';
 import { type AdNetworks, connectNetworks } from './networks/registry';
 import { Waterfall } from './Waterfall';
 
@@ -16,8 +17,8 @@ export type RewardListener = (event: RewardEvent) => void;
 export interface RewardedSettings {
   readonly rewardedFloors: readonly AdFloor[];
   readonly interstitialFloors: readonly AdFloor[];
-  readonly applovinEnabled: boolean;
-  readonly showYandexRewardInterstitial: boolean;
+  /** The network's section of the configuration in force. */
+  networkSection(id: string): unknown;
   recordRewardedView(): void;
 }
 
@@ -26,6 +27,8 @@ export interface RewardedManagerDependencies {
   readonly preferences: () => Promise<PreferencesStore>;
   readonly log: AdsLog;
   readonly networks: AdNetworks;
+  /** No ad is requested before it opens. */
+  readonly gate: AdsGate;
 }
 
 /** One request: its caller, whether an ad has been taken for it, and whether it is over. */
@@ -100,7 +103,9 @@ export class RewardedManager {
       settings: deps.settings,
       viewsSinceStart: () => this.views,
     };
-    this.loaders = connectNetworks(deps.networks, (network) => network.rewardedLoader(host));
+    this.loaders = connectNetworks(deps.networks, (network, id) =>
+      network.rewardedLoader(host, () => deps.settings.networkSection(id)),
+    );
   }
 
   /** Rewarded ads shown since the process started. */
@@ -112,6 +117,11 @@ export class RewardedManager {
   show(listener: RewardListener): void {
     const log = this.deps.log;
     const request = new Request(this.steps, listener);
+    if (!this.deps.gate.isOpen) {
+      log.rewarded('No rewarded ad before ads may be requested');
+      this.fail(request);
+      return;
+    }
     new Waterfall(this.deps.settings.rewardedFloors, {
       floorOpened: (floor, floorsLeft) => {
         log.rewarded(`Load next floor: ${floor.name}`);

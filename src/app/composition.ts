@@ -81,10 +81,7 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
       preload: () => ads.interstitials.preload(),
     },
     rewardedVideos: ads.rewarded,
-    privacyOptions: {
-      available: () => ads.networks.admob.consent.privacyOptionsRequired(),
-      show: () => ads.networks.admob.consent.showPrivacyOptionsForm(),
-    },
+    privacyOptions: ads.privacyOptions,
     openTickets: () => openTicketsScreen(navigator),
     navigator,
     translator,

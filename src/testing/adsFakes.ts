@@ -1,4 +1,5 @@
 import type { AdFloor } from '../ads/AdsConfig';
+import { AdsGate } from '../ads/AdsGate';
 import { AdsLog } from '../ads/AdsLog';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import type { HttpClient, HttpResponse } from '../platform/http';
@@ -22,6 +23,13 @@ export async function memoryPreferences(
   const backend = new MemoryPreferencesBackend(initial);
   const store = await PreferencesStore.load(backend, () => {});
   return { store, backend };
+}
+
+/** A gate as it stands once consent has allowed ads. */
+export function openGate(): AdsGate {
+  const gate = new AdsGate();
+  gate.open();
+  return gate;
 }
 
 export function silentLog(): AdsLog {

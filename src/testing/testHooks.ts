@@ -1,9 +1,4 @@
-import {
-  type AdNetworks,
-  adNetworkIds,
-  browserSimulation,
-  createSimulatedNetworks,
-} from '../ads/networks/registry';
+import { type AdNetworks, browserSimulation, createSimulatedNetworks } from '../ads/networks/registry';
 import { createScriptedNetworks } from '../ads/networks/scripted';
 import type { AdOverlayController } from '../ads/simulated/AdOverlayController';
 import type { AppServiceOptions, AppServices } from '../app/composition';
@@ -38,6 +33,11 @@ export interface TestConfig {
   adsLatencyMs?: number;
   /** Root of the ads-configuration server to ask instead of the build's, e.g. one the test started. */
   adsConfigUrl?: string;
+  /**
+   * Simulated networks: "held" keeps the demo's consent flow open until the test answers it with
+   * `window.__quarrix.answerConsent(allowed)`; by default the player agrees at once.
+   */
+  adsConsent?: 'held';
 }
 
 declare global {
@@ -65,14 +65,18 @@ async function seedRows(services: AppServices, config: TestConfig): Promise<void
   await seedEntries(ledger, rows);
 }
 
+// the demo consent's answer, given by the test when the configuration holds it
+let answerConsent: (allowed: boolean) => void = () => {};
+const heldConsent = new Promise<boolean>((resolve) => {
+  answerConsent = resolve;
+});
+
 function testAdNetworks(config: TestConfig, overlay: AdOverlayController): AdNetworks {
   if (config.ads !== 'simulated') return createScriptedNetworks();
-  const rate = config.adsFillRate;
+  const consent = config.adsConsent === 'held' ? () => heldConsent : undefined;
   return createSimulatedNetworks(
-    browserSimulation(overlay, config.adsLatencyMs),
-    rate === undefined
-      ? adsSettings.simulated.fillRate
-      : Object.fromEntries(adNetworkIds.map((id) => [id, rate])),
+    browserSimulation(overlay, config.adsLatencyMs, consent),
+    config.adsFillRate ?? adsSettings.simulated.fillRate,
   );
 }
 
@@ -194,6 +198,7 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     adNetworks: services.ads.networks,
     adsService: services.ads.service,
     adsLog: services.ads.log,
+    answerConsent: (allowed: boolean) => answerConsent(allowed),
     failDatabaseWrites,
     feedbackLog,
     // `count` openings of the visible cases, a minute apart from a fixed start, into an empty history

@@ -1,15 +1,17 @@
-import type { MediationPlacement } from '../AdsConfig';
-import type { AdsLog } from '../AdsLog';
-import type { AdsServiceSettings } from '../AdsService';
-import type { RewardedSettings } from '../RewardedManager';
-import type { SimulatedEnvironment } from './simulated/SimulatedEnvironment';
+import type { Timers } from '../../platform/clock';
 
 /*
- * What one ad network brings to the game. A network is one module of this shape plus its line in
- * the registry; the managers and the ads start-up know networks only through it.
+ * What one ad network brings to the game, and every type the rest of the ads subsystem shares with
+ * it. A network is one module of this shape plus its line in the registry; the managers and the ads
+ * start-up know networks only through it. This file imports nothing else of the ads subsystem.
  */
 
-export interface AdNetworkModule<Id extends string, Binding, Scripted extends Binding = Binding> {
+export interface AdNetworkModule<
+  Id extends string,
+  Binding,
+  Scripted extends Binding = Binding,
+  Section = undefined,
+> {
   /** The name placements of the configuration use for this network, compared exactly. */
   readonly id: Id;
   readonly bindings: {
@@ -20,32 +22,73 @@ export interface AdNetworkModule<Id extends string, Binding, Scripted extends Bi
     /** In tests: every load result and event is decided by the test. */
     scripted(): Scripted;
   };
+  /** The chance, 0 to 1, that a load of the browser's demo network fills. */
+  readonly simulatedFillRate: number;
+  /** The network's own keys of the ads-configuration document; a network without any has none. */
+  readonly config?: NetworkConfigReader<Section>;
   /** The network's start-up and loaders, working through one binding. */
-  withBinding(binding: Binding): ConnectedNetwork;
+  withBinding(binding: Binding): ConnectedNetwork<Section>;
 }
 
-export interface ConnectedNetwork {
+/** Reads a network's section of the configuration: its own keys, where the document has them. */
+export interface NetworkConfigReader<Section> {
+  /** Throws when one of its keys has the wrong type: the whole document is then invalid. */
+  read(document: ConfigDocumentKeys): Section;
+  /** In force until a document arrives. */
+  readonly defaults: Section;
+}
+
+/** The top-level keys of one configuration document, each checked as the document's format says. */
+export interface ConfigDocumentKeys {
+  /** Absent or null gives undefined; any other value than a text makes the document invalid. */
+  optionalText(key: string): string | undefined;
+  /** Absent gives true; any other value than a boolean makes the document invalid. */
+  optionalBoolean(key: string): boolean;
+}
+
+export interface ConnectedNetwork<Section = undefined> {
   /** Built once per `AdsService`, which starts the network through it. */
-  startUp(context: NetworkStartContext): NetworkStartUp;
+  startUp(context: NetworkStartContext): NetworkStartUp<Section>;
   /** Built once per interstitial manager. */
   interstitialLoader(host: InterstitialHost): InterstitialLoader;
-  /** Built once per rewarded manager. */
-  rewardedLoader(host: RewardedHost): RewardedLoader;
+  /** Built once per rewarded manager; `section` is the network's section in force when called. */
+  rewardedLoader(host: RewardedHost, section: () => Section): RewardedLoader;
+  /** The network that asks the player's consent for every network's ads, if this one does. */
+  readonly consent?: NetworkConsent;
 }
 
 export interface NetworkStartContext {
-  readonly log: AdsLog;
-  readonly settings: AdsServiceSettings;
+  readonly log: AdsLogLines;
 }
 
 /**
- * When the ads start-up starts a network: `first` before the preferences are read, `last` once the
- * configuration in use is known, `keyed` each time the configuration hands it a key. `start` never
- * rejects: a failed start is logged and the network's loads fail on their own.
+ * How the ads start-up starts a network, never before ads may be requested: `start` once, at its
+ * time (`first`: at once; `last`: once the configuration in use is known), and `configured` with
+ * each section of the configuration that takes effect, in order (a network started with a key from
+ * the document starts there). Neither rejects: a failed start is logged and its loads fail on their own.
  */
-export type NetworkStartUp =
-  | { readonly when: 'first' | 'last'; start(): Promise<void> }
-  | { readonly when: 'keyed'; start(key: string): Promise<void> };
+export interface NetworkStartUp<Section = undefined> {
+  readonly when: 'first' | 'last';
+  start(): Promise<void>;
+  configured?(section: Section): Promise<void>;
+}
+
+/** The consent flow one network runs for all of them, and the choices it offers again later. */
+export interface NetworkConsent {
+  /**
+   * Runs the flow once (asking the player only when `askPlayer`) and resolves with whether ads may
+   * be requested. Never rejects: a failure is logged and resolves with what the platform knows.
+   */
+  request(log: AdsLogLines, askPlayer: boolean): Promise<boolean>;
+  readonly privacyOptions: PrivacyChoices;
+}
+
+/** The privacy choices offered again after the first consent, where there are any. */
+export interface PrivacyChoices {
+  available(): boolean;
+  /** Rejects with the platform's message when the form cannot be shown. */
+  show(): Promise<void>;
+}
 
 /** A start that hands each key to the SDK once, however often the configuration names it. */
 export function oncePerKey(start: (key: string) => Promise<void>): (key: string) => Promise<void> {
@@ -55,6 +98,29 @@ export function oncePerKey(start: (key: string) => Promise<void>): (key: string)
     started.add(key);
     await start(key);
   };
+}
+
+/** The ads log as the networks write to it. */
+export interface AdsLogLines {
+  /** A line written as it stands. */
+  write(line: string): void;
+  /** A line of the interstitial manager's. */
+  inter(message: string): void;
+  /** A line of the rewarded manager's. */
+  rewarded(message: string): void;
+}
+
+export interface MediationPlacement {
+  /** The id of a registered network, compared exactly, case included; any other name fails at once. */
+  readonly networkName: string;
+  /** The network's ad unit or zone id; for IronSource only a label for the log. */
+  readonly placement: string;
+}
+
+export interface AdFloor {
+  /** Used in log lines only. */
+  readonly name: string;
+  readonly placements: readonly MediationPlacement[];
 }
 
 /** Loads one interstitial placement; `failed` is called once if it fails, at once or later. */
@@ -69,7 +135,7 @@ export interface InterstitialLoader {
  * loader only says what its network did.
  */
 export interface InterstitialHost {
-  readonly log: AdsLog;
+  readonly log: AdsLogLines;
   /** True while the manager holds an ad, ready or on screen: a later ad of the walk is not wanted. */
   holdsAd(): boolean;
   /** An ad loaded, with what shows it; ignored when the walk already took one. */
@@ -91,10 +157,10 @@ export interface RewardedLoader {
 }
 
 export interface RewardedHost {
-  readonly log: AdsLog;
-  /** Read when a placement starts; views are counted by the manager, never by a loader. */
-  readonly settings: Omit<RewardedSettings, 'recordRewardedView'>;
-  /** Rewarded ads shown since the process started. */
+  readonly log: AdsLogLines;
+  /** Read when a placement starts: a network may serve a reward with an interstitial. */
+  readonly settings: { readonly interstitialFloors: readonly AdFloor[] };
+  /** Rewarded ads shown since the process started; views are counted by the manager, never by a loader. */
   viewsSinceStart(): number;
 }
 
@@ -119,4 +185,39 @@ export interface RewardedRequest {
   onScreen(): void;
   /** The taken ad could not go on screen: the request ends without an ad. */
   failedToShow(): void;
+}
+
+/** Uniform integer in 0..n−1. */
+export interface Chance {
+  nextInt(n: number): number;
+}
+
+export type DemoAdKind = 'interstitial' | 'rewarded';
+
+/** What a simulated network asks to put on screen, with the events it wants back. */
+export interface DemoAdRequest {
+  readonly kind: DemoAdKind;
+  /** Shown on the ad so a tester sees which network served it. */
+  readonly network: string;
+  onShown(): void;
+  /** Rewarded ads only: the countdown ran to its end. */
+  onReward?(): void;
+  onClosed(): void;
+  onFailedToShow(error: string): void;
+}
+
+/** Where the browser's demo ads go on screen, one at a time. */
+export interface DemoAdScreen {
+  present(request: DemoAdRequest): void;
+}
+
+/** What every simulated network shares: time, chance, the overlay, its load behaviour and consent. */
+export interface SimulatedEnvironment {
+  readonly timers: Timers;
+  readonly random: Chance;
+  readonly overlay: DemoAdScreen;
+  /** Mean time a load takes; each load takes between half and one and a half of it. */
+  readonly latencyMs: number;
+  /** The demo's consent: resolves with whether ads may be requested once the player has answered. */
+  readonly consent: () => Promise<boolean>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floor, ManualClock, memoryPreferences, settle } from '../../testing/adsFakes';
+import { floor, ManualClock, memoryPreferences, openGate, settle } from '../../testing/adsFakes';
 import { AdsLog } from '../AdsLog';
 import { InterstitialManager } from '../InterstitialManager';
 import { type RewardEvent, RewardedManager } from '../RewardedManager';
@@ -7,7 +7,7 @@ import type { AppLovinBinding } from './applovin';
 import { UnavailableAppLovin } from './applovin/UnavailableAppLovin';
 import type { IronSourceBinding } from './ironsource';
 import { UnavailableIronSource } from './ironsource/UnavailableIronSource';
-import type { AdNetworks } from './registry';
+import { type AdNetworks, defaultNetworkSections } from './registry';
 import { createScriptedNetworks } from './scripted';
 import { UnavailableYandex } from './yandex/UnavailableYandex';
 
@@ -15,7 +15,7 @@ const UNAVAILABLE = 'This network is not available in this build';
 
 function unavailableNetworks(): AdNetworks {
   return {
-    admob: createScriptedNetworks().admob,
+    ...createScriptedNetworks(),
     yandex: new UnavailableYandex(),
     ironsource: new UnavailableIronSource(),
     applovin: new UnavailableAppLovin(),
@@ -119,19 +119,20 @@ describe('unavailable networks', () => {
       clock: new ManualClock(),
       log,
       networks,
+      gate: openGate(),
     });
     const events: RewardEvent[] = [];
     const rewarded = new RewardedManager({
       settings: {
         rewardedFloors: floors,
         interstitialFloors: floors,
-        applovinEnabled: true,
-        showYandexRewardInterstitial: true,
+        networkSection: (id) => defaultNetworkSections()[id],
         recordRewardedView: () => {},
       },
       preferences: async () => store,
       log,
       networks,
+      gate: openGate(),
     });
 
     interstitial.load();

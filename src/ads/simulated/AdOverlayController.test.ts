@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ManualTimers } from '../../testing/adsFakes';
-import { AdOverlayController, type DemoAdKind, type DemoAdRequest } from './AdOverlayController';
+import type { DemoAdKind, DemoAdRequest } from '../networks/AdNetworkModule';
+import { AdOverlayController } from './AdOverlayController';
 
 function setup(attach = true) {
   const timers = new ManualTimers();

@@ -1,19 +1,6 @@
 import { Emitter, type Observable } from '../../base/observable';
 import type { TimerHandle, Timers } from '../../platform/clock';
-
-export type DemoAdKind = 'interstitial' | 'rewarded';
-
-/** What a simulated network asks to put on screen, with the events it wants back. */
-export interface DemoAdRequest {
-  readonly kind: DemoAdKind;
-  /** Shown on the ad so a tester sees which network served it. */
-  readonly network: string;
-  onShown(): void;
-  /** Rewarded ads only: the countdown ran to its end. */
-  onReward?(): void;
-  onClosed(): void;
-  onFailedToShow(error: string): void;
-}
+import type { DemoAdKind, DemoAdRequest, DemoAdScreen } from '../networks/AdNetworkModule';
 
 /** What the overlay shows; a new `id` for every ad. */
 export interface DemoAdView {
@@ -37,7 +24,7 @@ const TICK_MS = 1000;
  * after a short delay, a rewarded video that rewards only when its countdown runs out. The React
  * host only renders the view and forwards the close action.
  */
-export class AdOverlayController implements Observable<DemoAdView | null> {
+export class AdOverlayController implements DemoAdScreen, Observable<DemoAdView | null> {
   private view: DemoAdView | null = null;
   private request: DemoAdRequest | undefined;
   private timer: TimerHandle | undefined;

@@ -1,5 +1,4 @@
-import type { MediationPlacement } from '../../AdsConfig';
-import type { InterstitialHost, InterstitialLoader } from '../AdNetworkModule';
+import type { InterstitialHost, InterstitialLoader, MediationPlacement } from '../AdNetworkModule';
 import type { AdMobBinding, AdMobInterstitialAd } from './binding';
 import { admobShowFailedText } from './showFailedText';
 

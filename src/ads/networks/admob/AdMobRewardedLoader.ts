@@ -1,6 +1,5 @@
-import type { MediationPlacement } from '../../AdsConfig';
-import { placementTail } from '../../AdsLog';
-import type { RewardedHost, RewardedLoader, RewardedRequest } from '../AdNetworkModule';
+import type { MediationPlacement, RewardedHost, RewardedLoader, RewardedRequest } from '../AdNetworkModule';
+import { placementTail } from '../logText';
 import type { AdMobBinding } from './binding';
 import { admobShowFailedText } from './showFailedText';
 

@@ -5,13 +5,24 @@ import {
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
+import { adsSettings } from '../../../config/settings';
 import { PrefKey } from '../../../preferences/preferenceKeys';
-import { floor, ManualClock, memoryPreferences, settle } from '../../../testing/adsFakes';
+import {
+  floor,
+  ManualClock,
+  ManualTimers,
+  memoryPreferences,
+  openGate,
+  ScriptedHttp,
+  settle,
+} from '../../../testing/adsFakes';
 import { AdsLog } from '../../AdsLog';
+import { createAds } from '../../createAds';
 import { InterstitialManager } from '../../InterstitialManager';
 import { createScriptedNetworks } from '../scripted';
 import type { AdMobFullScreenCallbacks, AdMobInterstitialAd, AdMobRewardedAd } from './binding';
 import { NativeAdMob } from './NativeAdMob';
+import { admobSettings } from './settings';
 
 type Listener = (payload: { message: string }) => void;
 
@@ -46,10 +57,15 @@ class StandInAdMob {
     return { type: '', amount: 0 };
   }
   async requestConsentInfo() {
+    this.calls.push('consent info');
     return this.consentInfo;
   }
+  /** What the form answers once the player has chosen; without one the system dismisses it. */
+  formAnswer: Promise<AdmobConsentInfo> | undefined;
   async showConsentForm(): Promise<AdmobConsentInfo> {
-    throw new Error('form dismissed by the system');
+    this.calls.push('consent form');
+    if (this.formAnswer === undefined) throw new Error('form dismissed by the system');
+    return this.formAnswer;
   }
   async showPrivacyOptionsForm(): Promise<void> {
     this.calls.push('privacy options');
@@ -193,12 +209,44 @@ describe('NativeAdMob', () => {
   it('reads the consent status and reports a form error as text', async () => {
     const { admob } = binding();
     await admob.consent.requestConsentInfoUpdate({ tagForUnderAgeOfConsent: false });
-    expect([admob.consent.consentStatus(), admob.consent.isConsentFormAvailable()]).toEqual([
-      'required',
-      true,
-    ]);
+    expect([
+      admob.consent.consentStatus(),
+      admob.consent.isConsentFormAvailable(),
+      admob.consent.canRequestAds(),
+    ]).toEqual(['required', true, false]);
     const form = await admob.consent.loadConsentForm();
     await expect(form.show()).resolves.toBe('form dismissed by the system');
+  });
+});
+
+describe('the ads start-up on NativeAdMob', () => {
+  it('asks the plugin for nothing but consent until the form allows ads', async () => {
+    const { plugin, admob } = binding();
+    let answer: (info: AdmobConsentInfo) => void = () => {};
+    plugin.formAnswer = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const { store } = await memoryPreferences();
+    const ads = createAds({
+      log: () => {},
+      preferences: async () => store,
+      http: new ScriptedHttp(),
+      clock: new ManualClock(),
+      timers: new ManualTimers(),
+      networks: () => ({ ...createScriptedNetworks(), admob }),
+    });
+    void ads.service.start(true);
+    await settle();
+    ads.interstitials.preload();
+    await settle();
+    expect(plugin.calls).toEqual(['consent info', 'consent form']);
+
+    answer({ ...plugin.consentInfo, status: AdmobConsentStatus.OBTAINED, canRequestAds: true });
+    await settle();
+    expect(plugin.calls.slice(2)).toEqual([
+      `initialize ${admobSettings.testDeviceId} true`,
+      `prepare interstitial ${adsSettings.defaultFloors.interstitial[0].placements[0].placement}`,
+    ]);
   });
 });
 
@@ -217,6 +265,7 @@ describe('InterstitialManager on NativeAdMob', () => {
       clock,
       log: new AdsLog(() => {}),
       networks: { ...createScriptedNetworks(), admob },
+      gate: openGate(),
     });
     manager.load();
     await settle();

@@ -1,5 +1,6 @@
 import type * as AdMobPluginModule from '@capacitor-community/admob';
-import { errorText } from '../../AdsLog';
+import type { AdmobConsentInfo } from '@capacitor-community/admob';
+import { errorText } from '../logText';
 import type {
   AdMobAdapterState,
   AdMobBinding,
@@ -77,17 +78,20 @@ class NativeUmp implements UserMessagingPlatform {
   private status: ConsentStatus = 'unknown';
   private formAvailable = false;
   private privacyRequired = false;
+  private adsAllowed = false;
 
   constructor(private readonly plugin: () => Promise<AdMobPlugin>) {}
 
   async requestConsentInfoUpdate(parameters: ConsentRequestParameters): Promise<void> {
     const { AdMob } = await this.plugin();
-    const info = await AdMob.requestConsentInfo({
-      tagForUnderAgeOfConsent: parameters.tagForUnderAgeOfConsent,
-    });
-    this.status = STATUS[info.status] ?? 'unknown';
-    this.formAvailable = info.isConsentFormAvailable === true;
-    this.privacyRequired = String(info.privacyOptionsRequirementStatus) === 'REQUIRED';
+    this.take(
+      await AdMob.requestConsentInfo({
+        tagForUnderAgeOfConsent: parameters.tagForUnderAgeOfConsent,
+      }),
+    );
+  }
+  canRequestAds(): boolean {
+    return this.adsAllowed;
   }
   privacyOptionsRequired(): boolean {
     return this.privacyRequired;
@@ -108,13 +112,21 @@ class NativeUmp implements UserMessagingPlatform {
     return {
       show: async () => {
         try {
-          await AdMob.showConsentForm();
+          // the form's answer is the one that decides, whatever the update said before it
+          this.take(await AdMob.showConsentForm());
           return undefined;
         } catch (error) {
           return errorText(error);
         }
       },
     };
+  }
+
+  private take(info: AdmobConsentInfo): void {
+    this.status = STATUS[info.status] ?? 'unknown';
+    this.formAvailable = info.isConsentFormAvailable === true;
+    this.privacyRequired = String(info.privacyOptionsRequirementStatus) === 'REQUIRED';
+    this.adsAllowed = info.canRequestAds === true;
   }
 }
 

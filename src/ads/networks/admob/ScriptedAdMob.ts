@@ -88,10 +88,26 @@ export class ScriptedUmp implements UserMessagingPlatform {
   readonly forms: ScriptedConsentForm[] = [];
   privacyRequired = false;
   privacyFormsShown = 0;
+  /** What `canRequestAds` answers once an update has run (and before, as a consent kept from an earlier run). */
+  canRequest = true;
+  private gate: Promise<void> | undefined;
+
+  /** The next updates wait until the returned function is called, as a player reading the form. */
+  holdUpdate(): () => void {
+    let release: () => void = () => {};
+    this.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    return () => release();
+  }
 
   async requestConsentInfoUpdate(parameters: ConsentRequestParameters): Promise<void> {
     this.updates.push(parameters);
+    await this.gate;
     if (this.updateError !== undefined) throw new Error(this.updateError);
+  }
+  canRequestAds(): boolean {
+    return this.canRequest;
   }
   consentStatus(): ConsentStatus {
     return this.status;

@@ -1,4 +1,5 @@
-import { type SimulatedEnvironment, simulateLoad, simulateStart } from '../simulated/SimulatedEnvironment';
+import type { SimulatedEnvironment } from '../AdNetworkModule';
+import { simulateLoad, simulateStart } from '../simulated/SimulatedEnvironment';
 import type {
   AdMobAdapterState,
   AdMobBinding,
@@ -48,15 +49,20 @@ class SimulatedAdMobAd implements AdMobInterstitialAd, AdMobRewardedAd {
   }
 }
 
-// the browser has no consent requirement of its own; the sequence runs and finds nothing to ask
+// the demo's consent has no form of its own: the environment answers once the player would have
 class SimulatedUmp implements UserMessagingPlatform {
   private status: ConsentStatus = 'unknown';
+  private adsAllowed = false;
 
   constructor(private readonly env: SimulatedEnvironment) {}
 
   async requestConsentInfoUpdate(): Promise<void> {
     await simulateStart(this.env);
-    this.status = 'notRequired';
+    this.adsAllowed = await this.env.consent();
+    this.status = this.adsAllowed ? 'notRequired' : 'required';
+  }
+  canRequestAds(): boolean {
+    return this.adsAllowed;
   }
   consentStatus(): ConsentStatus {
     return this.status;

@@ -55,6 +55,11 @@ export interface UserMessagingPlatform {
   isConsentFormAvailable(): boolean;
   /** Rejects with the platform's error message. */
   loadConsentForm(): Promise<ConsentForm>;
+  /**
+   * Whether ads may be requested, as of the last update or form (or a consent the platform kept from
+   * an earlier run): no network may start or load before it is true.
+   */
+  canRequestAds(): boolean;
   /** Whether the player must be able to open the privacy options again, as of the last update. */
   privacyOptionsRequired(): boolean;
   /** Shows the privacy-options form; rejects with the platform's error message. */

@@ -1,15 +1,17 @@
-import { errorText } from '../../AdsLog';
 import type { AdNetworkModule } from '../AdNetworkModule';
+import { errorText } from '../logText';
 import { AdMobInterstitialLoader } from './AdMobInterstitialLoader';
 import { AdMobRewardedLoader } from './AdMobRewardedLoader';
 import type { AdMobBinding } from './binding';
+import { admobConsent } from './consent';
 import { NativeAdMob } from './NativeAdMob';
 import { ScriptedAdMob } from './ScriptedAdMob';
 import { SimulatedAdMob } from './SimulatedAdMob';
+import { admobSettings } from './settings';
 
 export type * from './binding';
 
-/** AdMob: started first, before the preferences are read, with the build's test device. */
+/** AdMob: started first, with the build's test device; its User Messaging Platform asks the player's consent. */
 export const admobNetwork: AdNetworkModule<'admob', AdMobBinding, ScriptedAdMob> = {
   id: 'admob',
   bindings: {
@@ -17,8 +19,9 @@ export const admobNetwork: AdNetworkModule<'admob', AdMobBinding, ScriptedAdMob>
     simulated: (env, fillRate) => new SimulatedAdMob(env, fillRate),
     scripted: () => new ScriptedAdMob(),
   },
+  simulatedFillRate: 0.9,
   withBinding: (admob) => ({
-    startUp: ({ log, settings }) => ({
+    startUp: ({ log }) => ({
       when: 'first',
       start: async () => {
         const initialized = admob.initialize().then(
@@ -26,7 +29,7 @@ export const admobNetwork: AdNetworkModule<'admob', AdMobBinding, ScriptedAdMob>
           (error: unknown) => log.write(`AdMob init failed: ${errorText(error)}`),
         );
         const configured = admob
-          .setRequestConfiguration({ testDeviceIds: [settings.testDeviceId] })
+          .setRequestConfiguration({ testDeviceIds: [admobSettings.testDeviceId] })
           .catch((error: unknown) => {
             log.write(`AdMob request configuration failed: ${errorText(error)}`);
           });
@@ -35,5 +38,6 @@ export const admobNetwork: AdNetworkModule<'admob', AdMobBinding, ScriptedAdMob>
     }),
     interstitialLoader: (host) => new AdMobInterstitialLoader(admob, host),
     rewardedLoader: (host) => new AdMobRewardedLoader(admob, host),
+    consent: admobConsent(admob.consent),
   }),
 };

@@ -1,4 +1,4 @@
-import { placementTail } from '../../AdsLog';
+import { placementTail } from '../logText';
 
 /** The log line for an AdMob ad that could not go on screen. */
 export function admobShowFailedText(unitId: string, error: string): string {

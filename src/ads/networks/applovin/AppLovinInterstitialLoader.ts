@@ -1,6 +1,5 @@
-import type { MediationPlacement } from '../../AdsConfig';
-import { placementTail } from '../../AdsLog';
-import type { InterstitialHost, InterstitialLoader } from '../AdNetworkModule';
+import type { InterstitialHost, InterstitialLoader, MediationPlacement } from '../AdNetworkModule';
+import { placementTail } from '../logText';
 import type { AppLovinBinding } from './binding';
 
 /** AppLovin interstitials: one listener for the kind, so the latest load hears every event. */

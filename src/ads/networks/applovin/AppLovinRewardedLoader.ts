@@ -1,6 +1,5 @@
-import type { MediationPlacement } from '../../AdsConfig';
-import { placementTail } from '../../AdsLog';
-import type { RewardedHost, RewardedLoader, RewardedRequest } from '../AdNetworkModule';
+import type { MediationPlacement, RewardedHost, RewardedLoader, RewardedRequest } from '../AdNetworkModule';
+import { placementTail } from '../logText';
 import type { AppLovinBinding } from './binding';
 
 /** AppLovin rewarded ads: only while the configuration enables AppLovin; opened as soon as received. */
@@ -8,13 +7,14 @@ export class AppLovinRewardedLoader implements RewardedLoader {
   constructor(
     private readonly applovin: AppLovinBinding,
     private readonly host: RewardedHost,
+    private readonly section: () => { readonly enabled: boolean },
   ) {}
 
   load(request: RewardedRequest, placement: MediationPlacement, failed: () => void): void {
-    const { log, settings } = this.host;
+    const log = this.host.log;
     const applovin = this.applovin;
     log.rewarded(`applovin rewardedId = ${placementTail(placement.placement)}`);
-    if (!settings.applovinEnabled) {
+    if (!this.section().enabled) {
       log.rewarded('APPLOVIN DISABLED');
       failed();
       return;

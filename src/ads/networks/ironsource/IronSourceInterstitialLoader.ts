@@ -1,6 +1,5 @@
-import type { MediationPlacement } from '../../AdsConfig';
-import { errorText, placementTail } from '../../AdsLog';
-import type { InterstitialHost, InterstitialLoader } from '../AdNetworkModule';
+import type { InterstitialHost, InterstitialLoader, MediationPlacement } from '../AdNetworkModule';
+import { errorText, placementTail } from '../logText';
 import { type IronSourceBinding, ironSourceErrorText } from './binding';
 
 /** IronSource interstitials: the app key's one interstitial; asked again whether it is ready before showing. */

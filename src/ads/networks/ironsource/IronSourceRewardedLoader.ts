@@ -1,6 +1,5 @@
-import type { MediationPlacement } from '../../AdsConfig';
-import { errorText, placementTail } from '../../AdsLog';
-import type { RewardedHost, RewardedLoader, RewardedRequest } from '../AdNetworkModule';
+import type { MediationPlacement, RewardedHost, RewardedLoader, RewardedRequest } from '../AdNetworkModule';
+import { errorText, placementTail } from '../logText';
 import { type IronSourceBinding, ironSourceErrorText } from './binding';
 
 /** IronSource rewarded videos: shown at once when one is available. */

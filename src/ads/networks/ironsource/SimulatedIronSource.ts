@@ -1,4 +1,5 @@
-import { type SimulatedEnvironment, simulateLoad, simulateStart } from '../simulated/SimulatedEnvironment';
+import type { SimulatedEnvironment } from '../AdNetworkModule';
+import { simulateLoad, simulateStart } from '../simulated/SimulatedEnvironment';
 import type {
   IronSourceBinding,
   IronSourceError,

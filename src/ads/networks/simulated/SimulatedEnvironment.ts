@@ -1,19 +1,4 @@
-import type { Timers } from '../../../platform/clock';
-import type { AdOverlayController } from '../../simulated/AdOverlayController';
-
-/** Uniform integer in 0..n−1. */
-export interface Chance {
-  nextInt(n: number): number;
-}
-
-/** What every simulated network shares: time, chance, the overlay and its load behaviour. */
-export interface SimulatedEnvironment {
-  readonly timers: Timers;
-  readonly random: Chance;
-  readonly overlay: AdOverlayController;
-  /** Mean time a load takes; each load takes between half and one and a half of it. */
-  readonly latencyMs: number;
-}
+import type { SimulatedEnvironment } from '../AdNetworkModule';
 
 const PER_MILLE = 1000;
 

@@ -11,8 +11,14 @@ function setup(fill: number, draw = 500) {
   });
   overlay.attachHost();
   const networks = createSimulatedNetworks(
-    { timers, overlay, latencyMs: 1000, random: { nextInt: (n) => Math.min(draw, n - 1) } },
-    { admob: fill, yandex: fill, ironsource: fill, applovin: fill },
+    {
+      timers,
+      overlay,
+      latencyMs: 1000,
+      random: { nextInt: (n) => Math.min(draw, n - 1) },
+      consent: async () => true,
+    },
+    fill,
   );
   return { timers, overlay, networks };
 }

@@ -1,5 +1,10 @@
-import type { AdFloor, MediationPlacement } from '../../AdsConfig';
-import type { RewardedHost, RewardedLoader, RewardedRequest } from '../AdNetworkModule';
+import type {
+  AdFloor,
+  MediationPlacement,
+  RewardedHost,
+  RewardedLoader,
+  RewardedRequest,
+} from '../AdNetworkModule';
 import type { YandexAdLoader, YandexBinding, YandexInterstitialAd, YandexRewardedAd } from './binding';
 import { guardYandexLoad } from './guardLoad';
 
@@ -21,11 +26,12 @@ export class YandexRewardedLoader implements RewardedLoader {
     private readonly host: RewardedHost,
     /** The network name of Yandex placements among the interstitial floors. */
     private readonly networkName: string,
+    private readonly section: () => { readonly showRewardInterstitial: boolean },
   ) {}
 
   load(request: RewardedRequest, placement: MediationPlacement, failed: () => void): void {
     const { settings } = this.host;
-    if (settings.showYandexRewardInterstitial && this.host.viewsSinceStart() % 3 === 0) {
+    if (this.section().showRewardInterstitial && this.host.viewsSinceStart() % 3 === 0) {
       const interstitial = this.firstInterstitialPlacement(settings.interstitialFloors);
       if (interstitial !== undefined) {
         this.loadInterstitial(request, interstitial.placement, failed);

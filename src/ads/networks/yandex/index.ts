@@ -1,5 +1,5 @@
-import { errorText } from '../../AdsLog';
 import type { AdNetworkModule } from '../AdNetworkModule';
+import { errorText } from '../logText';
 import type { YandexBinding } from './binding';
 import { ScriptedYandex } from './ScriptedYandex';
 import { SimulatedYandex } from './SimulatedYandex';
@@ -11,13 +11,26 @@ export type * from './binding';
 
 const YANDEX = 'yandex';
 
+/** Yandex's key of the ads configuration. */
+export interface YandexSection {
+  /** Every third rewarded view may be served by a Yandex interstitial. */
+  readonly showRewardInterstitial: boolean;
+}
+
 /** Yandex Mobile Ads: started last, without a key. */
-export const yandexNetwork: AdNetworkModule<typeof YANDEX, YandexBinding, ScriptedYandex> = {
+export const yandexNetwork: AdNetworkModule<typeof YANDEX, YandexBinding, ScriptedYandex, YandexSection> = {
   id: YANDEX,
   bindings: {
     native: () => new UnavailableYandex(),
     simulated: (env, fillRate) => new SimulatedYandex(env, fillRate),
     scripted: () => new ScriptedYandex(),
+  },
+  simulatedFillRate: 0.8,
+  config: {
+    read: (document) => ({
+      showRewardInterstitial: document.optionalBoolean('showYandexRewardInterstitial'),
+    }),
+    defaults: { showRewardInterstitial: true },
   },
   withBinding: (yandex) => ({
     startUp: ({ log }) => ({
@@ -32,6 +45,6 @@ export const yandexNetwork: AdNetworkModule<typeof YANDEX, YandexBinding, Script
       },
     }),
     interstitialLoader: (host) => new YandexInterstitialLoader(yandex, host),
-    rewardedLoader: (host) => new YandexRewardedLoader(yandex, host, YANDEX),
+    rewardedLoader: (host, section) => new YandexRewardedLoader(yandex, host, YANDEX, section),
   }),
 };

@@ -1,5 +1,6 @@
-import { type AdsLog, errorText } from './AdsLog';
-import type { ConsentStatus, UserMessagingPlatform } from './networks/admob';
+import type { AdsLogLines, NetworkConsent } from '../AdNetworkModule';
+import { errorText } from '../logText';
+import type { ConsentForm, ConsentStatus, UserMessagingPlatform } from './binding';
 
 const STATUS_TEXT: Record<ConsentStatus, string> = {
   unknown: 'UNKNOWN',
@@ -10,9 +11,10 @@ const STATUS_TEXT: Record<ConsentStatus, string> = {
 
 /**
  * Asks the User Messaging Platform whether a consent form is due and shows it once. Never rejects:
- * every failure is logged and ends the sequence, and ads load whatever happens here.
+ * every failure is logged and ends the sequence; what it leaves in the platform decides whether ads
+ * may be requested.
  */
-export async function requestConsent(ump: UserMessagingPlatform, log: AdsLog): Promise<void> {
+export async function requestConsent(ump: UserMessagingPlatform, log: AdsLogLines): Promise<void> {
   try {
     await ump.requestConsentInfoUpdate({ tagForUnderAgeOfConsent: false });
   } catch (error) {
@@ -27,7 +29,7 @@ export async function requestConsent(ump: UserMessagingPlatform, log: AdsLog): P
     return;
   }
   log.write('Consent form available');
-  let form: Awaited<ReturnType<UserMessagingPlatform['loadConsentForm']>>;
+  let form: ConsentForm;
   try {
     form = await ump.loadConsentForm();
   } catch (error) {
@@ -42,4 +44,21 @@ export async function requestConsent(ump: UserMessagingPlatform, log: AdsLog): P
     showError = errorText(error);
   }
   if (showError !== undefined) log.write(`Consent form show failed: ${showError}`);
+}
+
+/**
+ * AdMob's consent for every network. Without the player's say (tracking refused) only a consent
+ * the platform kept from an earlier run can allow ads; a failed update still leaves that one.
+ */
+export function admobConsent(ump: UserMessagingPlatform): NetworkConsent {
+  return {
+    request: async (log, askPlayer) => {
+      if (askPlayer) await requestConsent(ump, log);
+      return ump.canRequestAds();
+    },
+    privacyOptions: {
+      available: () => ump.privacyOptionsRequired(),
+      show: () => ump.showPrivacyOptionsForm(),
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AdsLog } from './AdsLog';
+import { AdsLog } from '../../AdsLog';
 import { requestConsent } from './consent';
-import { ScriptedUmp } from './networks/admob/ScriptedAdMob';
+import { ScriptedUmp } from './ScriptedAdMob';
 
 function setup(configure: (ump: ScriptedUmp) => void) {
   const ump = new ScriptedUmp();
