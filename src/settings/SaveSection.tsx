@@ -6,7 +6,8 @@ import {
   SaveRefused,
   writeSaveFile,
 } from '../ledger/saveFile';
-import { downloadBytes, pickFile } from '../platform/page';
+import { offerFile } from '../platform/fileOffer';
+import { pickFile } from '../platform/page';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
@@ -58,9 +59,8 @@ export function SaveSection() {
     useCallback(async () => {
       try {
         const bytes = await writeSaveFile(await inventory.readContents(await inventory.open()));
-        // on Android too: the web view hands a download to the system's files
-        downloadBytes(SAVE_FILE_NAME, bytes, 'application/json');
-        setMessage({ kind: 'status', text: translate('exportDone') });
+        const offered = await offerFile(SAVE_FILE_NAME, bytes, 'application/json');
+        setMessage(offered === 'cancelled' ? undefined : { kind: 'status', text: translate('exportDone') });
       } catch (error) {
         failed('the export', error);
       }
