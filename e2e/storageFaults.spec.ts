@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { launchGameBrowser, newProfile } from './persistentBrowser';
-import { configure, openGame, shippedGameData, t } from './support';
+import { configure, openGame, sharedFiles, shippedGameData, standInShareSheet, t } from './support';
 
 // The save as the browser keeps it, and what the game does when it cannot use it: held by another
 // page, out of quota, or damaged on disk.
@@ -11,17 +11,19 @@ const caseCell = (page: Page) =>
     .getByRole('region', { name: t('tabInventory') })
     .getByRole('button', { name: shopCase.caseName, exact: true });
 
-type PoolChange = 'garbage' | 'empty' | 'rename' | 'hold';
+type PoolChange = 'garbage' | 'lastPage' | 'empty' | 'rename' | 'hold';
 
 /**
  * Runs in a worker of the game's origin (sync access handles exist only there) on the storage
- * pool's files; 'hold' keeps every file open until `release` is posted.
+ * pool's files; 'hold' keeps every file open until `release` is posted. Answers the SHA-256 of the
+ * save's bytes as changed (the pool keeps them after a header of 4096 bytes).
  */
 const poolWorker = `
 onmessage = async ({ data: change }) => {
   const root = await navigator.storage.getDirectory();
   const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
   const held = [];
+  let sha256 = '';
   for await (const [, handle] of pool.entries()) {
     const access = await handle.createSyncAccessHandle();
     const header = new Uint8Array(512);
@@ -32,37 +34,49 @@ onmessage = async ({ data: change }) => {
       if (change === 'garbage') access.write(new TextEncoder().encode('not a database, only noise '.repeat(8)), { at: 4096 });
       if (change === 'empty') access.truncate(4096);
       if (change === 'rename') { header[5] = 88; access.write(header, { at: 0 }); }
+      if (change === 'lastPage') access.write(new TextEncoder().encode('noise '.repeat(700)).subarray(0, 4096), { at: access.getSize() - 4096 });
+      const bytes = new Uint8Array(Math.max(0, access.getSize() - 4096));
+      access.read(bytes, { at: 4096 });
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      sha256 = [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
     }
     access.flush();
     access.close();
   }
-  postMessage('done');
+  postMessage(sha256);
   if (held.length) onmessage = () => { for (const access of held) access.close(); postMessage('released'); };
 };`;
 
-/** Leaves the game for another page of its origin and changes the pool's files from there. */
-async function changePool(page: Page, change: PoolChange): Promise<void> {
+/**
+ * Leaves the game for another page of its origin and changes the pool's files from there; answers
+ * the SHA-256 of the save's bytes as they are then.
+ */
+async function changePool(page: Page, change: PoolChange): Promise<string> {
   await page.goto('./assets/i18n/en.json');
-  await page.evaluate(
+  return page.evaluate(
     ({ source, change }) =>
-      new Promise<void>((resolve) => {
+      new Promise<string>((resolve) => {
         const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
         (window as unknown as { poolWorker: Worker }).poolWorker = worker;
-        worker.onmessage = () => resolve();
+        worker.onmessage = (event: MessageEvent<string>) => resolve(event.data);
         worker.postMessage(change);
       }),
     { source: poolWorker, change },
   );
 }
 
-async function keptFiles(page: Page): Promise<{ name: string; size: number }[]> {
+async function keptFiles(page: Page): Promise<{ name: string; size: number; sha256: string }[]> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const found: { name: string; size: number }[] = [];
+    const found: { name: string; size: number; sha256: string }[] = [];
     for await (const [name, handle] of (
       root as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
     ).entries()) {
-      if (name.startsWith('inventory-kept-')) found.push({ name, size: (await handle.getFile()).size });
+      if (!name.startsWith('inventory-kept-')) continue;
+      const file = await handle.getFile();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+      const sha256 = [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+      found.push({ name, size: file.size, sha256 });
     }
     return found;
   });
@@ -150,3 +164,29 @@ for (const [damage, change] of [
     await expect(page.getByRole('tab', { name: t('tabShop') })).toBeVisible();
   });
 }
+
+test('a save with noise over a page start-up never reads is found damaged before anything is written, and kept as it was', async ({
+  page,
+}) => {
+  await standInShareSheet(page);
+  await openWithSave(page);
+  // the last pages hold history, which only the statistics read
+  await page.evaluate(() =>
+    (window.__quarrix as { seedHistory(count: number): Promise<void> }).seedHistory(3000),
+  );
+  const damaged = await changePool(page, 'lastPage');
+  await page.goto('./');
+  await expect(page.getByRole('alert')).toContainText(t('loadErrorDamagedTitle'));
+  expect(await page.evaluate(() => window.__quarrix?.logLines)).toContainEqual(
+    expect.stringMatching(/inventory failed: .*quick check found it damaged: .*page \d+/),
+  );
+
+  await page.getByRole('button', { name: t('downloadSave') }).click();
+  await expect
+    .poll(() => sharedFiles(page))
+    .toEqual([expect.objectContaining({ name: 'quarrix-save.db', sha256: damaged })]);
+  await page.getByRole('button', { name: t('startNewGame') }).click();
+  await page.getByRole('button', { name: t('startNewGame') }).click();
+  await expect(page.getByRole('tab', { name: t('tabShop') })).toBeVisible();
+  expect((await keptFiles(page)).map((file) => file.sha256)).toEqual([damaged]);
+});

@@ -60,6 +60,42 @@ export async function configure(page: Page, config: TestConfig): Promise<void> {
   }, config);
 }
 
+/**
+ * A share sheet in the page, as a phone's browser has (this Chromium has none): it takes any file
+ * and keeps it in `window.sharedFiles`, then ends as shared, or as closed by the player.
+ */
+export async function standInShareSheet(
+  page: Page,
+  ending: 'shared' | 'cancelled' = 'shared',
+): Promise<void> {
+  await page.addInitScript((ending) => {
+    const shared: File[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.assign(navigator, {
+      canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
+      share: async (data: ShareData) => {
+        shared.push(...(data.files ?? []));
+        if (ending === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  }, ending);
+}
+
+/** The files the stand-in share sheet was given: name, type, and the SHA-256 of the bytes and the text. */
+export function sharedFiles(
+  page: Page,
+): Promise<{ name: string; type: string; sha256: string; text: string }[]> {
+  return page.evaluate(() =>
+    Promise.all(
+      (window as unknown as { sharedFiles: File[] }).sharedFiles.map(async (file) => {
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+        const sha256 = [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+        return { name: file.name, type: file.type, sha256, text: await file.text() };
+      }),
+    ),
+  );
+}
+
 /** Stores preference values as the game's preferences store keeps them (JSON text). */
 export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
   const raw: Record<string, string> = {};

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StorageFault } from '../platform/database/errors';
-import { downloadBytes, reloadPage } from '../platform/page';
+import { offerFile } from '../platform/fileOffer';
+import { reloadPage } from '../platform/page';
 import type { TextKey } from '../texts/keys';
 import { useTranslate } from '../ui/TranslatorContext';
 import { StartupError, type StartupResult, type StartupSequence } from './startup';
@@ -64,7 +65,7 @@ export function LoadingScreen({
   const startNewGame = useCallback(() => attempt(() => sequence.startNewGame()), [attempt, sequence]);
   const download = useCallback(() => {
     void sequence.readSave().then((bytes) => {
-      if (bytes) downloadBytes('quarrix-save.db', bytes);
+      if (bytes) return offerFile('quarrix-save.db', bytes, 'application/vnd.sqlite3');
     });
   }, [sequence]);
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { type SaveContents, type SaveProblem, SaveRefused, type SaveSummary } from '../ledger';
-import { downloadBytes, pickFile } from '../platform/page';
+import { offerFile } from '../platform/fileOffer';
+import { pickFile } from '../platform/page';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
@@ -74,9 +75,8 @@ export function SaveSection() {
     useCallback(async () => {
       try {
         const bytes = await ledger.exportSave();
-        // on Android too: the web view hands a download to the system's files
-        downloadBytes(SAVE_FILE_NAME, bytes, 'application/json');
-        setMessage({ kind: 'status', text: translate('exportDone') });
+        const offered = await offerFile(SAVE_FILE_NAME, bytes, 'application/json');
+        setMessage(offered === 'cancelled' ? undefined : { kind: 'status', text: translate('exportDone') });
       } catch (error) {
         failed('the export', error);
       }

@@ -79,6 +79,10 @@ function refusalOf(
   found: OpenAnswer,
   options: OpenOptions,
 ): { reason: string; fault: StorageFault } | undefined {
+  if (found.damage.length > 0) {
+    // whatever its version or tables, writing into it would only bury the damage deeper
+    return { reason: `SQLite's quick check found it damaged: ${found.damage.join('; ')}`, fault: 'damaged' };
+  }
   if (found.version > options.version) {
     // a newer build wrote this file; changing it with older code could lose the player's data
     return {

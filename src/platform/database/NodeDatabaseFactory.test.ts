@@ -128,6 +128,29 @@ describe('NodeDatabaseFactory', () => {
     await expect(opening).rejects.toThrow(reason);
   });
 
+  it('refuses a file whose last page is noise, and keeps it aside byte for byte', async () => {
+    const image = await imageWithNotes(Array.from({ length: 200 }, (_, n) => `note ${n} `.repeat(10)));
+    const pageSize = 4096;
+    expect(image.length).toBeGreaterThan(3 * pageSize);
+    // the schema and the first pages read fine: only a look at every page finds this
+    image.set(
+      new TextEncoder().encode('noise '.repeat(pageSize / 6 + 1)).subarray(0, pageSize),
+      image.length - pageSize,
+    );
+    const factory = new NodeDatabaseFactory({ 'notes.db': image });
+
+    for (const attempt of [1, 2]) {
+      const error = await factory.open('notes.db', notesV1).catch((failure: unknown) => failure);
+      expect(error, `attempt ${attempt}`).toBeInstanceOf(DatabaseOpenError);
+      expect((error as DatabaseOpenError).fault).toBe('damaged');
+      expect((error as DatabaseOpenError).message).toMatch(/quick check found it damaged: .*page/);
+    }
+    const kept = await factory.keepAside('notes.db');
+    expect(factory.kept.get(kept ?? '')).toEqual(image);
+    const fresh = await factory.open('notes.db', notesV1);
+    expect(await fresh.select('SELECT COUNT(*) AS count FROM notes')).toEqual([{ count: 0 }]);
+  });
+
   it('refuses a file written by a newer schema version, leaving it as it was', async () => {
     const writer = new NodeDatabaseFactory();
     await writer.open('notes.db', { ...notesV1, version: 3 });

@@ -22,10 +22,13 @@ export interface EngineStorage {
 // the largest value SQLite keeps in user_version (a signed 32-bit integer)
 const MAX_VERSION = 0x7fffffff;
 const SCHEMA_SQL = "SELECT sql FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY sql";
+// the first few of SQLite's findings say what is wrong; a badly damaged file would list thousands
+const CHECK_LINES = 4;
+const CHECK_SQL = `PRAGMA quick_check(${CHECK_LINES})`;
 
 /**
- * Runs requests one at a time over sqlite-wasm. Every argument is bound; the only SQL text built
- * here is the version pragma, from a checked integer, as pragmas take no parameters.
+ * Runs requests one at a time over sqlite-wasm. Every argument is bound; the only SQL texts built
+ * here are the pragmas, from a checked integer or a constant, as pragmas take no parameters.
  */
 export class SqliteEngine {
   private readonly files = new Map<string, SqliteDb>();
@@ -101,7 +104,18 @@ export class SqliteEngine {
 
   private describe(db: SqliteDb, existed: boolean, strays: string[]): OpenAnswer {
     const schema = db.selectValues(SCHEMA_SQL).map((sql) => String(sql));
-    return { version: this.versionOf(db), persistent: this.storage.persistent, existed, schema, strays };
+    // a damaged page shows only once something reads it, which may be long after the game has
+    // written beside it: every page is looked at now
+    const findings = db.selectValues(CHECK_SQL).flatMap((found) => String(found).split('\n'));
+    const damage = findings.length === 1 && findings[0] === 'ok' ? [] : findings.slice(0, CHECK_LINES);
+    return {
+      version: this.versionOf(db),
+      persistent: this.storage.persistent,
+      existed,
+      schema,
+      strays,
+      damage,
+    };
   }
 
   private readSave(file: string): Uint8Array | null {

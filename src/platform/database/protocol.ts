@@ -25,6 +25,8 @@ export interface OpenAnswer {
   schema: string[];
   /** Files in the storage that are none of the game's: a save whose stored name was damaged. */
   strays: string[];
+  /** What SQLite's quick check of the file found wrong, in its own words; empty when it is sound. */
+  damage: string[];
 }
 
 /**
