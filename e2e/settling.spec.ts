@@ -39,24 +39,7 @@ declare global {
  */
 async function holdWrites(page: Page): Promise<void> {
   await page.evaluate(() => {
-    type Db = { batch(statements: unknown): Promise<unknown> };
-    const store = window.__quarrix!.inventoryStore as { open(): Promise<Db> };
-    const open = store.open.bind(store);
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const held: HeldWrites = { waiting: 0, release: () => release() };
-    window.__heldWrites = held;
-    store.open = async () => {
-      const db = await open();
-      const waiting: Db = Object.create(db);
-      waiting.batch = (statements) => {
-        held.waiting += 1;
-        return gate.then(() => db.batch(statements));
-      };
-      return waiting;
-    };
+    window.__heldWrites = (window.__quarrix!.holdDatabaseWrites as () => HeldWrites)();
   });
 }
 
@@ -68,13 +51,7 @@ const releaseWrites = (page: Page) => page.evaluate(() => window.__heldWrites?.r
  * them, so this also waits for every write asked for before it.
  */
 const storedRows = (page: Page) =>
-  page.evaluate(async () => {
-    const store = window.__quarrix!.inventoryStore as {
-      open(): Promise<{ select(sql: string): Promise<{ id: string; storedType: string }[]> }>;
-    };
-    const rows = await (await store.open()).select('SELECT id, storedType FROM inventory ORDER BY uid DESC');
-    return rows.map((row) => `${row.id}/${row.storedType}`);
-  });
+  page.evaluate(() => (window.__quarrix!.storedRows as () => Promise<string[]>)());
 
 const gold = (page: Page) => page.evaluate(() => (window.__quarrix!.wallet as { gold: number }).gold);
 

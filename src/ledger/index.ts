@@ -24,5 +24,5 @@ export {
 export { BEST_COUNT, CHART_DAYS, HISTORY_PAGE, type HistoryEvent, type RawStatistics } from './reads';
 export type { SaveContents, SaveSummary } from './saveContents';
 export { MAX_SAVE_BYTES, type SaveProblem, SaveRefused } from './saveFile';
-export { seedEntries, seedHistory } from './testSeeds';
+export { seedEntries, seedHistory, storedRows } from './testSeeds';
 export { type GoldListener, Wallet } from './Wallet';

@@ -60,3 +60,11 @@ export async function seedEntries(
     );
   });
 }
+
+/** The entries as the file holds them, newest first, "id/storedType" each, read past any queued write. */
+export async function storedRows(ledger: Ledger): Promise<string[]> {
+  const rows = await (await engineOf(ledger).open()).select(
+    'SELECT id, storedType FROM inventory ORDER BY uid DESC',
+  );
+  return rows.map((row) => `${String(row.id)}/${String(row.storedType)}`);
+}

@@ -4,7 +4,7 @@ import type { AdOverlayController } from '../ads/simulated/AdOverlayController';
 import type { AppServiceOptions, AppServices } from '../app/composition';
 import type { StartupDeps } from '../app/startup';
 import { adsSettings } from '../config/settings';
-import { seedEntries, seedHistory } from '../ledger';
+import { seedEntries, seedHistory, storedRows } from '../ledger';
 import type { Database } from '../platform/database/types';
 import type { TrackingStatus } from '../platform/tracking';
 
@@ -80,22 +80,47 @@ function testAdNetworks(config: TestConfig, overlay: AdOverlayController): AdNet
   );
 }
 
+/** Writes held back by a test until it releases them; `waiting` counts the transactions held. */
+interface HeldWrites {
+  waiting: number;
+  release(): void;
+}
+
 /**
- * Makes every later transaction of the app's databases fail while switched on, as a full disk or
- * a storage fault would: `window.__quarrix.failDatabaseWrites(true)`.
+ * Puts the app's databases under the test's control: `window.__quarrix.failDatabaseWrites(true)`
+ * makes every later transaction fail, as a full disk or a storage fault would;
+ * `window.__quarrix.holdDatabaseWrites()` makes every later one wait until its `release()`.
  */
-function installWriteFaults({ databases }: AppServices): (on: boolean) => void {
+function installWriteFaults({ databases }: AppServices) {
   let failing = false;
+  let gate: Promise<void> | undefined;
+  const held: HeldWrites = { waiting: 0, release: () => {} };
   const open = databases.open.bind(databases);
   databases.open = async (name, options) => {
     const db = await open(name, options);
     const faulty: Database = Object.create(db) as Database;
-    faulty.batch = (statements) =>
-      failing ? Promise.reject(new Error('test: the disk refused the write')) : db.batch(statements);
+    faulty.batch = (statements) => {
+      if (failing) return Promise.reject(new Error('test: the disk refused the write'));
+      if (!gate) return db.batch(statements);
+      held.waiting += 1;
+      return gate.then(() => db.batch(statements));
+    };
     return faulty;
   };
-  return (on) => {
-    failing = on;
+  return {
+    fail: (on: boolean) => {
+      failing = on;
+    },
+    hold: (): HeldWrites => {
+      held.waiting = 0;
+      gate = new Promise<void>((resolve) => {
+        held.release = () => {
+          gate = undefined;
+          resolve();
+        };
+      });
+      return held;
+    },
   };
 }
 
@@ -135,7 +160,7 @@ export function testServiceOptions(): AppServiceOptions {
 
 export async function installTestHooks(services: AppServices, deps: StartupDeps): Promise<void> {
   const config = window.__QUARRIX_TEST__ ?? {};
-  const failDatabaseWrites = installWriteFaults(services);
+  const writeFaults = installWriteFaults(services);
   const statuses = config.trackingStatuses;
   if (statuses && statuses.length > 0) {
     const queue = [...statuses];
@@ -199,7 +224,10 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     adsService: services.ads.service,
     adsLog: services.ads.log,
     answerConsent: (allowed: boolean) => answerConsent(allowed),
-    failDatabaseWrites,
+    failDatabaseWrites: writeFaults.fail,
+    holdDatabaseWrites: writeFaults.hold,
+    // the rows in the file itself, not the game's mirror of them
+    storedRows: () => storedRows(services.ledger),
     feedbackLog,
     // `count` openings of the visible cases, a minute apart from a fixed start, into an empty history
     seedHistory: (count: number) => seedHistory(services.ledger, services.catalog, count),
