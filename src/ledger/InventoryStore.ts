@@ -15,7 +15,7 @@ import { centsOf, STARTING_GOLD } from './gold';
 import type { InventoryEntry } from './inventoryEntry';
 import type { SaveContents } from './saveFile';
 
-export { type InventoryEntry, isCaseEntry, type StoredType } from './inventoryEntry';
+export type { InventoryEntry, StoredType } from './inventoryEntry';
 
 export const INVENTORY_FILE = 'inventory.db';
 export const INVENTORY_VERSION = 5;

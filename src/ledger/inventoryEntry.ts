@@ -12,8 +12,3 @@ export interface InventoryEntry {
   /** A `StoredType`, kept as the text read from the file. */
   storedType: string;
 }
-
-/** "case" is looked up among the cases; every other kind among the items. */
-export function isCaseEntry(entry: InventoryEntry): boolean {
-  return entry.storedType === 'case';
-}
