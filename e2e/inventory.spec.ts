@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   cellNames,
   configure,
+  entries,
   goldText,
   type ItemJson,
   inventoryGrid,
@@ -26,14 +27,6 @@ const payoutOf = (item: ItemJson) => {
   const text = String(Number.parseFloat((Number(item.itemPrice) * 0.8).toFixed(2)));
   return text.includes('.') ? text : `${text}.0`;
 };
-
-/** What the store holds, newest first, as the game sees it. */
-async function ownedEntries(page: Page): Promise<{ id: string; storedType: string }[]> {
-  return page.evaluate(() => {
-    const store = window.__quarrix!.inventoryStore as { entries: { id: string; storedType: string }[] };
-    return store.entries.map(({ id, storedType }) => ({ id, storedType }));
-  });
-}
 
 async function menuItemNames(page: Page): Promise<string[]> {
   return page
@@ -294,7 +287,7 @@ test('two taps on Sell for in one frame sell once', async ({ page }) => {
   await expect.poll(() => cellNames(page)).toHaveLength(2);
   const expected = goldText(1200 + Number(payoutOf(sold)));
   await expect(page.getByTestId('gold-balance')).toHaveText(expected);
-  await expect.poll(async () => (await ownedEntries(page)).length).toBe(2);
+  await expect.poll(async () => (await entries(page)).length).toBe(2);
 });
 
 test('crafting trades ten items of one rarity for one of the next tier', async ({ page }) => {
@@ -327,7 +320,7 @@ test('crafting trades ten items of one rarity for one of the next tier', async (
 
   await button.dblclick();
   await expect(page.getByRole('heading', { name: t('craftingTitle') })).toBeHidden();
-  const owned = await ownedEntries(page);
+  const owned = await entries(page);
   const nextTierIds = tierOf(shopCase, 2).itemList.map((entry) => entry.id);
   expect(owned).toHaveLength(3);
   expect(owned[0]!.storedType).toBe('item');
@@ -369,7 +362,7 @@ test('the sale dialog of the market shows price and payout and sells once', asyn
   await dialog.getByRole('button', { name: t('buttonSell') }).dblclick();
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('dialog', { name: t('saleDialogTitle') })).toHaveCount(0);
-  await expect.poll(() => ownedEntries(page)).toEqual([itemRow(lowest[0]!)]);
+  await expect.poll(() => entries(page)).toEqual([itemRow(lowest[0]!)]);
   expect(await page.evaluate(() => (window.__quarrix!.wallet as { gold: number }).gold)).toBe(
     Number.parseFloat((1200 + payout).toFixed(2)),
   );
@@ -392,7 +385,7 @@ test('opening a case from its menu and coming back shows the case gone and the p
     return true;
   });
   await page.getByRole('button', { name: t('buttonBack') }).tap();
-  const owned = await ownedEntries(page);
+  const owned = await entries(page);
   expect(owned).toHaveLength(2);
   expect(owned[0]!.storedType).toBe('item');
   expect(owned[1]).toEqual(older);
