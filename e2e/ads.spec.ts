@@ -7,7 +7,7 @@ import type { AdsLog } from '../src/ads/AdsLog';
 import type { AdsService } from '../src/ads/AdsService';
 import type { ScriptedAdMobAd, ScriptedNetworks } from '../src/ads/networks/scripted';
 import type { Wallet } from '../src/ledger/Wallet';
-import { configure, openGame, t } from './support';
+import { configure, openGame, openTickets, t } from './support';
 
 /** What the test build exposes on `window.__quarrix` and this file reads. */
 interface Hooks {
@@ -24,17 +24,13 @@ const sampleDocument = readFileSync(
   'utf8',
 );
 
-const goldHeader = (page: Page, gold = '1200') =>
+const STARTING_GOLD = '1200';
+const goldHeader = (page: Page, gold = STARTING_GOLD) =>
   page.getByRole('button', { name: t('goldBalanceLabel', [gold]) });
 const ticketsTitle = (page: Page) => page.getByRole('heading', { name: t('getTickets') });
 const rewardCard = (page: Page) => page.getByRole('button', { name: t('rewardWatchVideo') });
 const loadingDialog = (page: Page) => page.getByRole('dialog', { name: t('rewardedVideoLoading') });
 const balance = (page: Page) => page.getByTestId('gold-balance');
-
-async function openTickets(page: Page): Promise<void> {
-  await goldHeader(page).click();
-  await expect(ticketsTitle(page)).toBeVisible();
-}
 
 /** Waits for the scripted AdMob rewarded load of a tap and lets it fill and go on screen. */
 async function scriptedRewardedOnScreen(page: Page): Promise<void> {
@@ -72,7 +68,7 @@ test.describe('the tickets screen with scripted networks', () => {
         await market.click();
         await expect(market).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
       }).toPass();
-      await openTickets(page);
+      await openTickets(page, STARTING_GOLD);
       await expect(rewardCard(page)).toBeVisible();
       await close(page);
       await expect(ticketsTitle(page)).toBeHidden();
@@ -82,7 +78,7 @@ test.describe('the tickets screen with scripted networks', () => {
   }
 
   test('a completed video adds 500 once, even when reported twice, and returns', async ({ page }) => {
-    await openTickets(page);
+    await openTickets(page, STARTING_GOLD);
     await rewardCard(page).click();
     await expect(loadingDialog(page)).toBeVisible();
     // the player cannot dismiss the loading dialog
@@ -119,7 +115,7 @@ test.describe('the tickets screen with simulated networks', () => {
   test('no fill shows the error dialog; "ok" or a tap outside stays on the page', async ({ page }) => {
     await configure(page, { ads: 'simulated', adsFillRate: 0, adsLatencyMs: 40 });
     await openGame(page);
-    await openTickets(page);
+    await openTickets(page, STARTING_GOLD);
     const dismissals = [
       () => page.getByRole('button', { name: t('ok'), exact: true }).click(),
       async () => {
@@ -147,7 +143,7 @@ test.describe('the tickets screen with simulated networks', () => {
   test('a demo video closed early gives nothing and leaves the page open', async ({ page }) => {
     await configure(page, { ads: 'simulated', adsFillRate: 1, adsLatencyMs: 40 });
     await openGame(page);
-    await openTickets(page);
+    await openTickets(page, STARTING_GOLD);
     await rewardCard(page).click();
     const ad = page.getByRole('dialog', { name: t('demoAdTitle') });
     await expect(ad).toBeVisible();
@@ -164,7 +160,7 @@ test.describe('the tickets screen with simulated networks', () => {
     await page.clock.install();
     await configure(page, { ads: 'simulated', adsFillRate: 1, adsLatencyMs: 40 });
     await openGame(page);
-    await openTickets(page);
+    await openTickets(page, STARTING_GOLD);
     await rewardCard(page).click();
     const ad = page.getByRole('dialog', { name: t('demoAdTitle') });
     await expect(ad).toBeVisible();
@@ -228,7 +224,7 @@ test.describe('the ads configuration', () => {
         cached: null,
       });
 
-      await openTickets(page);
+      await openTickets(page, STARTING_GOLD);
       await rewardCard(page).click();
       await scriptedRewardedOnScreen(page);
       await page.evaluate(() => (window.__quarrix as unknown as Hooks).testAd?.fireEarnedReward());
@@ -251,7 +247,7 @@ test.describe('the ads configuration', () => {
         .poll(async () => (await lines()).includes(`Failed to load sdk data ${DROPPED}`))
         .toBe(true);
 
-      await openTickets(page);
+      await openTickets(page, '1200');
       await rewardCard(page).click();
       await scriptedRewardedOnScreen(page);
       await page.evaluate(() => (window.__quarrix as unknown as Hooks).testAd?.fireEarnedReward());

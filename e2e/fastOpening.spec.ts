@@ -1,42 +1,37 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { ScriptedAdMobAd, ScriptedNetworks } from '../src/ads/networks/scripted';
-import { configure, openGame, shippedGameData, showInventoryTab, t } from './support';
+import {
+  configure,
+  copies,
+  entries,
+  inventoryGrid,
+  nameOf,
+  openGame,
+  shippedGameData,
+  shopCase,
+  showInventoryTab,
+  t,
+} from './support';
 
 const data = shippedGameData;
-const shopCase = data.caseList.find((caseDef) => !caseDef.hidden)!;
 const ranks = ['common', 'uncommon', 'rare', 'epic', 'legendary', 'arcane'];
 // every prize of the case by its shown name: its tier's rank and its price
 const prizeByName = new Map(
   shopCase.dropList.flatMap((tier) =>
     tier.itemList.map((item) => [
-      `${item.itemName} "${item.skinName}"`,
+      nameOf(item),
       { rank: ranks.indexOf(tier.name.toLowerCase()), price: Number(item.itemPrice) },
     ]),
   ),
 );
 const keptItem = { id: data.caseList[1]!.dropList[0]!.itemList[0]!.id, storedType: 'item' };
-const copies = (count: number) =>
-  Array.from({ length: count }, () => ({ id: shopCase.id, storedType: 'case' }));
-
-type Entry = { id: string; storedType: string };
-const entries = (page: Page) =>
-  page.evaluate(() =>
-    (window.__quarrix!.inventoryStore as { entries: Entry[] }).entries.map(({ id, storedType }) => ({
-      id,
-      storedType,
-    })),
-  );
 const casesLeft = async (page: Page) =>
   (await entries(page)).filter((entry) => entry.id === shopCase.id).length;
 
 async function openCaseMenu(page: Page) {
   await openGame(page);
   await showInventoryTab(page);
-  await page
-    .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: shopCase.caseName, exact: true })
-    .first()
-    .click();
+  await inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true }).first().click();
 }
 
 test('"Open all" opens every copy in one go and shows the prizes rarest first with their total', async ({
@@ -123,7 +118,7 @@ test('the whole batch asks for one interstitial, when its results appear', async
   });
   // four prizes, one request: the results stay and nothing asks again
   await page.getByRole('button', { name: t('close') }).click();
-  await expect(page.getByRole('region', { name: t('tabInventory') })).toBeVisible();
+  await expect(inventoryGrid(page)).toBeVisible();
   expect(await shows()).toBe(1);
   expect(await requests()).toBe(1);
   expect(await casesLeft(page)).toBe(0);

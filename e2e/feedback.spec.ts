@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { caseJson } from '../src/testing/fixtureGameData';
-import { configure, openGame, t } from './support';
+import { configure, openGame, openSpin, showInventoryTab, t } from './support';
 
 // a case for each end of the rarity scale, each certain of its prize
 const fixture = {
@@ -29,16 +29,6 @@ type Logged = { kind: string; count?: number; first?: { speed: number }; last?: 
 >;
 const logged = (page: Page) => page.evaluate(() => window.__quarrix!.feedbackLog as Logged[]);
 
-async function openCase(page: Page, caseName: string) {
-  await page.getByRole('tab', { name: t('tabInventory') }).click();
-  await page
-    .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: caseName, exact: true })
-    .first()
-    .click();
-  await page.getByRole('menuitem', { name: t('contextMenuOpen') }).click();
-}
-
 async function setSwitch(page: Page, key: string, on: boolean) {
   await page.getByRole('button', { name: t('settingsTitle') }).click();
   await page.getByRole('switch', { name: t(key) }).setChecked(on);
@@ -62,7 +52,8 @@ for (const [caseName, weight, buzz] of [
       seedInventory: [{ id: caseName === 'Pouch Case' ? 'pouch' : 'relic', storedType: 'case' }],
     });
     await openGame(page);
-    await openCase(page, caseName);
+    await showInventoryTab(page);
+    await openSpin(page, caseName);
     // the ticks are handed to the speaker a short stretch ahead of the strip, in several batches
     await expect
       .poll(async () => [...new Set((await logged(page)).map((entry) => entry.kind))])
@@ -84,7 +75,8 @@ test('the switches silence the spin and the vibration, and are kept', async ({ p
   await openGame(page);
   await setSwitch(page, 'settingsSound', false);
   await setSwitch(page, 'settingsHaptics', false);
-  await openCase(page, 'Relic Case');
+  await showInventoryTab(page);
+  await openSpin(page, 'Relic Case');
   await expect(page.getByRole('heading', { name: /crown/i })).toBeVisible();
   expect(await logged(page)).toEqual([]);
 

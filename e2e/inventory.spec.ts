@@ -1,63 +1,32 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
-  type CaseJson,
+  cellNames,
   configure,
+  entries,
+  goldText,
   type ItemJson,
-  openGame,
+  inventoryGrid,
+  itemRow,
+  nameOf,
+  openInventory,
   shippedGameData,
-  showInventoryTab,
-  type TierJson,
+  shopCase,
   t,
+  tierOf,
+  weapons,
 } from './support';
 
 const data = shippedGameData;
 
-const shopCase = data.caseList.find((caseDef) => !caseDef.hidden)!;
-const tierOf = (caseDef: CaseJson, orderId: number) =>
-  caseDef.dropList.find((tier) => tier.orderId === orderId)!;
-const weapons = (tier: TierJson) => tier.itemList.filter((item) => item.isWeapon !== false);
 const lowest = weapons(tierOf(shopCase, 1));
 const arcane = shopCase.dropList.find((tier) => tier.name.toLowerCase() === 'arcane')!.itemList[0]!;
 const giftItem = data.giftBox.dropList[0]!.itemList[0]!;
 
-const nameOf = (item: ItemJson) => `${item.itemName} "${item.skinName}"`;
 // what the game pays: 80 % kept to cents, written as the shortest text with a fraction
 const payoutOf = (item: ItemJson) => {
   const text = String(Number.parseFloat((Number(item.itemPrice) * 0.8).toFixed(2)));
   return text.includes('.') ? text : `${text}.0`;
 };
-
-// the header's balance text: whole sums bare, others with two decimals
-const goldText = (value: number) => {
-  const cents = Math.round(value * 100) / 100;
-  return Number.isInteger(cents) ? String(cents) : cents.toFixed(2);
-};
-
-const item = (entry: ItemJson, storedType = 'item') => ({ id: entry.id, storedType });
-
-function grid(page: Page): Locator {
-  return page.getByRole('region', { name: t('tabInventory') });
-}
-
-async function openInventory(page: Page) {
-  await openGame(page);
-  await showInventoryTab(page);
-  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 0);
-}
-
-async function cellNames(page: Page): Promise<string[]> {
-  return grid(page)
-    .getByRole('button')
-    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
-}
-
-/** What the store holds, newest first, as the game sees it. */
-async function ownedEntries(page: Page): Promise<{ id: string; storedType: string }[]> {
-  return page.evaluate(() => {
-    const store = window.__quarrix!.inventoryStore as { entries: { id: string; storedType: string }[] };
-    return store.entries.map(({ id, storedType }) => ({ id, storedType }));
-  });
-}
 
 async function menuItemNames(page: Page): Promise<string[]> {
   return page
@@ -72,16 +41,16 @@ test('the inventory shows what is owned, newest first, a StatTrack copy like a p
   await configure(page, {
     seedInventory: [
       { id: shopCase.id, storedType: 'case' },
-      item(lowest[0]!),
-      item(lowest[1]!),
-      item(lowest[1]!, 'item_stattrack'),
+      itemRow(lowest[0]!),
+      itemRow(lowest[1]!),
+      itemRow(lowest[1]!, 'item_stattrack'),
     ],
   });
   await openInventory(page);
   await expect
     .poll(() => cellNames(page))
     .toEqual([nameOf(lowest[1]!), nameOf(lowest[1]!), nameOf(lowest[0]!), shopCase.caseName]);
-  const cells = grid(page).getByRole('button');
+  const cells = inventoryGrid(page).getByRole('button');
   await expect(cells.nth(3)).toContainText(t('case'));
   expect(await cells.nth(0).innerText()).toBe(await cells.nth(1).innerText());
 });
@@ -91,7 +60,7 @@ test.describe('the context menu', () => {
     ['a case', { id: shopCase.id, storedType: 'case' }, shopCase.caseName, [t('contextMenuOpen')]],
     [
       'an item',
-      item(lowest[0]!),
+      itemRow(lowest[0]!),
       nameOf(lowest[0]!),
       [
         t('contextMenuInspect'),
@@ -102,7 +71,7 @@ test.describe('the context menu', () => {
     ],
     [
       'a StatTrack item',
-      item(lowest[0]!, 'item_stattrack'),
+      itemRow(lowest[0]!, 'item_stattrack'),
       nameOf(lowest[0]!),
       [
         t('contextMenuInspect'),
@@ -113,13 +82,13 @@ test.describe('the context menu', () => {
     ],
     [
       'a gift-box item',
-      item(giftItem),
+      itemRow(giftItem),
       nameOf(giftItem),
       [t('contextMenuInspect'), `${t('contextMenuSellFor')} ${payoutOf(giftItem)}`],
     ],
     [
       'an arcane item',
-      item(arcane),
+      itemRow(arcane),
       nameOf(arcane),
       [t('contextMenuInspect'), `${t('contextMenuSellFor')} ${payoutOf(arcane)}`, t('contextMenuMarket')],
     ],
@@ -129,7 +98,7 @@ test.describe('the context menu', () => {
     test(`of ${kind} offers exactly its actions, from the keyboard`, async ({ page }) => {
       await configure(page, { seedInventory: [entry] });
       await openInventory(page);
-      const cell = grid(page).getByRole('button', { name, exact: true });
+      const cell = inventoryGrid(page).getByRole('button', { name, exact: true });
       await cell.focus();
       await page.keyboard.press('Enter');
       const menu = page.getByRole('menu', { name: t('cellActions', [name]) });
@@ -148,9 +117,9 @@ test.describe('the context menu', () => {
   }
 
   test('hangs 30/30 off the tapped cell, and stays on screen by the edges', async ({ page }) => {
-    await configure(page, { seedInventory: lowest.slice(0, 5).map((entry) => item(entry)) });
+    await configure(page, { seedInventory: lowest.slice(0, 5).map((entry) => itemRow(entry)) });
     await openInventory(page);
-    const cells = grid(page).getByRole('button');
+    const cells = inventoryGrid(page).getByRole('button');
     await cells.first().tap();
     const menu = page.getByRole('menu');
     const cellBox = (await cells.first().boundingBox())!;
@@ -175,7 +144,7 @@ test.describe('the context menu', () => {
 
 /** Each drawn cell's name, with the entry its place in the grid stands for (cells are placed by top and left). */
 async function cellsByPlace(page: Page): Promise<{ name: string; index: number }[]> {
-  return grid(page)
+  return inventoryGrid(page)
     .getByRole('button')
     .evaluateAll((buttons) => {
       const places = buttons.map((button) => {
@@ -222,7 +191,7 @@ async function cellNamesAsRead(page: Page): Promise<string[]> {
 async function openLongInventory(page: Page) {
   const kinds = shopCase.dropList.flatMap(weapons);
   const owned = Array.from({ length: 90 }, (_, at) => kinds[(at * 7) % kinds.length]!);
-  await configure(page, { seedInventory: owned.map((entry) => item(entry)) });
+  await configure(page, { seedInventory: owned.map((entry) => itemRow(entry)) });
   await openInventory(page);
   const newestFirst = owned.map(nameOf).reverse();
   const scroller = page.locator('#panel-inventory .virtual-grid');
@@ -241,7 +210,7 @@ test('scrolled down and back, every cell shows the entry of its place, and the f
   page,
 }) => {
   const { newestFirst, scrollBy } = await openLongInventory(page);
-  const cells = grid(page).getByRole('button');
+  const cells = inventoryGrid(page).getByRole('button');
   await expect(cells.first()).toHaveAccessibleName(newestFirst[0]!);
   await cells.first().focus();
   for (const step of [90, 90, 200, 90, 2000, -90, -200, -90, -2000]) {
@@ -264,7 +233,7 @@ test('after scrolls both ways, Tab and a screen reader go through the cells in t
   expect(await cellNamesAsRead(page)).toEqual(places.map((index) => newestFirst[index]));
 
   const start = places[0]!;
-  await grid(page)
+  await inventoryGrid(page)
     .getByRole('button')
     .nth(drawn.findIndex(({ index }) => index === start))
     .focus();
@@ -286,11 +255,11 @@ test('Sell for removes the cell and credits exactly the shown amount, also after
   page,
 }) => {
   const sold = weapons(tierOf(shopCase, 3))[1]!;
-  await configure(page, { seedInventory: [item(lowest[0]!), item(sold)] });
+  await configure(page, { seedInventory: [itemRow(lowest[0]!), itemRow(sold)] });
   await openInventory(page);
   const gold = page.getByTestId('gold-balance');
   await expect(gold).toHaveText('1200');
-  await grid(page)
+  await inventoryGrid(page)
     .getByRole('button', { name: nameOf(sold), exact: true })
     .tap();
   const sell = page.getByRole('menuitem', { name: t('contextMenuSellFor') });
@@ -308,9 +277,9 @@ test('Sell for removes the cell and credits exactly the shown amount, also after
 
 test('two taps on Sell for in one frame sell once', async ({ page }) => {
   const sold = weapons(tierOf(shopCase, 2))[0]!;
-  await configure(page, { seedInventory: [item(sold), item(sold), item(sold)] });
+  await configure(page, { seedInventory: [itemRow(sold), itemRow(sold), itemRow(sold)] });
   await openInventory(page);
-  await grid(page).getByRole('button').first().tap();
+  await inventoryGrid(page).getByRole('button').first().tap();
   await page.getByRole('menuitem', { name: t('contextMenuSellFor') }).evaluate((element) => {
     (element as HTMLElement).click();
     (element as HTMLElement).click();
@@ -318,15 +287,15 @@ test('two taps on Sell for in one frame sell once', async ({ page }) => {
   await expect.poll(() => cellNames(page)).toHaveLength(2);
   const expected = goldText(1200 + Number(payoutOf(sold)));
   await expect(page.getByTestId('gold-balance')).toHaveText(expected);
-  await expect.poll(async () => (await ownedEntries(page)).length).toBe(2);
+  await expect.poll(async () => (await entries(page)).length).toBe(2);
 });
 
 test('crafting trades ten items of one rarity for one of the next tier', async ({ page }) => {
   const spare = weapons(tierOf(shopCase, 2))[0]!;
-  const inputs = Array.from({ length: 11 }, (_, index) => item(lowest[index % lowest.length]!));
-  await configure(page, { seedInventory: [item(spare), ...inputs] });
+  const inputs = Array.from({ length: 11 }, (_, index) => itemRow(lowest[index % lowest.length]!));
+  await configure(page, { seedInventory: [itemRow(spare), ...inputs] });
   await openInventory(page);
-  await grid(page).getByRole('button').first().tap();
+  await inventoryGrid(page).getByRole('button').first().tap();
   await page.getByRole('menuitem', { name: t('craftingContextMenu') }).tap();
   await expect(page.getByRole('heading', { name: t('craftingTitle') })).toBeVisible();
 
@@ -351,13 +320,13 @@ test('crafting trades ten items of one rarity for one of the next tier', async (
 
   await button.dblclick();
   await expect(page.getByRole('heading', { name: t('craftingTitle') })).toBeHidden();
-  const owned = await ownedEntries(page);
+  const owned = await entries(page);
   const nextTierIds = tierOf(shopCase, 2).itemList.map((entry) => entry.id);
   expect(owned).toHaveLength(3);
   expect(owned[0]!.storedType).toBe('item');
   expect(nextTierIds).toContain(owned[0]!.id);
   // the one candidate left out stays, with the spare of the other tier
-  expect(owned.slice(1)).toEqual([inputs[0], item(spare)]);
+  expect(owned.slice(1)).toEqual([inputs[0], itemRow(spare)]);
 });
 
 test('an empty inventory says so and leads to the shop', async ({ page }) => {
@@ -369,9 +338,9 @@ test('an empty inventory says so and leads to the shop', async ({ page }) => {
 
 test('the sale dialog of the market shows price and payout and sells once', async ({ page }) => {
   const sold = weapons(tierOf(shopCase, 3))[1]!;
-  await configure(page, { seedInventory: [item(lowest[0]!), item(sold)] });
+  await configure(page, { seedInventory: [itemRow(lowest[0]!), itemRow(sold)] });
   await openInventory(page);
-  await grid(page)
+  await inventoryGrid(page)
     .getByRole('button', { name: nameOf(sold), exact: true })
     .tap();
   await page.getByRole('menuitem', { name: t('contextMenuMarket') }).tap();
@@ -393,7 +362,7 @@ test('the sale dialog of the market shows price and payout and sells once', asyn
   await dialog.getByRole('button', { name: t('buttonSell') }).dblclick();
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('dialog', { name: t('saleDialogTitle') })).toHaveCount(0);
-  await expect.poll(() => ownedEntries(page)).toEqual([item(lowest[0]!)]);
+  await expect.poll(() => entries(page)).toEqual([itemRow(lowest[0]!)]);
   expect(await page.evaluate(() => (window.__quarrix!.wallet as { gold: number }).gold)).toBe(
     Number.parseFloat((1200 + payout).toFixed(2)),
   );
@@ -402,11 +371,11 @@ test('the sale dialog of the market shows price and payout and sells once', asyn
 test('opening a case from its menu and coming back shows the case gone and the prize first', async ({
   page,
 }) => {
-  const older = item(lowest[0]!);
+  const older = itemRow(lowest[0]!);
   // a fixed seed, whose prize is an ordinary item (a drawn case would have no item page)
   await configure(page, { randomSeed: 1, seedInventory: [older, { id: shopCase.id, storedType: 'case' }] });
   await openInventory(page);
-  await grid(page).getByRole('button', { name: shopCase.caseName, exact: true }).tap();
+  await inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true }).tap();
   await page.getByRole('menuitem', { name: t('contextMenuOpen') }).tap();
   // the test need not sit through the whole spin
   await page.waitForFunction(() => {
@@ -416,7 +385,7 @@ test('opening a case from its menu and coming back shows the case gone and the p
     return true;
   });
   await page.getByRole('button', { name: t('buttonBack') }).tap();
-  const owned = await ownedEntries(page);
+  const owned = await entries(page);
   expect(owned).toHaveLength(2);
   expect(owned[0]!.storedType).toBe('item');
   expect(owned[1]).toEqual(older);

@@ -1,29 +1,28 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   type CaseJson,
+  cellNames,
+  cents,
   configure,
+  goldText,
   type ItemJson,
-  openGame,
+  inventoryGrid,
+  nameOf,
+  openInventory,
   shippedGameData,
-  showInventoryTab,
   t,
+  tierOf,
+  weapons,
 } from './support';
 
 const data = shippedGameData;
 const [firstCase, secondCase] = data.caseList.filter((caseDef) => !caseDef.hidden) as [CaseJson, CaseJson];
-const weapons = (caseDef: CaseJson, orderId: number) =>
-  caseDef.dropList
-    .find((tier) => tier.orderId === orderId)!
-    .itemList.filter((item) => item.isWeapon !== false);
-const cheap = weapons(firstCase, 1)[0]!;
-const dear = weapons(firstCase, 3)[0]!;
-const other = weapons(secondCase, 2)[0]!;
+const cheap = weapons(tierOf(firstCase, 1))[0]!;
+const dear = weapons(tierOf(firstCase, 3))[0]!;
+const other = weapons(tierOf(secondCase, 2))[0]!;
 
-const nameOf = (item: ItemJson) => `${item.itemName} "${item.skinName}"`;
-const cents = (price: string) => Math.round(Number(price) * 100);
 const payoutCents = (item: ItemJson) =>
   Math.round(Number.parseFloat((Number(item.itemPrice) * 0.8).toFixed(2)) * 100);
-const goldText = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2));
 
 // oldest first, as seeded: the screen lists them newest first
 const seeded = [
@@ -33,20 +32,7 @@ const seeded = [
   { id: other.id, storedType: 'item_stattrack' },
 ];
 
-const grid = (page: Page): Locator => page.getByRole('region', { name: t('tabInventory') });
 const tools = (page: Page): Locator => page.getByRole('search', { name: t('inventoryTools') });
-
-async function openInventory(page: Page) {
-  await openGame(page);
-  await showInventoryTab(page);
-  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 0);
-}
-
-async function cellNames(page: Page): Promise<string[]> {
-  return grid(page)
-    .getByRole('button')
-    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
-}
 
 test.beforeEach(async ({ page }) => {
   await configure(page, { seedInventory: seeded });
@@ -118,8 +104,8 @@ test('a search that finds nothing says so, and clearing it shows everything agai
   await tools(page)
     .getByRole('searchbox', { name: t('inventorySearch') })
     .fill('no such thing at all');
-  await expect(grid(page)).toContainText(t('inventoryNoMatch'));
-  await grid(page)
+  await expect(inventoryGrid(page)).toContainText(t('inventoryNoMatch'));
+  await inventoryGrid(page)
     .getByRole('button', { name: t('inventoryClearFilters') })
     .click();
   await expect.poll(() => cellNames(page)).toHaveLength(4);
@@ -140,9 +126,9 @@ async function chooseToSell(page: Page, items: ItemJson[]) {
   await tools(page)
     .getByRole('button', { name: t('inventorySelect') })
     .click();
-  await expect(grid(page).getByRole('button', { name: firstCase.caseName })).toBeDisabled();
+  await expect(inventoryGrid(page).getByRole('button', { name: firstCase.caseName })).toBeDisabled();
   for (const item of items)
-    await grid(page)
+    await inventoryGrid(page)
       .getByRole('button', { name: nameOf(item) })
       .click();
 }
@@ -173,7 +159,7 @@ test('closing the confirmation sells nothing and keeps the choice', async ({ pag
     .click();
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect(page.getByTestId('gold-balance')).toHaveText('1200');
-  await expect(grid(page).getByRole('button', { name: nameOf(dear) })).toHaveAttribute(
+  await expect(inventoryGrid(page).getByRole('button', { name: nameOf(dear) })).toHaveAttribute(
     'aria-pressed',
     'true',
   );

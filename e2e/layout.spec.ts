@@ -2,7 +2,18 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { STATTRACK_ROW_MARK } from '../src/market/statTrackMarks';
 import { layoutProblems } from './layoutCheck';
-import { configure, type ItemJson, openGame, seedPreferences, shippedGameData, t } from './support';
+import {
+  configure,
+  type ItemJson,
+  itemRow,
+  nameOf,
+  openGame,
+  openTickets,
+  seedPreferences,
+  selectTab,
+  shippedGameData,
+  t,
+} from './support';
 
 // Every screen and dialog, at the sizes of real phones and tablets, in a language with short
 // words and one with long ones, with the longest texts of the game data and the largest balance.
@@ -34,7 +45,6 @@ const items: Item[] = [...data.caseList, data.giftBox].flatMap((caseDef) =>
       })),
   ),
 );
-const nameOf = (item: ItemJson) => `${item.itemName} "${item.skinName}"`;
 const longest = <T>(list: readonly T[], text: (entry: T) => string) =>
   list.reduce((best, entry) => (text(entry).length > text(best).length ? entry : best));
 const most = <T>(list: readonly T[], score: (entry: T) => number) =>
@@ -61,18 +71,17 @@ const craftGroup = most([...craftGroups.values()], (group) => {
 const craftBase = longest(craftGroup, nameOf);
 const previewCase = longest(shopCases, (caseDef) => caseDef.caseName);
 
-const item = (entry: ItemJson, storedType = 'item') => ({ id: entry.id, storedType });
 // oldest first: the screens open the newest, which the grid shows first
 const seedInventory = [
   ...shopCases
     .filter((caseDef) => caseDef !== previewCase)
     .map((caseDef) => ({ id: caseDef.id, storedType: 'case' })),
-  ...twins.map((entry) => item(entry)),
-  ...craftGroup.filter((entry) => entry !== craftBase).map((entry) => item(entry)),
-  item(craftBase),
+  ...twins.map((entry) => itemRow(entry)),
+  ...craftGroup.filter((entry) => entry !== craftBase).map((entry) => itemRow(entry)),
+  itemRow(craftBase),
   { id: previewCase.id, storedType: 'case' },
-  item(longName),
-  item(longName, 'item_stattrack'),
+  itemRow(longName),
+  itemRow(longName, 'item_stattrack'),
 ];
 
 async function start(page: Page, language: string, ads: 'scripted' | 'simulated' = 'scripted', fill = 0) {
@@ -87,13 +96,9 @@ async function start(page: Page, language: string, ads: 'scripted' | 'simulated'
   await inView(page, 'tabShop', language);
 }
 
-/** Selects a main tab (a tap during the opening slide can be undone by it: tap again then). */
-async function selectTab(page: Page, key: string, language: string) {
-  const tab = page.getByRole('tab', { name: t(key, [], language) });
-  await expect(async () => {
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
-  }).toPass();
+/** Selects a main tab and waits until its panel is in view. */
+async function showTab(page: Page, key: string, language: string) {
+  await selectTab(page, key, language);
   await inView(page, key, language);
 }
 
@@ -106,7 +111,7 @@ const cellOf = (page: Page, region: string, name: string) =>
   page.getByRole('region', { name: region }).getByRole('button', { name, exact: true }).first();
 
 async function openMenu(page: Page, language: string, name: string) {
-  await selectTab(page, 'tabInventory', language);
+  await showTab(page, 'tabInventory', language);
   await cellOf(page, t('tabInventory', [], language), name).click();
   await expect(page.getByRole('menu')).toBeVisible();
 }
@@ -123,13 +128,6 @@ async function openSelectItem(page: Page, language: string) {
   await expect(sell).not.toHaveAttribute('aria-disabled', 'true');
   await sell.click();
   await expect(page.getByRole('heading', { name: t('marketSelectTitle', [], language) })).toBeVisible();
-}
-
-async function openTickets(page: Page, language: string) {
-  await page
-    .getByRole('button', { name: t('goldBalanceLabel', [String(LARGEST_BALANCE)], language) })
-    .click();
-  await expect(page.getByRole('heading', { name: t('getTickets', [], language) })).toBeVisible();
 }
 
 const SCREENS: Record<string, (page: Page, language: string) => Promise<void>> = {
@@ -154,7 +152,7 @@ const SCREENS: Record<string, (page: Page, language: string) => Promise<void>> =
     await expect(page.getByRole('heading', { name: t('buyCaseDialogTitle', [], language) })).toBeVisible();
   },
   inventory: async (page, language) => {
-    await selectTab(page, 'tabInventory', language);
+    await showTab(page, 'tabInventory', language);
     // however narrow the cells, a case's cell says that it is one
     const caseCell = cellOf(page, t('tabInventory', [], language), previewCase.caseName);
     await expect(caseCell.getByText(t('case', [], language), { exact: true })).toBeVisible();
@@ -189,9 +187,9 @@ const SCREENS: Record<string, (page: Page, language: string) => Promise<void>> =
     const cells = page.getByRole('region', { name: t('craftingTitle', [], language) }).getByRole('button');
     await cells.first().click();
   },
-  market: async (page, language) => selectTab(page, 'tabMarketplace', language),
+  market: async (page, language) => showTab(page, 'tabMarketplace', language),
   'market filter': async (page, language) => {
-    await selectTab(page, 'tabMarketplace', language);
+    await showTab(page, 'tabMarketplace', language);
     await page.getByRole('button', { name: t('marketFilterButton', [], language) }).click();
     const search = page.getByRole('textbox', { name: t('filterTypeName', [], language) });
     await search.fill(longName.skinName);
@@ -232,14 +230,14 @@ const SCREENS: Record<string, (page: Page, language: string) => Promise<void>> =
     await page.getByRole('button', { name: t('buttonSelect', [], language) }).click();
     await expect(page.getByRole('heading', { name: t('saleDialogTitle', [], language) })).toBeVisible();
   },
-  tickets: openTickets,
+  tickets: (page, language) => openTickets(page, String(LARGEST_BALANCE), language),
   'no video': async (page, language) => {
-    await openTickets(page, language);
+    await openTickets(page, String(LARGEST_BALANCE), language);
     await page.getByRole('button', { name: t('rewardWatchVideo', [], language) }).click();
     await expect(page.getByRole('dialog', { name: t('errorTitle', [], language) })).toBeVisible();
   },
   'demo video': async (page, language) => {
-    await openTickets(page, language);
+    await openTickets(page, String(LARGEST_BALANCE), language);
     await page.getByRole('button', { name: t('rewardWatchVideo', [], language) }).click();
     await expect(page.getByRole('dialog', { name: t('demoAdTitle', [], language) })).toBeVisible();
   },

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { type GameBrowser, launchGameBrowser, newProfile } from './persistentBrowser';
-import { type ItemJson, shippedGameData, showInventoryTab, t } from './support';
+import { cents, inventoryGrid, itemRow, shopCase, showInventoryTab, t, tierOf, weapons } from './support';
 
 // Ends the game at many moments of every action that moves value (the whole browser killed, the
 // page closed, the page reloaded), starts it again on the same profile and checks that the action
@@ -14,19 +14,14 @@ interface State {
   owned: string[];
 }
 
-const data = shippedGameData;
-const shopCase = data.caseList.find((caseDef) => !caseDef.hidden)!;
 const casePrice = Number(shopCase.casePrice);
-const tier = (orderId: number) => shopCase.dropList.find((candidate) => candidate.orderId === orderId)!;
-const weapons = (orderId: number) => tier(orderId).itemList.filter((item) => item.isWeapon !== false);
-const kept = (item: ItemJson, storedType = 'item'): Stored => ({ id: item.id, storedType });
-const sold = weapons(2)[0]!;
+const sold = weapons(tierOf(shopCase, 2))[0]!;
 const payout = Number.parseFloat((Number(sold.itemPrice) * 0.8).toFixed(2));
-const craftInputs = Array.from({ length: 10 }, (_, index) => kept(weapons(1)[index % weapons(1).length]!));
+const lowest = weapons(tierOf(shopCase, 1));
+const craftInputs = Array.from({ length: 10 }, (_, index) => itemRow(lowest[index % lowest.length]!));
 const prizesOf = (ids: readonly string[]) =>
   new Set(shopCase.dropList.flatMap((each) => each.itemList).filter((item) => ids.includes(item.id)));
 
-const cents = (gold: number) => Math.round(gold * 100);
 const key = ({ id, storedType }: Stored) => `${id}/${storedType}`;
 const sameState = (a: State, b: State) =>
   cents(a.gold) === cents(b.gold) && a.owned.join() === b.owned.join();
@@ -48,10 +43,7 @@ const swapped = (before: State, after: State, gone: string[], allowed: (entry: s
 
 async function inventoryCell(page: Page, index = 0) {
   await showInventoryTab(page);
-  const cell = page
-    .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button')
-    .nth(index);
+  const cell = inventoryGrid(page).getByRole('button').nth(index);
   await cell.press('Enter');
 }
 
@@ -88,7 +80,7 @@ const importedData = {
       'spin',
       1_790_000_000_000,
       shopCase.id,
-      tier(2).id,
+      tierOf(shopCase, 2).id,
       cents(casePrice),
       cents(Number(sold.itemPrice)),
     ],
@@ -160,16 +152,16 @@ const actions: Action[] = [
   },
   {
     name: 'selling from the menu',
-    seed: [kept(sold)],
+    seed: [itemRow(sold)],
     async act(page) {
       await inventoryCell(page);
       await menuItem(page, 'contextMenuSellFor').press('Enter');
     },
-    done: (before, after) => moved(before, after, payout, [key(kept(sold))], []),
+    done: (before, after) => moved(before, after, payout, [key(itemRow(sold))], []),
   },
   {
     name: 'selling on the market',
-    seed: [kept(sold)],
+    seed: [itemRow(sold)],
     async act(page) {
       await openOffersOfFirstCell(page);
       await page.getByRole('button', { name: t('buttonSell'), exact: true }).press('Enter');
@@ -184,11 +176,11 @@ const actions: Action[] = [
         .getByRole('button', { name: t('buttonSell') })
         .press('Enter');
     },
-    done: (before, after) => moved(before, after, payout, [key(kept(sold))], []),
+    done: (before, after) => moved(before, after, payout, [key(itemRow(sold))], []),
   },
   {
     name: 'buying on the market',
-    seed: [kept(sold)],
+    seed: [itemRow(sold)],
     async act(page) {
       await openOffersOfFirstCell(page);
       await page
@@ -202,7 +194,7 @@ const actions: Action[] = [
         .getByRole('button', { name: t('buttonBuy') })
         .press('Enter');
     },
-    done: (before, after) => moved(before, after, -Number(sold.itemPrice), [], [key(kept(sold))]),
+    done: (before, after) => moved(before, after, -Number(sold.itemPrice), [], [key(itemRow(sold))]),
   },
   {
     name: 'crafting',
@@ -216,7 +208,7 @@ const actions: Action[] = [
     },
     done: (before, after) =>
       swapped(before, after, craftInputs.map(key), (entry) =>
-        tier(2).itemList.some((item) => key(kept(item)) === entry),
+        tierOf(shopCase, 2).itemList.some((item) => key(itemRow(item)) === entry),
       ),
   },
   {
@@ -251,20 +243,20 @@ const actions: Action[] = [
   },
   {
     name: 'importing a save',
-    seed: [kept(sold)],
+    seed: [itemRow(sold)],
     act: importSave,
     done: (_, after) => sameState(after, importedState),
   },
   {
     name: 'restoring the replaced save',
-    seed: [kept(sold)],
+    seed: [itemRow(sold)],
     async prepare(page) {
       await importSave(page);
       await expect(page.getByRole('status')).toHaveText(t('importDone'));
       await page.getByRole('button', { name: t('close') }).press('Enter');
     },
     act: (page) => replaceBy(page, 'saveRestore', 'restoreTitle', 'restoreConfirm'),
-    done: (_, after) => sameState(after, { gold: 1200, owned: [key(kept(sold))] }),
+    done: (_, after) => sameState(after, { gold: 1200, owned: [key(itemRow(sold))] }),
   },
 ];
 

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { marketGameData } from '../src/testing/marketFixture';
-import { configure, openGame, seedPreferences, t } from './support';
+import { configure, entries, openGame, seedPreferences, setQuantity, t } from './support';
 
 // a small market with exact prices: see the fixture for names, tiers and prices
 const data = marketGameData();
@@ -66,24 +66,9 @@ const balance = (page: Page, gold: string) =>
 const offerRows = (page: Page) => page.getByRole('list', { name: /^Offers/ }).getByRole('listitem');
 const sellButton = (page: Page) => page.getByRole('button', { name: t('buttonSell'), exact: true });
 
-async function setQuantity(page: Page, value: number) {
-  await page
-    .getByRole('dialog')
-    .getByRole('slider')
-    .evaluate((input, to) => {
-      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-      setter?.call(input, String(to));
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    }, value);
-}
-
-const entries = (page: Page) =>
-  page.evaluate(() => {
-    const store = window.__quarrix?.inventoryStore as
-      | { entries: { id: string; storedType: string }[] }
-      | undefined;
-    return (store?.entries ?? []).map((entry) => `${entry.id}/${entry.storedType}`);
-  });
+/** What the ledger holds, as "id/storedType". */
+const entryKeys = async (page: Page) =>
+  (await entries(page)).map((entry) => `${entry.id}/${entry.storedType}`);
 
 test.describe('listing', () => {
   test('lists every tradable item in catalog order; the sort buttons cycle with their arrows', async ({
@@ -331,7 +316,7 @@ test.describe('offers', () => {
     await dialog.getByRole('button', { name: t('buttonBuy') }).click();
     await expect(dialog).toHaveCount(0);
     await expect(balance(page, '0')).toBeVisible();
-    await expect.poll(() => entries(page)).toEqual(['a1/item']);
+    await expect.poll(() => entryKeys(page)).toEqual(['a1/item']);
     // the purchase enables Sell
     await expect(sellButton(page)).not.toHaveAttribute('aria-disabled', 'true');
   });
@@ -341,18 +326,18 @@ test.describe('offers', () => {
     await openTile(page, LANTERN, '0.1');
     await page.getByRole('button', { name: t('marketOrder') }).click();
     const dialog = page.getByRole('dialog');
-    await setQuantity(page, 3.7);
+    await setQuantity(dialog, 3.7);
     await expect(dialog.getByTestId('buy-item-total')).toHaveText('0.30');
     await dialog.getByRole('button', { name: t('buttonBuy') }).click();
     await expect(dialog).toHaveCount(0);
     await expect(balance(page, '4.70')).toBeVisible();
-    await expect.poll(() => entries(page)).toEqual(['a5/item', 'a5/item', 'a5/item']);
+    await expect.poll(() => entryKeys(page)).toEqual(['a5/item', 'a5/item', 'a5/item']);
 
     await offerRows(page)
       .first()
       .getByRole('button', { name: t('buttonBuy') })
       .click();
-    await setQuantity(page, 50);
+    await setQuantity(dialog, 50);
     await expect(dialog.getByTestId('buy-item-total')).toHaveText('5.0');
     await expect(dialog.getByText('Not enough funds')).toBeVisible();
     // short of gold, Buy leads to the tickets screen and buys nothing; the dialog stays open under it
@@ -364,7 +349,7 @@ test.describe('offers', () => {
     // the page behind a modal dialog is inert: the balance is read once it is closed
     await dialog.getByRole('button', { name: t('close') }).click();
     await expect(balance(page, '4.70')).toBeVisible();
-    await expect.poll(() => entries(page)).toHaveLength(3);
+    await expect.poll(() => entryKeys(page)).toHaveLength(3);
   });
 
   test('a double tap on Buy buys once', async ({ page }) => {
@@ -380,7 +365,7 @@ test.describe('offers', () => {
       .dblclick();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(balance(page, '93')).toBeVisible();
-    await expect.poll(() => entries(page)).toEqual(['a3/item']);
+    await expect.poll(() => entryKeys(page)).toEqual(['a3/item']);
   });
 
   test('closing the buy dialog buys nothing', async ({ page }) => {
@@ -398,7 +383,7 @@ test.describe('offers', () => {
     await expect(balance(page, '100')).toBeVisible();
     // nothing of this item is owned: once the refresh has read the inventory, Sell is off
     await expect(sellButton(page)).toHaveAttribute('aria-disabled', 'true');
-    await expect.poll(() => entries(page)).toEqual([]);
+    await expect.poll(() => entryKeys(page)).toEqual([]);
   });
 
   test('a StatTrack copy opens a StatTrack page, whose purchases are StatTrack copies', async ({ page }) => {
@@ -421,7 +406,7 @@ test.describe('offers', () => {
       .getByRole('button', { name: t('buttonBuy') })
       .click();
     await expect(balance(page, '93')).toBeVisible();
-    await expect.poll(() => entries(page)).toEqual(['a3/item_stattrack', 'a3/item_stattrack']);
+    await expect.poll(() => entryKeys(page)).toEqual(['a3/item_stattrack', 'a3/item_stattrack']);
   });
 });
 
@@ -482,7 +467,7 @@ test.describe('selling through the market', () => {
     await expect(page.getByRole('heading', { name: t('marketSelectTitle') })).toHaveCount(0);
     // 2.5 less the 20 % fee
     await expect(balance(page, '12')).toBeVisible();
-    await expect.poll(() => entries(page)).toEqual(['b3/item', 'a1/item']);
+    await expect.poll(() => entryKeys(page)).toEqual(['b3/item', 'a1/item']);
     await expect(sellButton(page)).not.toHaveAttribute('aria-disabled', 'true');
   });
 
@@ -499,6 +484,6 @@ test.describe('selling through the market', () => {
     // the sale pays the price of the copy sold (3 for the other case's anvil), not the page's
     await expect(balance(page, '2.40')).toBeVisible();
     await expect(sellButton(page)).toHaveAttribute('aria-disabled', 'true');
-    await expect.poll(() => entries(page)).toEqual([]);
+    await expect.poll(() => entryKeys(page)).toEqual([]);
   });
 });

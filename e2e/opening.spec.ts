@@ -3,10 +3,16 @@ import { caseJson } from '../src/testing/fixtureGameData';
 import {
   type CaseJson,
   configure,
-  type ItemJson,
+  entries,
+  goldText,
+  inventoryGrid,
+  nameOf,
   openGame,
+  openSpin,
   seedPreferences,
+  setQuantity,
   shippedGameData,
+  showInventoryTab,
   t,
 } from './support';
 
@@ -15,22 +21,8 @@ const data = shippedGameData;
 const visible = data.caseList.filter((caseDef) => !caseDef.hidden);
 const shopCase = visible[0]!;
 const price = Number(shopCase.casePrice);
-const nameOf = (item: Pick<ItemJson, 'itemName' | 'skinName'>) => `${item.itemName} "${item.skinName}"`;
 // the dialog's total: whole sums bare, others with one decimal
 const totalText = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
-const goldText = (value: number) => {
-  const cents = Math.round(value * 100) / 100;
-  return Number.isInteger(cents) ? String(cents) : cents.toFixed(2);
-};
-
-type Entry = { id: string; storedType: string; uid?: number };
-const entries = (page: Page) =>
-  page.evaluate(() =>
-    (window.__quarrix!.inventoryStore as { entries: Entry[] }).entries.map(({ id, storedType }) => ({
-      id,
-      storedType,
-    })),
-  );
 
 function tile(page: Page, name: string): Locator {
   return page.getByRole('article').filter({ has: page.getByRole('button', { name, exact: true }) });
@@ -43,14 +35,6 @@ async function openBuyDialog(page: Page, caseDef: CaseJson = shopCase): Promise<
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: t('buyCaseDialogTitle') })).toBeVisible();
   return dialog;
-}
-
-async function setQuantity(dialog: Locator, quantity: number) {
-  const slider = dialog.getByRole('slider', { name: t('buyCaseDialogQuantity') });
-  await slider.focus();
-  await slider.press('Home');
-  for (let step = 1; step < quantity; step++) await slider.press('ArrowRight');
-  await expect(dialog.getByTestId('buy-quantity')).toHaveText(String(quantity));
 }
 
 // -- a small catalog for the spin's special cases ---------------------------------------------
@@ -83,17 +67,6 @@ async function serveFixture(page: Page) {
 }
 
 // -- the spin --------------------------------------------------------------------------------
-
-/** Opens the newest owned case of this name from its inventory menu, as a player does. */
-async function openSpin(page: Page, caseName: string) {
-  await page.getByRole('tab', { name: t('tabInventory') }).click();
-  await page
-    .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: caseName, exact: true })
-    .first()
-    .click();
-  await page.getByRole('menuitem', { name: t('contextMenuOpen') }).click();
-}
 
 /** Waits until the strip moves and answers its animation's timing. */
 async function spinning(page: Page) {
@@ -137,7 +110,7 @@ function itemHeading(page: Page, item: { itemName: string; skinName: string }) {
 const wonItem = (page: Page) =>
   page.evaluate(() => {
     const quarrix = window.__quarrix as {
-      inventoryStore: { entries: Entry[] };
+      inventoryStore: { entries: { id: string; storedType: string; uid?: number }[] };
       catalog: { itemById: Map<string, { itemName: string; skinName: string }> };
     };
     const first = quarrix.inventoryStore.entries[0]!;
@@ -241,6 +214,7 @@ test.describe('the buy-case dialog', () => {
     const dialog = await openBuyDialog(page);
     await expect(dialog.getByTestId('buy-quantity')).toHaveText('1');
     await setQuantity(dialog, 3);
+    await expect(dialog.getByTestId('buy-quantity')).toHaveText('3');
     await expect(dialog.getByTestId('buy-total')).toHaveText(totalText(3 * price));
     await dialog.getByRole('button', { name: t('buttonBuy') }).click();
 
@@ -250,9 +224,7 @@ test.describe('the buy-case dialog', () => {
     const bought = Array.from({ length: 3 }, () => ({ id: shopCase.id, storedType: 'case' }));
     expect(await entries(page)).toEqual(bought);
     await expect(
-      page
-        .getByRole('region', { name: t('tabInventory') })
-        .getByRole('button', { name: shopCase.caseName, exact: true }),
+      inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true }),
     ).toHaveCount(3);
 
     await page.reload();
@@ -286,6 +258,7 @@ test.describe('the buy-case dialog', () => {
     const dialog = await openBuyDialog(page);
     const short = dialog.getByText('Not enough funds');
     await setQuantity(dialog, 3);
+    await expect(dialog.getByTestId('buy-quantity')).toHaveText('3');
     await expect(short).toHaveCount(0);
     await dialog.getByRole('slider').press('ArrowRight');
     await expect(short).toBeVisible();
@@ -338,6 +311,7 @@ test.describe('the spin', () => {
     // a case, which has no item page
     await configure(page, { randomSeed: 1, seedInventory: [older, { id: shopCase.id, storedType: 'case' }] });
     await openGame(page);
+    await showInventoryTab(page);
     await openSpin(page, shopCase.caseName);
     const timing = await spinning(page);
     expect([5000, 6000, 7000, 8000, 9000]).toContain(timing.duration);
@@ -363,7 +337,7 @@ test.describe('the spin', () => {
     await expect(itemHeading(page, won)).toBeVisible();
     await expect(page.locator('[data-interstitial="true"]')).toHaveCount(1);
     await page.getByRole('button', { name: t('buttonBack') }).click();
-    const grid = page.getByRole('region', { name: t('tabInventory') });
+    const grid = inventoryGrid(page);
     await expect(grid.getByRole('button').first()).toHaveAccessibleName(nameOf(won));
     await expect(grid.getByRole('button', { name: shopCase.caseName, exact: true })).toHaveCount(0);
     expect(await entries(page)).toEqual([{ id: won.id, storedType: 'item' }, older]);
@@ -375,6 +349,7 @@ test.describe('the spin', () => {
     // a fixed seed whose prize is an item, as above
     await configure(page, { randomSeed: 1, seedInventory: [{ id: shopCase.id, storedType: 'case' }] });
     await openGame(page);
+    await showInventoryTab(page);
     await openSpin(page, shopCase.caseName);
     await spinning(page);
     const prize = await page.evaluate(() => {
@@ -398,17 +373,14 @@ test.describe('the spin', () => {
       await serveFixture(page);
       await configure(page, { seedInventory: [{ id: 'nest', storedType: 'case' }] });
       await openGame(page);
+      await showInventoryTab(page);
       await openSpin(page, 'Nest Case');
       const timing = await spinning(page);
       expect(timing.duration).toBe(1000);
       await expect.poll(() => entries(page)).toEqual([{ id: 'egg', storedType: 'case' }]);
       await expect(page.getByTestId('spin-strip')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: /NEST CASE/ })).toHaveCount(0);
-      await expect(
-        page
-          .getByRole('region', { name: t('tabInventory') })
-          .getByRole('button', { name: 'Egg Case', exact: true }),
-      ).toBeVisible();
+      await expect(inventoryGrid(page).getByRole('button', { name: 'Egg Case', exact: true })).toBeVisible();
       expect(await entries(page)).toEqual([{ id: 'egg', storedType: 'case' }]);
     });
   });
@@ -441,6 +413,7 @@ test.describe('the spin', () => {
         const motion = page.getByRole('group', { name: t('settingsMotion') });
         await motion.getByRole('radio', { name: t(choice) }).click();
         await page.getByRole('button', { name: t('close') }).click();
+        await showInventoryTab(page);
         await openSpin(page, 'Nest Case');
         const durations = () =>
           page.evaluate(() => (window as unknown as { spinDurations: number[] }).spinDurations);
@@ -458,16 +431,13 @@ test.describe('the spin', () => {
     await serveFixture(page);
     await configure(page, { seedInventory: [{ id: 'hollow', storedType: 'case' }] });
     await openGame(page);
+    await showInventoryTab(page);
     await openSpin(page, 'Hollow Case');
     await expect(page.getByRole('alert')).toHaveText(t('spinFailed'));
     await expect(page.getByTestId('spin-strip')).toHaveCount(0);
     await page.getByRole('button', { name: t('ok') }).click();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(
-      page
-        .getByRole('region', { name: t('tabInventory') })
-        .getByRole('button', { name: 'Hollow Case', exact: true }),
-    ).toBeVisible();
+    await expect(inventoryGrid(page).getByRole('button', { name: 'Hollow Case', exact: true })).toBeVisible();
     expect(await entries(page)).toEqual([{ id: 'hollow', storedType: 'case' }]);
   });
 });

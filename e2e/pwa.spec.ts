@@ -7,7 +7,7 @@ import { chromium, expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../tools/chromium.ts';
 import { filesUnder, serviceWorkerForFolder } from '../tools/pwa/plugin.ts';
 import { contentPictures } from '../tools/pwa/precache.ts';
-import { t } from './support';
+import { gold, inventoryGrid, t } from './support';
 
 // the rest of the suite blocks workers so that page.route sees every request; these tests need one
 test.use({ serviceWorkers: 'allow' });
@@ -216,10 +216,6 @@ async function owned(page: Page): Promise<Owned[]> {
   });
 }
 
-async function gold(page: Page): Promise<number> {
-  return page.evaluate(() => (window.__quarrix!.wallet as { gold: number }).gold);
-}
-
 /** Buys one of the first case in the shop, as the player does; answers the price paid. */
 async function buyFirstCase(page: Page): Promise<number> {
   const before = await gold(page);
@@ -278,10 +274,7 @@ test('after one online visit the game starts, buys and opens a case with the ser
     bought!.id,
   );
   await page.getByRole('tab', { name: t('tabInventory') }).click();
-  await page
-    .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: caseName })
-    .click();
+  await inventoryGrid(page).getByRole('button', { name: caseName }).click();
   await page.getByRole('menuitem', { name: t('contextMenuOpen') }).click();
   await expect(page.getByTestId('spin-strip')).toBeVisible();
   // the prize replaces the case in the inventory; its page follows the spin

@@ -1,24 +1,22 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { caseJson } from '../src/testing/fixtureGameData';
 import {
-  type CaseJson,
   configure,
-  type ItemJson,
+  gold,
+  inventoryGrid,
+  itemRow,
+  nameOf,
   openGame,
+  openInventory,
+  openSpin,
   seedPreferences,
-  shippedGameData,
-  showInventoryTab,
-  type TierJson,
+  shopCase,
   t,
+  tierOf,
+  weapons,
 } from './support';
 
-const shopCase = shippedGameData.caseList.find((caseDef) => !caseDef.hidden)!;
-const tierOf = (caseDef: CaseJson, orderId: number) =>
-  caseDef.dropList.find((tier) => tier.orderId === orderId)!;
-const weapons = (tier: TierJson) => tier.itemList.filter((item) => item.isWeapon !== false);
 const lowest = weapons(tierOf(shopCase, 1));
-const nameOf = (item: Pick<ItemJson, 'itemName' | 'skinName'>) => `${item.itemName} "${item.skinName}"`;
-const owned = (item: ItemJson) => ({ id: item.id, storedType: 'item' });
 const caseRow = { id: shopCase.id, storedType: 'case' };
 const casePrice = Number(shopCase.casePrice);
 
@@ -53,15 +51,6 @@ const releaseWrites = (page: Page) => page.evaluate(() => window.__heldWrites?.r
 const storedRows = (page: Page) =>
   page.evaluate(() => (window.__quarrix!.storedRows as () => Promise<string[]>)());
 
-const gold = (page: Page) => page.evaluate(() => (window.__quarrix!.wallet as { gold: number }).gold);
-
-const inventoryGrid = (page: Page) => page.getByRole('region', { name: t('tabInventory') });
-
-async function openInventory(page: Page) {
-  await openGame(page);
-  await showInventoryTab(page);
-}
-
 function shopTile(page: Page, name: string): Locator {
   return page.getByRole('article').filter({ has: page.getByRole('button', { name, exact: true }) });
 }
@@ -69,11 +58,6 @@ function shopTile(page: Page, name: string): Locator {
 const spinStrip = (page: Page) => page.getByTestId('spin-strip');
 const stripRunning = (page: Page) =>
   spinStrip(page).evaluate((strip) => strip.getAnimations().some((a) => a.playState === 'running'));
-
-async function openSpin(page: Page, caseName: string) {
-  await inventoryGrid(page).getByRole('button', { name: caseName, exact: true }).first().tap();
-  await page.getByRole('menuitem', { name: t('contextMenuOpen') }).tap();
-}
 
 /** Lets the running strip reach its stop at once. */
 async function finishSpin(page: Page) {
@@ -202,7 +186,7 @@ test.describe('an action in flight holds its dialog or page, and its follow-up h
 
   test('selling through the sale dialog', async ({ page }) => {
     const item = lowest[0]!;
-    await configure(page, { seedInventory: [owned(item), owned(item)] });
+    await configure(page, { seedInventory: [itemRow(item), itemRow(item)] });
     await openInventory(page);
     await inventoryGrid(page)
       .getByRole('button', { name: nameOf(item), exact: true })
@@ -249,7 +233,7 @@ test.describe('an action in flight holds its dialog or page, and its follow-up h
   });
 
   test('crafting', async ({ page }) => {
-    const inputs = Array.from({ length: 10 }, (_, index) => owned(lowest[index % lowest.length]!));
+    const inputs = Array.from({ length: 10 }, (_, index) => itemRow(lowest[index % lowest.length]!));
     await configure(page, { seedInventory: inputs });
     await openInventory(page);
     await inventoryGrid(page).getByRole('button').first().tap();
@@ -328,7 +312,7 @@ test.describe('a tap that opens something does not act on what it opens', () => 
   ] as const) {
     test(`${taps} taps ${gapMs} ms apart on "Sell for" sell one copy`, async ({ page }) => {
       const item = lowest[0]!;
-      await configure(page, { seedInventory: [owned(item), owned(item), owned(item)] });
+      await configure(page, { seedInventory: [itemRow(item), itemRow(item), itemRow(item)] });
       await openInventory(page);
       await inventoryGrid(page).getByRole('button').first().tap();
       const sellFor = page.getByRole('menuitem', { name: t('contextMenuSellFor') });

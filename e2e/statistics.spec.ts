@@ -1,18 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { configure, openGame, shippedGameData, showInventoryTab, t } from './support';
-
-const shopCase = shippedGameData.caseList.find((caseDef) => !caseDef.hidden)!;
-const copies = (count: number) =>
-  Array.from({ length: count }, () => ({ id: shopCase.id, storedType: 'case' }));
-const goldText = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2));
+import {
+  configure,
+  copies,
+  goldText,
+  inventoryGrid,
+  openGame,
+  shopCase,
+  showInventoryTab,
+  t,
+} from './support';
 
 async function openAll(page: Page, count: number) {
   await showInventoryTab(page);
-  await page
-    .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: shopCase.caseName, exact: true })
-    .first()
-    .click();
+  await inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true }).first().click();
   await page.getByRole('menuitem', { name: t('contextMenuOpenAll', [String(count)]) }).click();
   await page.getByRole('button', { name: t('batchOpenButton', [String(count)]) }).click();
 }

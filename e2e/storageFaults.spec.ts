@@ -1,15 +1,21 @@
 import { expect, type Page, test } from '@playwright/test';
 import { launchGameBrowser, newProfile } from './persistentBrowser';
-import { configure, openGame, sharedFiles, shippedGameData, standInShareSheet, t } from './support';
+import {
+  configure,
+  inventoryGrid,
+  openGame,
+  sharedFiles,
+  shippedGameData,
+  standInShareSheet,
+  t,
+} from './support';
 
 // The save as the browser keeps it, and what the game does when it cannot use it: held by another
 // page, out of quota, or damaged on disk.
 
 const shopCase = shippedGameData.caseList.find((caseDef) => !caseDef.hidden)!;
 const caseCell = (page: Page) =>
-  page
-    .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: shopCase.caseName, exact: true });
+  inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true });
 
 type PoolChange = 'garbage' | 'lastPage' | 'empty' | 'rename' | 'hold';
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestConfig } from '../src/testing/testHooks';
 
 type Texts = Record<string, string>;
@@ -31,6 +31,32 @@ export interface CaseJson {
 export const shippedGameData = JSON.parse(
   readFileSync(new URL('../public/assets/images/settings.json', import.meta.url), 'utf8'),
 ) as { caseList: CaseJson[]; giftBox: CaseJson };
+
+/** The first case on sale. */
+export const shopCase = shippedGameData.caseList.find((caseDef) => !caseDef.hidden)!;
+
+export const tierOf = (caseDef: CaseJson, orderId: number) =>
+  caseDef.dropList.find((tier) => tier.orderId === orderId)!;
+/** The items of a tier that are gear, not a banner or a case. */
+export const weapons = (tier: TierJson) => tier.itemList.filter((item) => item.isWeapon !== false);
+
+/** An item's name as the game writes it. */
+export const nameOf = (item: Pick<ItemJson, 'itemName' | 'skinName'>) =>
+  `${item.itemName} "${item.skinName}"`;
+
+/** A gold amount as the game shows it: to the cent, and whole without a fraction. */
+export function goldText(value: number): string {
+  const rounded = Math.round(value * 100) / 100;
+  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2);
+}
+
+export const cents = (gold: number | string) => Math.round(Number(gold) * 100);
+
+/** An inventory row to seed, an item unless told. */
+export const itemRow = (entry: { id: string }, storedType = 'item') => ({ id: entry.id, storedType });
+/** Inventory rows to seed: copies of a case. */
+export const copies = (count: number, caseDef: CaseJson = shopCase) =>
+  Array.from({ length: count }, () => ({ id: caseDef.id, storedType: 'case' }));
 
 const cache = new Map<string, Texts>();
 
@@ -124,15 +150,65 @@ export async function openGame(page: Page, language = 'en'): Promise<void> {
   await page.getByRole('tab', { name: t('tabShop', [], language) }).waitFor();
 }
 
-/**
- * Shows the Inventory tab once the game's opening slide to the shop is over: a tab tapped during
- * that slide may be undone by it, so the tap is repeated until the tab stays chosen.
- */
-export async function showInventoryTab(page: Page): Promise<void> {
-  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
-  const tab = page.getByRole('tab', { name: t('tabInventory') });
+/** What the ledger holds: each entry's id and kind, in its order. */
+export const entries = (page: Page) =>
+  page.evaluate(() =>
+    (window.__quarrix!.inventoryStore as { entries: { id: string; storedType: string }[] }).entries.map(
+      ({ id, storedType }) => ({ id, storedType }),
+    ),
+  );
+
+/** The wallet's balance. */
+export const gold = (page: Page) => page.evaluate(() => (window.__quarrix!.wallet as { gold: number }).gold);
+
+/** Selects a main tab: a tap during the opening slide may be undone by it, so it is tapped again then. */
+export async function selectTab(page: Page, key: string, language = 'en'): Promise<void> {
+  const tab = page.getByRole('tab', { name: t(key, [], language) });
   await expect(async () => {
     await tab.click();
     await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
   }).toPass();
+}
+
+/** Shows the Inventory tab once the game's opening slide to the shop is over. */
+export async function showInventoryTab(page: Page): Promise<void> {
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 800);
+  await selectTab(page, 'tabInventory');
+}
+
+/** Opens the game on its Inventory tab, once the slide there is over. */
+export async function openInventory(page: Page): Promise<void> {
+  await openGame(page);
+  await showInventoryTab(page);
+  await expect(page.locator('.swipe-tabs')).toHaveJSProperty('scrollLeft', 0);
+}
+
+export const inventoryGrid = (page: Page) => page.getByRole('region', { name: t('tabInventory') });
+
+/** The names of the inventory's cells as drawn, in the page's order. */
+export async function cellNames(page: Page): Promise<string[]> {
+  return inventoryGrid(page)
+    .getByRole('button')
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
+}
+
+/** Opens the spin of an owned case from the inventory shown: its cell's menu, then Open. */
+export async function openSpin(page: Page, caseName: string): Promise<void> {
+  await inventoryGrid(page).getByRole('button', { name: caseName, exact: true }).first().tap();
+  await page.getByRole('menuitem', { name: t('contextMenuOpen') }).tap();
+}
+
+/** Opens the tickets screen from the balance in the header, which reads gold. */
+export async function openTickets(page: Page, gold: string, language = 'en'): Promise<void> {
+  await page.getByRole('button', { name: t('goldBalanceLabel', [gold], language) }).click();
+  await expect(page.getByRole('heading', { name: t('getTickets', [], language) })).toBeVisible();
+}
+
+/** Moves a dialog's quantity slider to a position, as a drag leaves it (it may be between two steps). */
+export async function setQuantity(dialog: Locator, position: number): Promise<void> {
+  await dialog.getByRole('slider').evaluate((input, to) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setter?.call(input, String(to));
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, position);
 }

@@ -1,8 +1,8 @@
 import { summary } from './AdsLog';
-import type { AdFloor, ConfigDocumentKeys, MediationPlacement } from './networks/AdNetworkModule';
+import type { AdFloor, ConfigDocumentKeys, MediationPlacement } from './contract/AdNetworkModule';
 import { type NetworkSections, readNetworkSections } from './networks/registry';
 
-export type { AdFloor, MediationPlacement } from './networks/AdNetworkModule';
+export type { AdFloor, MediationPlacement } from './contract/AdNetworkModule';
 
 /** One parsed configuration document. */
 export interface AdsConfig {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdsLog, SUMMARY_CHARS, summary } from './AdsLog';
-import { errorText, placementTail } from './networks/logText';
+import { errorText, placementTail } from './contract/logText';
 
 describe('AdsLog', () => {
   it('writes every line to the sink with the manager prefixes', () => {

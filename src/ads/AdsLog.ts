@@ -1,5 +1,5 @@
 import type { Logger } from '../platform/log';
-import type { AdsLogLines } from './networks/AdNetworkModule';
+import type { AdsLogLines } from './contract/AdNetworkModule';
 
 export const INTER_PREFIX = 'INTER ADS: ';
 export const REWARDED_PREFIX = 'REWARDED ADS: ';

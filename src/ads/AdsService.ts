@@ -5,8 +5,8 @@ import { PrefKey } from '../preferences/preferenceKeys';
 import { type AdFloor, type AdsConfig, parseConfig } from './AdsConfig';
 import type { AdsGate } from './AdsGate';
 import { type AdsLog, summary } from './AdsLog';
-import type { NetworkConsent, NetworkStartUp } from './networks/AdNetworkModule';
-import { errorText } from './networks/logText';
+import type { NetworkConsent, NetworkStartUp } from './contract/AdNetworkModule';
+import { errorText } from './contract/logText';
 import {
   type AdNetworks,
   connectNetworks,

@@ -3,8 +3,8 @@ import type { PreferencesStore } from '../platform/preferences';
 import { PrefKey } from '../preferences/preferenceKeys';
 import type { AdsGate } from './AdsGate';
 import type { AdsLog } from './AdsLog';
-import type { AdFloor, InterstitialHost, InterstitialLoader } from './networks/AdNetworkModule';
-import { errorText } from './networks/logText';
+import type { AdFloor, InterstitialHost, InterstitialLoader } from './contract/AdNetworkModule';
+import { errorText } from './contract/logText';
 import { type AdNetworks, connectNetworks } from './networks/registry';
 import { Waterfall } from './Waterfall';
 

@@ -1,8 +1,7 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { InventoryEntry } from '../ledger';
 import { useInventory } from '../shared/hooks/useInventory';
 import { entryKey } from '../shared/items/entryKey';
-import { InventoryCell } from '../shared/items/InventoryCell';
 import { ItemView } from '../shared/items/ItemView';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
@@ -19,6 +18,7 @@ import {
   isCraftReady,
   toggleSelection,
 } from './crafting';
+import { ToggleCell } from './ToggleCell';
 import './CraftingScreen.css';
 
 /** How the crafting page ended: nothing to combine (it closes at once), or left or crafted. */
@@ -27,30 +27,6 @@ export type CraftingOutcome = 'noCandidates' | undefined;
 const CELL_ASPECT = 45 / 37;
 // these cells are low for their width: below this the picture would vanish under the texts
 const MIN_CELL_WIDTH = 104;
-
-const CandidateCell = memo(function CandidateCell({
-  entry,
-  selected,
-  onToggle,
-}: {
-  entry: InventoryEntry;
-  selected: boolean;
-  onToggle(entry: InventoryEntry): void;
-}) {
-  const { catalog } = useServices();
-  return (
-    <button
-      type="button"
-      className="crafting-cell"
-      aria-pressed={selected}
-      aria-label={catalog.nameOf(entry)}
-      onClick={() => onToggle(entry)}
-    >
-      <InventoryCell entry={entry} />
-      {selected ? <Icon name="tick.png" size={18} className="crafting-tick" /> : null}
-    </button>
-  );
-});
 
 /** Ten owned items of one rarity and collection traded for one item of the next tier. */
 export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
@@ -129,7 +105,13 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
           itemKey={entryKey}
           label={translate('craftingTitle')}
           renderCell={(candidate) => (
-            <CandidateCell entry={candidate} selected={picked.has(candidate)} onToggle={toggle} />
+            <ToggleCell
+              entry={candidate}
+              selected={picked.has(candidate)}
+              onToggle={toggle}
+              className="crafting-cell"
+              tick="crafting-tick"
+            />
           )}
         />
       </div>

@@ -34,6 +34,7 @@ import {
 } from './inventoryView';
 import { type MenuEntry, menuEntries } from './menuEntries';
 import { openSellSelected } from './SellSelectedDialog';
+import { ToggleCell } from './ToggleCell';
 import './InventoryScreen.css';
 
 const COLUMNS = 5;
@@ -70,31 +71,6 @@ const CellButton = memo(function CellButton({
       aria-expanded={expanded}
       aria-label={catalog.nameOf(entry)}
       onClick={(event) => onOpen(entry, event.currentTarget)}
-    >
-      <InventoryCell entry={entry} />
-    </button>
-  );
-});
-
-/** A cell while choosing things to sell together: a toggle; cases cannot be chosen. */
-const SelectCell = memo(function SelectCell({
-  entry,
-  selected,
-  onToggle,
-}: {
-  entry: InventoryEntry;
-  selected: boolean;
-  onToggle(entry: InventoryEntry): void;
-}) {
-  const { catalog } = useServices();
-  return (
-    <button
-      type="button"
-      className="inventory-cell-button inventory-select-cell"
-      aria-pressed={selected}
-      aria-label={catalog.nameOf(entry)}
-      disabled={!canSelect(entry, catalog)}
-      onClick={() => onToggle(entry)}
     >
       <InventoryCell entry={entry} />
     </button>
@@ -301,7 +277,14 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
         recycleCells
         renderCell={(entry) =>
           selecting ? (
-            <SelectCell entry={entry} selected={selected.has(entry)} onToggle={toggle} />
+            // cases cannot be chosen
+            <ToggleCell
+              entry={entry}
+              selected={selected.has(entry)}
+              onToggle={toggle}
+              className="inventory-cell-button inventory-select-cell"
+              disabled={!canSelect(entry, catalog)}
+            />
           ) : (
             <CellButton entry={entry} expanded={menu?.entry === entry} onOpen={openMenu} />
           )

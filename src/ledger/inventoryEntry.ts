@@ -13,11 +13,6 @@ export interface InventoryEntry {
   storedType: string;
 }
 
-/** "case" is looked up among the cases; every other kind among the items. */
-export function isCaseEntry(entry: InventoryEntry): boolean {
-  return entry.storedType === 'case';
-}
-
 /** A case as the inventory holds it. */
 export function caseEntry(caseDef: { readonly id: string }): InventoryEntry {
   return { id: caseDef.id, storedType: 'case' };

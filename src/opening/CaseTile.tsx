@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import type { CaseDef } from '../catalog/records';
-import { debugLog } from '../platform/log';
 import { priceText } from '../shared/format';
 import { CasePreviewPage } from '../shared/items/CasePreviewPage';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
@@ -28,12 +27,7 @@ export function CaseTile({ caseDef, onBought, onNeedGold }: CaseTileProps) {
   const preview = useCallback(async () => {
     const result = await navigator.push<boolean>(() => <CasePreviewPage caseDef={caseDef} />);
     // the preview closes without a result; a true one would go on to the purchase
-    if (result === true) {
-      debugLog('buy result is not null');
-      await buy();
-    } else {
-      debugLog('buy result is null');
-    }
+    if (result === true) await buy();
   }, [navigator, caseDef, buy]);
 
   // one thing opened from a tile at a time: two taps in one frame open no second page or dialog

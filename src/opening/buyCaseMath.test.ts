@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { caseTotalText } from '../shared/format';
-import { caseTotal, isNotEnough, quantityAt } from './buyCaseMath';
+import { sliderQuantity } from '../ui/sliderQuantity';
+import { caseTotal, isNotEnough, MAX_QUANTITY, MIN_QUANTITY } from './buyCaseMath';
 
 describe('buy-case dialog maths', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('buy-case dialog maths', () => {
     [57, 50],
     [Number.NaN, 1],
   ])('the slider at %d buys %i', (position, quantity) => {
-    expect(quantityAt(position)).toBe(quantity);
+    expect(sliderQuantity(position, MIN_QUANTITY, MAX_QUANTITY)).toBe(quantity);
   });
 
   it.each([

@@ -1,13 +1,7 @@
 import { centsOf } from '../ledger';
-import { sliderQuantity } from '../ui/sliderQuantity';
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 50;
-
-/** A slider position as a quantity: truncated toward zero, so 50 needs the very right end. */
-export function quantityAt(position: number): number {
-  return sliderQuantity(position, MIN_QUANTITY, MAX_QUANTITY);
-}
 
 export function caseTotal(quantity: number, casePrice: number): number {
   return quantity * casePrice;

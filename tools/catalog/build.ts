@@ -2,29 +2,13 @@
 // give the same document.
 
 import { CASE_DROPS, CASES, type CaseDef, GIFT_BOX, SHARED_PAIRS } from './cases.ts';
+import type { DraftItem, DraftTier, Pair } from './draft.ts';
 import { estimatedWorths, priceTiers } from './economy.ts';
 import { GEAR_BY_NAME } from './gear.ts';
 import { HOUSE_BY_NAME } from './houses.ts';
 import { type Random, seeded, slug } from './random.ts';
 import { GENERIC_SKINS, HOUSE_SKINS } from './skins.ts';
 import { RARITIES, RARITY_COLORS, tierRates } from './tiers.ts';
-
-interface Pair {
-  itemName: string;
-  skinName: string;
-}
-
-/** An item of a tier being built: gear in a finish, or an entry standing for another case. */
-export type DraftItem =
-  | (Pair & { caseDrop?: undefined; fixedPrice?: undefined; price?: string })
-  | { caseDrop: CaseDef; fixedPrice: number; skinName: string; price?: string };
-
-/** A tier being built: its rank (0 common … 5 arcane), its weight and its items. */
-export interface DraftTier {
-  rank: number;
-  rate: number;
-  items: DraftItem[];
-}
 
 interface BuildContext {
   usedPairs: Set<string>;

@@ -1,4 +1,4 @@
-import type { CaseJson, DraftTier } from './build.ts';
+import type { DraftTier } from './draft.ts';
 import type { Random } from './random.ts';
 
 // Prices. A tier is worth about eight to ten times the one below it (so ten items craft into
@@ -58,14 +58,4 @@ export function estimatedWorths(casePrice: number, rates: readonly number[]) {
   const step = (STEP_RANGE[0] + STEP_RANGE[1]) / 2;
   const weight = rates.reduce((sum, rate, i) => sum + (rate / 10000) * step ** i, 0);
   return rates.map((_, i) => (0.8 * casePrice * step ** i) / weight);
-}
-
-/** Expected drop value of a built case divided by its price. */
-export function returnOf(caseJson: CaseJson) {
-  let value = 0;
-  for (const tier of caseJson.dropList) {
-    const mean = tier.itemList.reduce((sum, item) => sum + Number(item.itemPrice), 0) / tier.itemList.length;
-    value += (tier.rate / 10000) * mean;
-  }
-  return value / Number(caseJson.casePrice);
 }

@@ -1,7 +1,6 @@
 // The rules a generated catalog must keep before it is written. Returns a list of problems.
 
-import type { CatalogJson } from './build.ts';
-import { returnOf } from './economy.ts';
+import type { CaseJson, CatalogJson } from './build.ts';
 import { RARITIES } from './tiers.ts';
 
 export function validateCatalog(catalog: CatalogJson) {
@@ -95,4 +94,14 @@ export function validateCatalog(catalog: CatalogJson) {
     fail('prices should come both with and without cents');
   }
   return problems;
+}
+
+/** Expected drop value of a built case divided by its price. */
+function returnOf(caseJson: CaseJson) {
+  let value = 0;
+  for (const tier of caseJson.dropList) {
+    const mean = tier.itemList.reduce((sum, item) => sum + Number(item.itemPrice), 0) / tier.itemList.length;
+    value += (tier.rate / 10000) * mean;
+  }
+  return value / Number(caseJson.casePrice);
 }

@@ -9,7 +9,7 @@ import type {
   DemoAdScreen,
   NetworkConsent,
   SimulatedEnvironment,
-} from './AdNetworkModule';
+} from '../contract/AdNetworkModule';
 import { admobNetwork } from './admob';
 import { applovinNetwork } from './applovin';
 import { ironsourceNetwork } from './ironsource';

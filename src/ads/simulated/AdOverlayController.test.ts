@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualTimers } from '../../testing/adsFakes';
-import type { DemoAdKind, DemoAdRequest } from '../networks/AdNetworkModule';
+import type { DemoAdKind, DemoAdRequest } from '../contract/AdNetworkModule';
 import { AdOverlayController } from './AdOverlayController';
 
 function setup(attach = true) {

@@ -1,6 +1,6 @@
 import { Emitter, type Observable } from '../../base/observable';
 import type { TimerHandle, Timers } from '../../platform/clock';
-import type { DemoAdKind, DemoAdRequest, DemoAdScreen } from '../networks/AdNetworkModule';
+import type { DemoAdKind, DemoAdRequest, DemoAdScreen } from '../contract/AdNetworkModule';
 
 /** What the overlay shows; a new `id` for every ad. */
 export interface DemoAdView {

@@ -1,4 +1,8 @@
-import type { InterstitialHost, InterstitialLoader, MediationPlacement } from '../AdNetworkModule';
+import type {
+  InterstitialHost,
+  InterstitialLoader,
+  MediationPlacement,
+} from '../../contract/AdNetworkModule';
 import type { AdMobBinding, AdMobInterstitialAd } from './binding';
 import { admobShowFailedText } from './showFailedText';
 

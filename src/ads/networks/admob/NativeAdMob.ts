@@ -1,6 +1,6 @@
 import type * as AdMobPluginModule from '@capacitor-community/admob';
 import type { AdmobConsentInfo } from '@capacitor-community/admob';
-import { errorText } from '../logText';
+import { errorText } from '../../contract/logText';
 import type {
   AdMobAdapterState,
   AdMobBinding,

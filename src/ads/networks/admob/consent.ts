@@ -1,5 +1,5 @@
-import type { AdsLogLines, NetworkConsent } from '../AdNetworkModule';
-import { errorText } from '../logText';
+import type { AdsLogLines, NetworkConsent } from '../../contract/AdNetworkModule';
+import { errorText } from '../../contract/logText';
 import type { ConsentForm, ConsentStatus, UserMessagingPlatform } from './binding';
 
 const STATUS_TEXT: Record<ConsentStatus, string> = {

@@ -1,5 +1,5 @@
-import type { AdNetworkModule } from '../AdNetworkModule';
-import { errorText } from '../logText';
+import type { AdNetworkModule } from '../../contract/AdNetworkModule';
+import { errorText } from '../../contract/logText';
 import { AdMobInterstitialLoader } from './AdMobInterstitialLoader';
 import { AdMobRewardedLoader } from './AdMobRewardedLoader';
 import type { AdMobBinding } from './binding';

@@ -1,5 +1,9 @@
-import type { InterstitialHost, InterstitialLoader, MediationPlacement } from '../AdNetworkModule';
-import { placementTail } from '../logText';
+import type {
+  InterstitialHost,
+  InterstitialLoader,
+  MediationPlacement,
+} from '../../contract/AdNetworkModule';
+import { placementTail } from '../../contract/logText';
 import type { AppLovinBinding } from './binding';
 
 /** AppLovin interstitials: one listener for the kind, so the latest load hears every event. */

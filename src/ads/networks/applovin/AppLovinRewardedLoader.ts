@@ -1,5 +1,10 @@
-import type { MediationPlacement, RewardedHost, RewardedLoader, RewardedRequest } from '../AdNetworkModule';
-import { placementTail } from '../logText';
+import type {
+  MediationPlacement,
+  RewardedHost,
+  RewardedLoader,
+  RewardedRequest,
+} from '../../contract/AdNetworkModule';
+import { placementTail } from '../../contract/logText';
 import type { AppLovinBinding } from './binding';
 
 /** AppLovin rewarded ads: only while the configuration enables AppLovin; opened as soon as received. */

@@ -1,4 +1,4 @@
-import { later, UNAVAILABLE } from '../unavailable';
+import { later, UNAVAILABLE } from '../../contract/unavailable';
 import type { AppLovinBinding, AppLovinListener } from './binding';
 
 /** AppLovin on a device: no plugin, so its start fails and every request fails to receive. */

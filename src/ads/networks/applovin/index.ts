@@ -1,5 +1,5 @@
-import { type AdNetworkModule, oncePerKey } from '../AdNetworkModule';
-import { errorText } from '../logText';
+import { type AdNetworkModule, oncePerKey } from '../../contract/AdNetworkModule';
+import { errorText } from '../../contract/logText';
 import { AppLovinInterstitialLoader } from './AppLovinInterstitialLoader';
 import { AppLovinRewardedLoader } from './AppLovinRewardedLoader';
 import type { AppLovinBinding } from './binding';

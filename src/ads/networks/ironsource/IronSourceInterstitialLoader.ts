@@ -1,5 +1,9 @@
-import type { InterstitialHost, InterstitialLoader, MediationPlacement } from '../AdNetworkModule';
-import { errorText, placementTail } from '../logText';
+import type {
+  InterstitialHost,
+  InterstitialLoader,
+  MediationPlacement,
+} from '../../contract/AdNetworkModule';
+import { errorText, placementTail } from '../../contract/logText';
 import { type IronSourceBinding, ironSourceErrorText } from './binding';
 
 /** IronSource interstitials: the app key's one interstitial; asked again whether it is ready before showing. */

@@ -1,5 +1,10 @@
-import type { MediationPlacement, RewardedHost, RewardedLoader, RewardedRequest } from '../AdNetworkModule';
-import { errorText, placementTail } from '../logText';
+import type {
+  MediationPlacement,
+  RewardedHost,
+  RewardedLoader,
+  RewardedRequest,
+} from '../../contract/AdNetworkModule';
+import { errorText, placementTail } from '../../contract/logText';
 import { type IronSourceBinding, ironSourceErrorText } from './binding';
 
 /** IronSource rewarded videos: shown at once when one is available. */

@@ -1,4 +1,4 @@
-import { later, UNAVAILABLE } from '../unavailable';
+import { later, UNAVAILABLE } from '../../contract/unavailable';
 import type {
   IronSourceBinding,
   IronSourceError,

@@ -1,4 +1,4 @@
-import type { SimulatedEnvironment } from '../AdNetworkModule';
+import type { SimulatedEnvironment } from '../../contract/AdNetworkModule';
 
 const PER_MILLE = 1000;
 

@@ -1,4 +1,4 @@
-import type { SimulatedEnvironment } from '../AdNetworkModule';
+import type { SimulatedEnvironment } from '../../contract/AdNetworkModule';
 import { simulateLoad, simulateStart } from '../simulated/SimulatedEnvironment';
 import type {
   YandexAdLoader,

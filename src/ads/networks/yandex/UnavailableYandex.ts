@@ -1,4 +1,4 @@
-import { later, UNAVAILABLE } from '../unavailable';
+import { later, UNAVAILABLE } from '../../contract/unavailable';
 import type { YandexAdLoader, YandexBinding, YandexLoadCallbacks } from './binding';
 
 class FailingYandexLoader<Ad> implements YandexAdLoader {

@@ -1,4 +1,8 @@
-import type { InterstitialHost, InterstitialLoader, MediationPlacement } from '../AdNetworkModule';
+import type {
+  InterstitialHost,
+  InterstitialLoader,
+  MediationPlacement,
+} from '../../contract/AdNetworkModule';
 import type { YandexAdLoader, YandexBinding, YandexInterstitialAd } from './binding';
 import { guardYandexLoad } from './guardLoad';
 

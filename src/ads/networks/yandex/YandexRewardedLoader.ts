@@ -4,7 +4,7 @@ import type {
   RewardedHost,
   RewardedLoader,
   RewardedRequest,
-} from '../AdNetworkModule';
+} from '../../contract/AdNetworkModule';
 import type { YandexAdLoader, YandexBinding, YandexInterstitialAd, YandexRewardedAd } from './binding';
 import { guardYandexLoad } from './guardLoad';
 

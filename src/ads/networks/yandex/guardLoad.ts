@@ -1,4 +1,4 @@
-import { errorText } from '../logText';
+import { errorText } from '../../contract/logText';
 
 /** Runs a Yandex load; when it throws, `failed` is called, as no event will follow. */
 export function guardYandexLoad(start: () => void, failed: () => void, report: (line: string) => void): void {

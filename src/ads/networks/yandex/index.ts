@@ -1,5 +1,5 @@
-import type { AdNetworkModule } from '../AdNetworkModule';
-import { errorText } from '../logText';
+import type { AdNetworkModule } from '../../contract/AdNetworkModule';
+import { errorText } from '../../contract/logText';
 import type { YandexBinding } from './binding';
 import { ScriptedYandex } from './ScriptedYandex';
 import { SimulatedYandex } from './SimulatedYandex';

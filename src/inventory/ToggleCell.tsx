@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import type { InventoryEntry } from '../ledger';
+import { InventoryCell } from '../shared/items/InventoryCell';
+import { useServices } from '../shared/services';
+import { Icon } from '../ui/Icon';
+
+/** An owned thing as a toggle, for choosing several at once: what to craft with, what to sell. */
+export const ToggleCell = memo(function ToggleCell({
+  entry,
+  selected,
+  onToggle,
+  className,
+  disabled = false,
+  tick,
+}: {
+  entry: InventoryEntry;
+  selected: boolean;
+  onToggle(entry: InventoryEntry): void;
+  className: string;
+  disabled?: boolean;
+  /** The class of a tick drawn over a chosen cell; without it the cell's style marks the choice. */
+  tick?: string;
+}) {
+  const { catalog } = useServices();
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-pressed={selected}
+      aria-label={catalog.nameOf(entry)}
+      disabled={disabled}
+      onClick={() => onToggle(entry)}
+    >
+      <InventoryCell entry={entry} />
+      {selected && tick ? <Icon name="tick.png" size={18} className={tick} /> : null}
+    </button>
+  );
+});
