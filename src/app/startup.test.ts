@@ -20,7 +20,9 @@ function countingTimers() {
 }
 
 /** An inventory whose saved file opens, so there is nothing to read or keep aside. */
-function noSave(ledger: Pick<StartupDeps['ledger'], 'load' | 'storageIsPersistent'>): StartupDeps['ledger'] {
+function noSave(
+  ledger: Pick<StartupDeps['ledger'], 'loadNewest' | 'storageIsPersistent'>,
+): StartupDeps['ledger'] {
   return { ...ledger, readDamagedSave: async () => null, keepAside: async () => null };
 }
 
@@ -38,7 +40,7 @@ function deps(
     catalog,
     preferences: () => store,
     claimDatabase: async () => 'owner',
-    ledger: noSave({ load: async () => [], storageIsPersistent: async () => true }),
+    ledger: noSave({ loadNewest: async () => [], storageIsPersistent: async () => true }),
     requestPersistentStorage: async () => true,
     warmUpDatabase: () => {
       warmUps.push(true);
@@ -103,7 +105,7 @@ describe('StartupSequence', () => {
       'the inventory',
       {
         ledger: noSave({
-          load: async () => Promise.reject(new Error('locked')),
+          loadNewest: async () => Promise.reject(new Error('locked')),
           storageIsPersistent: async () => true,
         }),
       },
@@ -133,7 +135,7 @@ describe('StartupSequence', () => {
         showRateButton: true,
       },
       ledger: noSave({
-        load: async () => {
+        loadNewest: async () => {
           order.push('inventory');
           throw new Error('locked');
         },
@@ -157,7 +159,7 @@ describe('StartupSequence', () => {
         showRateButton: true,
       },
       ledger: noSave({
-        load: async () => {
+        loadNewest: async () => {
           inventoryTries += 1;
           if (inventoryTries === 1) throw new Error('busy');
           return [];
@@ -181,7 +183,7 @@ describe('a saved file that cannot be used', () => {
   ])('a file %s stops start-up naming the fault %s', async (_, fault) => {
     const { value } = deps({
       ledger: noSave({
-        load: async () => Promise.reject(new DatabaseOpenError('inventory.db', 'no', fault)),
+        loadNewest: async () => Promise.reject(new DatabaseOpenError('inventory.db', 'no', fault)),
         storageIsPersistent: async () => true,
       }),
     });
@@ -194,7 +196,7 @@ describe('a saved file that cannot be used', () => {
     let damaged = true;
     const { value, started } = deps({
       ledger: {
-        load: async () => {
+        loadNewest: async () => {
           steps.push('load');
           if (damaged) throw new DatabaseOpenError('inventory.db', 'bad header', 'damaged');
           return [];

@@ -27,7 +27,8 @@ export interface StartupDeps {
   /** Whether this running copy may own the database; another tab may hold it. */
   claimDatabase(): Promise<'owner' | 'taken'>;
   ledger: {
-    load(): Promise<unknown>;
+    /** Reads what the first screens need; the rest of the inventory follows behind them. */
+    loadNewest(): Promise<unknown>;
     storageIsPersistent(): Promise<boolean>;
     /** The raw bytes of the saved file that cannot be opened. */
     readDamagedSave(): Promise<Uint8Array | null>;
@@ -77,7 +78,7 @@ export class StartupSequence {
       void deps.requestPersistentStorage().then((granted) => deps.log(`persistent storage: ${granted}`));
     }
     // the saved game is read while the game data loads: neither needs the other
-    const inventory = this.inventoryLoaded ? undefined : awaitedLater(deps.ledger.load());
+    const inventory = this.inventoryLoaded ? undefined : awaitedLater(deps.ledger.loadNewest());
     if (!this.catalogLoaded) {
       await this.step('catalog', () => deps.catalog.load());
       this.catalogLoaded = true;

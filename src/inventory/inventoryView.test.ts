@@ -75,6 +75,33 @@ describe('inventoryView', () => {
     expect(uids(inventoryView(owned, { ...ALL_ENTRIES, ...query }, catalog))).toEqual(expected);
   });
 
+  it.each(['price', 'rarity'] as const)(
+    'orders a long inventory by %s as a stable sort of every entry would',
+    (sort) => {
+      const ids = ['a1', 'a2', 'a3', 'o1', 'gift'];
+      // newest first, kinds in a scrambled order, many of each
+      const many = Array.from({ length: 3000 }, (_, index) =>
+        index % 7 === 0 ? box('alpha', 3000 - index) : item(ids[(index * 7919) % ids.length]!, 3000 - index),
+      );
+      const price = (entry: InventoryEntry) => {
+        const resolved = catalog.resolve(entry)!;
+        return resolved.kind === 'case' ? resolved.caseDef.casePrice : resolved.item.itemPrice;
+      };
+      const rank = (entry: InventoryEntry) => {
+        const resolved = catalog.resolve(entry)!;
+        return resolved.kind === 'case'
+          ? -1
+          : ['common', 'uncommon', 'rare', 'epic', 'legendary', 'arcane'].indexOf(
+              resolved.tier.name.toLowerCase(),
+            );
+      };
+      const expected = [...many].sort((a, b) =>
+        sort === 'price' ? price(b) - price(a) : rank(b) - rank(a) || price(b) - price(a),
+      );
+      expect(uids(inventoryView(many, { ...ALL_ENTRIES, sort }, catalog))).toEqual(uids(expected));
+    },
+  );
+
   it('keeps the same entry objects, so cells and selections stay with them', () => {
     const shown = inventoryView(owned, { ...ALL_ENTRIES, sort: 'price' }, catalog);
     expect(shown.every((entry) => owned.includes(entry))).toBe(true);

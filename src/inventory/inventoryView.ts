@@ -25,9 +25,8 @@ export const ALL_ENTRIES: InventoryQuery = {
   name: '',
 };
 
-/** What the tools need of one entry, read from the catalog once per entry, not per row drawn. */
+/** What the tools need of one kind of thing, read from the catalog once per id and stored type. */
 interface Facts {
-  entry: InventoryEntry;
   isCase: boolean;
   price: number;
   /** 0 common … 5 arcane; -1 for a case, which has no tier of its own. */
@@ -42,7 +41,6 @@ function factsOf(entry: InventoryEntry, resolved: ResolvedEntry, catalog: Catalo
   if (resolved.kind === 'case') {
     const { caseDef } = resolved;
     return {
-      entry,
       isCase: true,
       price: caseDef.casePrice,
       rank: -1,
@@ -53,7 +51,6 @@ function factsOf(entry: InventoryEntry, resolved: ResolvedEntry, catalog: Catalo
   }
   const rarity = resolved.tier.name.toLowerCase();
   return {
-    entry,
     isCase: false,
     price: resolved.item.itemPrice,
     rank: Rarity.rank(rarity),
@@ -63,20 +60,27 @@ function factsOf(entry: InventoryEntry, resolved: ResolvedEntry, catalog: Catalo
   };
 }
 
-// the facts stay with the entry object, so a new list after a sale costs only its new entries
-const cache = new WeakMap<Catalog, WeakMap<InventoryEntry, Facts | null>>();
+// a big inventory holds a few hundred kinds of thing many times over: their facts are worked out
+// once per kind, so walking a hundred thousand entries is a lookup each, not a catalog search each
+type KindFacts = Map<string, Map<string, Facts | null>>;
+const cache = new WeakMap<Catalog, KindFacts>();
 
 function lookup(catalog: Catalog, entry: InventoryEntry): Facts | null {
-  let byEntry = cache.get(catalog);
-  if (!byEntry) {
-    byEntry = new WeakMap();
-    cache.set(catalog, byEntry);
+  let byType = cache.get(catalog);
+  if (!byType) {
+    byType = new Map();
+    cache.set(catalog, byType);
   }
-  let facts = byEntry.get(entry);
+  let byId = byType.get(entry.storedType);
+  if (!byId) {
+    byId = new Map();
+    byType.set(entry.storedType, byId);
+  }
+  let facts = byId.get(entry.id);
   if (facts === undefined) {
     const resolved = catalog.resolve(entry);
     facts = resolved ? factsOf(entry, resolved, catalog) : null;
-    byEntry.set(entry, facts);
+    byId.set(entry.id, facts);
   }
   return facts;
 }
@@ -95,6 +99,37 @@ const BY: Record<Exclude<InventorySort, 'newest'>, (a: Facts, b: Facts) => numbe
 };
 
 /**
+ * The entries in the order of their kinds' places: the few kinds are sorted, then every entry
+ * dropped into its kind's place in one pass, which keeps the entries of one place in their order.
+ */
+function sortedByKind(
+  kept: readonly InventoryEntry[],
+  facts: readonly Facts[],
+  order: (a: Facts, b: Facts) => number,
+) {
+  const kinds = [...new Set(facts)].sort(order);
+  // kinds that compare equal share one place, as a stable sort of the entries would keep them
+  const place = new Map<Facts, number>();
+  kinds.forEach((kind, index) => {
+    const before = kinds[index - 1];
+    const shared = before !== undefined && order(before, kind) === 0;
+    place.set(kind, shared ? (place.get(before) ?? index) : index);
+  });
+  // where each place's entries begin, then filled in the entries' own order
+  const next = new Int32Array(kinds.length + 1);
+  const at = facts.map((kind) => place.get(kind) ?? 0);
+  for (const spot of at) next[spot + 1] = (next[spot + 1] ?? 0) + 1;
+  for (let index = 1; index < next.length; index++) next[index] = (next[index] ?? 0) + (next[index - 1] ?? 0);
+  const sorted = new Array<InventoryEntry>(kept.length);
+  at.forEach((spot, index) => {
+    const to = next[spot] ?? 0;
+    sorted[to] = kept[index] as InventoryEntry;
+    next[spot] = to + 1;
+  });
+  return sorted;
+}
+
+/**
  * The entries to show for a query: those the catalog knows and the query admits, sorted. The
  * store's order is newest first, and the sort is stable, so equal things stay newest first.
  */
@@ -104,13 +139,16 @@ export function inventoryView(
   catalog: Catalog,
 ): InventoryEntry[] {
   const needle = query.name.trim().toLocaleLowerCase();
-  const kept: Facts[] = [];
+  const kept: InventoryEntry[] = [];
+  const keptFacts: Facts[] = [];
   for (const entry of entries) {
     const facts = lookup(catalog, entry);
-    if (facts && matches(facts, query, needle)) kept.push(facts);
+    if (facts && matches(facts, query, needle)) {
+      kept.push(entry);
+      keptFacts.push(facts);
+    }
   }
-  if (query.sort !== 'newest') kept.sort(BY[query.sort]);
-  return kept.map((facts) => facts.entry);
+  return query.sort === 'newest' ? kept : sortedByKind(kept, keptFacts, BY[query.sort]);
 }
 
 /** Whether any tool narrows the list (the sort alone does not). */

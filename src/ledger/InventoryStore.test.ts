@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import type { Database } from '../platform/database/types';
-import { INVENTORY_FILE, INVENTORY_VERSION, type InventoryChange, InventoryStore } from './InventoryStore';
+import {
+  FIRST_PAGE,
+  INVENTORY_FILE,
+  INVENTORY_VERSION,
+  type InventoryChange,
+  InventoryStore,
+  LATER_PAGE,
+} from './InventoryStore';
 import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf } from './money';
 
@@ -207,6 +214,52 @@ describe('InventoryStore', () => {
 
 const fixtureV2 = () =>
   new Uint8Array(readFileSync(new URL('../testing/fixtures/inventory-v2.db', import.meta.url)));
+
+describe('reading a big inventory', () => {
+  const count = FIRST_PAGE + 2 * LATER_PAGE + 7;
+
+  async function bigSave() {
+    const { store, factory } = await storeOn();
+    await store.commit(await store.open(), {
+      insert: Array.from({ length: count }, (_, index) => item(`thing-${index}`)),
+    });
+    return restart(factory);
+  }
+
+  it('shows the newest first, then every older page at once, with a purchase made meanwhile in front', async () => {
+    const { store, db } = await bigSave();
+    const shown: number[] = [];
+    store.subscribe(() => shown.push(store.entries.length));
+    await store.loadNewest();
+    expect(store.entries).toHaveLength(FIRST_PAGE);
+    expect(store.entries[0]?.id).toBe(`thing-${count - 1}`);
+    const bought = caseEntry('early');
+    await insert(store, db, bought);
+
+    const all = await store.load();
+    expect(all).toHaveLength(count + 1);
+    expect(all[0]).toBe(bought);
+    expect(all.slice(1).map((entry) => entry.id)).toEqual(
+      Array.from({ length: count }, (_, index) => `thing-${count - 1 - index}`),
+    );
+    // the first page, the purchase, and the older pages in one go
+    expect(shown).toEqual([FIRST_PAGE, FIRST_PAGE + 1, count + 1]);
+  });
+
+  it('drops the older pages of a save replaced while they were read', async () => {
+    const { store, db } = await bigSave();
+    await store.loadNewest();
+    const imported = {
+      cents: 500 as Cents,
+      entries: [{ uid: 1, id: 'imported', storedType: 'item' }],
+      history: [],
+    };
+    const replacing = store.replaceContents(db, imported, () => '{}');
+    await store.load();
+    await replacing;
+    expect(store.entries.map((entry) => entry.id)).toEqual(['imported']);
+  });
+});
 
 describe('InventoryStore as the ledger', () => {
   it('reads rows without an id or a kind, or with a number for one, as texts, as the game holds them', async () => {

@@ -21,16 +21,22 @@ import { ADD_TO_TOTALS, DAY_MS, INVENTORY_FILE, REBUILD_TOTALS, type StartingCen
 
 export { INVENTORY_FILE, INVENTORY_VERSION } from './schema';
 
-// every row as one JSON text, newest first: reading ten thousand rows value by value out of the
-// engine costs far more than SQLite writing them out and JSON.parse reading them. Keys past 2^53
-// travel as text, since JSON numbers would round them to another row's key.
-const SELECT_STATE = `SELECT
+// a page of rows as one JSON text, newest first: reading ten thousand rows value by value out of
+// the engine costs far more than SQLite writing them out and JSON.parse reading them. Keys past
+// 2^53 travel as text, since JSON numbers would round them to another row's key.
+const pageOfRows = (older: boolean) => `SELECT
   (SELECT cents FROM wallet WHERE id = 1) AS cents,
   (SELECT json_group_array(json_object(
      'uid', CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END,
      'id', COALESCE(CAST(id AS TEXT), ''),
      'storedType', COALESCE(CAST(storedType AS TEXT), '')))
-   FROM (SELECT uid, id, storedType FROM inventory ORDER BY uid DESC)) AS rows`;
+   FROM (SELECT uid, id, storedType FROM inventory ${older ? 'WHERE uid < ?2' : ''} ORDER BY uid DESC LIMIT ?1)) AS rows`;
+const SELECT_NEWEST = pageOfRows(false);
+const SELECT_OLDER = pageOfRows(true);
+/** What the first screens show of the inventory: its newest rows, read before anything else. */
+export const FIRST_PAGE = 1000;
+/** The older rows follow in pages this long, each read and parsed in a task of its own. */
+export const LATER_PAGE = 10_000;
 const INSERT_ROW = 'INSERT INTO inventory(uid, id, storedType) VALUES(NULL, ?, ?)';
 const KEY_OUT = `CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END AS uid`;
 const SELECT_ENTRIES = `SELECT ${KEY_OUT}, id, storedType FROM inventory ORDER BY uid`;
@@ -188,6 +194,9 @@ export class InventoryStore {
   private balanceLoaded = false;
   private readonly listeners: Array<() => void> = [];
   private writes: Promise<unknown> = Promise.resolve();
+  // the older pages still being read, and which save they belong to
+  private older: Promise<void> | undefined;
+  private generation = 0;
   private readonly options: OpenOptions;
   // the write has already happened: a failing view must not turn it into a reported failure
   private readonly changes = new Emitter((error) =>
@@ -225,12 +234,17 @@ export class InventoryStore {
     return this.factory.open(INVENTORY_FILE, this.options);
   }
 
-  async load(): Promise<readonly InventoryEntry[]> {
-    if (this.list.length > 0 && this.balanceLoaded) return this.list;
+  /**
+   * Reads the balance and the newest entries, what the first screens show, and starts reading the
+   * older ones in pages behind it; `entries` holds them all once `load` resolves.
+   */
+  async loadNewest(): Promise<void> {
+    if (this.balanceLoaded) return;
     const db = await this.open();
     // no change is made while the saved rows are read
     await this.inOrder(async () => {
-      const answer = await db.select(SELECT_STATE);
+      if (this.balanceLoaded) return;
+      const answer = await db.select(SELECT_NEWEST, [FIRST_PAGE]);
       // the rows arrive as one text, read in a task of its own
       await nextTask();
       const { cents, rows } = parseState(answer);
@@ -239,9 +253,39 @@ export class InventoryStore {
       this.cents = cents;
       this.balanceLoaded = true;
       this.replace(listed.size === 0 ? rows : rows.map((entry) => listed.get(entry.uid) ?? entry));
+      const last = rows.at(-1);
+      if (rows.length === FIRST_PAGE && last?.uid !== undefined) {
+        const older = this.readOlder(db, last.uid, this.generation);
+        older.catch((error: unknown) => this.log(`the older entries could not be read: ${messageOf(error)}`));
+        this.older = older;
+      }
     });
+  }
+
+  /** Everything owned, once every page of it has been read. */
+  async load(): Promise<readonly InventoryEntry[]> {
+    await this.loadNewest();
+    await this.older;
     this.log('Loading inventory return');
     return this.list;
+  }
+
+  // the older pages between the writes, all shown at once at the end: one redraw, not one a page
+  private async readOlder(db: Database, after: RowKey, generation: number): Promise<void> {
+    const pages: InventoryEntry[][] = [];
+    let cursor = after;
+    for (;;) {
+      const answer = await this.inOrder(() => db.select(SELECT_OLDER, [LATER_PAGE, cursor]));
+      await nextTask();
+      const { rows } = parseState(answer);
+      pages.push(rows);
+      const last = rows.at(-1);
+      if (rows.length < LATER_PAGE || last?.uid === undefined) break;
+      cursor = last.uid;
+    }
+    // a replaced save (an import, a restore, a new game) has rows of its own
+    if (generation !== this.generation) return;
+    this.replace(this.list.concat(...pages));
   }
 
   /**
@@ -330,6 +374,7 @@ export class InventoryStore {
     if (!this.factory.keepAside) throw new Error('this storage cannot keep a file aside');
     const name = await this.inOrder(() => this.factory.keepAside?.(INVENTORY_FILE) ?? Promise.resolve(null));
     this.log(`the saved file was kept aside as ${name}`);
+    this.generation += 1;
     this.balanceLoaded = false;
     this.replace([]);
     return name;
@@ -360,6 +405,7 @@ export class InventoryStore {
   }
 
   private show(contents: SaveContents): void {
+    this.generation += 1;
     this.cents = contents.cents;
     this.balanceLoaded = true;
     this.replace(contents.entries.map(({ uid, id, storedType }) => ({ uid, id, storedType })).reverse());

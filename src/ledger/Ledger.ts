@@ -77,8 +77,14 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
     this.store.removeListener(listener);
   }
 
+  /** Everything owned, once every page of it has been read. */
   load(): Promise<readonly InventoryEntry[]> {
     return this.store.load();
+  }
+
+  /** The balance and the newest entries, what the first screens show; the older ones follow. */
+  loadNewest(): Promise<void> {
+    return this.store.loadNewest();
   }
 
   /** False when the file lives only in memory: nothing survives a reload. */

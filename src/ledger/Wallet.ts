@@ -38,7 +38,7 @@ export class Wallet implements Observable<number> {
 
   /** Resolves once the stored balance has been read. */
   async whenLoaded(): Promise<void> {
-    if (!this.ledger.loaded) await this.ledger.load();
+    if (!this.ledger.loaded) await this.ledger.loadNewest();
   }
 
   addListener(listener: GoldListener): void {

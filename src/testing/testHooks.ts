@@ -208,10 +208,10 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     storageIsPersistent: () => ledger.storageIsPersistent(),
     readDamagedSave: () => ledger.readDamagedSave(),
     keepAside: () => ledger.keepAside(),
-    load: async () => {
+    loadNewest: async () => {
       if ((config.seedInventoryRows ?? 0) > 0) await catalogReady;
       await seedRows(services, config);
-      return ledger.load();
+      return ledger.loadNewest();
     },
   };
   window.__quarrix = {
