@@ -1,4 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { INVENTORY_FILE, InventoryStore } from '../src/ledger/InventoryStore';
+import { type Cents, MAX_CENTS } from '../src/ledger/money';
+import { NodeDatabaseFactory } from '../src/platform/database/NodeDatabaseFactory';
 import { launchGameBrowser, newProfile } from './persistentBrowser';
 import {
   configure,
@@ -17,7 +20,7 @@ const shopCase = shippedGameData.caseList.find((caseDef) => !caseDef.hidden)!;
 const caseCell = (page: Page) =>
   inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true });
 
-type PoolChange = 'garbage' | 'lastPage' | 'empty' | 'rename' | 'hold';
+type PoolChange = 'garbage' | 'lastPage' | 'empty' | 'rename' | 'hold' | { replace: number[] };
 
 /**
  * Runs in a worker of the game's origin (sync access handles exist only there) on the storage
@@ -26,6 +29,7 @@ type PoolChange = 'garbage' | 'lastPage' | 'empty' | 'rename' | 'hold';
  */
 const poolWorker = `
 onmessage = async ({ data: change }) => {
+  const replacement = typeof change === 'object' ? new Uint8Array(change.replace) : undefined;
   const root = await navigator.storage.getDirectory();
   const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
   const held = [];
@@ -40,6 +44,7 @@ onmessage = async ({ data: change }) => {
       if (change === 'garbage') access.write(new TextEncoder().encode('not a database, only noise '.repeat(8)), { at: 4096 });
       if (change === 'empty') access.truncate(4096);
       if (change === 'rename') { header[5] = 88; access.write(header, { at: 0 }); }
+      if (replacement) { access.truncate(4096); access.write(replacement, { at: 4096 }); }
       if (change === 'lastPage') access.write(new TextEncoder().encode('noise '.repeat(700)).subarray(0, 4096), { at: access.getSize() - 4096 });
       const bytes = new Uint8Array(Math.max(0, access.getSize() - 4096));
       access.read(bytes, { at: 4096 });
@@ -168,6 +173,36 @@ for (const [damage, change] of [
     // the new game is a real one: it survives a reload
     await page.reload();
     await expect(page.getByRole('tab', { name: t('tabShop') })).toBeVisible();
+  });
+}
+
+/** A saved game this version wrote, with a balance no game can reach. */
+async function saveWithBalance(cents: number): Promise<number[]> {
+  const databases = new NodeDatabaseFactory();
+  const store = new InventoryStore(
+    databases,
+    () => {},
+    async () => cents as Cents,
+  );
+  await store.open();
+  return [...(await databases.exportImage(INVENTORY_FILE))];
+}
+
+for (const [what, cents] of [
+  ['past the most gold a balance may hold', MAX_CENTS + 1],
+  ['of 2^53 − 1 cents', Number.MAX_SAFE_INTEGER],
+  ['below nothing', -100],
+] as const) {
+  test(`a stored balance ${what} offers the damaged file's way out, never a dead end`, async ({ page }) => {
+    await openWithSave(page);
+    await changePool(page, { replace: await saveWithBalance(cents) });
+    await page.goto('./');
+    await expect(page.getByRole('alert')).toContainText(t('loadErrorDamagedTitle'));
+    await expect(page.getByRole('button', { name: t('retry') })).toHaveCount(0);
+    await page.getByRole('button', { name: t('startNewGame') }).click();
+    await page.getByRole('button', { name: t('startNewGame') }).click();
+    await expect(page.getByTestId('gold-balance')).toHaveText('1200');
+    expect(await keptFiles(page)).toHaveLength(1);
   });
 }
 
