@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { StorageFault } from '../platform/database/errors';
+import type { StorageFault } from '../ledger';
 import { offerFile } from '../platform/fileOffer';
 import { reloadPage } from '../platform/page';
 import type { TextKey } from '../texts/keys';

@@ -1,5 +1,5 @@
+import { faultOf, type StorageFault } from '../ledger';
 import { delay, type Timers } from '../platform/clock';
-import { faultOf, type StorageFault } from '../platform/database/errors';
 import type { Logger } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
 import { awaitedLater } from '../platform/promises';

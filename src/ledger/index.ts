@@ -1,4 +1,6 @@
 // The ledger's one face: every other folder enters it here, and none sees its database.
+// why a saved game cannot be used now, as the storage says it
+export { faultOf, type StorageFault } from '../platform/database/errors';
 export type { HistoryKind } from './historyKinds';
 export { HISTORY_KINDS } from './historyKinds';
 export { ChangeRefused } from './InventoryStore';
