@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { ScriptedAdMobAd, ScriptedNetworks } from '../src/ads/networks/scripted';
-import { configure, openGame, shippedGameData, showInventoryTab, t } from './support';
+import { configure, openGame, shippedGameData, showInventoryTab, startingWith, t } from './support';
 
 const data = shippedGameData;
 const shopCase = data.caseList.find((caseDef) => !caseDef.hidden)!;
@@ -34,7 +34,7 @@ async function openCaseMenu(page: Page) {
   await showInventoryTab(page);
   await page
     .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: shopCase.caseName, exact: true })
+    .getByRole('button', { name: startingWith(shopCase.caseName) })
     .first()
     .click();
 }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { caseJson } from '../src/testing/fixtureGameData';
-import { configure, openGame, t } from './support';
+import { configure, openGame, startingWith, t } from './support';
 
 // a case for each end of the rarity scale, each certain of its prize
 const fixture = {
@@ -33,7 +33,7 @@ async function openCase(page: Page, caseName: string) {
   await page.getByRole('tab', { name: t('tabInventory') }).click();
   await page
     .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: caseName, exact: true })
+    .getByRole('button', { name: startingWith(caseName) })
     .first()
     .click();
   await page.getByRole('menuitem', { name: t('contextMenuOpen') }).click();

@@ -6,6 +6,7 @@ import {
   openGame,
   shippedGameData,
   showInventoryTab,
+  startingWith,
   type TierJson,
   t,
 } from './support';
@@ -80,7 +81,12 @@ test('the inventory shows what is owned, newest first, a StatTrack copy like a p
   await openInventory(page);
   await expect
     .poll(() => cellNames(page))
-    .toEqual([nameOf(lowest[1]!), nameOf(lowest[1]!), nameOf(lowest[0]!), shopCase.caseName]);
+    .toEqual([
+      nameOf(lowest[1]!),
+      nameOf(lowest[1]!),
+      nameOf(lowest[0]!),
+      `${shopCase.caseName} ${t('case')}`,
+    ]);
   const cells = grid(page).getByRole('button');
   await expect(cells.nth(3)).toContainText(t('case'));
   expect(await cells.nth(0).innerText()).toBe(await cells.nth(1).innerText());
@@ -129,7 +135,7 @@ test.describe('the context menu', () => {
     test(`of ${kind} offers exactly its actions, from the keyboard`, async ({ page }) => {
       await configure(page, { seedInventory: [entry] });
       await openInventory(page);
-      const cell = grid(page).getByRole('button', { name, exact: true });
+      const cell = grid(page).getByRole('button', { name: startingWith(name) });
       await cell.focus();
       await page.keyboard.press('Enter');
       const menu = page.getByRole('menu', { name: t('cellActions', [name]) });
@@ -406,7 +412,9 @@ test('opening a case from its menu and coming back shows the case gone and the p
   // a fixed seed, whose prize is an ordinary item (a drawn case would have no item page)
   await configure(page, { randomSeed: 1, seedInventory: [older, { id: shopCase.id, storedType: 'case' }] });
   await openInventory(page);
-  await grid(page).getByRole('button', { name: shopCase.caseName, exact: true }).tap();
+  await grid(page)
+    .getByRole('button', { name: startingWith(shopCase.caseName) })
+    .tap();
   await page.getByRole('menuitem', { name: t('contextMenuOpen') }).tap();
   // the test need not sit through the whole spin
   await page.waitForFunction(() => {

@@ -20,6 +20,8 @@ const dear = weapons(firstCase, 3)[0]!;
 const other = weapons(secondCase, 2)[0]!;
 
 const nameOf = (item: ItemJson) => `${item.itemName} "${item.skinName}"`;
+// a case's cell says that it is one
+const caseCellName = `${firstCase.caseName} ${t('case')}`;
 const cents = (price: string) => Math.round(Number(price) * 100);
 const payoutCents = (item: ItemJson) =>
   Math.round(Number.parseFloat((Number(item.itemPrice) * 0.8).toFixed(2)) * 100);
@@ -68,7 +70,7 @@ test.describe('sort, filter and search', () => {
   const byPrice = [
     [nameOf(other), Number(other.itemPrice)],
     [nameOf(dear), Number(dear.itemPrice)],
-    [firstCase.caseName, Number(firstCase.casePrice)],
+    [caseCellName, Number(firstCase.casePrice)],
     [nameOf(cheap), Number(cheap.itemPrice)],
   ] as const;
   const cases: [string, (page: Page) => Promise<unknown>, () => string[]][] = [
@@ -86,7 +88,7 @@ test.describe('sort, filter and search', () => {
         tools(page)
           .getByRole('combobox', { name: t('inventoryShow') })
           .selectOption({ label: t('kindCases') }),
-      () => [firstCase.caseName],
+      () => [caseCellName],
     ],
     [
       'one collection',
@@ -133,7 +135,7 @@ test('the tools are kept while the player visits the shop', async ({ page }) => 
   await page.getByRole('tab', { name: t('tabShop') }).click();
   await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: t('tabInventory') }).click();
-  await expect.poll(() => cellNames(page)).toEqual([firstCase.caseName]);
+  await expect.poll(() => cellNames(page)).toEqual([caseCellName]);
 });
 
 async function chooseToSell(page: Page, items: ItemJson[]) {
@@ -159,7 +161,7 @@ test('several items sell at once for the total shown, after one confirmation', a
   await dialog.getByRole('button', { name: t('buttonSell') }).dblclick();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 + total));
-  await expect.poll(() => cellNames(page)).toEqual([nameOf(dear), firstCase.caseName]);
+  await expect.poll(() => cellNames(page)).toEqual([nameOf(dear), caseCellName]);
   // the sale ended the choosing: a tap opens the menu again
   await expect(tools(page).getByRole('button', { name: t('inventorySelect') })).toBeVisible();
 });

@@ -7,6 +7,7 @@ import {
   openGame,
   seedPreferences,
   shippedGameData,
+  startingWith,
   t,
 } from './support';
 
@@ -33,7 +34,7 @@ const entries = (page: Page) =>
   );
 
 function tile(page: Page, name: string): Locator {
-  return page.getByRole('article').filter({ has: page.getByRole('button', { name, exact: true }) });
+  return page.getByRole('article').filter({ has: page.getByRole('button', { name: startingWith(name) }) });
 }
 
 async function openBuyDialog(page: Page, caseDef: CaseJson = shopCase): Promise<Locator> {
@@ -89,7 +90,7 @@ async function openSpin(page: Page, caseName: string) {
   await page.getByRole('tab', { name: t('tabInventory') }).click();
   await page
     .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: caseName, exact: true })
+    .getByRole('button', { name: startingWith(caseName) })
     .first()
     .click();
   await page.getByRole('menuitem', { name: t('contextMenuOpen') }).click();
@@ -206,7 +207,7 @@ test.describe('the shop', () => {
     page,
   }) => {
     await openGame(page);
-    await page.getByRole('button', { name: shopCase.caseName, exact: true }).click();
+    await page.getByRole('button', { name: startingWith(shopCase.caseName) }).click();
     await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toBeVisible();
     const rarest = [...shopCase.dropList]
       .sort((a, b) => a.rate - b.rate)
@@ -214,7 +215,7 @@ test.describe('the shop', () => {
     const chance = new Intl.NumberFormat('en', { style: 'percent', maximumSignificantDigits: 3 }).format(
       (rarest.rate + 1) / 10001,
     );
-    const firstCell = page.getByRole('button', { name: nameOf(rarest.itemList[0]!), exact: true });
+    const firstCell = page.getByRole('button', { name: startingWith(nameOf(rarest.itemList[0]!)) });
     await expect(firstCell).toContainText(t('tierChance', [chance]));
 
     await firstCell.click();
@@ -225,7 +226,7 @@ test.describe('the shop', () => {
     await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // the system back action closes it the same way
-    await page.getByRole('button', { name: shopCase.caseName, exact: true }).click();
+    await page.getByRole('button', { name: startingWith(shopCase.caseName) }).click();
     await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toHaveCount(0);
@@ -252,7 +253,7 @@ test.describe('the buy-case dialog', () => {
     await expect(
       page
         .getByRole('region', { name: t('tabInventory') })
-        .getByRole('button', { name: shopCase.caseName, exact: true }),
+        .getByRole('button', { name: startingWith(shopCase.caseName) }),
     ).toHaveCount(3);
 
     await page.reload();
@@ -365,7 +366,7 @@ test.describe('the spin', () => {
     await page.getByRole('button', { name: t('buttonBack') }).click();
     const grid = page.getByRole('region', { name: t('tabInventory') });
     await expect(grid.getByRole('button').first()).toHaveAccessibleName(nameOf(won));
-    await expect(grid.getByRole('button', { name: shopCase.caseName, exact: true })).toHaveCount(0);
+    await expect(grid.getByRole('button', { name: startingWith(shopCase.caseName) })).toHaveCount(0);
     expect(await entries(page)).toEqual([{ id: won.id, storedType: 'item' }, older]);
     await page.reload();
     await expect.poll(() => entries(page)).toEqual([{ id: won.id, storedType: 'item' }, older]);
@@ -407,7 +408,7 @@ test.describe('the spin', () => {
       await expect(
         page
           .getByRole('region', { name: t('tabInventory') })
-          .getByRole('button', { name: 'Egg Case', exact: true }),
+          .getByRole('button', { name: startingWith('Egg Case') }),
       ).toBeVisible();
       expect(await entries(page)).toEqual([{ id: 'egg', storedType: 'case' }]);
     });
@@ -466,7 +467,7 @@ test.describe('the spin', () => {
     await expect(
       page
         .getByRole('region', { name: t('tabInventory') })
-        .getByRole('button', { name: 'Hollow Case', exact: true }),
+        .getByRole('button', { name: startingWith('Hollow Case') }),
     ).toBeVisible();
     expect(await entries(page)).toEqual([{ id: 'hollow', storedType: 'case' }]);
   });

@@ -8,6 +8,7 @@ import {
   seedPreferences,
   shippedGameData,
   showInventoryTab,
+  startingWith,
   type TierJson,
   t,
 } from './support';
@@ -86,7 +87,7 @@ async function openInventory(page: Page) {
 }
 
 function shopTile(page: Page, name: string): Locator {
-  return page.getByRole('article').filter({ has: page.getByRole('button', { name, exact: true }) });
+  return page.getByRole('article').filter({ has: page.getByRole('button', { name: startingWith(name) }) });
 }
 
 const spinStrip = (page: Page) => page.getByTestId('spin-strip');
@@ -94,7 +95,10 @@ const stripRunning = (page: Page) =>
   spinStrip(page).evaluate((strip) => strip.getAnimations().some((a) => a.playState === 'running'));
 
 async function openSpin(page: Page, caseName: string) {
-  await inventoryGrid(page).getByRole('button', { name: caseName, exact: true }).first().tap();
+  await inventoryGrid(page)
+    .getByRole('button', { name: startingWith(caseName) })
+    .first()
+    .tap();
   await page.getByRole('menuitem', { name: t('contextMenuOpen') }).tap();
 }
 
@@ -318,7 +322,7 @@ test.describe('a tap that opens something does not act on what it opens', () => 
 
   test('a double tap on a tile shows the case, not an item in it', async ({ page }) => {
     await openGame(page);
-    await tapRepeatedly(page, page.getByRole('button', { name: shopCase.caseName, exact: true }), 2, 120);
+    await tapRepeatedly(page, page.getByRole('button', { name: startingWith(shopCase.caseName) }), 2, 120);
     await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toBeVisible();
     const close = page.getByRole('button', { name: t('close') });
     // once the page takes taps, nothing else has been opened on it

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { configure, openGame, shippedGameData, showInventoryTab, t } from './support';
+import { configure, openGame, shippedGameData, showInventoryTab, startingWith, t } from './support';
 
 const shopCase = shippedGameData.caseList.find((caseDef) => !caseDef.hidden)!;
 const copies = (count: number) =>
@@ -10,7 +10,7 @@ async function openAll(page: Page, count: number) {
   await showInventoryTab(page);
   await page
     .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: shopCase.caseName, exact: true })
+    .getByRole('button', { name: startingWith(shopCase.caseName) })
     .first()
     .click();
   await page.getByRole('menuitem', { name: t('contextMenuOpenAll', [String(count)]) }).click();
@@ -51,7 +51,7 @@ test('the history lists every recorded event newest first, each with what it gai
   // a purchase after the openings: it must come first
   const tile = page
     .getByRole('article')
-    .filter({ has: page.getByRole('button', { name: shopCase.caseName, exact: true }) });
+    .filter({ has: page.getByRole('button', { name: startingWith(shopCase.caseName) }) });
   await page.getByRole('tab', { name: t('tabShop') }).click();
   await tile.getByRole('button', { name: t('buttonBuy'), exact: true }).click();
   await page

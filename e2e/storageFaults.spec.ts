@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { launchGameBrowser, newProfile } from './persistentBrowser';
-import { configure, openGame, shippedGameData, t } from './support';
+import { configure, openGame, shippedGameData, startingWith, t } from './support';
 
 // The save as the browser keeps it, and what the game does when it cannot use it: held by another
 // page, out of quota, or damaged on disk.
@@ -9,7 +9,7 @@ const shopCase = shippedGameData.caseList.find((caseDef) => !caseDef.hidden)!;
 const caseCell = (page: Page) =>
   page
     .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: shopCase.caseName, exact: true });
+    .getByRole('button', { name: startingWith(shopCase.caseName) });
 
 type PoolChange = 'garbage' | 'empty' | 'rename' | 'hold';
 

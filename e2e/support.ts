@@ -52,6 +52,14 @@ export function t(key: string, args: string[] = [], language = 'en'): string {
   return text;
 }
 
+/**
+ * A name that begins with `text` as a word or words: a shop tile's name goes on with its collection
+ * and price, an inventory case's with the word that says it is a case.
+ */
+export function startingWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+}
+
 /** Sets what the test build reads before start-up; call before `page.goto`. */
 export async function configure(page: Page, config: TestConfig): Promise<void> {
   await page.addInitScript((value) => {

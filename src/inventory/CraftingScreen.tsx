@@ -46,7 +46,7 @@ const CandidateCell = memo(function CandidateCell({
       aria-label={catalog.nameOf(entry)}
       onClick={() => onToggle(entry)}
     >
-      <InventoryCell entry={entry} />
+      <InventoryCell entry={entry} named />
       {selected ? <Icon name="tick.png" size={18} className="crafting-tick" /> : null}
     </button>
   );

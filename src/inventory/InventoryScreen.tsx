@@ -53,6 +53,12 @@ interface OpenMenu {
   cell: HTMLElement;
 }
 
+/** A cell's name in the words the cell shows: a case's says that it is one. */
+function cellName(entry: InventoryEntry, catalog: GameServices['catalog']) {
+  const name = catalog.nameOf(entry);
+  return entry.storedType === 'case' ? `${name} ${translate('case')}` : name;
+}
+
 const CellButton = memo(function CellButton({
   entry,
   expanded,
@@ -69,10 +75,10 @@ const CellButton = memo(function CellButton({
       className="inventory-cell-button"
       aria-haspopup="menu"
       aria-expanded={expanded}
-      aria-label={catalog.nameOf(entry)}
+      aria-label={cellName(entry, catalog)}
       onClick={(event) => onOpen(entry, event.currentTarget)}
     >
-      <InventoryCell entry={entry} />
+      <InventoryCell entry={entry} named />
     </button>
   );
 });
@@ -93,11 +99,11 @@ const SelectCell = memo(function SelectCell({
       type="button"
       className="inventory-cell-button inventory-select-cell"
       aria-pressed={selected}
-      aria-label={catalog.nameOf(entry)}
+      aria-label={cellName(entry, catalog)}
       disabled={!canSelect(entry, catalog)}
       onClick={() => onToggle(entry)}
     >
-      <InventoryCell entry={entry} />
+      <InventoryCell entry={entry} named />
     </button>
   );
 });

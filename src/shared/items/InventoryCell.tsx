@@ -6,7 +6,14 @@ import { useServices } from '../services';
 import { ItemCell } from './ItemCell';
 
 /** The cell of one owned thing; a row the game data no longer knows draws nothing. */
-export const InventoryCell = memo(function InventoryCell({ entry }: { entry: InventoryEntry }) {
+export const InventoryCell = memo(function InventoryCell({
+  entry,
+  named,
+}: {
+  entry: InventoryEntry;
+  /** A control around the cell names the thing: the texts read in the order of that name. */
+  named?: boolean;
+}) {
   const resolved = useServices().catalog.resolve(entry);
   if (!resolved) return null;
   if (resolved.kind === 'case') {
@@ -20,6 +27,7 @@ export const InventoryCell = memo(function InventoryCell({ entry }: { entry: Inv
       title={item.skinName}
       subtitle={item.itemName}
       tierColor={argbToCss(tier.color)}
+      subtitleFirst={named}
     />
   );
 });
