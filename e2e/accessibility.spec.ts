@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { accessibilityViolations } from './axe';
 import { openMenu, previewCase, SCREENS, SIMULATED_ADS, selectTab, settle, start } from './screens';
-import { configure, openGame, startingWith, t } from './support';
+import { configure, offerInstall, openGame, startingWith, t } from './support';
 
 // Every screen and dialog passes an accessibility scan, on a phone held either way.
 
@@ -26,14 +26,9 @@ const MORE_SCREENS: Record<string, (page: Page) => Promise<void>> = {
   settings: async (page) => {
     await start(page, 'en');
     // where the browser offers to install the game, the settings offer it too
-    await page.evaluate(() => {
-      const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
-        prompt: async () => {},
-        userChoice: Promise.resolve({ outcome: 'dismissed' }),
-      });
-      window.dispatchEvent(offer);
-    });
+    await offerInstall(page);
     await openSettings(page);
+    await expect(page.getByRole('button', { name: t('settingsInstall') })).toBeVisible();
   },
   licences: async (page) => {
     await start(page, 'en');

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { configure, openGame, seedRawPreferences, shippedGameData, t } from './support';
+import { configure, offerInstall, openGame, seedRawPreferences, shippedGameData, t } from './support';
 
 async function openSettings(page: Page, language = 'en') {
   await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();
@@ -251,4 +251,18 @@ test('where the ad network asks for it, the privacy choices open again, and a fa
   await scriptedUmp(page, { showError: 'no form' });
   await settings.getByRole('button', { name: t('aboutPrivacy') }).click();
   await expect(settings.getByRole('alert')).toHaveText(t('aboutPrivacyFailed'));
+});
+
+test('where the browser offers to install the game, the settings offer it, once', async ({ page }) => {
+  await openGame(page);
+  const settings = await openSettings(page);
+  const install = settings.getByRole('button', { name: t('settingsInstall') });
+  await expect(install).toHaveCount(0);
+  await offerInstall(page, 'accepted');
+  await expect(settings.getByText(t('settingsInstallHint'))).toBeVisible();
+  await install.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { installPrompts?: number }).installPrompts))
+    .toBe(1);
+  await expect(install).toHaveCount(0);
 });

@@ -60,6 +60,26 @@ export function startingWith(text: string): RegExp {
   return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
 }
 
+/**
+ * Makes the offer Chromium makes once it finds the game installable; its install dialog answers
+ * `outcome`, and `window.installPrompts` counts how often it was shown.
+ */
+export async function offerInstall(
+  page: Page,
+  outcome: 'accepted' | 'dismissed' = 'dismissed',
+): Promise<void> {
+  await page.evaluate((answer) => {
+    const counted = window as { installPrompts?: number };
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: async () => {
+        counted.installPrompts = (counted.installPrompts ?? 0) + 1;
+      },
+      userChoice: Promise.resolve({ outcome: answer }),
+    });
+    window.dispatchEvent(offer);
+  }, outcome);
+}
+
 /** Sets what the test build reads before start-up; call before `page.goto`. */
 export async function configure(page: Page, config: TestConfig): Promise<void> {
   await page.addInitScript((value) => {

@@ -8,6 +8,7 @@ import { type TextKey, translate } from '../texts/translate';
 import { PageHeader } from '../ui/PageHeader';
 import { AboutSection } from './AboutSection';
 import { type Choice, ChoiceGroup } from './ChoiceGroup';
+import { InstallEntry } from './InstallEntry';
 import { SaveSection } from './SaveSection';
 import { SwitchRow } from './SwitchRow';
 import './SettingsScreen.css';
@@ -74,6 +75,7 @@ export function SettingsScreen() {
           />
         </div>
         <SaveSection />
+        <InstallEntry />
         <AboutSection />
       </div>
     </section>
