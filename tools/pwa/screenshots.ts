@@ -1,7 +1,7 @@
 // Writes the pictures the web app manifest shows in the browser's install dialog, from the
 // README's pictures of the game (docs/screenshots, written by the layout test with
 // README_SCREENSHOTS set): one JPEG each, at the size of the phone it was taken on.
-//   node tools/pwa/screenshots.ts
+//   npx node tools/pwa/screenshots.ts
 
 import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
