@@ -6,7 +6,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../tools/chromium.ts';
 import { filesUnder, serviceWorkerForFolder } from '../tools/pwa/plugin.ts';
-import { contentPictures } from '../tools/pwa/precache.ts';
+import { contentPictures, isPrecached } from '../tools/pwa/precache.ts';
 import { accessibilityViolations } from './axe';
 import { t } from './support';
 
@@ -71,11 +71,11 @@ class Deployment {
     return new Deployment(dir, server, `http://127.0.0.1:${port}/`, served);
   }
 
-  /** What the worker must keep: every deployed file but itself and the source maps. */
+  /** What the worker must keep: every deployed file the game loads (not itself, nor the maps). */
   shippedUrls(): string[] {
     return filesUnder(this.dir)
       .map(({ path }) => path)
-      .filter((path) => path !== 'sw.js' && !path.endsWith('.map'))
+      .filter((path) => isPrecached(path))
       .map((path) => new URL(path.split('/').map(encodeURIComponent).join('/'), this.url).href)
       .sort();
   }
