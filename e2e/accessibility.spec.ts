@@ -86,6 +86,11 @@ const MORE_SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.goto('./');
     await expect(page.getByRole('alert')).toContainText(t('loadErrorCatalog'));
   },
+  'web view update page': async (page) => {
+    // what the Android app shows on a web view too old for the saved game
+    await page.goto('./webview-update.html');
+    await expect(page.getByRole('heading', { name: t('webViewUpdateTitle') })).toBeVisible();
+  },
   'game open elsewhere': async (page) => {
     const first = await page.context().newPage();
     await openGame(first);
