@@ -23,7 +23,11 @@ const config: CapacitorConfig = {
   backgroundColor: '#041C32',
   android: {
     allowMixedContent: needsMixedContent(adsServerUrl),
+    // the saved game needs OPFS sync access handles (Chromium 109 on Android); an older web view
+    // would run the game in memory and lose it, so it gets the page that asks for an update
+    minWebViewVersion: 109,
   },
+  server: { errorPath: 'webview-update.html' },
   plugins: {
     // MainActivity keeps the game clear of the display cutout itself, the same on every WebView
     // version; the plugin's handling would depend on it. The bars start hidden, as the game keeps them.

@@ -17,7 +17,7 @@ async function buyFifty(page: Page, caseName: string) {
   );
   await page
     .getByRole('article')
-    .filter({ has: page.getByRole('button', { name: caseName, exact: true }) })
+    .filter({ has: page.getByText(caseName, { exact: true }) })
     .getByRole('button', { name: texts.buttonBuy, exact: true })
     .click();
   const slider = page.getByRole('dialog').getByRole('slider');

@@ -10,6 +10,7 @@ import {
   shippedGameData,
   shopCase,
   showInventoryTab,
+  startingWith,
   t,
 } from './support';
 
@@ -31,7 +32,10 @@ const casesLeft = async (page: Page) =>
 async function openCaseMenu(page: Page) {
   await openGame(page);
   await showInventoryTab(page);
-  await inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true }).first().click();
+  await inventoryGrid(page)
+    .getByRole('button', { name: startingWith(shopCase.caseName) })
+    .first()
+    .click();
 }
 
 test('"Open all" opens every copy in one go and shows the prizes rarest first with their total', async ({

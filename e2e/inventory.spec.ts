@@ -11,6 +11,7 @@ import {
   openInventory,
   shippedGameData,
   shopCase,
+  startingWith,
   t,
   tierOf,
   weapons,
@@ -49,7 +50,12 @@ test('the inventory shows what is owned, newest first, a StatTrack copy like a p
   await openInventory(page);
   await expect
     .poll(() => cellNames(page))
-    .toEqual([nameOf(lowest[1]!), nameOf(lowest[1]!), nameOf(lowest[0]!), shopCase.caseName]);
+    .toEqual([
+      nameOf(lowest[1]!),
+      nameOf(lowest[1]!),
+      nameOf(lowest[0]!),
+      `${shopCase.caseName} ${t('case')}`,
+    ]);
   const cells = inventoryGrid(page).getByRole('button');
   await expect(cells.nth(3)).toContainText(t('case'));
   expect(await cells.nth(0).innerText()).toBe(await cells.nth(1).innerText());
@@ -98,7 +104,7 @@ test.describe('the context menu', () => {
     test(`of ${kind} offers exactly its actions, from the keyboard`, async ({ page }) => {
       await configure(page, { seedInventory: [entry] });
       await openInventory(page);
-      const cell = inventoryGrid(page).getByRole('button', { name, exact: true });
+      const cell = inventoryGrid(page).getByRole('button', { name: startingWith(name) });
       await cell.focus();
       await page.keyboard.press('Enter');
       const menu = page.getByRole('menu', { name: t('cellActions', [name]) });
@@ -375,7 +381,9 @@ test('opening a case from its menu and coming back shows the case gone and the p
   // a fixed seed, whose prize is an ordinary item (a drawn case would have no item page)
   await configure(page, { randomSeed: 1, seedInventory: [older, { id: shopCase.id, storedType: 'case' }] });
   await openInventory(page);
-  await inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true }).tap();
+  await inventoryGrid(page)
+    .getByRole('button', { name: startingWith(shopCase.caseName) })
+    .tap();
   await page.getByRole('menuitem', { name: t('contextMenuOpen') }).tap();
   // the test need not sit through the whole spin
   await page.waitForFunction(() => {

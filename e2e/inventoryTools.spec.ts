@@ -21,6 +21,8 @@ const cheap = weapons(tierOf(firstCase, 1))[0]!;
 const dear = weapons(tierOf(firstCase, 3))[0]!;
 const other = weapons(tierOf(secondCase, 2))[0]!;
 
+// a case's cell says that it is one
+const caseCellName = `${firstCase.caseName} ${t('case')}`;
 const payoutCents = (item: ItemJson) =>
   Math.round(Number.parseFloat((Number(item.itemPrice) * 0.8).toFixed(2)) * 100);
 
@@ -54,7 +56,7 @@ test.describe('sort, filter and search', () => {
   const byPrice = [
     [nameOf(other), Number(other.itemPrice)],
     [nameOf(dear), Number(dear.itemPrice)],
-    [firstCase.caseName, Number(firstCase.casePrice)],
+    [caseCellName, Number(firstCase.casePrice)],
     [nameOf(cheap), Number(cheap.itemPrice)],
   ] as const;
   const cases: [string, (page: Page) => Promise<unknown>, () => string[]][] = [
@@ -72,7 +74,7 @@ test.describe('sort, filter and search', () => {
         tools(page)
           .getByRole('combobox', { name: t('inventoryShow') })
           .selectOption({ label: t('kindCases') }),
-      () => [firstCase.caseName],
+      () => [caseCellName],
     ],
     [
       'one collection',
@@ -119,7 +121,7 @@ test('the tools are kept while the player visits the shop', async ({ page }) => 
   await page.getByRole('tab', { name: t('tabShop') }).click();
   await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: t('tabInventory') }).click();
-  await expect.poll(() => cellNames(page)).toEqual([firstCase.caseName]);
+  await expect.poll(() => cellNames(page)).toEqual([caseCellName]);
 });
 
 async function chooseToSell(page: Page, items: ItemJson[]) {
@@ -145,7 +147,7 @@ test('several items sell at once for the total shown, after one confirmation', a
   await dialog.getByRole('button', { name: t('buttonSell') }).dblclick();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 + total));
-  await expect.poll(() => cellNames(page)).toEqual([nameOf(dear), firstCase.caseName]);
+  await expect.poll(() => cellNames(page)).toEqual([nameOf(dear), caseCellName]);
   // the sale ended the choosing: a tap opens the menu again
   await expect(tools(page).getByRole('button', { name: t('inventorySelect') })).toBeVisible();
 });

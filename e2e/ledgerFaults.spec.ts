@@ -1,7 +1,17 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { type GameBrowser, launchGameBrowser, newProfile } from './persistentBrowser';
-import { cents, inventoryGrid, itemRow, shopCase, showInventoryTab, t, tierOf, weapons } from './support';
+import {
+  cents,
+  inventoryGrid,
+  itemRow,
+  shopCase,
+  showInventoryTab,
+  startingWith,
+  t,
+  tierOf,
+  weapons,
+} from './support';
 
 // Ends the game at many moments of every action that moves value (the whole browser killed, the
 // page closed, the page reloaded), starts it again on the same profile and checks that the action
@@ -52,7 +62,7 @@ const menuItem = (page: Page, key: string) => page.getByRole('menuitem', { name:
 async function buyCases(page: Page, quantity: number) {
   await page
     .getByRole('article')
-    .filter({ has: page.getByRole('button', { name: shopCase.caseName, exact: true }) })
+    .filter({ has: page.getByRole('button', { name: startingWith(shopCase.caseName) }) })
     .getByRole('button', { name: t('buttonBuy'), exact: true })
     .press('Enter');
   const dialog = page.getByRole('dialog');

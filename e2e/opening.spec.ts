@@ -13,6 +13,7 @@ import {
   setQuantity,
   shippedGameData,
   showInventoryTab,
+  startingWith,
   t,
 } from './support';
 
@@ -25,7 +26,7 @@ const price = Number(shopCase.casePrice);
 const totalText = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
 
 function tile(page: Page, name: string): Locator {
-  return page.getByRole('article').filter({ has: page.getByRole('button', { name, exact: true }) });
+  return page.getByRole('article').filter({ has: page.getByRole('button', { name: startingWith(name) }) });
 }
 
 async function openBuyDialog(page: Page, caseDef: CaseJson = shopCase): Promise<Locator> {
@@ -179,7 +180,7 @@ test.describe('the shop', () => {
     page,
   }) => {
     await openGame(page);
-    await page.getByRole('button', { name: shopCase.caseName, exact: true }).click();
+    await page.getByRole('button', { name: startingWith(shopCase.caseName) }).click();
     await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toBeVisible();
     const rarest = [...shopCase.dropList]
       .sort((a, b) => a.rate - b.rate)
@@ -187,7 +188,7 @@ test.describe('the shop', () => {
     const chance = new Intl.NumberFormat('en', { style: 'percent', maximumSignificantDigits: 3 }).format(
       (rarest.rate + 1) / 10001,
     );
-    const firstCell = page.getByRole('button', { name: nameOf(rarest.itemList[0]!), exact: true });
+    const firstCell = page.getByRole('button', { name: startingWith(nameOf(rarest.itemList[0]!)) });
     await expect(firstCell).toContainText(t('tierChance', [chance]));
 
     await firstCell.click();
@@ -198,7 +199,7 @@ test.describe('the shop', () => {
     await expect(page.getByRole('tab', { name: t('tabShop') })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // the system back action closes it the same way
-    await page.getByRole('button', { name: shopCase.caseName, exact: true }).click();
+    await page.getByRole('button', { name: startingWith(shopCase.caseName) }).click();
     await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toHaveCount(0);
@@ -224,7 +225,7 @@ test.describe('the buy-case dialog', () => {
     const bought = Array.from({ length: 3 }, () => ({ id: shopCase.id, storedType: 'case' }));
     expect(await entries(page)).toEqual(bought);
     await expect(
-      inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true }),
+      inventoryGrid(page).getByRole('button', { name: startingWith(shopCase.caseName) }),
     ).toHaveCount(3);
 
     await page.reload();
@@ -339,7 +340,7 @@ test.describe('the spin', () => {
     await page.getByRole('button', { name: t('buttonBack') }).click();
     const grid = inventoryGrid(page);
     await expect(grid.getByRole('button').first()).toHaveAccessibleName(nameOf(won));
-    await expect(grid.getByRole('button', { name: shopCase.caseName, exact: true })).toHaveCount(0);
+    await expect(grid.getByRole('button', { name: startingWith(shopCase.caseName) })).toHaveCount(0);
     expect(await entries(page)).toEqual([{ id: won.id, storedType: 'item' }, older]);
     await page.reload();
     await expect.poll(() => entries(page)).toEqual([{ id: won.id, storedType: 'item' }, older]);
@@ -380,7 +381,7 @@ test.describe('the spin', () => {
       await expect.poll(() => entries(page)).toEqual([{ id: 'egg', storedType: 'case' }]);
       await expect(page.getByTestId('spin-strip')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: /NEST CASE/ })).toHaveCount(0);
-      await expect(inventoryGrid(page).getByRole('button', { name: 'Egg Case', exact: true })).toBeVisible();
+      await expect(inventoryGrid(page).getByRole('button', { name: startingWith('Egg Case') })).toBeVisible();
       expect(await entries(page)).toEqual([{ id: 'egg', storedType: 'case' }]);
     });
   });
@@ -437,7 +438,9 @@ test.describe('the spin', () => {
     await expect(page.getByTestId('spin-strip')).toHaveCount(0);
     await page.getByRole('button', { name: t('ok') }).click();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(inventoryGrid(page).getByRole('button', { name: 'Hollow Case', exact: true })).toBeVisible();
+    await expect(
+      inventoryGrid(page).getByRole('button', { name: startingWith('Hollow Case') }),
+    ).toBeVisible();
     expect(await entries(page)).toEqual([{ id: 'hollow', storedType: 'case' }]);
   });
 });

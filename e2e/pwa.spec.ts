@@ -6,7 +6,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../tools/chromium.ts';
 import { filesUnder, serviceWorkerForFolder } from '../tools/pwa/plugin.ts';
-import { contentPictures } from '../tools/pwa/precache.ts';
+import { contentPictures, isPrecached } from '../tools/pwa/precache.ts';
+import { accessibilityViolations } from './axe';
 import { gold, inventoryGrid, t } from './support';
 
 // the rest of the suite blocks workers so that page.route sees every request; these tests need one
@@ -70,11 +71,11 @@ class Deployment {
     return new Deployment(dir, server, `http://127.0.0.1:${port}/`, served);
   }
 
-  /** What the worker must keep: every deployed file but itself and the source maps. */
+  /** What the worker must keep: every deployed file the game loads (not itself, nor the maps). */
   shippedUrls(): string[] {
     return filesUnder(this.dir)
       .map(({ path }) => path)
-      .filter((path) => path !== 'sw.js' && !path.endsWith('.map'))
+      .filter((path) => isPrecached(path))
       .map((path) => new URL(path.split('/').map(encodeURIComponent).join('/'), this.url).href)
       .sort();
   }
@@ -303,6 +304,7 @@ test('a new build waits for the player, then takes over without losing the inven
   const notice = page.getByRole('status').filter({ hasText: t('updateReady') });
   await expect(notice).toBeVisible({ timeout: INSTALL_TIMEOUT });
   await expect(page.getByRole('tab', { name: t('tabMarketplace'), exact: true })).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
 
   await notice.getByRole('button', { name: t('updateReload') }).click();
   await expect(page.getByRole('tab', { name: 'Market+', exact: true })).toBeVisible();
@@ -415,7 +417,8 @@ test('the manifest is valid and Chromium finds the game installable', async () =
       start_url: './',
       scope: './',
       display: 'standalone',
-      orientation: 'landscape',
+      // the game is held either way, as the phone is
+      orientation: 'any',
       theme_color: '#041C32',
       background_color: '#041C32',
     });
@@ -429,6 +432,29 @@ test('the manifest is valid and Chromium finds the game installable', async () =
       expect(icon, `${purpose} icon ${sizes}`).toBeDefined();
       expect((await page.request.get(new URL(icon!.src, deployment.url).href)).status()).toBe(200);
     }
+    // the install dialog's pictures, of a phone held sideways and upright, each of its stated size
+    const screenshots = data.screenshots as { src: string; sizes: string; form_factor: string }[];
+    expect(new Set(screenshots.map((shot) => shot.form_factor))).toEqual(new Set(['wide', 'narrow']));
+    for (const shot of screenshots) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, new URL(shot.src, deployment.url).href);
+      expect(size, shot.src).toBe(shot.sizes);
+    }
+    // each shortcut opens the game on its tab
+    const shortcuts = data.shortcuts as { name: string; url: string }[];
+    expect(shortcuts.map((shortcut) => shortcut.name)).toEqual([t('tabInventory'), t('tabMarketplace')]);
+    for (const shortcut of shortcuts) {
+      await page.goto(new URL(shortcut.url, deployment.url).href);
+      await expect(page.getByRole('tab', { name: shortcut.name, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    }
+    expect((await page.request.get(new URL('robots.txt', deployment.url).href)).status()).toBe(200);
     await expect
       .poll(async () => {
         const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { LANGUAGES } from '../src/texts/languages';
-import { configure, openGame, seedRawPreferences, shippedGameData, t } from './support';
+import { configure, offerInstall, openGame, seedRawPreferences, shippedGameData, t } from './support';
 
 // each language is named in itself, as the table of languages names it
 const selfName = (code: string) => LANGUAGES.find((entry) => entry.code === code)!.selfName;
@@ -396,4 +396,18 @@ test('where the ad network asks for it, the privacy choices open again, and a fa
   await scriptedUmp(page, { showError: 'no form' });
   await settings.getByRole('button', { name: t('aboutPrivacy') }).click();
   await expect(settings.getByRole('alert')).toHaveText(t('aboutPrivacyFailed'));
+});
+
+test('where the browser offers to install the game, the settings offer it, once', async ({ page }) => {
+  await openGame(page);
+  const settings = await openSettings(page);
+  const install = settings.getByRole('button', { name: t('settingsInstall') });
+  await expect(install).toHaveCount(0);
+  await offerInstall(page, 'accepted');
+  await expect(settings.getByText(t('settingsInstallHint'))).toBeVisible();
+  await install.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { installPrompts?: number }).installPrompts))
+    .toBe(1);
+  await expect(install).toHaveCount(0);
 });

@@ -11,6 +11,7 @@ import {
   openSpin,
   seedPreferences,
   shopCase,
+  startingWith,
   t,
   tierOf,
   weapons,
@@ -52,7 +53,7 @@ const storedRows = (page: Page) =>
   page.evaluate(() => (window.__quarrix!.storedRows as () => Promise<string[]>)());
 
 function shopTile(page: Page, name: string): Locator {
-  return page.getByRole('article').filter({ has: page.getByRole('button', { name, exact: true }) });
+  return page.getByRole('article').filter({ has: page.getByRole('button', { name: startingWith(name) }) });
 }
 
 const spinStrip = (page: Page) => page.getByTestId('spin-strip');
@@ -279,7 +280,7 @@ test.describe('a tap that opens something does not act on what it opens', () => 
 
   test('a double tap on a tile shows the case, not an item in it', async ({ page }) => {
     await openGame(page);
-    await tapRepeatedly(page, page.getByRole('button', { name: shopCase.caseName, exact: true }), 2, 120);
+    await tapRepeatedly(page, page.getByRole('button', { name: startingWith(shopCase.caseName) }), 2, 120);
     await expect(page.getByRole('heading', { name: shopCase.caseName.toUpperCase() })).toBeVisible();
     const close = page.getByRole('button', { name: t('close') });
     // once the page takes taps, nothing else has been opened on it

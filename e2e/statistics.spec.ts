@@ -7,12 +7,16 @@ import {
   openGame,
   shopCase,
   showInventoryTab,
+  startingWith,
   t,
 } from './support';
 
 async function openAll(page: Page, count: number) {
   await showInventoryTab(page);
-  await inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true }).first().click();
+  await inventoryGrid(page)
+    .getByRole('button', { name: startingWith(shopCase.caseName) })
+    .first()
+    .click();
   await page.getByRole('menuitem', { name: t('contextMenuOpenAll', [String(count)]) }).click();
   await page.getByRole('button', { name: t('batchOpenButton', [String(count)]) }).click();
 }
@@ -51,7 +55,7 @@ test('the history lists every recorded event newest first, each with what it gai
   // a purchase after the openings: it must come first
   const tile = page
     .getByRole('article')
-    .filter({ has: page.getByRole('button', { name: shopCase.caseName, exact: true }) });
+    .filter({ has: page.getByRole('button', { name: startingWith(shopCase.caseName) }) });
   await page.getByRole('tab', { name: t('tabShop') }).click();
   await tile.getByRole('button', { name: t('buttonBuy'), exact: true }).click();
   await page

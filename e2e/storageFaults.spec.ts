@@ -10,6 +10,7 @@ import {
   sharedFiles,
   shippedGameData,
   standInShareSheet,
+  startingWith,
   t,
 } from './support';
 
@@ -18,7 +19,7 @@ import {
 
 const shopCase = shippedGameData.caseList.find((caseDef) => !caseDef.hidden)!;
 const caseCell = (page: Page) =>
-  inventoryGrid(page).getByRole('button', { name: shopCase.caseName, exact: true });
+  inventoryGrid(page).getByRole('button', { name: startingWith(shopCase.caseName) });
 
 type PoolChange = 'garbage' | 'lastPage' | 'empty' | 'rename' | 'hold' | { replace: number[] };
 

@@ -79,6 +79,34 @@ export function t(key: string, args: string[] = [], language = 'en'): string {
   return text;
 }
 
+/**
+ * A name that begins with `text` as a word or words: a shop tile's name goes on with its collection
+ * and price, an inventory case's with the word that says it is a case.
+ */
+export function startingWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+}
+
+/**
+ * Makes the offer Chromium makes once it finds the game installable; its install dialog answers
+ * `outcome`, and `window.installPrompts` counts how often it was shown.
+ */
+export async function offerInstall(
+  page: Page,
+  outcome: 'accepted' | 'dismissed' = 'dismissed',
+): Promise<void> {
+  await page.evaluate((answer) => {
+    const counted = window as { installPrompts?: number };
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: async () => {
+        counted.installPrompts = (counted.installPrompts ?? 0) + 1;
+      },
+      userChoice: Promise.resolve({ outcome: answer }),
+    });
+    window.dispatchEvent(offer);
+  }, outcome);
+}
+
 /** Sets what the test build reads before start-up; call before `page.goto`. */
 export async function configure(page: Page, config: TestConfig): Promise<void> {
   await page.addInitScript((value) => {
@@ -194,7 +222,10 @@ export async function cellNames(page: Page): Promise<string[]> {
 
 /** Opens the spin of an owned case from the inventory shown: its cell's menu, then Open. */
 export async function openSpin(page: Page, caseName: string): Promise<void> {
-  await inventoryGrid(page).getByRole('button', { name: caseName, exact: true }).first().tap();
+  await inventoryGrid(page)
+    .getByRole('button', { name: startingWith(caseName) })
+    .first()
+    .tap();
   await page.getByRole('menuitem', { name: t('contextMenuOpen') }).tap();
 }
 

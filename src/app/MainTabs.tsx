@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { launchTab } from '../platform/launchTab';
 import { afterNextPaint } from '../platform/timing';
 import { openSettingsScreen } from '../settings';
 import { GoldHeader } from '../shared/GoldHeader';
@@ -41,7 +42,14 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   const translate = useTranslate();
   const { width } = useViewport();
   const tabs = mainTabs(width, translate);
-  const [selected, setSelected] = useState(SHOP_TAB);
+  // the shop, unless an app shortcut asked for another tab
+  const [startTab] = useState(() =>
+    Math.max(
+      0,
+      tabs.findIndex((tab) => tab.id === (launchTab() ?? 'shop')),
+    ),
+  );
+  const [selected, setSelected] = useState(startTab);
   const swipe = useRef<SwipeTabsHandle>(null);
   const openTickets = useOpenTickets();
   const navigator = useNavigator();
@@ -50,7 +58,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   const [showStatistics] = useGuardedAction(() => openStatistics(navigator, services));
   const [showSettings] = useGuardedAction(() => openSettingsScreen(navigator));
 
-  // the first frame builds the header and the tab bar; the shop follows, then the other tabs one
+  // the first frame builds the header and the tab bar; the first tab follows, then the others one
   // at a time once it is painted, each in a render that yields to the frames, so neither the
   // first paint nor the slide nor the first taps wait for a whole tab
   const [built, setBuilt] = useState<readonly boolean[]>(() => [false, false, false]);
@@ -58,14 +66,14 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
     setBuilt((current) => (current[index] ? current : current.map((value, at) => value || at === index)));
   }, []);
   useEffect(() => {
-    if (!built[SHOP_TAB]) {
-      startTransition(() => build(SHOP_TAB));
+    if (!built[startTab]) {
+      startTransition(() => build(startTab));
       return;
     }
     const next = built.indexOf(false);
     if (next < 0) return;
     return afterNextPaint(() => startTransition(() => build(next)));
-  }, [built, build]);
+  }, [built, build, startTab]);
 
   const select = useCallback(
     (index: number, animate = true) => {
@@ -76,10 +84,10 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
     [build],
   );
 
-  // the game opens on the shop, sliding there like any other tab change
+  // the game opens on its first tab, sliding there like any other tab change
   useEffect(() => {
-    swipe.current?.select(SHOP_TAB);
-  }, []);
+    swipe.current?.select(startTab);
+  }, [startTab]);
 
   const onSettle = useCallback(
     (index: number) => {

@@ -16,7 +16,7 @@ export function MarketplaceTab({ children }: { children: ReactNode }) {
           label={translate('tabMarketplace')}
         />
       </header>
-      <div className="marketplace-tab-content" role="tabpanel" aria-labelledby="tab-trades">
+      <div className="marketplace-tab-content" role="tabpanel" id="panel-trades" aria-labelledby="tab-trades">
         {children}
       </div>
     </div>

@@ -53,6 +53,12 @@ interface OpenMenu {
   cell: HTMLElement;
 }
 
+/** A cell's name in the words the cell shows: a case's says that it is one. */
+function cellName(entry: InventoryEntry, catalog: GameServices['catalog'], translate: Translate) {
+  const name = catalog.nameOf(entry);
+  return entry.storedType === 'case' ? `${name} ${translate('case')}` : name;
+}
+
 const CellButton = memo(function CellButton({
   entry,
   expanded,
@@ -63,16 +69,17 @@ const CellButton = memo(function CellButton({
   onOpen(entry: InventoryEntry, cell: HTMLElement): void;
 }) {
   const { catalog } = useServices();
+  const translate = useTranslate();
   return (
     <button
       type="button"
       className="inventory-cell-button"
       aria-haspopup="menu"
       aria-expanded={expanded}
-      aria-label={catalog.nameOf(entry)}
+      aria-label={cellName(entry, catalog, translate)}
       onClick={(event) => onOpen(entry, event.currentTarget)}
     >
-      <InventoryCell entry={entry} />
+      <InventoryCell entry={entry} named />
     </button>
   );
 });
@@ -284,6 +291,7 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
               onToggle={toggle}
               className="inventory-cell-button inventory-select-cell"
               disabled={!canSelect(entry, catalog)}
+              label={cellName(entry, catalog, translate)}
             />
           ) : (
             <CellButton entry={entry} expanded={menu?.entry === entry} onOpen={openMenu} />

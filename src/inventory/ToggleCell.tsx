@@ -12,6 +12,7 @@ export const ToggleCell = memo(function ToggleCell({
   className,
   disabled = false,
   tick,
+  label,
 }: {
   entry: InventoryEntry;
   selected: boolean;
@@ -20,6 +21,8 @@ export const ToggleCell = memo(function ToggleCell({
   disabled?: boolean;
   /** The class of a tick drawn over a chosen cell; without it the cell's style marks the choice. */
   tick?: string;
+  /** The cell's name when the thing's own name does not say all the cell shows. */
+  label?: string;
 }) {
   const { catalog } = useServices();
   return (
@@ -27,11 +30,11 @@ export const ToggleCell = memo(function ToggleCell({
       type="button"
       className={className}
       aria-pressed={selected}
-      aria-label={catalog.nameOf(entry)}
+      aria-label={label ?? catalog.nameOf(entry)}
       disabled={disabled}
       onClick={() => onToggle(entry)}
     >
-      <InventoryCell entry={entry} />
+      <InventoryCell entry={entry} named />
       {selected && tick ? <Icon name="tick.png" size={18} className={tick} /> : null}
     </button>
   );

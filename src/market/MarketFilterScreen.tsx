@@ -46,7 +46,7 @@ function Tile({
         className="filter-tile"
         data-selected={selected}
         aria-pressed={selected}
-        style={color ? { color } : undefined}
+        style={color ? { ['--tile-color' as string]: color } : undefined}
         onClick={() => onToggle(kind, name)}
       >
         {name}

@@ -109,13 +109,14 @@ export function SelectItemScreen({ entry, inventory }: SelectItemScreenProps) {
                 }
                 onClick={() => onPick(candidate)}
               >
-                <InventoryCell entry={candidate} />
-                {/* the copies on offer differ only in this mark, so it shows here as on the offers */}
+                {/* the copies on offer differ only in this mark, so it shows here as on the offers;
+                    it comes first, as in the name */}
                 {isStatTrack(candidate) ? (
                   <span className="select-item-stattrack" aria-hidden="true">
                     {STATTRACK_ROW_MARK.trim()}
                   </span>
-                ) : null}
+                ) : null}{' '}
+                <InventoryCell entry={candidate} named />
                 {picked ? <Icon name="tick.png" size={14} className="select-item-tick" /> : null}
               </button>
             );

@@ -29,7 +29,8 @@ export function TileLayout({
     // the whole tile answers a tap; the keyboard reaches the same action through the button inside
     // biome-ignore lint/a11y/useKeyWithClickEvents: the inner button is the accessible control
     <article className="shop-tile" onClick={onTile}>
-      <button type="button" className="shop-tile-open" aria-label={title}>
+      {/* named by what it shows: the case, its collection and its price */}
+      <button type="button" className="shop-tile-open">
         <span className="shop-tile-picture">
           <img
             src={imageUrl(image)}

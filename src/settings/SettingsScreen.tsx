@@ -9,6 +9,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { useTranslate } from '../ui/TranslatorContext';
 import { AboutSection } from './AboutSection';
 import { type Choice, ChoiceGroup } from './ChoiceGroup';
+import { InstallEntry } from './InstallEntry';
 import { SaveSection } from './SaveSection';
 import { SwitchRow } from './SwitchRow';
 import './SettingsScreen.css';
@@ -68,6 +69,7 @@ export function SettingsScreen() {
           />
         </div>
         <SaveSection />
+        <InstallEntry />
         <AboutSection />
       </div>
     </section>

@@ -84,7 +84,14 @@ function EventList({ ledger, count }: { ledger: Ledger; count: number }) {
   }, [ledger, first, last]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the scrolling box of a virtual list holds a sizing box, not list items
-    <div ref={scroller} className="history-scroll" role="list" aria-label={translate('historyTitle')}>
+    <div
+      ref={scroller}
+      className="history-scroll"
+      role="list"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: its rows hold nothing to focus, so the keyboard scrolls the list itself
+      tabIndex={0}
+      aria-label={translate('historyTitle')}
+    >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {rows.map((row) => {
           const event = pages.get(Math.floor(row.index / HISTORY_PAGE))?.[row.index % HISTORY_PAGE];

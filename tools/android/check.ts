@@ -1,19 +1,21 @@
 // Checks the Android project against what Google Play asks of an upload:
 //   npm run android:check                               the committed project and its plugins
+//   npm run android:check -- --release                  the same, strictly: the store's own ids,
+//                                                       https, and an upload key to sign with
 //   npm run android:check -- --merged <manifest.xml>    a manifest Gradle merged (see docs/SHIPPING.md)
 // Reads the settings the way the sync does (environment, then the .env files).
 
-import { existsSync, readFileSync } from 'node:fs';
-import { isAbsolute, join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { checkAndroidProject, checkMergedManifest, pluginFolders, TARGET_SDK } from './manifest.ts';
+import { TARGET_SDK } from './manifest.ts';
+import { projectProblems } from './project.ts';
 import { type AndroidSettings, androidSettings } from './settings.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const android = join(root, 'android');
-const app = join(android, 'app');
-const read = (path: string) => readFileSync(path, 'utf8');
+const cwd = process.env.INIT_CWD ?? process.cwd();
+const release = process.argv.includes('--release');
 
 const env = { ...loadEnv('production', root, ['VITE_', 'QUARRIX_']), ...process.env };
 let settings: AndroidSettings;
@@ -24,46 +26,22 @@ try {
   process.exit(1);
 }
 
-const stringsXml = read(join(app, 'src', 'main', 'res', 'values', 'strings.xml'));
 const mergedAt = process.argv.indexOf('--merged');
-let problems: string[];
+let merged: string | undefined;
 if (mergedAt >= 0) {
   const given = process.argv[mergedAt + 1];
   if (!given) {
     console.error('--merged needs the path of a merged AndroidManifest.xml');
     process.exit(1);
   }
-  const path = isAbsolute(given) ? given : resolve(process.env.INIT_CWD ?? process.cwd(), given);
-  problems = checkMergedManifest(read(path), stringsXml, settings.admobAppId, settings.appId);
-} else {
-  const pluginManifests: Record<string, string> = {};
-  for (const [name, folder] of Object.entries(
-    pluginFolders(read(join(android, 'capacitor.settings.gradle'))),
-  )) {
-    const manifest = join(android, folder, 'src', 'main', 'AndroidManifest.xml');
-    // npm ci brings every plugin; one missing means the project names a plugin the game no longer has
-    if (!existsSync(manifest)) {
-      console.error(`${name}: no ${manifest}; run npm ci, then npm run android:sync`);
-      process.exit(1);
-    }
-    pluginManifests[name] = read(manifest);
-  }
-  problems = checkAndroidProject(
-    {
-      variablesGradle: read(join(android, 'variables.gradle')),
-      appBuildGradle: read(join(app, 'build.gradle')),
-      manifest: read(join(app, 'src', 'main', 'AndroidManifest.xml')),
-      stringsXml,
-      pluginManifests,
-    },
-    settings.admobAppId,
-  );
+  merged = readFileSync(isAbsolute(given) ? given : resolve(cwd, given), 'utf8');
 }
 
+const problems = projectProblems({ root, settings, env, cwd, release }, merged);
 if (problems.length > 0) {
   for (const problem of problems) console.error(`android check: ${problem}`);
   process.exit(1);
 }
 console.log(
-  `Android project: targets API ${TARGET_SDK}, asks only for the permissions it needs, AdMob app id ${settings.admobAppId}`,
+  `Android project${release ? ', ready for a release' : ''}: targets API ${TARGET_SDK}, asks only for the permissions it needs, AdMob app id ${settings.admobAppId}`,
 );

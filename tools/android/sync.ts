@@ -9,6 +9,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { androidArt, BACKGROUND, TEMPLATE_ART } from './art.ts';
+import {
+  DATA_EXTRACTION_RULES,
+  dataExtractionRules,
+  FULL_BACKUP_CONTENT,
+  fullBackupContent,
+} from './backup.ts';
+import { androidVersion, withVersion } from './gradle.ts';
 import { networkSecurityConfig, stringsXml, withApplicationId } from './resources.ts';
 import { type AndroidSettings, androidSettings } from './settings.ts';
 
@@ -28,8 +35,10 @@ function write(path: string, content: string | Buffer) {
 // the build reads .env files for VITE_ settings; the Android side must see the very same values
 const env = { ...loadEnv('production', root, ['VITE_', 'QUARRIX_']), ...process.env };
 let settings: AndroidSettings;
+let version: ReturnType<typeof androidVersion>;
 try {
   settings = androidSettings(env);
+  version = androidVersion(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version);
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
@@ -45,9 +54,14 @@ const files = [
     content: networkSecurityConfig(settings.adsServerUrl),
   },
   { path: join(res, 'values', 'strings.xml'), content: stringsXml(settings) },
+  { path: join(res, 'xml', `${DATA_EXTRACTION_RULES}.xml`), content: dataExtractionRules() },
+  { path: join(res, 'xml', `${FULL_BACKUP_CONTENT}.xml`), content: fullBackupContent() },
   {
     path: join(app, 'build.gradle'),
-    content: withApplicationId(readFileSync(join(app, 'build.gradle'), 'utf8'), settings.appId),
+    content: withVersion(
+      withApplicationId(readFileSync(join(app, 'build.gradle'), 'utf8'), settings.appId),
+      version,
+    ),
   },
   ...androidArt(icons, BACKGROUND).map(({ path, bytes }) => ({ path: join(res, path), content: bytes })),
 ];
@@ -58,7 +72,7 @@ for (const leftover of TEMPLATE_ART) {
   if (existsSync(path)) rmSync(path);
 }
 console.log(
-  `Android resources: ${changed} of ${files.length} files updated (app id ${settings.appId}, ads server ${settings.adsServerUrl})`,
+  `Android resources: ${changed} of ${files.length} files updated (app id ${settings.appId}, version ${version.versionName} (${version.versionCode}), ads server ${settings.adsServerUrl})`,
 );
 
 if (!process.argv.includes('--no-sync')) {

@@ -14,10 +14,13 @@ const build = [
   { path: 'icons/icon-192.png', content: new Uint8Array([4]) },
   { path: 'sw.js', content: 'old worker' },
   { path: '.well-known/secret', content: 'x' },
+  { path: 'screenshots/shop-wide.jpg', content: new Uint8Array([5]) },
+  { path: 'robots.txt', content: 'User-agent: *' },
+  { path: 'webview-update.html', content: '<!doctype html>' },
 ];
 
 describe('buildPrecache', () => {
-  it('lists every shipped file once, sorted and URL-encoded, without the worker, maps or hidden files', () => {
+  it('lists every shipped file once, sorted and URL-encoded, without the worker, maps, hidden files or what the game never loads', () => {
     const { files } = buildPrecache([...build, { path: './index.html', content: '<!doctype html>' }], worker);
     expect(Object.keys(files)).toEqual([
       'assets/i18n/ru.json',

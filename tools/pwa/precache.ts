@@ -3,9 +3,13 @@
 import { createHash } from 'node:crypto';
 import { shippedImageName } from '../../src/platform/shippedImage.ts';
 
-/** The worker itself, source maps and hidden files are deployed but never precached. */
+// deployed for others than the game: the browser's install dialog, crawlers, an old Android web view
+const NOT_FOR_THE_GAME = ['screenshots/', 'robots.txt', 'webview-update.html'];
+
+/** The worker itself, source maps, hidden files and what the game never loads are never precached. */
 export function isPrecached(path: string, workerFileName = 'sw.js') {
   if (path === workerFileName || path.endsWith('.map')) return false;
+  if (NOT_FOR_THE_GAME.some((start) => path.startsWith(start))) return false;
   return !path.split('/').some((segment: string) => segment.startsWith('.'));
 }
 

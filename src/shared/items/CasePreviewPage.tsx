@@ -29,10 +29,19 @@ export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {
       <button
         type="button"
         className="case-preview-cell"
-        aria-label={`${item.itemName} "${item.skinName}"`}
+        // the chance shows on the cell, so its name says it too
+        aria-label={`${item.itemName} "${item.skinName}"${
+          tierChance !== undefined ? ` ${translate('tierChance', [percentText(tierChance, language)])}` : ''
+        }`}
         onClick={() => inspect(item)}
       >
-        <ItemCell image={item.skinImg} title={item.skinName} subtitle={item.itemName} tierColor={tierColor} />
+        <ItemCell
+          image={item.skinImg}
+          title={item.skinName}
+          subtitle={item.itemName}
+          tierColor={tierColor}
+          subtitleFirst
+        />{' '}
         {tierChance !== undefined ? (
           <span className="case-preview-chance" style={{ ['--tier-color' as string]: tierColor }}>
             <span className="case-preview-chance-long">

@@ -6,7 +6,14 @@ import { useServices } from '../services';
 import { ItemCell } from './ItemCell';
 
 /** The cell of one owned thing; a row the game data no longer knows draws nothing. */
-export const InventoryCell = memo(function InventoryCell({ entry }: { entry: InventoryEntry }) {
+export const InventoryCell = memo(function InventoryCell({
+  entry,
+  named,
+}: {
+  entry: InventoryEntry;
+  /** A control around the cell names the thing: the texts read in the order of that name. */
+  named?: boolean;
+}) {
   const translate = useTranslate();
   const resolved = useServices().catalog.resolve(entry);
   if (!resolved) return null;
@@ -21,6 +28,7 @@ export const InventoryCell = memo(function InventoryCell({ entry }: { entry: Inv
       title={item.skinName}
       subtitle={item.itemName}
       tierColor={argbToCss(tier.color)}
+      subtitleFirst={named}
     />
   );
 });

@@ -28,11 +28,13 @@ const PageLayer = memo(function PageLayer({
   // built once: a page going under another (or coming back) changes only its layer, so the main
   // page's screens are not rendered again behind a page that opens over them
   const content = useMemo(() => route.render(route.handle), [route]);
+  // a page opened over the root is the main content while it is there (the root holds its own)
+  const Layer = root ? 'section' : 'main';
   return (
-    <section className="page-layer" inert={covered} data-behind={behind}>
+    <Layer className="page-layer" inert={covered} data-behind={behind}>
       <RouteContext.Provider value={route.handle}>{content}</RouteContext.Provider>
       {fresh ? <TapShield /> : null}
-    </section>
+    </Layer>
   );
 });
 

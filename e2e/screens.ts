@@ -1,0 +1,281 @@
+// How a browser test reaches every screen and dialog of the game: a seeded game with the longest
+// texts of the game data and the largest balance, and one way to open each screen from it.
+
+import { expect, type Page } from '@playwright/test';
+import { STATTRACK_ROW_MARK } from '../src/market/statTrackMarks';
+import {
+  configure,
+  type ItemJson,
+  openGame,
+  seedPreferences,
+  shippedGameData,
+  startingWith,
+  t,
+} from './support';
+
+export const LARGEST_BALANCE = 9999999.99;
+
+const data = shippedGameData;
+const shopCases = data.caseList.filter((caseDef) => !caseDef.hidden);
+type Item = ItemJson & { rarity: string; collection: string; inShop: boolean };
+const items: Item[] = [...data.caseList, data.giftBox].flatMap((caseDef) =>
+  caseDef.dropList.flatMap((tier) =>
+    tier.itemList
+      .filter((item) => item.isWeapon !== false)
+      .map((item) => ({
+        ...item,
+        rarity: tier.name.toLowerCase(),
+        collection: caseDef.collectionName,
+        inShop: !caseDef.hidden,
+      })),
+  ),
+);
+export const nameOf = (item: ItemJson) => `${item.itemName} "${item.skinName}"`;
+const longest = <T>(list: readonly T[], text: (entry: T) => string) =>
+  list.reduce((best, entry) => (text(entry).length > text(best).length ? entry : best));
+const most = <T>(list: readonly T[], score: (entry: T) => number) =>
+  list.reduce((best, entry) => (score(entry) > score(best) ? entry : best));
+
+/** The longest name on the market, also as a StatTrack copy: the widest offers page. */
+const longName = longest(
+  items.filter((entry) => entry.inShop),
+  nameOf,
+);
+/** The finish most weapons wear: each cell must still show which weapon it is. */
+const sharedBy = (skinName: string) => items.filter((entry) => entry.skinName === skinName);
+const twins = sharedBy(most(items, (entry) => sharedBy(entry.skinName).length).skinName);
+/** Crafting material: the rarity and collection whose items most often share a finish. */
+const craftGroups = new Map<string, Item[]>();
+for (const entry of items.filter((candidate) => candidate.inShop && candidate.rarity !== 'arcane')) {
+  const key = `${entry.collection}|${entry.rarity}`;
+  craftGroups.set(key, [...(craftGroups.get(key) ?? []), entry]);
+}
+const craftGroup = most([...craftGroups.values()], (group) => {
+  const finishes = group.map((entry) => entry.skinName);
+  return finishes.filter((skin) => finishes.indexOf(skin) !== finishes.lastIndexOf(skin)).length;
+});
+const craftBase = longest(craftGroup, nameOf);
+export const previewCase = longest(shopCases, (caseDef) => caseDef.caseName);
+
+const item = (entry: ItemJson, storedType = 'item') => ({ id: entry.id, storedType });
+// oldest first: the screens open the newest, which the grid shows first
+const seedInventory = [
+  ...shopCases
+    .filter((caseDef) => caseDef !== previewCase)
+    .map((caseDef) => ({ id: caseDef.id, storedType: 'case' })),
+  ...twins.map((entry) => item(entry)),
+  ...craftGroup.filter((entry) => entry !== craftBase).map((entry) => item(entry)),
+  item(craftBase),
+  { id: previewCase.id, storedType: 'case' },
+  item(longName),
+  item(longName, 'item_stattrack'),
+];
+
+export async function start(
+  page: Page,
+  language: string,
+  ads: 'scripted' | 'simulated' = 'scripted',
+  fill = 0,
+) {
+  await seedPreferences(page, { gold: LARGEST_BALANCE, showRateButton: true });
+  await configure(page, {
+    seedInventory,
+    randomSeed: 7,
+    ads,
+    ...(ads === 'simulated' ? { adsFillRate: fill, adsLatencyMs: 40 } : {}),
+  });
+  await openGame(page, language);
+  await inView(page, 'tabShop', language);
+}
+
+/** Selects a main tab (a tap during the opening slide can be undone by it: tap again then). */
+export async function selectTab(page: Page, key: string, language: string) {
+  const tab = page.getByRole('tab', { name: t(key, [], language) });
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
+  await inView(page, key, language);
+}
+
+async function inView(page: Page, key: string, language: string) {
+  const panel = page.getByRole('tabpanel', { name: t(key, [], language) });
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+const cellOf = (page: Page, region: string, name: string) =>
+  page
+    .getByRole('region', { name: region })
+    .getByRole('button', { name: startingWith(name) })
+    .first();
+
+export async function openMenu(page: Page, language: string, name: string) {
+  await selectTab(page, 'tabInventory', language);
+  await cellOf(page, t('tabInventory', [], language), name).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+}
+
+async function openOffers(page: Page, language: string) {
+  await openMenu(page, language, nameOf(longName));
+  await page.getByRole('menuitem', { name: t('contextMenuMarket', [], language) }).click();
+  await expect(page.getByRole('heading', { name: new RegExp(nameOf(longName).toUpperCase()) })).toBeVisible();
+}
+
+async function openSelectItem(page: Page, language: string) {
+  await openOffers(page, language);
+  const sell = page.getByRole('button', { name: t('buttonSell', [], language), exact: true });
+  await expect(sell).not.toHaveAttribute('aria-disabled', 'true');
+  await sell.click();
+  await expect(page.getByRole('heading', { name: t('marketSelectTitle', [], language) })).toBeVisible();
+}
+
+async function openTickets(page: Page, language: string) {
+  await page
+    .getByRole('button', { name: t('goldBalanceLabel', [String(LARGEST_BALANCE)], language) })
+    .click();
+  await expect(page.getByRole('heading', { name: t('getTickets', [], language) })).toBeVisible();
+}
+
+export const SCREENS: Record<string, (page: Page, language: string) => Promise<void>> = {
+  shop: async (page, language) => {
+    // the main tabs are announced as the game's sections, not as one of them
+    await expect(page.getByRole('tablist', { name: t('mainTabsLabel', [], language) })).toBeVisible();
+  },
+  'rate dialog': async (page, language) => {
+    await page.getByRole('button', { name: t('rateButton', [], language), exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Rate this app' })).toBeVisible();
+  },
+  'case preview': async (page, language) => {
+    await cellOf(page, t('tabShop', [], language), previewCase.caseName).click();
+    await expect(page.getByRole('heading', { name: previewCase.caseName.toUpperCase() })).toBeVisible();
+  },
+  'buy-case dialog': async (page, language) => {
+    await page
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: startingWith(previewCase.caseName) }) })
+      .getByRole('button', { name: t('buttonBuy', [], language), exact: true })
+      .click();
+    await expect(page.getByRole('heading', { name: t('buyCaseDialogTitle', [], language) })).toBeVisible();
+  },
+  inventory: async (page, language) => {
+    await selectTab(page, 'tabInventory', language);
+    // however narrow the cells, a case's cell says that it is one
+    const caseCell = cellOf(page, t('tabInventory', [], language), previewCase.caseName);
+    await expect(caseCell.getByText(t('case', [], language), { exact: true })).toBeVisible();
+  },
+  'inventory menu': async (page, language) => openMenu(page, language, nameOf(longName)),
+  spin: async (page, language) => {
+    await openMenu(page, language, previewCase.caseName);
+    await page.getByRole('menuitem', { name: t('contextMenuOpen', [], language) }).click();
+    // held mid-run, so what is checked is what the player sees while it moves
+    await page.waitForFunction(() => {
+      const animation = document.querySelector('[data-testid="spin-strip"]')?.getAnimations()[0];
+      if (animation?.playState !== 'running') return false;
+      animation.pause();
+      animation.currentTime = 1500;
+      return true;
+    });
+    // the pointer comes down from the top of the strip's area onto the strip
+    const pointer = await page.locator('img[src$="box_pointer.webp"]').boundingBox();
+    const strip = await page.getByTestId('spin-strip').boundingBox();
+    expect(pointer!.y).toBeLessThan(strip!.y);
+    expect(pointer!.y + pointer!.height).toBeGreaterThan(strip!.y);
+  },
+  'item page': async (page, language) => {
+    await openMenu(page, language, nameOf(longName));
+    await page.getByRole('menuitem', { name: t('contextMenuInspect', [], language) }).click();
+    await expect(page.getByRole('button', { name: t('buttonBack', [], language) })).toBeVisible();
+  },
+  crafting: async (page, language) => {
+    await openMenu(page, language, nameOf(craftBase));
+    await page.getByRole('menuitem', { name: t('craftingContextMenu', [], language) }).click();
+    await expect(page.getByRole('heading', { name: t('craftingTitle', [], language) })).toBeVisible();
+    const cells = page.getByRole('region', { name: t('craftingTitle', [], language) }).getByRole('button');
+    await cells.first().click();
+  },
+  market: async (page, language) => selectTab(page, 'tabMarketplace', language),
+  'market filter': async (page, language) => {
+    await selectTab(page, 'tabMarketplace', language);
+    await page.getByRole('button', { name: t('marketFilterButton', [], language) }).click();
+    const search = page.getByRole('textbox', { name: t('filterTypeName', [], language) });
+    await search.fill(longName.skinName);
+    await search.press('Enter');
+    await page.getByRole('button', { name: longName.collection, exact: true }).click();
+  },
+  'filtered market': async (page, language) => {
+    await SCREENS['market filter']!(page, language);
+    await page.getByRole('button', { name: t('marketFilterApply', [], language) }).click();
+    await expect(page.getByRole('tab', { name: t('tabTrades', [], language) })).toBeVisible();
+  },
+  'StatTrack offers': async (page, language) => {
+    await openOffers(page, language);
+    // Inspect and Sell stand one over the other, edge to edge
+    const button = (key: string) => page.getByRole('button', { name: t(key, [], language), exact: true });
+    const inspect = await button('buttonInspect').boundingBox();
+    const sell = await button('buttonSell').boundingBox();
+    expect([sell!.x, sell!.width]).toEqual([inspect!.x, inspect!.width]);
+    expect(sell!.y).toBeGreaterThan(inspect!.y + inspect!.height);
+  },
+  'buy-item dialog': async (page, language) => {
+    await openOffers(page, language);
+    await page.getByRole('button', { name: t('marketOrder', [], language) }).click();
+    await expect(page.getByRole('heading', { name: t('buyItemDialogTitle', [], language) })).toBeVisible();
+  },
+  'select item': async (page, language) => {
+    await openSelectItem(page, language);
+    const grid = page.getByRole('region', { name: t('marketSelectTitle', [], language) });
+    // the StatTrack copy carries its mark, the plain one none
+    const copy = (name: string) => grid.getByRole('button', { name, exact: true });
+    const mark = STATTRACK_ROW_MARK.trim();
+    await expect(copy(`${t('statTrack', [], language)} ${nameOf(longName)}`).getByText(mark)).toBeVisible();
+    await expect(copy(nameOf(longName)).getByText(mark)).toHaveCount(0);
+    await grid.getByRole('button').first().click();
+  },
+  'sale dialog': async (page, language) => {
+    await SCREENS['select item']!(page, language);
+    await page.getByRole('button', { name: t('buttonSelect', [], language) }).click();
+    await expect(page.getByRole('heading', { name: t('saleDialogTitle', [], language) })).toBeVisible();
+  },
+  tickets: openTickets,
+  'no video': async (page, language) => {
+    await openTickets(page, language);
+    await page.getByRole('button', { name: t('rewardWatchVideo', [], language) }).click();
+    await expect(page.getByRole('dialog', { name: t('errorTitle', [], language) })).toBeVisible();
+  },
+  'demo video': async (page, language) => {
+    await openTickets(page, language);
+    await page.getByRole('button', { name: t('rewardWatchVideo', [], language) }).click();
+    await expect(page.getByRole('dialog', { name: t('demoAdTitle', [], language) })).toBeVisible();
+  },
+};
+
+/** Screens that need the browser's demo ad networks, with the share of loads that fill. */
+export const SIMULATED_ADS: Record<string, number> = { 'no video': 0, 'demo video': 1 };
+
+/** Waits for pictures, fonts and transitions, so the check sees the screen at rest. */
+export async function settle(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await frames();
+    // a lazy picture out of view never loads: wait a bounded time for the rest
+    const pictures = Promise.all(
+      [...document.images]
+        .filter((image) => !image.complete && image.checkVisibility({ visibilityProperty: true }))
+        .filter((image) => {
+          const box = image.getBoundingClientRect();
+          return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        })
+        .map((image) => image.decode().catch(() => {})),
+    );
+    const bound = () => new Promise((resolve) => setTimeout(resolve, 2000));
+    await Promise.race([pictures, bound()]);
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+    await Promise.race([Promise.all(finite.map((animation) => animation.finished.catch(() => {}))), bound()]);
+    await frames();
+  });
+}
