@@ -179,6 +179,7 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     storageIsPersistent: () => ledger.storageIsPersistent(),
     readDamagedSave: () => ledger.readDamagedSave(),
     keepAside: () => ledger.keepAside(),
+    prepareDraws: () => ledger.prepareDraws(),
     load: async () => {
       if ((config.seedInventoryRows ?? 0) > 0) await catalogReady;
       await seedRows(services, config);
