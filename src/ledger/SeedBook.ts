@@ -75,15 +75,7 @@ export class SeedBook {
   reserve(count: number): Promise<Draw[]> {
     if (!Number.isSafeInteger(count) || count < 1)
       return Promise.reject(new ChangeRefused(`bad count ${count}`));
-    return this.store.between(async (db) => {
-      const pair = await this.currentPair(db);
-      const [reserved] = await db.batch([{ sql: RESERVE, params: [count], expectChanges: 1 }]);
-      const end = Number(reserved?.value);
-      return Array.from({ length: count }, (_, index) => {
-        const nonce = end - count + index;
-        return { pair: pair.hash, nonce, random: fairRandom(pair.secret ?? '', pair.playerSeed, nonce) };
-      });
-    });
+    return this.store.between((db) => this.reserveIn(db, count));
   }
 
   /** The nonce kept reserved ahead, once: undefined while none is ready. */
@@ -98,16 +90,21 @@ export class SeedBook {
     if (this.spare || this.sparing) return;
     this.sparing = true;
     const generation = this.generation;
-    this.reserve(1).then(
-      ([draw]) => {
-        this.sparing = false;
+    // kept in the same step as the write, so a read after it sees the spare
+    this.store
+      .between(async (db) => {
+        const [draw] = await this.reserveIn(db, 1);
         if (generation === this.generation) this.spare = draw;
-      },
-      (error: unknown) => {
-        this.sparing = false;
-        this.log(`no nonce could be reserved ahead: ${messageOf(error)}`);
-      },
-    );
+      })
+      .then(
+        () => {
+          this.sparing = false;
+        },
+        (error: unknown) => {
+          this.sparing = false;
+          this.log(`no nonce could be reserved ahead: ${messageOf(error)}`);
+        },
+      );
   }
 
   async state(): Promise<FairnessState> {
@@ -150,6 +147,16 @@ export class SeedBook {
   async pastDraw(uid: number): Promise<PastDraw> {
     const [row] = await this.store.between((db) => db.select(SELECT_DRAW, [uid]));
     return row ? pastDrawOf(row) : { status: 'none' };
+  }
+
+  private async reserveIn(db: Database, count: number): Promise<Draw[]> {
+    const pair = await this.currentPair(db);
+    const [reserved] = await db.batch([{ sql: RESERVE, params: [count], expectChanges: 1 }]);
+    const end = Number(reserved?.value);
+    return Array.from({ length: count }, (_, index) => {
+      const nonce = end - count + index;
+      return { pair: pair.hash, nonce, random: fairRandom(pair.secret ?? '', pair.playerSeed, nonce) };
+    });
   }
 
   // the pair in use; the first draw of a game makes it
