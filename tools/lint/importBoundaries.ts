@@ -21,6 +21,7 @@ export const FLOORS: Record<string, readonly string[]> = {
   ads: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
   settings: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
   stats: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
+  fairness: ['shared', 'ui', 'ledger', 'preferences', 'texts', 'catalog', 'platform', 'config', 'base'],
   app: [
     'opening',
     'inventory',
@@ -28,6 +29,7 @@ export const FLOORS: Record<string, readonly string[]> = {
     'ads',
     'settings',
     'stats',
+    'fairness',
     'shared',
     'ui',
     'ledger',
@@ -39,7 +41,7 @@ export const FLOORS: Record<string, readonly string[]> = {
     'base',
   ],
 };
-export const FEATURES = ['opening', 'inventory', 'market', 'ads', 'settings', 'stats'];
+export const FEATURES = ['opening', 'inventory', 'market', 'ads', 'settings', 'stats', 'fairness'];
 /** Only the platform floor and the native ad bindings (NativeX.ts) may reach the device's plugins. */
 const isNativePlace = (file: string) =>
   file.startsWith(`platform${sep}`) ||
