@@ -8,6 +8,7 @@ import { useServices } from '../shared/services';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';
 import { useTranslate } from '../ui/TranslatorContext';
+import { HexText } from './HexText';
 import './FairnessPage.css';
 
 type Message = { kind: 'status' | 'alert'; text: string } | undefined;
@@ -66,7 +67,9 @@ function FairnessPage() {
           >
             <dl className="fairness-facts">
               <dt>{translate('fairnessHash')}</dt>
-              <dd className="fairness-hex">{state.hash}</dd>
+              <dd className="fairness-hex">
+                <HexText text={state.hash} />
+              </dd>
               <dt>{translate('fairnessNonce')}</dt>
               <dd>{state.nextNonce}</dd>
             </dl>
@@ -110,10 +113,12 @@ function FairnessPage() {
               <li key={pair.hash}>
                 <dl className="fairness-facts">
                   <dt>{translate('fairnessHash')}</dt>
-                  <dd className="fairness-hex">{pair.hash}</dd>
+                  <dd className="fairness-hex">
+                    <HexText text={pair.hash} />
+                  </dd>
                   <dt>{translate('fairnessSecret')}</dt>
                   <dd className={pair.secret ? 'fairness-hex' : undefined}>
-                    {pair.secret ?? translate('fairnessSecretAway')}
+                    {pair.secret ? <HexText text={pair.secret} /> : translate('fairnessSecretAway')}
                   </dd>
                   <dt>{translate('fairnessPlayerSeed')}</dt>
                   <dd className="fairness-hex">{pair.playerSeed}</dd>

@@ -8,6 +8,7 @@ import { useServices } from '../shared/services';
 import { PageHeader } from '../ui/PageHeader';
 import { Spinner } from '../ui/Spinner';
 import { useTranslate } from '../ui/TranslatorContext';
+import { HexText } from './HexText';
 import { type Verification, verifyPastDraw } from './verifyOpening';
 import './FairnessPage.css';
 
@@ -64,7 +65,9 @@ function VerifyPage({ uid }: { uid: number }) {
         {command ? (
           <div className="fairness-group">
             <p className="fairness-hint">{translate('verifyCommand')}</p>
-            <code className="fairness-command">{command}</code>
+            <code className="fairness-command">
+              <HexText text={command} />
+            </code>
           </div>
         ) : null}
       </>
