@@ -185,5 +185,7 @@ describe('drawItem', () => {
         expect(within(count, (expected[tier] ?? 0) / size), `item ${id}: ${count}`).toBe(true);
       }
     },
+    // 400,000 HMACs: on a busy machine that takes far longer than the default allowance
+    60_000,
   );
 });

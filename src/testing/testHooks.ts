@@ -20,7 +20,10 @@ import type { TrackingStatus } from '../platform/tracking';
 export interface TestConfig {
   /** Tracking statuses answered in turn; the last one repeats. */
   trackingStatuses?: TrackingStatus[];
-  /** Fixes the seeds of every random generator: this seed, then one more per generator. */
+  /**
+   * Fixes the seeds of every random generator and every new secret seed of the draws: this seed,
+   * then one more per generator or secret.
+   */
   randomSeed?: number;
   /** Rows written into an empty inventory before it loads, oldest first. */
   seedInventory?: { id: string; storedType: string }[];
