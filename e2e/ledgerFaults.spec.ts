@@ -161,6 +161,20 @@ const actions: Action[] = [
       ),
   },
   {
+    name: 'opening all',
+    seed: Array.from({ length: 3 }, () => ({ id: shopCase.id, storedType: 'case' })),
+    async act(page) {
+      await inventoryCell(page);
+      await page.getByRole('menuitem', { name: t('contextMenuOpenAll', ['3']) }).press('Enter');
+      await page.getByRole('button', { name: t('batchOpenButton', ['3']) }).press('Enter');
+    },
+    done: (before, after) => {
+      const cases = before.owned.filter((entry) => entry === key({ id: shopCase.id, storedType: 'case' }));
+      const added = after.owned.filter((entry) => !before.owned.includes(entry) || cases.includes(entry));
+      return cases.length === 3 && added.length === 3 && moved(before, after, 0, cases, added);
+    },
+  },
+  {
     name: 'selling from the menu',
     seed: [itemRow(sold)],
     async act(page) {
@@ -295,6 +309,29 @@ async function readState(page: Page): Promise<State> {
   });
 }
 
+/**
+ * Every stored draw names its seed pair and a nonce no other stored draw has, and the pair in use
+ * hands out only nonces above those it has stored: a nonce is never drawn twice.
+ */
+async function checkNonces(page: Page): Promise<void> {
+  const { history, pairs } = await page.evaluate(async () => {
+    const ledger = window.__quarrix!.inventoryStore as { exportSave(): Promise<Uint8Array> };
+    return JSON.parse(new TextDecoder().decode(await ledger.exportSave())).data as {
+      history: unknown[][];
+      pairs: [string, string, number, number | null, string | null][];
+    };
+  });
+  // only the opening the imported save brought predates the seeds
+  const imported = (row: unknown[]) => row[4] === importedData.history[0]![4];
+  const draws = history.filter((row) => (row[3] === 'spin' || row[3] === 'craft') && !imported(row));
+  const keys = draws.map((row) => `${row[9]}:${row[10]}`);
+  expect(draws.every((row) => typeof row[9] === 'string' && typeof row[10] === 'number')).toBe(true);
+  expect(new Set(keys).size, keys.join()).toBe(keys.length);
+  for (const [hash, , nextNonce] of pairs) {
+    for (const row of draws) if (row[9] === hash) expect(row[10] as number).toBeLessThan(nextNonce);
+  }
+}
+
 /** Opens the game as a player would after a crash: a message with a retry is answered by retrying. */
 async function startAgain(page: Page, url: string): Promise<State> {
   await page.goto(url);
@@ -373,6 +410,7 @@ for (const action of actions) {
             `${JSON.stringify(before)} → ${JSON.stringify(after)}`,
           ).toBe(true);
           expect(after.gold).toBeGreaterThanOrEqual(0);
+          await checkNonces(page);
           if (shown && action.done(before, shown))
             expect(happened, 'the screen showed what was not stored').toBe(true);
           const list = tried.get(action.name) ?? [];

@@ -247,6 +247,14 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await page.getByRole('button', { name: t('rewardWatchVideo', [], language) }).click();
     await expect(page.getByRole('dialog', { name: t('demoAdTitle', [], language) })).toBeVisible();
   },
+  'fair draws': async (page, language) => {
+    await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();
+    await page.getByRole('button', { name: t('fairnessOpen', [], language) }).click();
+    await expect(page.getByRole('heading', { name: t('fairnessTitle', [], language) })).toBeVisible();
+    // with a revealed pair listed: its secret is as long as a hash
+    await page.getByRole('button', { name: t('fairnessRotate', [], language) }).click();
+    await expect(page.getByRole('status')).toHaveText(t('fairnessRotated', [], language));
+  },
 };
 
 /** Screens that need the browser's demo ad networks, with the share of loads that fill. */

@@ -23,7 +23,12 @@ function countingTimers() {
 function noSave(
   ledger: Pick<StartupDeps['ledger'], 'loadNewest' | 'storageIsPersistent'>,
 ): StartupDeps['ledger'] {
-  return { ...ledger, readDamagedSave: async () => null, keepAside: async () => null };
+  return {
+    ...ledger,
+    readDamagedSave: async () => null,
+    keepAside: async () => null,
+    prepareDraws: () => {},
+  };
 }
 
 function deps(
@@ -208,13 +213,15 @@ describe('a saved file that cannot be used', () => {
           damaged = false;
           return 'inventory-kept-1.db';
         },
+        prepareDraws: () => steps.push('prepareDraws'),
       },
     });
     const sequence = new StartupSequence(value);
     await expect(sequence.run()).rejects.toMatchObject({ fault: 'damaged' });
     expect(await sequence.readSave()).toEqual(new Uint8Array([1, 2]));
     await expect(sequence.startNewGame()).resolves.toMatchObject({ storagePersistent: true });
-    expect(steps).toEqual(['load', 'keepAside', 'load']);
+    // the first spin's nonce is reserved once the new game is read
+    expect(steps).toEqual(['load', 'keepAside', 'load', 'prepareDraws']);
     expect(started).toHaveLength(1);
   });
 });

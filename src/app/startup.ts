@@ -34,6 +34,8 @@ export interface StartupDeps {
     readDamagedSave(): Promise<Uint8Array | null>;
     /** Moves that file aside, never deleting it, so a new game can start. */
     keepAside(): Promise<string | null>;
+    /** Reserves the first spin's nonce ahead, in the background. */
+    prepareDraws(): void;
   };
   /** Starts loading the database engine early; only a copy that owns the database calls it. */
   warmUpDatabase(): void;
@@ -94,6 +96,7 @@ export class StartupSequence {
       await this.step('inventory', () => inventory);
       this.inventoryLoaded = true;
       deps.log('Loading inventory then');
+      deps.ledger.prepareDraws();
     }
     const storagePersistent = await deps.ledger.storageIsPersistent();
     const trackingAllowed = await this.waitForTrackingStatus();

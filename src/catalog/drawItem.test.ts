@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ladderCaseJson } from '../testing/fixtureGameData';
 import { scriptedRandom } from '../testing/testRandom';
-import { createSeededRandom, drawItem, ROLL_VALUES } from './drawItem';
+import { drawItem, ROLL_VALUES } from './drawItem';
+import { fairRandom } from './fairRandom';
+import { createSeededRandom, type Random } from './random';
 import { CaseDef } from './records';
 
 function caseWith(tiers: ReadonlyArray<readonly [rate: number, items: number]>): CaseDef {
@@ -131,42 +133,59 @@ describe('drawItem', () => {
     expect(drawItem(caseDef, scriptedRandom([101, 1]))).toBe(caseDef.dropList[0]?.itemList[1]);
   });
 
-  it('matches (rate₁ + 1) / 10001 for the first tier and rateₖ / 10001 after, uniformly inside a tier', () => {
-    // rates given out of order; walked as 0, 40, 960, 9000
-    const caseDef = caseWith([
-      [9000, 3],
-      [40, 1],
-      [0, 1],
-      [960, 2],
-    ]);
-    const expected: Record<string, number> = {
-      t2: 1 / ROLL_VALUES,
-      t1: 40 / ROLL_VALUES,
-      t3: 960 / ROLL_VALUES,
-      t0: 9001 / ROLL_VALUES, // 9000 of its own plus the unit the zero-rate first tier does not use
-    };
-    const draws = 400_000;
-    const perItem = new Map<string, number>();
-    const random = createSeededRandom(20_261_220);
-    for (let draw = 0; draw < draws; draw++) {
-      const id = drawItem(caseDef, random).id;
-      perItem.set(id, (perItem.get(id) ?? 0) + 1);
-    }
-    const tierCount = (tier: string) =>
-      [...perItem].filter(([id]) => id.startsWith(`${tier}-`)).reduce((sum, [, count]) => sum + count, 0);
-    // within 5 standard deviations of the binomial count: a false alarm is about one in 1.7 million
-    const within = (count: number, p: number) =>
-      Math.abs(count - draws * p) <= 5 * Math.sqrt(draws * p * (1 - p));
+  const SECRET = 'a5'.repeat(32);
+  // the game's source draws each opening under a nonce of its own; the seeded generator is the
+  // one the test builds may still use
+  it.each<[string, () => (draw: number) => Random]>([
+    [
+      'one seeded generator',
+      () => {
+        const random = createSeededRandom(20_261_220);
+        return () => random;
+      },
+    ],
+    ['the verifiable source, a nonce per draw', () => (nonce) => fairRandom(SECRET, 'statistics', nonce)],
+  ])(
+    'matches (rate₁ + 1) / 10001 for the first tier and rateₖ / 10001 after, uniformly inside a tier, from %s',
+    (_, sourceOf) => {
+      // rates given out of order; walked as 0, 40, 960, 9000
+      const caseDef = caseWith([
+        [9000, 3],
+        [40, 1],
+        [0, 1],
+        [960, 2],
+      ]);
+      const expected: Record<string, number> = {
+        t2: 1 / ROLL_VALUES,
+        t1: 40 / ROLL_VALUES,
+        t3: 960 / ROLL_VALUES,
+        t0: 9001 / ROLL_VALUES, // 9000 of its own plus the unit the zero-rate first tier does not use
+      };
+      const draws = 400_000;
+      const perItem = new Map<string, number>();
+      const randomFor = sourceOf();
+      for (let draw = 0; draw < draws; draw++) {
+        const id = drawItem(caseDef, randomFor(draw)).id;
+        perItem.set(id, (perItem.get(id) ?? 0) + 1);
+      }
+      const tierCount = (tier: string) =>
+        [...perItem].filter(([id]) => id.startsWith(`${tier}-`)).reduce((sum, [, count]) => sum + count, 0);
+      // within 5 standard deviations of the binomial count: a false alarm is about one in 1.7 million
+      const within = (count: number, p: number) =>
+        Math.abs(count - draws * p) <= 5 * Math.sqrt(draws * p * (1 - p));
 
-    for (const [tier, p] of Object.entries(expected)) {
-      expect(within(tierCount(tier), p), `tier ${tier}: ${tierCount(tier)} of ${draws}`).toBe(true);
-    }
-    // the zero-rate tier is reached only by roll 0, yet it is reached
-    expect(tierCount('t2')).toBeGreaterThan(0);
-    for (const [id, count] of perItem) {
-      const tier = id.slice(0, 2);
-      const size = caseDef.dropList.find((t) => t.id === tier)?.itemList.length ?? 1;
-      expect(within(count, (expected[tier] ?? 0) / size), `item ${id}: ${count}`).toBe(true);
-    }
-  });
+      for (const [tier, p] of Object.entries(expected)) {
+        expect(within(tierCount(tier), p), `tier ${tier}: ${tierCount(tier)} of ${draws}`).toBe(true);
+      }
+      // the zero-rate tier is reached only by roll 0, yet it is reached
+      expect(tierCount('t2')).toBeGreaterThan(0);
+      for (const [id, count] of perItem) {
+        const tier = id.slice(0, 2);
+        const size = caseDef.dropList.find((t) => t.id === tier)?.itemList.length ?? 1;
+        expect(within(count, (expected[tier] ?? 0) / size), `item ${id}: ${count}`).toBe(true);
+      }
+    },
+    // 400,000 HMACs: on a busy machine that takes far longer than the default allowance
+    60_000,
+  );
 });

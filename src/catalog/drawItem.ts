@@ -1,8 +1,8 @@
-import type { CaseDef, DropRate, ItemDef } from './records';
+// imports types alone, so the verifier outside the game draws with this very file
+import type { CaseDef, DropRate, ItemDef } from './records.ts';
+import type { Random } from './uniformRandom.ts';
 
-export { createRandom, createSeededRandom, type Random } from './random';
-
-import type { Random } from './random';
+export type { Random } from './uniformRandom.ts';
 
 /** The roll is one of 0 .. 10000, both ends included. */
 export const ROLL_VALUES = 10001;
@@ -26,12 +26,24 @@ export function tierForRoll(order: readonly DropRate[], roll: number): DropRate 
   return undefined;
 }
 
-/** One weighted draw of an item of the case; throws "Bad drop Rate" when no tier takes the roll. */
-export function drawItem(caseDef: CaseDef, random: Random): ItemDef {
+/** A draw with how it was reached: the roll and the tier it landed in. */
+export interface Drawn {
+  roll: number;
+  tier: DropRate;
+  item: ItemDef;
+}
+
+/** One weighted draw: a roll of 0 .. 10000, its tier, then an item of the tier, each equally likely. */
+export function drawWithRoll(caseDef: CaseDef, random: Random): Drawn {
   const roll = random.nextInt(ROLL_VALUES);
   const tier = tierForRoll(walkOrder(caseDef), roll);
   if (!tier) throw new Error('Bad drop Rate');
   const item = tier.itemList[random.nextInt(tier.itemList.length)];
   if (!item) throw new Error('Bad drop Rate');
-  return item;
+  return { roll, tier, item };
+}
+
+/** One weighted draw of an item of the case; throws "Bad drop Rate" when no tier takes the roll. */
+export function drawItem(caseDef: CaseDef, random: Random): ItemDef {
+  return drawWithRoll(caseDef, random).item;
 }

@@ -1,11 +1,7 @@
 import { generatorSeed } from '../platform/secureRandom';
+import { type Random, UniformRandom } from './uniformRandom';
 
-/** A source of uniform integers; `nextInt(n)` gives 0 .. n−1, each equally likely. */
-export interface Random {
-  nextInt(n: number): number;
-}
-
-const TWO_32 = 2 ** 32;
+export { type Random, UniformRandom } from './uniformRandom';
 
 /** splitmix32: spreads one 32-bit seed over the generator's state so nearby seeds give unrelated runs. */
 function splitmix32(seed: number): () => number {
@@ -37,24 +33,6 @@ export function sfc32(seed: number): () => number {
   };
   for (let round = 0; round < 12; round++) next();
   return next;
-}
-
-/**
- * Uniform integers from a source of 32-bit words. Words from the incomplete last block are
- * drawn again, because `word % n` alone would favour the small results.
- */
-export class UniformRandom implements Random {
-  constructor(private readonly nextWord: () => number) {}
-
-  nextInt(n: number): number {
-    if (!Number.isSafeInteger(n) || n < 1 || n > TWO_32)
-      throw new RangeError(`nextInt needs 1 ≤ n ≤ 2³², got ${n}`);
-    const limit = TWO_32 - (TWO_32 % n);
-    for (;;) {
-      const word = this.nextWord();
-      if (word < limit) return word % n;
-    }
-  }
 }
 
 export function createSeededRandom(seed: number): Random {

@@ -16,6 +16,7 @@ import {
   craftingBase,
   eligibleIds,
   isCraftReady,
+  oneDraw,
   toggleSelection,
 } from './crafting';
 import { ToggleCell } from './ToggleCell';
@@ -31,11 +32,17 @@ const MIN_CELL_WIDTH = 104;
 /** Ten owned items of one rarity and collection traded for one item of the next tier. */
 export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
   const translate = useTranslate();
-  const { catalog, ledger, log, newRandom, feedback } = useServices();
+  const { catalog, ledger, log, feedback } = useServices();
   const route = useRoute<CraftingOutcome>();
   const navigator = useNavigator();
   const [crafting] = useState(
-    () => new CraftingService(ledger, log, newRandom, (entry) => catalog.priceOf(entry)),
+    () =>
+      new CraftingService(
+        ledger,
+        log,
+        () => oneDraw(ledger),
+        (entry) => catalog.priceOf(entry),
+      ),
   );
   const base = useMemo(() => craftingBase(catalog, entry), [catalog, entry]);
   const eligible = useMemo(() => (base ? eligibleIds(catalog, base) : new Set<string>()), [catalog, base]);

@@ -161,7 +161,8 @@ async function craftingSetup(ids: readonly string[]) {
   const service = new CraftingService(
     inventory,
     (line) => lines.push(line),
-    () => lastIndex,
+    // a draw of its own, so the crafting's one write is all the test counts
+    async () => ({ pair: 'c'.repeat(64), nonce: 0, random: lastIndex }),
   );
   const stored = async () => {
     const fresh = new Ledger({ databases: factory, log: () => {}, catalog });

@@ -1,7 +1,7 @@
 import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/drawItem';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
-import { centsOf, type InventoryEntry, type Ledger, sumCents } from '../ledger';
+import { centsOf, type Draw, type InventoryEntry, type Ledger, sumCents } from '../ledger';
 import type { Logger } from '../platform/log';
 
 /** How many items one crafting consumes. */
@@ -82,12 +82,20 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** One draw under a nonce of its own, reserved in the ledger before it is made. */
+export async function oneDraw(ledger: Ledger): Promise<Draw> {
+  const [draw] = await ledger.reserveDraws(1);
+  if (!draw) throw new Error('no nonce was reserved');
+  return draw;
+}
+
 /** Trades ten owned items for one of the next tier. */
 export class CraftingService {
   constructor(
     private readonly ledger: Ledger,
     private readonly log: Logger,
-    private readonly newRandom: () => Random,
+    /** One draw under a nonce of its own, reserved before it is made. */
+    private readonly reserveDraw: () => Promise<Draw> = () => oneDraw(ledger),
     /** What an input is worth, for the history; unknown inputs count nothing. */
     private readonly priceOf: (entry: InventoryEntry) => number = () => 0,
   ) {}
@@ -101,9 +109,10 @@ export class CraftingService {
     if (!isCraftReady(selected)) return undefined;
     const inputs = [...selected];
     try {
-      const result = drawCraftResult(base.caseDef, base.tier, this.newRandom());
+      const draw = await this.reserveDraw();
+      const result = drawCraftResult(base.caseDef, base.tier, draw.random);
       const spent = sumCents(inputs.map((entry) => centsOf(this.priceOf(entry))));
-      await this.ledger.craft(inputs, result, spent);
+      await this.ledger.craft(inputs, result, spent, draw);
       return result;
     } catch (error) {
       this.log(`crsft error: ${messageOf(error)}`);

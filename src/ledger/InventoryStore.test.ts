@@ -253,6 +253,7 @@ describe('reading a big inventory', () => {
       cents: 500 as Cents,
       entries: [{ uid: 1, id: 'imported', storedType: 'item' }],
       history: [],
+      pairs: [],
     };
     const replacing = store.replaceContents(db, imported, () => '{}');
     await store.load();

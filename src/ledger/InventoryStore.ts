@@ -18,6 +18,7 @@ import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf, isCents, MAX_CENTS, STARTING_GOLD } from './money';
 import { historyColumns, type SaveContents, type SavedHistoryRow } from './saveContents';
 import { ADD_TO_TOTALS, DAY_MS, INVENTORY_FILE, REBUILD_TOTALS, type StartingCents, schema } from './schema';
+import { mergePairStatement, savedPairs } from './seedPairs';
 
 export { INVENTORY_FILE, INVENTORY_VERSION } from './schema';
 
@@ -41,16 +42,16 @@ const INSERT_ROW = 'INSERT INTO inventory(uid, id, storedType) VALUES(NULL, ?, ?
 const KEY_OUT = `CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END AS uid`;
 const SELECT_ENTRIES = `SELECT ${KEY_OUT}, id, storedType FROM inventory ORDER BY uid`;
 const SELECT_HISTORY = `SELECT ${KEY_OUT}, NULLIF(CAST(id AS TEXT), '') AS id,
-  NULLIF(CAST(storedType AS TEXT), '') AS storedType, historyType, at, caseId, tierId, spentCents, gainedCents
-  FROM history ORDER BY uid`;
+  NULLIF(CAST(storedType AS TEXT), '') AS storedType, historyType, at, caseId, tierId, spentCents, gainedCents,
+  pair, nonce FROM history ORDER BY uid`;
 const DELETE_ROW = 'DELETE FROM inventory WHERE uid = ?';
 // a debit only while the balance covers it, a credit only while it stays under the ceiling
 const MOVE_GOLD =
   'UPDATE wallet SET cents = cents + ?1 WHERE id = 1 AND cents + ?1 BETWEEN 0 AND ?2 RETURNING cents';
 const INSERT_HISTORY =
-  'INSERT INTO history(id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents) VALUES(?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO history(id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents, pair, nonce) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const INSERT_SAVED_HISTORY =
-  'INSERT INTO history(uid, id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO history(uid, id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents, pair, nonce) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /** One recorded event: a thing gained or given up, and the value that moved. */
 export interface HistoryRecord {
@@ -66,6 +67,14 @@ export interface HistoryRecord {
   spent: Cents;
   /** Gold value gained (the prize's price, the payout of a sale, a reward). */
   gained: Cents;
+  /** The seed pair and nonce a draw came from, so anyone can draw it again once the secret is shown. */
+  draw?: DrawKey;
+}
+
+/** Where a draw came from: its seed pair (by commitment) and nonce. */
+export interface DrawKey {
+  readonly pair: string;
+  readonly nonce: number;
 }
 
 /** Rows to delete, rows to add and gold to move, written as one transaction. */
@@ -127,6 +136,8 @@ function historyRowOf(row: SqlRow): SavedHistoryRow {
     tierId: textOrNull(row.tierId),
     spentCents: Number(row.spentCents ?? 0) as Cents,
     gainedCents: Number(row.gainedCents ?? 0) as Cents,
+    pair: textOrNull(row.pair),
+    nonce: row.nonce === null || row.nonce === undefined ? null : Number(row.nonce),
   };
 }
 
@@ -138,7 +149,7 @@ export async function contentsOf(db: Database): Promise<SaveContents> {
     storedType: text(row.storedType),
   }));
   const history = (await db.select(SELECT_HISTORY)).map(historyRowOf);
-  return { cents: balanceOf(wallet?.cents), entries, history };
+  return { cents: balanceOf(wallet?.cents), entries, history, pairs: await savedPairs(db) };
 }
 
 // the whole save written afresh, row keys kept so the order of the entries stays as it was, and
@@ -152,6 +163,7 @@ export function fillStatements(contents: SaveContents): SqlStatement[] {
       params: [entry.uid, entry.id, entry.storedType],
     })),
     ...contents.history.map((row) => ({ sql: INSERT_SAVED_HISTORY, params: historyColumns(row) })),
+    ...contents.pairs.map(mergePairStatement),
     ...REBUILD_TOTALS.map((sql) => ({ sql })),
     { sql: 'UPDATE wallet SET cents = ? WHERE id = 1', params: [contents.cents], expectChanges: 1 },
   ];
@@ -170,6 +182,8 @@ function historyStatements(events: readonly HistoryRecord[], at: number): SqlSta
         event.tierId ?? null,
         event.spent,
         event.gained,
+        event.draw?.pair ?? null,
+        event.draw?.nonce ?? null,
       ],
     };
     if (event.kind !== 'spin') return [row];

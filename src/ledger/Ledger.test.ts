@@ -164,7 +164,8 @@ describe('opening', () => {
     const buying = ledger.buyCases(alpha(), 1);
     // the purchase's entry is known only once written: the opening waits in line behind it
     const [opened] = await buying;
-    expect(await ledger.storeSpin(opened!, alpha(), catalog.itemById.get('a3')!)).toBe(true);
+    const [draw] = await ledger.reserveDraws(1);
+    expect(await ledger.storeSpin(opened!, alpha(), catalog.itemById.get('a3')!, draw!)).toBe(true);
     expect(ledger.entries.map((entry) => `${entry.id}/${entry.storedType}`)).toEqual(['a3/item']);
     expect((await history(ledger)).map((row) => row.historyType)).toEqual(['purchase', 'spin']);
   });
@@ -175,8 +176,9 @@ describe('opening', () => {
     const ledger = new Ledger({ databases: databases.factory, log: (line) => lines.push(line), catalog });
     await ledger.load();
     const [opened] = await ledger.buyCases(alpha(), 1);
+    const [draw] = await ledger.reserveDraws(1);
     databases.state.failing = true;
-    expect(await ledger.storeSpin(opened!, alpha(), catalog.itemById.get('a3')!)).toBe(false);
+    expect(await ledger.storeSpin(opened!, alpha(), catalog.itemById.get('a3')!, draw!)).toBe(false);
     expect(ledger.entries).toEqual([opened]);
     expect(lines.join()).toContain('disk full');
   });
@@ -185,7 +187,9 @@ describe('opening', () => {
     const { ledger } = await setup();
     await ledger.buyCases(alpha(), 3);
     const [first, second, kept] = ledger.entries;
-    expect(await ledger.openMany(alpha(), [first!, second!], prizes())).toBe(true);
+    expect(await ledger.openMany(alpha(), [first!, second!], prizes(), await ledger.reserveDraws(2))).toBe(
+      true,
+    );
     expect(ledger.entries.map(({ id, storedType }) => `${id}/${storedType}`)).toEqual([
       'gift/case',
       'a3/item',
@@ -230,9 +234,10 @@ describe('opening', () => {
     const { ledger, state } = await setup();
     await ledger.buyCases(alpha(), 2);
     const opened = [...ledger.entries];
+    const draws = await ledger.reserveDraws(2);
     await spoil(ledger, state);
     const before = ledger.entries;
-    expect(await ledger.openMany(alpha(), opened, prizes())).toBe(false);
+    expect(await ledger.openMany(alpha(), opened, prizes(), draws)).toBe(false);
     expect(ledger.entries).toBe(before);
     state.failing = false;
     expect((await history(ledger)).some((row) => row.historyType === 'spin')).toBe(false);
@@ -290,8 +295,11 @@ describe('replacing the whole save', () => {
         tierId: 'alpha-c',
         spentCents: 1999 as Cents,
         gainedCents: 294 as Cents,
+        pair: null,
+        nonce: null,
       },
     ],
+    pairs: [],
   };
 
   async function restarted(factory: { exportImage(name: string): Promise<Uint8Array> }) {
@@ -307,7 +315,13 @@ describe('replacing the whole save', () => {
   it('keeps every entry, the balance and the history, and the statistics follow the history', async () => {
     const { ledger, factory } = await setup();
     await ledger.buyCases(catalog.caseById.get('alpha')!, 1);
-    await ledger.storeSpin(ledger.entries[0]!, catalog.caseById.get('alpha')!, catalog.itemById.get('a3')!);
+    const [draw] = await ledger.reserveDraws(1);
+    await ledger.storeSpin(
+      ledger.entries[0]!,
+      catalog.caseById.get('alpha')!,
+      catalog.itemById.get('a3')!,
+      draw!,
+    );
 
     await ledger.importSave(imported);
     expect(ledger.entries.map(({ uid, id }) => [uid, id])).toEqual([
@@ -323,7 +337,9 @@ describe('replacing the whole save', () => {
         [3, 'alpha', 'case'],
         [8, 'a1', 'item'],
       ],
-      history: [[5, 'a1', 'item', 'spin', 2 * 86_400_000 + 7, 'alpha', 'alpha-c', 1999, 294]],
+      history: [[5, 'a1', 'item', 'spin', 2 * 86_400_000 + 7, 'alpha', 'alpha-c', 1999, 294, null, null]],
+      // the pair this game drew with stays known; its own tests follow the seeds
+      pairs: expect.any(Array),
     });
     // the replaced game's openings are gone from the sums with it
     expect((await again.statistics()).cases).toEqual([

@@ -1,7 +1,7 @@
 import type { Observable } from '../base/observable';
 import type { Catalog } from '../catalog/Catalog';
 import type { CaseDef, ItemDef } from '../catalog/records';
-import type { Clock } from '../platform/clock';
+import { type Clock, systemClock } from '../platform/clock';
 import type { Database, DatabaseFactory, SaveKeeper } from '../platform/database/types';
 import type { Logger } from '../platform/log';
 import { backupContents, backupText } from './backup';
@@ -10,7 +10,15 @@ import { ChangeRefused, contentsOf, type InventoryChange, InventoryStore } from 
 import { caseEntry, type InventoryEntry, prizeEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf } from './money';
 import { type HistoryEvent, historyCount, historyPage, type RawStatistics, readStatistics } from './reads';
-import { type SaveContents, type SaveSummary, summaryOf } from './saveContents';
+import {
+  type Draw,
+  type FairnessState,
+  type PastDraw,
+  platformSeeds,
+  SeedBook,
+  type SeedSource,
+} from './SeedBook';
+import { type SaveContents, type SavedPair, type SaveSummary, summaryOf } from './saveContents';
 import { readPickedSave, writeSaveFile } from './saveFile';
 import type { StartingCents } from './schema';
 
@@ -21,6 +29,8 @@ export interface LedgerDeps {
   readonly catalog: Catalog;
   readonly startingCents?: StartingCents;
   readonly clock?: Clock;
+  /** Where new seed pairs come from; the platform's cryptographic source unless a test gives its own. */
+  readonly seeds?: SeedSource;
 }
 
 async function backupOf(db: Database): Promise<SaveContents | null> {
@@ -39,11 +49,13 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
   private readonly store: InventoryStore;
   private readonly log: Logger;
   private readonly catalog: Catalog;
+  private readonly seeds: SeedBook;
 
   constructor(deps: LedgerDeps) {
     this.log = deps.log;
     this.catalog = deps.catalog;
     this.store = new InventoryStore(deps.databases, deps.log, deps.startingCents, deps.clock);
+    this.seeds = new SeedBook(this.store, deps.seeds ?? platformSeeds, deps.clock ?? systemClock, deps.log);
     engines.set(this, this.store);
   }
 
@@ -149,13 +161,15 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
    * Swaps an opened case for its prize in one transaction, so a failure leaves the case owned and
    * never both or neither. Answers whether it was stored; the error only reaches the log.
    */
-  async storeSpin(opened: InventoryEntry, caseDef: CaseDef, prize: ItemDef): Promise<boolean> {
+  async storeSpin(opened: InventoryEntry, caseDef: CaseDef, prize: ItemDef, draw: Draw): Promise<boolean> {
     try {
       await this.change({
         remove: [opened],
         insert: [prizeEntry(prize)],
-        record: [openingRecord(caseDef, prize)],
+        record: [openingRecord(caseDef, prize, draw)],
       });
+      // the next spin finds its nonce reserved
+      this.seeds.prepareSpare();
       return true;
     } catch (error) {
       this.log(`storing the spin result failed, the case stays: ${messageOf(error)}`);
@@ -168,12 +182,14 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
     caseDef: CaseDef,
     opened: readonly InventoryEntry[],
     prizes: readonly ItemDef[],
+    draws: readonly Draw[],
   ): Promise<boolean> {
     try {
+      if (draws.length !== prizes.length) throw new ChangeRefused('every prize needs the draw it came from');
       await this.change({
         remove: opened,
         insert: prizes.map(prizeEntry),
-        record: prizes.map((prize) => openingRecord(caseDef, prize)),
+        record: prizes.map((prize, index) => openingRecord(caseDef, prize, draws[index])),
       });
       return true;
     } catch (error) {
@@ -183,7 +199,7 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
   }
 
   /** Trades the inputs, worth `spent`, for the result in one transaction; rejects when nothing moved. */
-  async craft(inputs: readonly InventoryEntry[], result: ItemDef, spent: Cents): Promise<void> {
+  async craft(inputs: readonly InventoryEntry[], result: ItemDef, spent: Cents, draw: Draw): Promise<void> {
     // an input sold or used meanwhile would be paid for by nothing
     const owned = new Set(this.store.entries);
     if (new Set(inputs).size !== inputs.length || inputs.some((entry) => !owned.has(entry))) {
@@ -192,7 +208,7 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
     await this.change({
       remove: inputs,
       insert: [{ id: result.id, storedType: 'item' }],
-      record: [craftRecord(spent, result)],
+      record: [craftRecord(spent, result, draw)],
     });
   }
 
@@ -242,6 +258,44 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
       },
       backupText,
     );
+  }
+
+  /**
+   * `count` draws, each under a nonce of its own, reserved and written before this answers; a
+   * result stored later names its nonce. A reservation never stored leaves a gap.
+   */
+  reserveDraws(count: number): Promise<Draw[]> {
+    return this.seeds.reserve(count);
+  }
+
+  /** A spin's draw with its nonce already reserved, so the strip is drawn in the tap; undefined while none is ready. */
+  takeSpinDraw(): Draw | undefined {
+    return this.seeds.takeSpare();
+  }
+
+  /** Reserves the next spin's nonce ahead, in the background; a failure only reaches the log. */
+  prepareDraws(): void {
+    this.seeds.prepareSpare();
+  }
+
+  /** The seed pair in use: its commitment, the player seed and the next nonce. */
+  fairnessState(): Promise<FairnessState> {
+    return this.seeds.state();
+  }
+
+  /** The seed pairs rotated out (or brought without their secret), newest first. */
+  pastSeedPairs(): Promise<SavedPair[]> {
+    return this.seeds.pastPairs();
+  }
+
+  /** Reveals the secret in use and starts a new pair, with this player seed or a random one. */
+  rotateSeeds(playerSeed?: string): Promise<void> {
+    return this.seeds.rotate(playerSeed);
+  }
+
+  /** What the history row `uid` needs to be drawn again, once its secret is revealed. */
+  pastDraw(uid: number): Promise<PastDraw> {
+    return this.seeds.pastDraw(uid);
   }
 
   historyCount(): Promise<number> {

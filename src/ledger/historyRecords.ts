@@ -1,14 +1,18 @@
 import type { Catalog } from '../catalog/Catalog';
 import type { CaseDef, ItemDef } from '../catalog/records';
-import type { HistoryRecord } from './InventoryStore';
+import type { DrawKey, HistoryRecord } from './InventoryStore';
 import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf, NO_CENTS } from './money';
 
 // what each kind of value move writes into the history, beside the move itself
 
+// the key alone: a draw's source is never written
+const drawOf = (draw: DrawKey | undefined) => (draw ? { draw: { pair: draw.pair, nonce: draw.nonce } } : {});
+
 /** A case opened (by a spin or at once): the case's price given up, the prize's price gained. */
-export function openingRecord(caseDef: CaseDef, prize: ItemDef): HistoryRecord {
+export function openingRecord(caseDef: CaseDef, prize: ItemDef, draw?: DrawKey): HistoryRecord {
   return {
+    ...drawOf(draw),
     kind: 'spin',
     id: prize.id,
     storedType: prize.isWeapon ? 'item' : 'case',
@@ -47,8 +51,9 @@ export function saleRecord(
 }
 
 /** Items worth `spent` traded up: their value given up, the result's price gained. */
-export function craftRecord(spent: Cents, result: ItemDef): HistoryRecord {
+export function craftRecord(spent: Cents, result: ItemDef, draw?: DrawKey): HistoryRecord {
   return {
+    ...drawOf(draw),
     kind: 'craft',
     id: result.id,
     storedType: 'item',

@@ -24,7 +24,8 @@ export {
   toCents,
 } from './money';
 export { BEST_COUNT, CHART_DAYS, HISTORY_PAGE, type HistoryEvent, type RawStatistics } from './reads';
-export type { SaveContents, SaveSummary } from './saveContents';
+export type { Draw, FairnessState, PastDraw } from './SeedBook';
+export type { SaveContents, SavedPair, SaveSummary } from './saveContents';
 export { MAX_SAVE_BYTES, type SaveProblem, SaveRefused } from './saveFile';
 export { seedEntries, seedHistory, storedRows } from './testSeeds';
 export { type GoldListener, Wallet } from './Wallet';

@@ -77,7 +77,7 @@ export const HISTORY_PAGE = 100;
 
 const COUNT = 'SELECT COUNT(*) AS count FROM history';
 // newest first by row key: the key grows with every record
-const PAGE = `SELECT uid, id, storedType, historyType, at, caseId, spentCents, gainedCents
+const PAGE = `SELECT uid, id, storedType, historyType, at, caseId, spentCents, gainedCents, nonce
   FROM history ORDER BY uid DESC LIMIT ? OFFSET ?`;
 
 export interface HistoryEvent {
@@ -92,6 +92,8 @@ export interface HistoryEvent {
   /** Gold given up and gained, read from whole cents. */
   spent: number;
   gained: number;
+  /** Whether the event is a draw with its nonce kept, so it can be drawn again. */
+  drawn: boolean;
 }
 
 const textOf = (row: SqlRow, key: string) =>
@@ -114,5 +116,6 @@ export async function historyPage(db: Database, page: number): Promise<HistoryEv
     at: row.at === null || row.at === undefined ? null : Number(row.at),
     spent: goldOf(cents(row, 'spentCents')),
     gained: goldOf(cents(row, 'gainedCents')),
+    drawn: row.nonce !== null && row.nonce !== undefined,
   }));
 }

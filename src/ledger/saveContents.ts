@@ -7,6 +7,20 @@ export interface SaveContents {
   readonly cents: Cents;
   readonly entries: readonly SavedEntry[];
   readonly history: readonly SavedHistoryRow[];
+  /** Every seed pair the draws came from, oldest first. */
+  readonly pairs: readonly SavedPair[];
+}
+
+/**
+ * A seed pair, named by its commitment. The secret is there once the pair was rotated out; a pair
+ * still in use travels without it, so a save never shows a secret that may still draw.
+ */
+export interface SavedPair {
+  readonly hash: string;
+  readonly secret: string | null;
+  readonly playerSeed: string;
+  readonly nextNonce: number;
+  readonly revealedAt: number | null;
 }
 
 export interface SavedEntry {
@@ -27,6 +41,9 @@ export interface SavedHistoryRow {
   readonly tierId: string | null;
   readonly spentCents: Cents;
   readonly gainedCents: Cents;
+  /** The seed pair and nonce of a draw; null for other moves and for draws before they were kept. */
+  readonly pair: string | null;
+  readonly nonce: number | null;
 }
 
 /** What an import or a restore would replace, and what it would bring. */
@@ -52,5 +69,7 @@ export function historyColumns(row: SavedHistoryRow) {
     row.tierId,
     row.spentCents,
     row.gainedCents,
+    row.pair,
+    row.nonce,
   ] as const;
 }

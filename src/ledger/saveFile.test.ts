@@ -11,6 +11,9 @@ import type { SaveContents } from './saveContents';
 import { MAX_SAVE_BYTES, readSaveFile, SaveRefused, writeSaveFile } from './saveFile';
 
 const catalog = await loadCatalog(fixtureGameData() as unknown as MarketGameData);
+const hashOf = (secret: string) => createHash('sha256').update(Buffer.from(secret, 'hex')).digest('hex');
+const REVEALED = '5e'.repeat(32);
+const IN_USE = '1f'.repeat(32);
 const contents: SaveContents = {
   cents: 118001 as Cents,
   entries: [
@@ -29,6 +32,8 @@ const contents: SaveContents = {
       tierId: 'alpha-e',
       spentCents: 1999 as Cents,
       gainedCents: 1000 as Cents,
+      pair: hashOf(REVEALED),
+      nonce: 0,
     },
     {
       uid: 3,
@@ -40,22 +45,34 @@ const contents: SaveContents = {
       tierId: null,
       spentCents: 0 as Cents,
       gainedCents: 50000 as Cents,
+      pair: null,
+      nonce: null,
     },
+  ],
+  pairs: [
+    {
+      hash: hashOf(REVEALED),
+      secret: REVEALED,
+      playerSeed: 'mine',
+      nextNonce: 3,
+      revealedAt: 1_790_000_030_000,
+    },
+    { hash: hashOf(IN_USE), secret: null, playerSeed: 'mine-2', nextNonce: 0, revealedAt: null },
   ],
 };
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const bytesOf = (value: string) => new TextEncoder().encode(value);
-type Data = { cents: unknown; entries: unknown[][]; history: unknown[][] };
+type Data = { cents: unknown; entries: unknown[][]; history: unknown[][]; pairs?: unknown[][] };
 
 /** A save document as the game writes one, with a correct checksum over whatever data it is given. */
-function signed(data: unknown, version = 2): Uint8Array {
+function signed(data: unknown, version = 3): Uint8Array {
   const checksum = createHash('sha256').update(JSON.stringify(data)).digest('hex');
   return bytesOf(JSON.stringify({ format: 'quarrix-save', version, checksum, data }));
 }
 
 /** The written save's data changed and signed again: a file whose checksum adds up. */
-async function resigned(change: (data: Data) => void, version = 2): Promise<Uint8Array> {
+async function resigned(change: (data: Data) => void, version = 3): Promise<Uint8Array> {
   const { data } = JSON.parse(text(await writeSaveFile(contents))) as { data: Data };
   change(data);
   return signed(data, version);
@@ -77,7 +94,7 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
   ['JSON of another kind', async () => bytesOf('{"caseList": []}'), 'foreign'],
   ['a list', async () => bytesOf('[1, 2]'), 'foreign'],
   ['a file over the size bound', async () => new Uint8Array(MAX_SAVE_BYTES + 1), 'tooLarge'],
-  ['a newer version', () => edited((doc) => Object.assign(doc, { version: 3 })), 'newer'],
+  ['a newer version', () => edited((doc) => Object.assign(doc, { version: 4 })), 'newer'],
   [
     'a changed balance under the old checksum',
     () => edited((doc) => Object.assign(doc.data as object, { cents: 999999999 })),
@@ -153,6 +170,41 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
   ['a history amount spent past the ceiling', () => resigned(historyField(7, MAX_CENTS + 1)), 'pastCeiling'],
   ['a history amount won below zero', () => resigned(historyField(8, -1)), 'badFigure'],
   ['a history amount of cents and a half', () => resigned(historyField(8, 0.5)), 'badFigure'],
+  ['a draw without its nonce', () => resigned(historyField(10, null)), 'badDraw', 'null'],
+  ['a nonce below zero', () => resigned(historyField(10, -1)), 'badDraw', '-1'],
+  ['a nonce its pair never handed out', () => resigned(historyField(10, 3)), 'badDraw', '3'],
+  [
+    'a draw of a pair the file does not hold',
+    () => resigned(historyField(9, hashOf('77'.repeat(32)))),
+    'badDraw',
+    hashOf('77'.repeat(32)),
+  ],
+  [
+    'a nonce used twice',
+    () =>
+      resigned((data) => {
+        data.history[1]![9] = hashOf(REVEALED);
+        data.history[1]![10] = 0;
+      }),
+    'badDraw',
+    '0',
+  ],
+  [
+    'a secret its hash does not commit to',
+    () => resigned((data) => (data.pairs![0]![4] = '77'.repeat(32))),
+    'badDraw',
+    hashOf(REVEALED),
+  ],
+  [
+    'the secret of a pair still in use',
+    () => resigned((data) => (data.pairs![1]![4] = IN_USE)),
+    'badDraw',
+    hashOf(IN_USE),
+  ],
+  ['a player seed with a colon', () => resigned((data) => (data.pairs![0]![1] = 'a:1')), 'badDraw', 'a:1'],
+  ['a seed pair twice', () => resigned((data) => data.pairs!.push([...data.pairs![1]!])), 'badDraw'],
+  ['a third version without seed pairs', () => resigned((data) => delete data.pairs), 'badDraw'],
+  ['a second version with seed pairs', () => resigned((data) => (data.history = []), 2), 'badDraw'],
   [
     'a history row of the first version in a second',
     () => resigned((data) => (data.history = [[9, 'a1', 'item', 'spin']])),
@@ -188,6 +240,8 @@ describe('save files', () => {
           tierId: null,
           spentCents: 0,
           gainedCents: 0,
+          pair: null,
+          nonce: null,
         },
         {
           uid: 3,
@@ -199,9 +253,34 @@ describe('save files', () => {
           tierId: null,
           spentCents: 0,
           gainedCents: 0,
+          pair: null,
+          nonce: null,
         },
       ],
+      pairs: [],
     });
+  });
+
+  it('of the second version read every history column of theirs, with no draws', async () => {
+    const data = {
+      cents: 500,
+      entries: [],
+      history: [[2, 'a3', 'item', 'spin', 1_790_000_000_000, 'alpha', 'alpha-e', 1999, 1000]],
+    };
+    expect(await readSaveFile(signed(data, 2), catalog)).toEqual({
+      cents: 500,
+      entries: [],
+      history: [{ ...contents.history[0], pair: null, nonce: null }],
+      pairs: [],
+    });
+  });
+
+  it('carry a revealed secret, and never the secret of a pair still in use', async () => {
+    const inUse = { ...contents.pairs[1]!, secret: IN_USE };
+    const file = text(await writeSaveFile({ ...contents, pairs: [contents.pairs[0]!, inUse] }));
+    expect(file).toContain(REVEALED);
+    expect(file).not.toContain(IN_USE);
+    expect(file).toContain(hashOf(IN_USE));
   });
 
   it.each(hostile)('refuse %s as %s, naming what they hold', async (_, file, problem, subject) => {

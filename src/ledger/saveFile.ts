@@ -1,12 +1,19 @@
 import type { Catalog } from '../catalog/Catalog';
+import { commitmentOf, isCommitmentHex, isPlayerSeed, isSecretHex } from '../catalog/fairRandom';
 import type { RowKey } from '../platform/database/types';
 import { sha256Hex } from '../platform/digest';
 import { isHistoryKind } from './historyKinds';
 import { type Cents, isCents } from './money';
-import { historyColumns, type SaveContents, type SavedEntry, type SavedHistoryRow } from './saveContents';
+import {
+  historyColumns,
+  type SaveContents,
+  type SavedEntry,
+  type SavedHistoryRow,
+  type SavedPair,
+} from './saveContents';
 
 export const SAVE_FORMAT = 'quarrix-save';
-export const SAVE_VERSION = 2;
+export const SAVE_VERSION = 3;
 /** Far above any real save (a hundred thousand entries with their history take about 12 MB). */
 export const MAX_SAVE_BYTES = 32 * 1024 * 1024;
 
@@ -25,7 +32,8 @@ export type SaveProblem =
   | 'pastCeiling'
   | 'unknownKind'
   | 'unknownType'
-  | 'badFigure';
+  | 'badFigure'
+  | 'badDraw';
 
 /** A file that is no save this game can take; nothing was changed. */
 export class SaveRefused extends Error {
@@ -51,6 +59,15 @@ type HistoryTuple = [
   tierId: string | null,
   spentCents: number,
   gainedCents: number,
+  pair: string | null,
+  nonce: number | null,
+];
+type PairTuple = [
+  hash: string,
+  playerSeed: string,
+  nextNonce: number,
+  revealedAt: number | null,
+  secret: string | null,
 ];
 
 /** The contents as the file's `data` holds them: rows as tuples, so a big save stays small. */
@@ -58,6 +75,7 @@ export interface SaveData {
   cents: number;
   entries: EntryTuple[];
   history: HistoryTuple[];
+  pairs: PairTuple[];
 }
 
 const encoder = new TextEncoder();
@@ -67,6 +85,14 @@ export function dataOf(contents: SaveContents): SaveData {
     cents: contents.cents,
     entries: contents.entries.map((entry) => [entry.uid, entry.id, entry.storedType]),
     history: contents.history.map((row) => [...historyColumns(row)]),
+    // the secret of a pair still in use stays in the ledger: it could still draw
+    pairs: contents.pairs.map((pair) => [
+      pair.hash,
+      pair.playerSeed,
+      pair.nextNonce,
+      pair.revealedAt,
+      pair.revealedAt === null ? null : pair.secret,
+    ]),
   };
 }
 
@@ -121,12 +147,31 @@ function entryOf(row: unknown): SavedEntry {
   return { uid: keyOf(uid), id, storedType };
 }
 
-// the first version kept the row key, the thing and the kind only
+const HISTORY_LENGTHS: Record<number, number> = { 1: 4, 2: 9 };
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+function badDraw(detail: string, subject = ''): never {
+  throw new SaveRefused('badDraw', detail, subject);
+}
+
+// the first version kept the row key, the thing and the kind only; the second no draws
 function historyRowOf(row: unknown, version: number): SavedHistoryRow {
-  const length = version === 1 ? 4 : 9;
+  const length = HISTORY_LENGTHS[version] ?? 11;
   if (!Array.isArray(row) || row.length !== length) return badFigure('a history row of another shape');
-  const [uid, id, storedType, kind, at = null, caseId = null, tierId = null, spent = 0, gained = 0] =
-    row as unknown[];
+  const [
+    uid,
+    id,
+    storedType,
+    kind,
+    at = null,
+    caseId = null,
+    tierId = null,
+    spent = 0,
+    gained = 0,
+    pair = null,
+    nonce = null,
+  ] = row as unknown[];
   if (!isHistoryKind(kind)) throw new SaveRefused('unknownKind', 'a history kind', String(kind));
   if (!optionalText(id) || !optionalText(storedType) || !optionalText(caseId) || !optionalText(tierId)) {
     return badFigure('a history row whose texts are none');
@@ -145,7 +190,52 @@ function historyRowOf(row: unknown, version: number): SavedHistoryRow {
     tierId,
     spentCents: amountOf(spent),
     gainedCents: amountOf(gained),
+    ...drawKeyOf(pair, nonce),
   };
+}
+
+function drawKeyOf(pair: unknown, nonce: unknown): { pair: string | null; nonce: number | null } {
+  if (pair === null && nonce === null) return { pair: null, nonce: null };
+  if (typeof pair !== 'string' || !isCommitmentHex(pair))
+    return badDraw('a draw of no seed pair', String(pair));
+  if (!isCount(nonce)) return badDraw('a draw whose nonce is none', String(nonce));
+  return { pair, nonce };
+}
+
+function pairOf(row: unknown): SavedPair {
+  if (!Array.isArray(row) || row.length !== 5) return badDraw('a seed pair of another shape');
+  const [hash, playerSeed, nextNonce, revealedAt, secret] = row as unknown[];
+  if (typeof hash !== 'string' || !isCommitmentHex(hash))
+    return badDraw('a seed pair without its hash', String(hash));
+  if (typeof playerSeed !== 'string' || !isPlayerSeed(playerSeed)) {
+    return badDraw('a player seed the game never makes', String(playerSeed));
+  }
+  if (!isCount(nextNonce)) return badDraw('a seed pair whose nonce is none', hash);
+  if (revealedAt !== null && !isCount(revealedAt)) return badDraw('a seed pair revealed at no time', hash);
+  // a secret comes only with a revealed pair, and must be the one its hash committed to
+  if (secret !== null) {
+    if (revealedAt === null) return badDraw('the secret of a seed pair still in use', hash);
+    if (typeof secret !== 'string' || !isSecretHex(secret) || commitmentOf(secret) !== hash) {
+      return badDraw('a secret its hash does not commit to', hash);
+    }
+  }
+  return { hash, playerSeed, nextNonce, revealedAt, secret };
+}
+
+// every draw names a pair of the file, under a nonce that pair had handed out, and no other draw's
+function checkDraws(history: readonly SavedHistoryRow[], pairs: readonly SavedPair[]): void {
+  const byHash = new Map(pairs.map((pair) => [pair.hash, pair]));
+  if (byHash.size !== pairs.length) badDraw('a seed pair twice');
+  const seen = new Set<string>();
+  for (const row of history) {
+    if (row.pair === null || row.nonce === null) continue;
+    const pair = byHash.get(row.pair);
+    if (!pair) badDraw('a draw of a seed pair the file does not hold', row.pair);
+    if (row.nonce >= pair.nextNonce) badDraw('a nonce its seed pair never handed out', String(row.nonce));
+    const key = `${row.pair}:${row.nonce}`;
+    if (seen.has(key)) badDraw('a nonce used twice', String(row.nonce));
+    seen.add(key);
+  }
 }
 
 function distinctKeys(rows: readonly { uid: RowKey }[], what: string): void {
@@ -156,17 +246,23 @@ function distinctKeys(rows: readonly { uid: RowKey }[], what: string): void {
 
 /** The contents of a file's `data` (or of a kept backup), checked for what the ledger can hold. */
 export function contentsOfData(data: Record<string, unknown>, version: number): SaveContents {
-  const { cents, entries, history } = data;
+  const { cents, entries, history, pairs = [] } = data;
   if (cents === undefined || !Array.isArray(entries) || !Array.isArray(history)) {
     return badFigure('no balance, entries or history');
   }
+  // the seed pairs came with the third version
+  if (!Array.isArray(pairs) || (version < 3 && pairs.length > 0))
+    return badDraw('seed pairs of another shape');
+  if (version >= 3 && !Array.isArray(data.pairs)) return badDraw('no seed pairs');
   const contents = {
     cents: amountOf(cents),
     entries: entries.map(entryOf),
     history: history.map((row) => historyRowOf(row, version)),
+    pairs: pairs.map(pairOf),
   };
   distinctKeys(contents.entries, 'entries');
   distinctKeys(contents.history, 'history');
+  checkDraws(contents.history, contents.pairs);
   return contents;
 }
 

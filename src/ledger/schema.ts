@@ -2,7 +2,7 @@ import type { OpenOptions } from '../platform/database/types';
 import type { Cents } from './money';
 
 export const INVENTORY_FILE = 'inventory.db';
-export const INVENTORY_VERSION = 5;
+export const INVENTORY_VERSION = 6;
 
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
@@ -43,6 +43,22 @@ export const REBUILD_TOTALS = [
 ] as const;
 // what version 5 adds to the history: its columns, its index and the running totals
 const HISTORY_V5 = [...EXTEND_HISTORY, ...CREATE_HISTORY_INDEXES, CREATE_HISTORY_TOTALS];
+// the seed pairs every draw comes from, named by their commitment (the secret's hash), so pairs
+// a save brings from another device never meet one of this device under the same name. The
+// secret is null for a pair whose secret never came here (a save's pair still in use elsewhere).
+const CREATE_SEED_PAIRS = `CREATE TABLE seed_pairs(id INTEGER PRIMARY KEY, hash TEXT NOT NULL UNIQUE, secret TEXT,
+  playerSeed TEXT NOT NULL, nextNonce INTEGER NOT NULL, revealedAt INTEGER)`;
+// a draw's history row names its pair and nonce; old rows have neither
+const DRAW_COLUMNS = ['pair TEXT', 'nonce INTEGER'] as const;
+// no two stored results of one pair share a nonce, whatever a kill or a reload did before them
+const CREATE_DRAW_INDEX =
+  'CREATE UNIQUE INDEX history_by_draw ON history(pair, nonce) WHERE nonce IS NOT NULL';
+const DRAW_HISTORY = EXTENDED_HISTORY.replace(/\)$/, `, ${DRAW_COLUMNS.join(', ')})`);
+const HISTORY_V6 = [
+  CREATE_SEED_PAIRS,
+  ...DRAW_COLUMNS.map((column) => `ALTER TABLE history ADD COLUMN ${column}`),
+  CREATE_DRAW_INDEX,
+];
 
 /** What a file of each version holds when this game wrote it; anything else is not ours. */
 const SCHEMAS: Record<number, readonly string[]> = {
@@ -57,6 +73,16 @@ const SCHEMAS: Record<number, readonly string[]> = {
     CREATE_BACKUP,
     ...CREATE_HISTORY_INDEXES,
     CREATE_HISTORY_TOTALS,
+  ],
+  6: [
+    CREATE_INVENTORY,
+    DRAW_HISTORY,
+    CREATE_WALLET,
+    CREATE_BACKUP,
+    ...CREATE_HISTORY_INDEXES,
+    CREATE_HISTORY_TOTALS,
+    CREATE_SEED_PAIRS,
+    CREATE_DRAW_INDEX,
   ],
 };
 
@@ -75,6 +101,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       await db.execute(INSERT_WALLET, [await startingCents()]);
       await db.execute(CREATE_BACKUP);
       for (const sql of HISTORY_V5) await db.execute(sql);
+      for (const sql of HISTORY_V6) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -88,6 +115,8 @@ export function schema(startingCents: StartingCents): OpenOptions {
         // the events before this version were never recorded: the history starts empty
         for (const sql of HISTORY_V5) await db.execute(sql);
       }
+      // every row is kept; the draws before this version name no pair or nonce
+      if (oldVersion < 6) for (const sql of HISTORY_V6) await db.execute(sql);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CaseDef, ItemDef } from '../catalog/records';
-import { formatGold } from '../ledger';
+import { type Draw, formatGold } from '../ledger';
 import { argbToCss } from '../shared/AppPalette';
 import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
@@ -29,11 +29,10 @@ interface BatchOpenPageProps {
 /** Opens many copies of one case at once: every prize drawn and stored together, then shown. */
 function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
   const translate = useTranslate();
-  const { catalog, ledger, log, newRandom, interstitials } = useServices();
+  const { catalog, ledger, log, interstitials } = useServices();
   const route = useRoute<void>();
   const [count, setCount] = useState(most);
   const [phase, setPhase] = useState<BatchPhase>({ kind: 'choosing' });
-  const [random] = useState(newRandom);
   const shown = useRef(false);
 
   // as the spin does: every build asks for an interstitial to be made ready for the results
@@ -52,13 +51,16 @@ function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
     const opened = sameCases(ledger.entries, caseDef.id).slice(0, count);
     if (opened.length === 0) return route.close();
     let prizes: ItemDef[];
+    let draws: Draw[];
     try {
-      prizes = drawBatch(caseDef, opened.length, random);
+      // each opening under a nonce of its own, all reserved in one go before any is drawn
+      draws = await ledger.reserveDraws(opened.length);
+      prizes = drawBatch(caseDef, draws);
     } catch (error) {
       log(`the prizes of "${caseDef.id}" cannot be drawn: ${String(error)}`);
       return setPhase({ kind: 'failed' });
     }
-    if (!(await ledger.openMany(caseDef, opened, prizes))) return setPhase({ kind: 'failed' });
+    if (!(await ledger.openMany(caseDef, opened, prizes, draws))) return setPhase({ kind: 'failed' });
     setPhase({ kind: 'results', ...resultsOf(prizes) });
   });
   const resultsOf = (prizes: readonly ItemDef[]) => {

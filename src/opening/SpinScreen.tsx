@@ -2,7 +2,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/random';
 import type { CaseDef } from '../catalog/records';
-import type { InventoryEntry } from '../ledger';
+import type { Draw, InventoryEntry } from '../ledger';
 import { delay, systemTimers, type Timers } from '../platform/clock';
 import { prefersReducedMotion, viewportSize } from '../platform/device';
 import { debugLog } from '../platform/log';
@@ -76,21 +76,59 @@ interface SpinScreenProps {
 
 /** Opens one owned case on a strip that glides to a stop under the pointer. */
 export function SpinScreen({ caseDef, entry, timers = systemTimers }: SpinScreenProps) {
-  // drawn once, on the first build, with the screen width of that moment
-  const { newRandom, interstitials } = useServices();
-  const [session] = useState(() => buildSession(caseDef, newRandom()));
+  // drawn once, with the screen width of that moment: on the first build from the nonce reserved
+  // ahead, or once one is reserved when none was ready
+  const { ledger, interstitials, log } = useServices();
+  const route = useRoute<void>();
+  const [prepared, setPrepared] = useState<Prepared | 'failed' | undefined>(() => {
+    const draw = ledger.takeSpinDraw();
+    return draw ? prepare(caseDef, draw) : undefined;
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the strip is drawn once for the life of the page
+  useEffect(() => {
+    if (prepared) return;
+    let live = true;
+    ledger.reserveDraws(1).then(
+      ([draw]) => live && setPrepared(draw ? prepare(caseDef, draw) : 'failed'),
+      (error: unknown) => {
+        log(`no nonce could be reserved for the spin: ${String(error)}`);
+        if (live) setPrepared('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   // every build asks for an interstitial to be made ready for the result page; a loaded or
   // loading one makes this a no-op. Not in the tap that opened the page: after its first paint.
   useEffect(() => afterNextPaint(() => interstitials.preload()));
   return (
     <div className="spin-screen">
-      {session ? (
-        <SpinRun caseDef={caseDef} entry={entry} session={session} timers={timers} />
-      ) : (
+      {prepared === undefined ? (
+        <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => route.dismiss()} />
+      ) : prepared === 'failed' ? (
         <SpinFailed caseDef={caseDef} />
+      ) : (
+        <SpinRun
+          caseDef={caseDef}
+          entry={entry}
+          session={prepared.session}
+          draw={prepared.draw}
+          timers={timers}
+        />
       )}
     </div>
   );
+}
+
+interface Prepared {
+  draw: Draw;
+  session: SpinSession;
+}
+
+function prepare(caseDef: CaseDef, draw: Draw): Prepared | 'failed' {
+  const session = buildSession(caseDef, draw.random);
+  return session ? { draw, session } : 'failed';
 }
 
 /** The case could not be opened (its strip cannot be drawn, or the result cannot be stored): it stays owned. */
@@ -110,7 +148,13 @@ function SpinFailed({ caseDef }: { caseDef: CaseDef }) {
   );
 }
 
-function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> & { session: SpinSession }) {
+function SpinRun({
+  caseDef,
+  entry,
+  session,
+  draw,
+  timers,
+}: Required<SpinScreenProps> & { session: SpinSession; draw: Draw }) {
   const translate = useTranslate();
   const { catalog, ledger, settings, feedback } = useServices();
   const navigator = useNavigator();
@@ -172,7 +216,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       // stored first, the page held meanwhile: the strip only ever runs to a result that is kept
       session.store();
       const stored = await route.hold(async () => {
-        const kept = await ledger.storeSpin(entry, caseDef, session.won);
+        const kept = await ledger.storeSpin(entry, caseDef, session.won, draw);
         // the stored result redraws the screens below in the task that brought it: the strip
         // starts in a task of its own
         await delay(timers, 0);

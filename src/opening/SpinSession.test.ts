@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { drawItem } from '../catalog/drawItem';
+import { fairRandom } from '../catalog/fairRandom';
 import { createSeededRandom } from '../catalog/random';
 import { CaseDef } from '../catalog/records';
 import { caseJson } from '../testing/fixtureGameData';
@@ -69,15 +71,26 @@ describe('SpinSession', () => {
   it.each([0, 29])(
     'with a win draw of %i holds exactly winIndex + 5 cells and wins the one at winIndex',
     (draw) => {
-      // the win index first, then two calls per cell (roll, index), cycling through the tiers
-      const cells = stripLength(30 + draw);
-      const script = [draw, ...Array.from({ length: cells }, (_, i) => [i % 2 ? 5000 : 100, i % 2]).flat()];
-      const session = new SpinSession(box, scriptedRandom(script), 400);
+      // the prize first (roll, index), then the win index, then two calls per other cell,
+      // cycling through the tiers
+      const others = stripLength(30 + draw) - 1;
+      const cells = Array.from({ length: others }, (_, i) => [i % 2 ? 5000 : 100, i % 2]).flat();
+      const random = scriptedRandom([100, 1, draw, ...cells]);
+      const session = new SpinSession(box, random, 400);
+      expect(session.won.id).toBe('r2');
       expect(session.winIndex).toBe(30 + draw);
       expect(session.strip).toHaveLength(session.winIndex + 5);
       expect(session.won).toBe(session.strip[session.winIndex]);
+      expect(random.asked.slice(0, 3)).toEqual([10001, 2, 30]);
     },
   );
+
+  it('wins what a verifier draws from the same secret, player seed and nonce', () => {
+    for (let nonce = 0; nonce < 20; nonce++) {
+      const session = new SpinSession(box, fairRandom('5a'.repeat(32), 'spin', nonce), 400);
+      expect(session.won).toBe(drawItem(box, fairRandom('5a'.repeat(32), 'spin', nonce)));
+    }
+  });
 
   it('stores before the start, ends at the stop, and ignores the jump to 0 and anything after the end', () => {
     const session = new SpinSession(box, createSeededRandom(3), 400);

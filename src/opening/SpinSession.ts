@@ -30,17 +30,23 @@ export class SpinSession {
   readonly won: ItemDef;
   private current: SpinPhase = 'ready';
 
-  /** Draws the whole strip at once; throws "Bad drop Rate" when the case's tiers cannot be drawn from. */
+  /**
+   * Draws the whole strip at once; throws "Bad drop Rate" when the case's tiers cannot be drawn
+   * from. The prize is the source's first draw, so it is what a verifier draws from the same nonce;
+   * its place, the other cells left to right and the stop come after it.
+   */
   constructor(
     caseDef: CaseDef,
     private readonly random: Random,
     readonly screenWidth: number,
   ) {
+    this.won = drawItem(caseDef, random);
     this.winIndex = drawWinIndex(random);
     const strip: ItemDef[] = [];
-    for (let cell = 0; cell < stripLength(this.winIndex); cell++) strip.push(drawItem(caseDef, random));
+    for (let cell = 0; cell < stripLength(this.winIndex); cell++) {
+      strip.push(cell === this.winIndex ? this.won : drawItem(caseDef, random));
+    }
     this.strip = strip;
-    this.won = strip[this.winIndex] as ItemDef;
   }
 
   get phase(): SpinPhase {

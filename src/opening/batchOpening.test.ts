@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog } from '../catalog/Catalog';
-import { drawItem } from '../catalog/drawItem';
-import { createSeededRandom } from '../catalog/random';
+import { fairRandom } from '../catalog/fairRandom';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';
 import { batchResults, drawBatch, MAX_BATCH, sameCases } from './batchOpening';
+import { SpinSession } from './SpinSession';
 
 let catalog: Catalog;
 beforeAll(async () => {
@@ -29,11 +29,15 @@ describe('sameCases', () => {
 });
 
 describe('drawBatch', () => {
-  it('draws each prize exactly as the spin draws one, from the same stream of chance', () => {
+  it('draws each prize exactly as the spin draws its prize, each from its own nonce', () => {
     const alpha = catalog.caseById.get('alpha')!;
-    const expected = createSeededRandom(7);
-    const oneByOne = Array.from({ length: 20 }, () => drawItem(alpha, expected).id);
-    expect(drawBatch(alpha, 20, createSeededRandom(7)).map((item) => item.id)).toEqual(oneByOne);
+    const source = (nonce: number) => fairRandom('3c'.repeat(32), 'batch', nonce);
+    const oneByOne = Array.from(
+      { length: 20 },
+      (_, nonce) => new SpinSession(alpha, source(nonce), 400).won.id,
+    );
+    const draws = Array.from({ length: 20 }, (_, nonce) => ({ random: source(nonce) }));
+    expect(drawBatch(alpha, draws).map((item) => item.id)).toEqual(oneByOne);
   });
 });
 

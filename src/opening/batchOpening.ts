@@ -20,9 +20,12 @@ export function sameCases(entries: readonly InventoryEntry[], caseId: string): I
   return found;
 }
 
-/** One prize per case, each drawn as a spin draws its winning cell; throws "Bad drop Rate" as the draw does. */
-export function drawBatch(caseDef: CaseDef, count: number, random: Random): ItemDef[] {
-  return Array.from({ length: count }, () => drawItem(caseDef, random));
+/**
+ * One prize per case, each from its own draw as a spin draws its prize; throws "Bad drop Rate" as
+ * the draw does.
+ */
+export function drawBatch(caseDef: CaseDef, draws: readonly { readonly random: Random }[]): ItemDef[] {
+  return draws.map((draw) => drawItem(caseDef, draw.random));
 }
 
 /** The prizes as the results page shows them: rarest first, dearest first within a tier, and their total. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { appSettings } from '../config/settings';
+import { openFairnessPage } from '../fairness';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import { useTranslate } from '../ui/TranslatorContext';
@@ -38,6 +39,13 @@ export function AboutSection() {
           onClick={() => void navigator.push<void>(() => <LicencesPage />)}
         >
           {translate('aboutLicences')}
+        </button>
+        <button
+          type="button"
+          className="ui-button settings-secondary"
+          onClick={() => void openFairnessPage(navigator)}
+        >
+          {translate('fairnessOpen')}
         </button>
         {privacy ? (
           <button

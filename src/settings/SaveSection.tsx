@@ -20,6 +20,7 @@ const PROBLEM_TEXTS: Record<SaveProblem, TextKey> = {
   unknownKind: 'importErrorUnknownKind',
   unknownType: 'importErrorUnknownType',
   badFigure: 'importErrorBadFigure',
+  badDraw: 'importErrorBadDraw',
 };
 
 export const SAVE_FILE_NAME = 'quarrix-save.json';

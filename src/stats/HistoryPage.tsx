@@ -1,11 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
+import { openVerifyPage } from '../fairness';
 import { formatGold, HISTORY_PAGE, type HistoryEvent, type HistoryKind, type Ledger } from '../ledger';
 import { argbToCss } from '../shared/AppPalette';
 import { dateTimeText } from '../shared/format';
 import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
-import { useRoute } from '../shared/navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import type { TextKey } from '../texts/keys';
 import { Icon } from '../ui/Icon';
@@ -28,6 +29,7 @@ function EventRow({ event }: { event: HistoryEvent }) {
   const translate = useTranslate();
   const language = useLanguage();
   const { catalog } = useServices();
+  const navigator = useNavigator();
   const item = event.id && event.storedType !== 'case' ? catalog.itemById.get(event.id) : undefined;
   const caseDef = event.caseId ? catalog.caseById.get(event.caseId) : undefined;
   const tier = item ? catalog.dropRateById.get(item.dropRateId) : undefined;
@@ -54,6 +56,15 @@ function EventRow({ event }: { event: HistoryEvent }) {
           </span>
         ) : null}
       </div>
+      {event.drawn ? (
+        <button
+          type="button"
+          className="ui-button history-verify"
+          onClick={() => void openVerifyPage(navigator, event.uid)}
+        >
+          {translate('historyVerify')}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -26,7 +26,12 @@ async function storeWith(events: [at: number, caseId: string, itemId: string][],
   for (const [at, caseId, itemId] of events) {
     now = at;
     // an opening of a case the test never bought: only the prize and its record are written
-    await ledger.openMany(catalog.caseById.get(caseId)!, [], [catalog.itemById.get(itemId)!]);
+    await ledger.openMany(
+      catalog.caseById.get(caseId)!,
+      [],
+      [catalog.itemById.get(itemId)!],
+      await ledger.reserveDraws(1),
+    );
   }
   for (let video = 0; video < rewards; video++) await ledger.reward(centsOf(25));
   return ledger;

@@ -15,7 +15,10 @@ import type { TrackingStatus } from '../platform/tracking';
 export interface TestConfig {
   /** Tracking statuses answered in turn; the last one repeats. */
   trackingStatuses?: TrackingStatus[];
-  /** Fixes the seeds of every random generator: this seed, then one more per generator. */
+  /**
+   * Fixes the seeds of every random generator and every new secret seed of the draws: this seed,
+   * then one more per generator or secret.
+   */
   randomSeed?: number;
   /** Rows written into an empty inventory before it loads, oldest first. */
   seedInventory?: { id: string; storedType: string }[];
@@ -208,6 +211,7 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     storageIsPersistent: () => ledger.storageIsPersistent(),
     readDamagedSave: () => ledger.readDamagedSave(),
     keepAside: () => ledger.keepAside(),
+    prepareDraws: () => ledger.prepareDraws(),
     loadNewest: async () => {
       if ((config.seedInventoryRows ?? 0) > 0) await catalogReady;
       await seedRows(services, config);

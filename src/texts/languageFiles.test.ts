@@ -32,9 +32,14 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   importErrorBadKey: 1,
   importErrorUnknownKind: 1,
   importErrorUnknownType: 1,
+  importErrorBadDraw: 1,
   aboutVersion: 1,
   statsReturnAgainst: 2,
   statsUnknownBefore: 1,
+  fairnessDraws: 1,
+  verifySame: 1,
+  verifyDiffers: 2,
+  verifyRoll: 3,
 };
 
 const publicFolder = new URL('../../public/', import.meta.url);

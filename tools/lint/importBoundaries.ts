@@ -30,8 +30,10 @@ export const LAYERS: Record<string, readonly string[]> = {
   opening: ['opening/ratePrompt', ...SHARED],
   'opening/ratePrompt': SHARED,
   market: SHARED,
-  settings: SHARED,
-  stats: SHARED,
+  fairness: SHARED,
+  // the settings and the history open the fairness pages
+  settings: ['fairness', ...SHARED],
+  stats: ['fairness', ...SHARED],
   inventory: ['market', 'opening', ...SHARED],
   // the managers, the ads start-up, the configuration, the log and the tickets screen
   ads: ['ads/networks', 'ads/simulated', 'ads/contract', ...SHARED],
@@ -42,10 +44,10 @@ export const LAYERS: Record<string, readonly string[]> = {
   'ads/networks/*': ['ads/networks/simulated', 'ads/contract', ...SERVICES],
   'ads/networks/simulated': ['ads/simulated', 'ads/contract', ...SERVICES],
   'ads/simulated': ['ads/contract', ...SHARED],
-  app: ['inventory', 'opening', 'market', 'ads', 'settings', 'stats', ...SHARED],
+  app: ['inventory', 'opening', 'market', 'ads', 'settings', 'stats', 'fairness', ...SHARED],
 };
 /** The game's subsystems: one uses another only through the other's index.ts. */
-export const FEATURES = ['opening', 'inventory', 'market', 'ads', 'settings', 'stats'];
+export const FEATURES = ['opening', 'inventory', 'market', 'ads', 'settings', 'stats', 'fairness'];
 
 /** Only the platform floor and the native ad bindings (NativeX.ts) may reach the device's plugins. */
 const isNativePlace = (file: string) =>
