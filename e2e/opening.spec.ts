@@ -7,6 +7,7 @@ import {
   openGame,
   seedPreferences,
   shippedGameData,
+  Taps,
   t,
 } from './support';
 
@@ -18,6 +19,8 @@ const price = Number(shopCase.casePrice);
 const nameOf = (item: Pick<ItemJson, 'itemName' | 'skinName'>) => `${item.itemName} "${item.skinName}"`;
 // the dialog's total: whole sums bare, others with one decimal
 const totalText = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+// a balance as the game keeps it: whole cents
+const goldOf = (value: number) => Math.floor(value * 100) / 100;
 const goldText = (value: number) => {
   const cents = Math.round(value * 100) / 100;
   return Number.isInteger(cents) ? String(cents) : cents.toFixed(2);
@@ -258,6 +261,43 @@ test.describe('the buy-case dialog', () => {
     await page.reload();
     await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 - 3 * price));
     await expect.poll(() => entries(page)).toEqual(bought);
+  });
+
+  test('an exact quantity is a tap away: presets, one more or fewer, and the most the balance pays for', async ({
+    page,
+  }) => {
+    // seven cases and half of an eighth
+    await seedPreferences(page, { gold: goldOf(7.5 * price) });
+    await openGame(page);
+    const dialog = await openBuyDialog(page);
+    const quantity = dialog.getByTestId('buy-quantity');
+    const taps = new Taps();
+    await taps.on(dialog.getByRole('button', { name: '10', exact: true }));
+    await expect(quantity).toHaveText('10');
+    await expect(dialog.getByTestId('buy-total')).toHaveText(totalText(10 * price));
+    expect(taps.count).toBeLessThanOrEqual(2);
+
+    await taps.on(dialog.getByRole('button', { name: t('quantityMore') }));
+    await expect(quantity).toHaveText('11');
+    await taps.on(dialog.getByRole('button', { name: t('quantityFewer') }));
+    await taps.on(dialog.getByRole('button', { name: t('quantityFewer') }));
+    await expect(quantity).toHaveText('9');
+    await expect(dialog.getByText('Not enough funds')).toBeVisible();
+
+    await taps.on(dialog.getByRole('button', { name: t('quantityMost', ['7']) }));
+    await expect(quantity).toHaveText('7');
+    await expect(dialog.getByText('Not enough funds')).toHaveCount(0);
+    await taps.on(dialog.getByRole('button', { name: t('buttonBuy') }));
+    await expect(dialog).toBeHidden();
+    await expect.poll(async () => (await entries(page)).length).toBe(7);
+  });
+
+  test('with less than one case of gold the most the balance pays for cannot be chosen', async ({ page }) => {
+    await seedPreferences(page, { gold: goldOf(price / 2) });
+    await openGame(page);
+    const dialog = await openBuyDialog(page);
+    await expect(dialog.getByRole('button', { name: t('quantityMost', ['0']) })).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: t('quantityFewer') })).toBeDisabled();
   });
 
   test('the slider reaches 50 only at its right end', async ({ page }) => {

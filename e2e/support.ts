@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestConfig } from '../src/testing/testHooks';
 
 type Texts = Record<string, string>;
@@ -99,4 +99,14 @@ export async function showInventoryTab(page: Page): Promise<void> {
     await tab.click();
     await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
   }).toPass();
+}
+
+/** Taps as a player does, one touch at a time, and counts them. */
+export class Taps {
+  count = 0;
+
+  async on(target: Locator): Promise<void> {
+    this.count += 1;
+    await target.tap();
+  }
 }

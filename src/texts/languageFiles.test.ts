@@ -11,6 +11,7 @@ import {
 // Texts that take arguments; every other text must hold no placeholder at all.
 const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   tierChance: 1,
+  quantityMost: 1,
   goldBalanceLabel: 1,
   cellActions: 1,
   craftingSelected: 1,
