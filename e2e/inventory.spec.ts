@@ -6,6 +6,7 @@ import {
   openGame,
   shippedGameData,
   showInventoryTab,
+  Taps,
   type TierJson,
   t,
 } from './support';
@@ -358,6 +359,44 @@ test('crafting trades ten items of one rarity for one of the next tier', async (
   expect(nextTierIds).toContain(owned[0]!.id);
   // the one candidate left out stays, with the spare of the other tier
   expect(owned.slice(1)).toEqual([inputs[0], item(spare)]);
+});
+
+test('twenty items of one collection sell in four taps, the filtered out and the cases staying', async ({
+  page,
+}) => {
+  const elsewhere = data.caseList.find(
+    (caseDef) => !caseDef.hidden && caseDef.collectionName !== shopCase.collectionName,
+  )!;
+  const stranger = weapons(tierOf(elsewhere, 1))[0]!;
+  const [first, second] = lowest as [ItemJson, ItemJson];
+  const twenty = Array.from({ length: 20 }, (_, index) => item(index % 2 ? first : second));
+  await configure(page, {
+    seedInventory: [item(stranger), { id: shopCase.id, storedType: 'case' }, ...twenty],
+  });
+  await openInventory(page);
+  await expect.poll(() => cellNames(page)).toHaveLength(22);
+  const tools = page.getByRole('search', { name: t('inventoryTools') });
+  await tools
+    .getByRole('combobox', { name: t('filterTypeCollection') })
+    .selectOption({ label: shopCase.collectionName });
+  await expect.poll(() => cellNames(page)).toHaveLength(21);
+
+  const taps = new Taps();
+  await taps.on(tools.getByRole('button', { name: t('inventorySelect') }));
+  await taps.on(page.getByRole('button', { name: t('inventorySelectAll') }));
+  // the case shown cannot be sold, the other collection's item is not shown
+  await expect(page.getByText(t('inventorySelected', ['20']))).toBeVisible();
+  await taps.on(page.getByRole('button', { name: t('inventorySellSelected') }));
+  const dialog = page.getByRole('dialog', { name: t('saleManyTitle', ['20']) });
+  await taps.on(dialog.getByRole('button', { name: t('buttonSell') }));
+  await expect(dialog).toBeHidden();
+  expect(taps.count).toBeLessThanOrEqual(5);
+  const payoutCents = (entry: ItemJson) => Math.round(Number(payoutOf(entry)) * 100);
+  const payout = 10 * payoutCents(first) + 10 * payoutCents(second);
+  await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 + payout / 100));
+  await expect
+    .poll(() => ownedEntries(page))
+    .toEqual([{ id: shopCase.id, storedType: 'case' }, item(stranger)]);
 });
 
 test('an empty inventory says so and leads to the shop', async ({ page }) => {
