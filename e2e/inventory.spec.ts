@@ -361,6 +361,44 @@ test('crafting trades ten items of one rarity for one of the next tier', async (
   expect(owned.slice(1)).toEqual([inputs[0], item(spare)]);
 });
 
+test('a crafting takes two taps from its page: the ten cheapest, then Craft', async ({ page }) => {
+  const byPrice = [...lowest].sort((a, b) => Number(a.itemPrice) - Number(b.itemPrice));
+  const cheap = byPrice[0]!;
+  const dear = byPrice.at(-1)!;
+  expect(Number(dear.itemPrice)).toBeGreaterThan(Number(cheap.itemPrice));
+  // the dearer ones newest, so inventory order alone would choose them
+  const inputs = [
+    ...Array.from({ length: 10 }, () => item(cheap)),
+    ...Array.from({ length: 3 }, () => item(dear)),
+  ];
+  await configure(page, { seedInventory: inputs });
+  await openInventory(page);
+  await grid(page).getByRole('button').first().tap();
+  await page.getByRole('menuitem', { name: t('craftingContextMenu') }).tap();
+  await expect(page.getByRole('heading', { name: t('craftingTitle') })).toBeVisible();
+
+  // the page says what the crafting gives, and each result's chance
+  const next = tierOf(shopCase, 2);
+  const results = page.getByRole('region', { name: t('craftingResults') });
+  await expect(results.getByRole('heading')).toHaveText(t('craftingGives', [t('rarityUncommon')]));
+  const chance = new Intl.NumberFormat('en', { style: 'percent', maximumSignificantDigits: 3 }).format(
+    1 / next.itemList.length,
+  );
+  await expect(results.getByRole('listitem')).toHaveText(
+    next.itemList.map((prize) => `${nameOf(prize)}${chance}`),
+  );
+
+  const taps = new Taps();
+  await taps.on(page.getByRole('button', { name: t('craftingFill') }));
+  await expect(page.getByText(t('craftingSelected', ['10']))).toBeVisible();
+  await taps.on(page.getByRole('button', { name: t('craftingButton'), exact: true }));
+  await expect(page.getByRole('heading', { name: t('craftingTitle') })).toBeHidden();
+  expect(taps.count).toBeLessThanOrEqual(3);
+  const owned = await ownedEntries(page);
+  expect(next.itemList.map((prize) => prize.id)).toContain(owned[0]!.id);
+  expect(owned.slice(1)).toEqual([item(dear), item(dear), item(dear)]);
+});
+
 test('twenty items of one collection sell in four taps, the filtered out and the cases staying', async ({
   page,
 }) => {

@@ -15,6 +15,7 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   goldBalanceLabel: 1,
   cellActions: 1,
   craftingSelected: 1,
+  craftingGives: 1,
   marketPcs: 1,
   marketOffers: 1,
   marketRequestsText: 1,
