@@ -187,6 +187,9 @@ test.describe('the shop', () => {
     await page.keyboard.press('ArrowRight');
     await expect(dialog.getByRole('radio', { name: '3' })).toBeChecked();
     await submit.click();
+    // the rating is acknowledged before the dialog goes
+    await expect(dialog.getByRole('status')).toHaveText(t('rateThanks'));
+    await dialog.getByRole('button', { name: t('ok') }).click();
     await expect(dialog).toHaveCount(0);
 
     await page.reload();
