@@ -35,6 +35,7 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   importErrorUnknownKind: 1,
   importErrorUnknownType: 1,
   aboutVersion: 1,
+  statsFirstDay: 2,
   statsReturnAgainst: 2,
   statsUnknownBefore: 1,
 };
