@@ -250,6 +250,29 @@ test.describe('filter', () => {
     await expect.poll(() => tileNames(page)).toHaveLength(8);
   });
 
+  test('at 800×360 the side chips fade out at the edge where more of them scroll', async ({ page }) => {
+    await openMarket(page);
+    await openFilter(page);
+    for (const name of ['Common', 'Rare', 'Epic', 'Old Quarry']) await tile(page, name).click();
+    await back(page);
+    await expect(chip(page, 'Old Quarry')).toBeAttached();
+    const chips = page.locator('.market-side-chips');
+    const fades = () =>
+      chips.evaluate((list) => {
+        const style = getComputedStyle(list);
+        const more = list.scrollHeight > list.clientHeight;
+        return [
+          more,
+          style.getPropertyValue('--chips-fade-top'),
+          style.getPropertyValue('--chips-fade-bottom'),
+        ];
+      });
+    // more below, nothing above
+    await expect.poll(fades).toEqual([true, '0px', '28px']);
+    await chips.evaluate((list) => list.scrollTo({ top: list.scrollHeight, behavior: 'instant' }));
+    await expect.poll(fades).toEqual([true, '28px', '0px']);
+  });
+
   test('a term keeps its blanks and they take part in the search', async ({ page }) => {
     await openMarket(page);
     await openFilter(page);
