@@ -124,6 +124,14 @@ test.describe('in Russian', () => {
     await expect(
       page.getByRole('list', { name: t('statsChart', [], 'ru') }).getByRole('listitem'),
     ).toHaveCount(3);
+
+    // the history's amounts too
+    await page.getByRole('button', { name: t('historyOpen', [], 'ru') }).click();
+    const rows = page.getByRole('list', { name: t('historyTitle', [], 'ru') }).getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    const amounts = (await rows.allInnerTexts()).join('\n');
+    expect(amounts).toMatch(/\+\d+,\d\d/);
+    expect(amounts).not.toMatch(/[+−]\d+\.\d/);
   });
 });
 
