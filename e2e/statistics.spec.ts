@@ -98,8 +98,8 @@ test('opened cases show in the statistics: counts, gold, luck, tiers against the
   await expect(page.getByText(t('statsFirstDay', [total, spent]))).toBeVisible();
 });
 
-test.describe('in Russian', () => {
-  test.use({ locale: 'ru-RU' });
+test.describe('in Russian on a tablet', () => {
+  test.use({ locale: 'ru-RU', viewport: { width: 1280, height: 800 } });
   test('every figure, amount and tier reads in Russian, and the days played show as bars', async ({
     page,
   }) => {
@@ -120,6 +120,11 @@ test.describe('in Russian', () => {
     );
     expect(tierNames.length).toBe(shopCase.dropList.length);
     for (const name of tierNames) expect(russian).toContain(name);
+    // however long an amount, it stays inside its figure
+    const overflowing = await page
+      .getByRole('definition')
+      .evaluateAll((figures) => figures.filter((figure) => figure.scrollWidth > figure.clientWidth).length);
+    expect(overflowing).toBe(0);
     // 3000 openings a minute apart from a fixed moment span three days
     await expect(
       page.getByRole('list', { name: t('statsChart', [], 'ru') }).getByRole('listitem'),
