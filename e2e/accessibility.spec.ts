@@ -21,9 +21,9 @@ async function openStatistics(page: Page) {
   await expect(page.getByRole('heading', { name: t('statsTitle').toUpperCase() })).toBeVisible();
 }
 
-/** The screens the layout check has no way to: settings, statistics, results, start-up messages. */
+/** The screens the layout check has no way to, or not in this state: results, start-up messages… */
 const MORE_SCREENS: Record<string, (page: Page) => Promise<void>> = {
-  settings: async (page) => {
+  'settings with the install offer': async (page) => {
     await start(page, 'en');
     // where the browser offers to install the game, the settings offer it too
     await offerInstall(page);
@@ -47,11 +47,11 @@ const MORE_SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await (await chooser).setFiles(saved);
     await expect(page.getByRole('dialog', { name: t('importTitle') })).toBeVisible();
   },
-  statistics: async (page) => {
+  'statistics as they start': async (page) => {
     await start(page, 'en');
     await openStatistics(page);
   },
-  history: async (page) => {
+  'history as it starts': async (page) => {
     await start(page, 'en');
     await openStatistics(page);
     await page.getByRole('button', { name: t('historyOpen') }).click();

@@ -12,6 +12,7 @@ import {
   shippedGameData,
   shopCase,
   startingWith,
+  Taps,
   t,
   tierOf,
   weapons,
@@ -333,6 +334,82 @@ test('crafting trades ten items of one rarity for one of the next tier', async (
   expect(nextTierIds).toContain(owned[0]!.id);
   // the one candidate left out stays, with the spare of the other tier
   expect(owned.slice(1)).toEqual([inputs[0], itemRow(spare)]);
+});
+
+test('a crafting takes two taps from its page: the ten cheapest, then Craft', async ({ page }) => {
+  const byPrice = [...lowest].sort((a, b) => Number(a.itemPrice) - Number(b.itemPrice));
+  const cheap = byPrice[0]!;
+  const dear = byPrice.at(-1)!;
+  expect(Number(dear.itemPrice)).toBeGreaterThan(Number(cheap.itemPrice));
+  // the dearer ones newest, so inventory order alone would choose them
+  const inputs = [
+    ...Array.from({ length: 10 }, () => itemRow(cheap)),
+    ...Array.from({ length: 3 }, () => itemRow(dear)),
+  ];
+  await configure(page, { seedInventory: inputs });
+  await openInventory(page);
+  await inventoryGrid(page).getByRole('button').first().tap();
+  await page.getByRole('menuitem', { name: t('craftingContextMenu') }).tap();
+  await expect(page.getByRole('heading', { name: t('craftingTitle') })).toBeVisible();
+
+  // the page says what the crafting gives, and each result's chance
+  const next = tierOf(shopCase, 2);
+  const results = page.getByRole('region', { name: t('craftingResults') });
+  await expect(results.getByRole('heading')).toHaveText(t('craftingGives', [t('rarityUncommon')]));
+  const chance = new Intl.NumberFormat('en', { style: 'percent', maximumSignificantDigits: 3 }).format(
+    1 / next.itemList.length,
+  );
+  await expect(results.getByRole('listitem')).toHaveText(
+    next.itemList.map((prize) => `${nameOf(prize)}${chance}`),
+  );
+
+  const taps = new Taps();
+  await taps.on(page.getByRole('button', { name: t('craftingFill') }));
+  await expect(page.getByText(t('craftingSelected', ['10']))).toBeVisible();
+  await taps.on(page.getByRole('button', { name: t('craftingButton'), exact: true }));
+  await expect(page.getByRole('heading', { name: t('craftingTitle') })).toBeHidden();
+  expect(taps.count).toBeLessThanOrEqual(3);
+  const owned = await entries(page);
+  expect(next.itemList.map((prize) => prize.id)).toContain(owned[0]!.id);
+  expect(owned.slice(1)).toEqual([itemRow(dear), itemRow(dear), itemRow(dear)]);
+});
+
+test('twenty items of one collection sell in four taps, the filtered out and the cases staying', async ({
+  page,
+}) => {
+  const elsewhere = data.caseList.find(
+    (caseDef) => !caseDef.hidden && caseDef.collectionName !== shopCase.collectionName,
+  )!;
+  const stranger = weapons(tierOf(elsewhere, 1))[0]!;
+  const [first, second] = lowest as [ItemJson, ItemJson];
+  const twenty = Array.from({ length: 20 }, (_, index) => itemRow(index % 2 ? first : second));
+  await configure(page, {
+    seedInventory: [itemRow(stranger), { id: shopCase.id, storedType: 'case' }, ...twenty],
+  });
+  await openInventory(page);
+  await expect.poll(() => cellNames(page)).toHaveLength(22);
+  const tools = page.getByRole('search', { name: t('inventoryTools') });
+  await tools
+    .getByRole('combobox', { name: t('filterTypeCollection') })
+    .selectOption({ label: shopCase.collectionName });
+  await expect.poll(() => cellNames(page)).toHaveLength(21);
+
+  const taps = new Taps();
+  await taps.on(tools.getByRole('button', { name: t('inventorySelect') }));
+  await taps.on(page.getByRole('button', { name: t('inventorySelectAll') }));
+  // the case shown cannot be sold, the other collection's item is not shown
+  await expect(page.getByText(t('inventorySelected', ['20']))).toBeVisible();
+  await taps.on(page.getByRole('button', { name: t('inventorySellSelected') }));
+  const dialog = page.getByRole('dialog', { name: t('saleManyTitle', ['20']) });
+  await taps.on(dialog.getByRole('button', { name: t('buttonSell') }));
+  await expect(dialog).toBeHidden();
+  expect(taps.count).toBeLessThanOrEqual(5);
+  const payoutCents = (entry: ItemJson) => Math.round(Number(payoutOf(entry)) * 100);
+  const payout = 10 * payoutCents(first) + 10 * payoutCents(second);
+  await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 + payout / 100));
+  await expect
+    .poll(() => entries(page))
+    .toEqual([{ id: shopCase.id, storedType: 'case' }, itemRow(stranger)]);
 });
 
 test('an empty inventory says so and leads to the shop', async ({ page }) => {

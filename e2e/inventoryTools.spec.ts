@@ -41,14 +41,20 @@ test.beforeEach(async ({ page }) => {
   await openInventory(page);
 });
 
-test('the value of everything owned shows over the grid', async ({ page }) => {
-  const total = [cheap.itemPrice, firstCase.casePrice, dear.itemPrice, other.itemPrice].reduce(
-    (sum, price) => sum + cents(price),
-    0,
+test('the value over the grid is that of what it shows, and follows the filter', async ({ page }) => {
+  const worth = (prices: string[]) => goldText(prices.reduce((sum, price) => sum + cents(price), 0) / 100);
+  const value = tools(page).getByRole('status', { name: t('inventoryValue') });
+  await expect(value).toContainText(
+    worth([cheap.itemPrice, firstCase.casePrice, dear.itemPrice, other.itemPrice]),
   );
-  await expect(tools(page).getByRole('status', { name: t('inventoryValue') })).toContainText(
-    goldText(total / 100),
-  );
+  await tools(page)
+    .getByRole('combobox', { name: t('inventoryShow') })
+    .selectOption({ label: t('kindItems') });
+  await expect(value).toContainText(worth([cheap.itemPrice, dear.itemPrice, other.itemPrice]));
+  await tools(page)
+    .getByRole('searchbox', { name: t('inventorySearch') })
+    .fill(dear.skinName);
+  await expect(value).toContainText(worth([dear.itemPrice]));
 });
 
 test.describe('sort, filter and search', () => {

@@ -3,8 +3,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { layoutProblems } from './layoutCheck';
 import { SCREENS, SIMULATED_ADS, settle, start } from './screens';
 
-// Every screen and dialog, at the sizes of real phones and tablets, in a language with short
-// words and one with long ones, with the longest texts of the game data and the largest balance.
+// Every screen and dialog, at the sizes of real phones and tablets, in every language of the game,
+// with the longest texts of the game data and the largest balance.
 
 const SIZES = [
   { width: 360, height: 740 },
@@ -15,6 +15,8 @@ const SIZES = [
 const LANGUAGES = [
   { language: 'en', locale: 'en-US' },
   { language: 'ru', locale: 'ru-RU' },
+  { language: 'pt', locale: 'pt-BR' },
+  { language: 'es', locale: 'es-ES' },
 ];
 /** The README's pictures, written by a run with README_SCREENSHOTS set. */
 const README_PICTURES: Record<string, string> = {

@@ -3,6 +3,7 @@
  * one line per fault of what is on screen now:
  * - a text that does not fit its box: cut by an ellipsis or a line clamp, cut off by a clipping
  *   box, spilling out of its box or its control, or a word broken across two lines;
+ * - a select's chosen option, an input's value or its placeholder wider than the control shows;
  * - two controls of one layer that overlap;
  * - anything drawn outside the viewport where no scrolling can bring it in;
  * - a picture squeezed below a readable size.
@@ -189,6 +190,52 @@ export function layoutProblems(): string[] {
         problems.push(`${label} is cut off by ${describe(clip.element)}`);
         break;
       }
+    }
+  }
+
+  // 1b. the text a form control draws itself, which no text node holds: the control must be as wide
+  // as a copy of it sized to its content (the browser's own measure, arrow and padding included)
+  const FIELD_TYPES = ['text', 'search', 'email', 'number', 'tel', 'url', 'password'];
+  const fields = [...document.querySelectorAll<HTMLSelectElement | HTMLInputElement>('select, input')].filter(
+    (field) =>
+      (field instanceof HTMLSelectElement
+        ? !field.multiple && field.size <= 1
+        : FIELD_TYPES.includes(field.type)) &&
+      shown(field) &&
+      !empty(intersect(paintedBox(field), viewport)),
+  );
+  for (const field of fields) {
+    const shownText =
+      field instanceof HTMLSelectElement
+        ? (field.selectedOptions[0]?.text ?? '')
+        : field.value !== ''
+          ? field.value
+          : field.placeholder;
+    if (shownText.trim() === '') continue;
+    const copy = field.cloneNode(true) as typeof field;
+    copy.removeAttribute('id');
+    copy.setAttribute('aria-hidden', 'true');
+    Object.assign(copy.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      visibility: 'hidden',
+      width: 'auto',
+      minWidth: '0',
+      maxWidth: 'none',
+      flex: 'none',
+      fieldSizing: 'content',
+    });
+    field.after(copy);
+    if (copy instanceof HTMLSelectElement) copy.selectedIndex = (field as HTMLSelectElement).selectedIndex;
+    else copy.value = field.value;
+    const needed = copy.getBoundingClientRect().width;
+    copy.remove();
+    const has = field.getBoundingClientRect().width;
+    if (has + SLACK < needed) {
+      problems.push(
+        `text "${shownText.trim().slice(0, 40)}" is cut in ${describe(field)} (${Math.round(has)} of ${Math.round(needed)} px)`,
+      );
     }
   }
 

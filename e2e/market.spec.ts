@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { marketGameData } from '../src/testing/marketFixture';
-import { configure, entries, openGame, seedPreferences, setQuantity, t } from './support';
+import { configure, entries, openGame, seedPreferences, setQuantity, Taps, t } from './support';
 
 // a small market with exact prices: see the fixture for names, tiers and prices
 const data = marketGameData();
@@ -235,6 +235,29 @@ test.describe('filter', () => {
     await expect.poll(() => tileNames(page)).toHaveLength(8);
   });
 
+  test('at 800×360 the side chips fade out at the edge where more of them scroll', async ({ page }) => {
+    await openMarket(page);
+    await openFilter(page);
+    for (const name of ['Common', 'Rare', 'Epic', 'Old Quarry']) await tile(page, name).click();
+    await back(page);
+    await expect(chip(page, 'Old Quarry')).toBeAttached();
+    const chips = page.locator('.market-side-chips');
+    const fades = () =>
+      chips.evaluate((list) => {
+        const style = getComputedStyle(list);
+        const more = list.scrollHeight > list.clientHeight;
+        return [
+          more,
+          style.getPropertyValue('--chips-fade-top'),
+          style.getPropertyValue('--chips-fade-bottom'),
+        ];
+      });
+    // more below, nothing above
+    await expect.poll(fades).toEqual([true, '0px', '28px']);
+    await chips.evaluate((list) => list.scrollTo({ top: list.scrollHeight, behavior: 'instant' }));
+    await expect.poll(fades).toEqual([true, '28px', '0px']);
+  });
+
   test('a term keeps its blanks and they take part in the search', async ({ page }) => {
     await openMarket(page);
     await openFilter(page);
@@ -350,6 +373,25 @@ test.describe('offers', () => {
     await dialog.getByRole('button', { name: t('close') }).click();
     await expect(balance(page, '4.70')).toBeVisible();
     await expect.poll(() => entryKeys(page)).toHaveLength(3);
+  });
+
+  test('ten copies are one tap away, and Max takes all that 4.70 pays for at 0.1', async ({ page }) => {
+    await openMarket(page, { gold: 4.7 });
+    await openTile(page, LANTERN, '0.1');
+    await page.getByRole('button', { name: t('marketOrder') }).click();
+    const dialog = page.getByRole('dialog');
+    const taps = new Taps();
+    await taps.on(dialog.getByRole('button', { name: '10', exact: true }));
+    await expect(dialog.getByRole('status', { name: t('buyCaseDialogQuantity') })).toHaveText('10');
+    await expect(dialog.getByTestId('buy-item-total')).toHaveText('1.0');
+    expect(taps.count).toBeLessThanOrEqual(2);
+    // counted in cents: 47 × 0.1 is a hair above 4.7 as a double
+    await taps.on(dialog.getByRole('button', { name: t('quantityMost', ['47']) }));
+    await expect(dialog.getByTestId('buy-item-total')).toHaveText('4.70');
+    await taps.on(dialog.getByRole('button', { name: t('buttonBuy') }));
+    await expect(dialog).toHaveCount(0);
+    await expect(balance(page, '0')).toBeVisible();
+    await expect.poll(async () => (await entries(page)).length).toBe(47);
   });
 
   test('a double tap on Buy buys once', async ({ page }) => {

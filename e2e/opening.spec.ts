@@ -14,8 +14,12 @@ import {
   shippedGameData,
   showInventoryTab,
   startingWith,
+  Taps,
   t,
 } from './support';
+
+// a balance as the game keeps it: whole cents, rounded down
+const goldOf = (value: number) => Math.floor(value * 100) / 100;
 
 const data = shippedGameData;
 
@@ -158,6 +162,9 @@ test.describe('the shop', () => {
     await page.keyboard.press('ArrowRight');
     await expect(dialog.getByRole('radio', { name: '3' })).toBeChecked();
     await submit.click();
+    // the rating is acknowledged before the dialog goes
+    await expect(dialog.getByRole('status')).toHaveText(t('rateThanks'));
+    await dialog.getByRole('button', { name: t('ok') }).click();
     await expect(dialog).toHaveCount(0);
 
     await page.reload();
@@ -231,6 +238,43 @@ test.describe('the buy-case dialog', () => {
     await page.reload();
     await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 - 3 * price));
     await expect.poll(() => entries(page)).toEqual(bought);
+  });
+
+  test('an exact quantity is a tap away: presets, one more or fewer, and the most the balance pays for', async ({
+    page,
+  }) => {
+    // seven cases and half of an eighth
+    await seedPreferences(page, { gold: goldOf(7.5 * price) });
+    await openGame(page);
+    const dialog = await openBuyDialog(page);
+    const quantity = dialog.getByTestId('buy-quantity');
+    const taps = new Taps();
+    await taps.on(dialog.getByRole('button', { name: '10', exact: true }));
+    await expect(quantity).toHaveText('10');
+    await expect(dialog.getByTestId('buy-total')).toHaveText(totalText(10 * price));
+    expect(taps.count).toBeLessThanOrEqual(2);
+
+    await taps.on(dialog.getByRole('button', { name: t('quantityMore') }));
+    await expect(quantity).toHaveText('11');
+    await taps.on(dialog.getByRole('button', { name: t('quantityFewer') }));
+    await taps.on(dialog.getByRole('button', { name: t('quantityFewer') }));
+    await expect(quantity).toHaveText('9');
+    await expect(dialog.getByText('Not enough funds')).toBeVisible();
+
+    await taps.on(dialog.getByRole('button', { name: t('quantityMost', ['7']) }));
+    await expect(quantity).toHaveText('7');
+    await expect(dialog.getByText('Not enough funds')).toHaveCount(0);
+    await taps.on(dialog.getByRole('button', { name: t('buttonBuy') }));
+    await expect(dialog).toBeHidden();
+    await expect.poll(async () => (await entries(page)).length).toBe(7);
+  });
+
+  test('with less than one case of gold the most the balance pays for cannot be chosen', async ({ page }) => {
+    await seedPreferences(page, { gold: goldOf(price / 2) });
+    await openGame(page);
+    const dialog = await openBuyDialog(page);
+    await expect(dialog.getByRole('button', { name: t('quantityMost', ['0']) })).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: t('quantityFewer') })).toBeDisabled();
   });
 
   test('the slider reaches 50 only at its right end', async ({ page }) => {

@@ -58,8 +58,11 @@ const craftBase = longest(craftGroup, nameOf);
 export const previewCase = longest(shopCases, (caseDef) => caseDef.caseName);
 
 const item = (entry: ItemJson, storedType = 'item') => ({ id: entry.id, storedType });
+/** Copies of the case with the longest name, for opening many at once. */
+const BATCH = 12;
 // oldest first: the screens open the newest, which the grid shows first
 const seedInventory = [
+  ...Array.from({ length: BATCH - 1 }, () => ({ id: previewCase.id, storedType: 'case' })),
   ...shopCases
     .filter((caseDef) => caseDef !== previewCase)
     .map((caseDef) => ({ id: caseDef.id, storedType: 'case' })),
@@ -136,6 +139,17 @@ async function openTickets(page: Page, language: string) {
   await expect(page.getByRole('heading', { name: t('getTickets', [], language) })).toBeVisible();
 }
 
+async function openStatistics(page: Page, language: string, openings: number) {
+  await page.evaluate(
+    (count) => (window.__quarrix!.seedHistory as (count: number) => Promise<void>)(count),
+    openings,
+  );
+  await page.getByRole('button', { name: t('statsTitle', [], language) }).click();
+  await expect(
+    page.getByRole('heading', { name: t('statsTitle', [], language).toUpperCase() }),
+  ).toBeVisible();
+}
+
 export const SCREENS: Record<string, (page: Page, language: string) => Promise<void>> = {
   shop: async (page, language) => {
     // the main tabs are announced as the game's sections, not as one of them
@@ -144,6 +158,12 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
   'rate dialog': async (page, language) => {
     await page.getByRole('button', { name: t('rateButton', [], language), exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Rate this app' })).toBeVisible();
+  },
+  'rate thanks': async (page, language) => {
+    await SCREENS['rate dialog']!(page, language);
+    await page.getByRole('radio', { name: '5' }).click();
+    await page.getByRole('button', { name: t('rateSubmit', [], language) }).click();
+    await expect(page.getByText(t('rateThanks', [], language))).toBeVisible();
   },
   'case preview': async (page, language) => {
     await cellOf(page, t('tabShop', [], language), previewCase.caseName).click();
@@ -164,9 +184,23 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await expect(caseCell.getByText(t('case', [], language), { exact: true })).toBeVisible();
   },
   'inventory menu': async (page, language) => openMenu(page, language, nameOf(longName)),
+  'inventory select': async (page, language) => {
+    await selectTab(page, 'tabInventory', language);
+    await page.getByRole('button', { name: t('inventorySelect', [], language), exact: true }).click();
+    await page.getByRole('button', { name: t('inventorySelectAll', [], language) }).click();
+    await expect(page.getByRole('button', { name: t('inventorySellSelected', [], language) })).toBeEnabled();
+  },
+  'open all results': async (page, language) => {
+    await openMenu(page, language, previewCase.caseName);
+    await page.getByRole('menuitem', { name: t('contextMenuOpenAll', [String(BATCH)], language) }).click();
+    await page.getByRole('button', { name: t('batchOpenButton', [String(BATCH)], language) }).click();
+    await expect(
+      page.getByRole('heading', { name: t('batchResults', [String(BATCH)], language) }),
+    ).toBeVisible();
+  },
   spin: async (page, language) => {
     await openMenu(page, language, previewCase.caseName);
-    await page.getByRole('menuitem', { name: t('contextMenuOpen', [], language) }).click();
+    await page.getByRole('menuitem', { name: t('contextMenuOpen', [], language), exact: true }).click();
     // held mid-run, so what is checked is what the player sees while it moves
     await page.waitForFunction(() => {
       const animation = document.querySelector('[data-testid="spin-strip"]')?.getAnimations()[0];
@@ -192,6 +226,26 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await expect(page.getByRole('heading', { name: t('craftingTitle', [], language) })).toBeVisible();
     const cells = page.getByRole('region', { name: t('craftingTitle', [], language) }).getByRole('button');
     await cells.first().click();
+  },
+  'crafting filled': async (page, language) => {
+    await SCREENS.crafting!(page, language);
+    await page.getByRole('button', { name: t('craftingFill', [], language) }).click();
+    await expect(page.getByText(t('craftingSelected', ['10'], language))).toBeVisible();
+  },
+  // three days of play, thousands of openings: the widest figures and a bar for each day
+  statistics: async (page, language) => {
+    await openStatistics(page, language, 3000);
+    await expect(page.getByRole('list', { name: t('statsChart', [], language) })).toBeVisible();
+  },
+  history: async (page, language) => {
+    // a page of the history is enough to read: the check scrolls through all of it
+    await openStatistics(page, language, 150);
+    await page.getByRole('button', { name: t('historyOpen', [], language) }).click();
+    await expect(page.getByRole('list', { name: t('historyTitle', [], language) })).toBeVisible();
+  },
+  settings: async (page, language) => {
+    await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();
+    await expect(page.getByRole('heading', { name: t('settingsTitle', [], language) })).toBeVisible();
   },
   market: async (page, language) => selectTab(page, 'tabMarketplace', language),
   'market filter': async (page, language) => {

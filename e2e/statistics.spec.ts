@@ -97,7 +97,51 @@ test('opened cases show in the statistics: counts, gold, luck, tiers against the
   );
   expect(drops.reduce((sum, count) => sum + count, 0)).toBe(4);
   await expect(page.getByRole('region', { name: t('statsBest') }).getByRole('listitem')).toHaveCount(4);
-  await expect(page.getByRole('img', { name: t('statsChart') })).toBeVisible();
+  // a first day has no chart to read, only what it gave for what it cost
+  const spent = await page.getByTestId('stats-spent').innerText();
+  await expect(page.getByText(t('statsFirstDay', [total, spent]))).toBeVisible();
+});
+
+test.describe('in Russian on a tablet', () => {
+  test.use({ locale: 'ru-RU', viewport: { width: 1280, height: 800 } });
+  test('every figure, amount and tier reads in Russian, and the days played show as bars', async ({
+    page,
+  }) => {
+    await openGame(page, 'ru');
+    await page.evaluate(() => (window.__quarrix!.seedHistory as (count: number) => Promise<void>)(3000));
+    await page.getByRole('button', { name: t('statsTitle', [], 'ru') }).click();
+    const opened = page.getByTestId('stats-opened');
+    await expect(opened).toHaveText('3\u00a0000');
+    // grouped thousands and a decimal comma, never a point
+    await expect(page.getByTestId('stats-spent')).toHaveText(/^[\d\u00a0]+(,\d\d)?$/);
+    await expect(page.getByTestId('stats-luck')).toHaveText(/^[\d\u00a0]+(,\d+)?\u00a0%$/);
+    const perCase = page.getByRole('region', { name: shopCase.caseName });
+    const tierNames = await perCase
+      .getByRole('rowheader')
+      .evaluateAll((cells) => cells.map((cell) => cell.textContent));
+    const russian = ['Common', 'Uncommon', 'Rare', 'Epic', 'Legendary', 'Arcane'].map((name) =>
+      t(`rarity${name}`, [], 'ru'),
+    );
+    expect(tierNames.length).toBe(shopCase.dropList.length);
+    for (const name of tierNames) expect(russian).toContain(name);
+    // however long an amount, it stays inside its figure
+    const overflowing = await page
+      .getByRole('definition')
+      .evaluateAll((figures) => figures.filter((figure) => figure.scrollWidth > figure.clientWidth).length);
+    expect(overflowing).toBe(0);
+    // 3000 openings a minute apart from a fixed moment span three days
+    await expect(
+      page.getByRole('list', { name: t('statsChart', [], 'ru') }).getByRole('listitem'),
+    ).toHaveCount(3);
+
+    // the history's amounts too
+    await page.getByRole('button', { name: t('historyOpen', [], 'ru') }).click();
+    const rows = page.getByRole('list', { name: t('historyTitle', [], 'ru') }).getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    const amounts = (await rows.allInnerTexts()).join('\n');
+    expect(amounts).toMatch(/\+\d+,\d\d/);
+    expect(amounts).not.toMatch(/[+−]\d+\.\d/);
+  });
 });
 
 test('an opening the storage refused is not in the statistics', async ({ page }) => {

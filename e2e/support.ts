@@ -243,3 +243,13 @@ export async function setQuantity(dialog: Locator, position: number): Promise<vo
     input.dispatchEvent(new Event('input', { bubbles: true }));
   }, position);
 }
+
+/** Taps as a player does, one touch at a time, and counts them. */
+export class Taps {
+  count = 0;
+
+  async on(target: Locator): Promise<void> {
+    this.count += 1;
+    await target.tap();
+  }
+}

@@ -1,19 +1,24 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { InventoryEntry } from '../ledger';
+import { percentText } from '../shared/format';
 import { useInventory } from '../shared/hooks/useInventory';
 import { entryKey } from '../shared/items/entryKey';
 import { ItemView } from '../shared/items/ItemView';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
+import { rarityName } from '../shared/rarityName';
 import { useServices } from '../shared/services';
 import { Icon } from '../ui/Icon';
-import { useTranslate } from '../ui/TranslatorContext';
+import { useLanguage, useTranslate } from '../ui/TranslatorContext';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import {
   CraftingService,
+  type CraftOutcome,
   candidates,
+  cheapestFill,
   craftingBase,
+  craftOutcome,
   eligibleIds,
   isCraftReady,
   oneDraw,
@@ -28,6 +33,25 @@ export type CraftingOutcome = 'noCandidates' | undefined;
 const CELL_ASPECT = 45 / 37;
 // these cells are low for their width: below this the picture would vanish under the texts
 const MIN_CELL_WIDTH = 104;
+
+/** The tier the crafting gives and each item it may give, with its chance. */
+function OutcomePanel({ outcome }: { outcome: CraftOutcome }) {
+  const translate = useTranslate();
+  const language = useLanguage();
+  return (
+    <section className="crafting-outcome" aria-label={translate('craftingResults')}>
+      <h2>{translate('craftingGives', [rarityName(outcome.tier.name, translate)])}</h2>
+      <ul>
+        {outcome.results.map(({ item, chance }) => (
+          <li key={item.id}>
+            <span className="crafting-outcome-name">{`${item.itemName} "${item.skinName}"`}</span>
+            <span className="crafting-outcome-chance">{percentText(chance, language)}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
 
 /** Ten owned items of one rarity and collection traded for one item of the next tier. */
 export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
@@ -46,6 +70,7 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
   );
   const base = useMemo(() => craftingBase(catalog, entry), [catalog, entry]);
   const eligible = useMemo(() => (base ? eligibleIds(catalog, base) : new Set<string>()), [catalog, base]);
+  const outcome = useMemo(() => (base ? craftOutcome(base.caseDef, base.tier) : undefined), [base]);
   const entries = useInventory();
   const [loaded, setLoaded] = useState(false);
   const [chosen, setChosen] = useState<readonly InventoryEntry[]>([]);
@@ -101,31 +126,42 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
         </button>
         <h1>{translate('craftingTitle')}</h1>
       </header>
-      <div className="crafting-grid">
-        <VirtualGrid
-          items={shown}
-          columns={5}
-          minCellWidth={MIN_CELL_WIDTH}
-          aspect={CELL_ASPECT}
-          gap={0}
-          padding={0}
-          itemKey={entryKey}
-          label={translate('craftingTitle')}
-          renderCell={(candidate) => (
-            <ToggleCell
-              entry={candidate}
-              selected={picked.has(candidate)}
-              onToggle={toggle}
-              className="crafting-cell"
-              tick="crafting-tick"
-            />
-          )}
-        />
+      <div className="crafting-body">
+        <div className="crafting-grid">
+          <VirtualGrid
+            items={shown}
+            columns={5}
+            minCellWidth={MIN_CELL_WIDTH}
+            aspect={CELL_ASPECT}
+            gap={0}
+            padding={0}
+            itemKey={entryKey}
+            label={translate('craftingTitle')}
+            renderCell={(candidate) => (
+              <ToggleCell
+                entry={candidate}
+                selected={picked.has(candidate)}
+                onToggle={toggle}
+                className="crafting-cell"
+                tick="crafting-tick"
+              />
+            )}
+          />
+        </div>
+        {outcome ? <OutcomePanel outcome={outcome} /> : null}
       </div>
       <footer className="crafting-bar">
         <span className="crafting-count" aria-live="polite">
           {translate('craftingSelected', [String(selected.length)])}
         </span>
+        <button
+          type="button"
+          className="ui-button crafting-fill"
+          disabled={shown.length === 0}
+          onClick={() => setChosen(cheapestFill(shown, (candidate) => catalog.priceOf(candidate)))}
+        >
+          {translate('craftingFill')}
+        </button>
         <button
           type="button"
           className="ui-button crafting-button"

@@ -31,6 +31,7 @@ import {
   inventoryView,
   isFiltered,
   saleTotal,
+  selectableOf,
 } from './inventoryView';
 import { type MenuEntry, menuEntries } from './menuEntries';
 import { openSellSelected } from './SellSelectedDialog';
@@ -156,7 +157,9 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
   // entries change, never per row drawn. A row the game data no longer knows is not shown.
   const [query, setQuery] = useState<InventoryQuery>(ALL_ENTRIES);
   const shown = useMemo(() => inventoryView(entries, query, catalog), [entries, query, catalog]);
-  const value = useMemo(() => inventoryValue(entries, catalog), [entries, catalog]);
+  // the value over the grid is that of what the grid shows, filter and all
+  const value = useMemo(() => inventoryValue(shown, catalog), [shown, catalog]);
+  const selectable = useMemo(() => selectableOf(shown, catalog), [shown, catalog]);
   const choices = useMemo(() => filterChoices(catalog), [catalog]);
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<InventoryEntry>>(new Set());
@@ -255,6 +258,14 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
             <Icon name="tickets.png" size={14} />
             {priceText(chosenTotal)}
           </span>
+          <button
+            type="button"
+            className="ui-button inventory-tool-button"
+            disabled={selectable.length === 0}
+            onClick={() => setSelected(new Set(selectable))}
+          >
+            {translate('inventorySelectAll')}
+          </button>
           <button
             type="button"
             className="ui-button inventory-tool-button"

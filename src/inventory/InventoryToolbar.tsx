@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { formatGold } from '../ledger';
+import { rarityName } from '../shared/rarityName';
 import { Icon } from '../ui/Icon';
 import { useTranslate } from '../ui/TranslatorContext';
 import type { InventoryKind, InventoryQuery, InventorySort } from './inventoryView';
@@ -13,9 +14,6 @@ interface InventoryToolbarProps {
   onQuery(next: InventoryQuery): void;
   onSelecting(on: boolean): void;
 }
-
-// tier names are game data, shown as written there but for the first letter
-const tierLabel = (name: string) => name.charAt(0).toLocaleUpperCase() + name.slice(1);
 
 /** Value, search, sort and filters of the inventory, over its grid. */
 export const InventoryToolbar = memo(function InventoryToolbar({
@@ -74,7 +72,7 @@ export const InventoryToolbar = memo(function InventoryToolbar({
         <option value="">{translate('filterAnyRarity')}</option>
         {rarities.map((name) => (
           <option key={name} value={name}>
-            {tierLabel(name)}
+            {rarityName(name, translate)}
           </option>
         ))}
       </select>

@@ -4,13 +4,15 @@ import type { Random } from '../catalog/drawItem';
 import { CaseDef } from '../catalog/records';
 import { type InventoryEntry, Ledger, NO_CENTS } from '../ledger';
 import { failingDatabases } from '../testing/failingDatabases';
-import { caseJson, fixtureGameData } from '../testing/fixtureGameData';
+import { caseJson, fixtureGameData, ladderCaseJson } from '../testing/fixtureGameData';
 import {
   CRAFT_COUNT,
   type CraftingBase,
   CraftingService,
   candidates,
+  cheapestFill,
   craftingBase,
+  craftOutcome,
   eligibleIds,
   isCraftReady,
   nextTier,
@@ -120,6 +122,34 @@ describe('selection', () => {
   });
 });
 
+describe('cheapestFill', () => {
+  const prices: Record<string, number> = { p1: 3, p2: 0.5, p3: 2.25, p4: 0.5, p5: 9.99 };
+  const priceOf = (entry: InventoryEntry) => prices[entry.id.slice(0, 2)] ?? 0;
+
+  it('takes the ten cheapest, equal prices in inventory order', () => {
+    const pool = ['p5', 'p1', 'p2', 'p3', 'p4'].flatMap((id) =>
+      Array.from({ length: 3 }, (_, copy) => owned(`${id}-${copy}`)),
+    );
+    expect(cheapestFill(pool, priceOf).map((entry) => entry.id)).toEqual([
+      'p2-0',
+      'p2-1',
+      'p2-2',
+      'p4-0',
+      'p4-1',
+      'p4-2',
+      'p3-0',
+      'p3-1',
+      'p3-2',
+      'p1-0',
+    ]);
+  });
+
+  it('takes them all when fewer than ten are owned', () => {
+    const pool = [owned('p1'), owned('p2')];
+    expect(cheapestFill(pool, priceOf)).toEqual([pool[1], pool[0]]);
+  });
+});
+
 describe('nextTier', () => {
   // tiers deliberately out of order in the file, and two tiers sharing orderId 4
   const shuffled = CaseDef.fromJson(
@@ -146,6 +176,24 @@ describe('nextTier', () => {
 
   it('has nothing above the top tier', () => {
     expect(() => nextTier(shuffled, tier('t4'))).toThrow('no tier above');
+    expect(craftOutcome(shuffled, tier('t4'))).toBeUndefined();
+  });
+
+  it('names the tier above and gives each of its four items a quarter', () => {
+    const ladder = CaseDef.fromJson(
+      ladderCaseJson([
+        [900, 2],
+        [100, 4],
+      ]),
+    );
+    const outcome = craftOutcome(ladder, ladder.dropList[0]!)!;
+    expect(outcome.tier.id).toBe('t1');
+    expect(outcome.results.map(({ item, chance }) => [item.id, chance])).toEqual([
+      ['t1-0', 0.25],
+      ['t1-1', 0.25],
+      ['t1-2', 0.25],
+      ['t1-3', 0.25],
+    ]);
   });
 });
 

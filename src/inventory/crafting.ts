@@ -63,11 +63,43 @@ export function isCraftReady(selected: readonly InventoryEntry[]): boolean {
   return selected.length === CRAFT_COUNT;
 }
 
+const tierAbove = (caseDef: CaseDef, tier: DropRate) =>
+  caseDef.dropList.find((candidate) => candidate.orderId === tier.orderId + 1);
+
 /** The first tier of the case, in file order, one `orderId` above `tier`. */
 export function nextTier(caseDef: CaseDef, tier: DropRate): DropRate {
-  const next = caseDef.dropList.find((candidate) => candidate.orderId === tier.orderId + 1);
+  const next = tierAbove(caseDef, tier);
   if (!next) throw new Error(`"${caseDef.caseName}" has no tier above "${tier.name}"`);
   return next;
+}
+
+/**
+ * The ten cheapest candidates at catalog prices, for a crafting in one tap; among equal prices the
+ * inventory's order decides. Fewer when fewer are owned.
+ */
+export function cheapestFill(
+  candidates: readonly InventoryEntry[],
+  priceOf: (entry: InventoryEntry) => number,
+): InventoryEntry[] {
+  return candidates
+    .map((entry) => ({ entry, cents: centsOf(priceOf(entry)) }))
+    .sort((a, b) => a.cents - b.cents)
+    .slice(0, CRAFT_COUNT)
+    .map(({ entry }) => entry);
+}
+
+/** What a crafting from this base may give: the tier above, each of its items with its chance. */
+export interface CraftOutcome {
+  readonly tier: DropRate;
+  readonly results: readonly { readonly item: ItemDef; readonly chance: number }[];
+}
+
+/** The crafting's possible results, as `drawCraftResult` draws them; undefined with no tier above. */
+export function craftOutcome(caseDef: CaseDef, tier: DropRate): CraftOutcome | undefined {
+  const next = tierAbove(caseDef, tier);
+  if (!next || next.itemList.length === 0) return undefined;
+  const chance = 1 / next.itemList.length;
+  return { tier: next, results: next.itemList.map((item) => ({ item, chance })) };
 }
 
 /** One item of the tier above, every item equally likely: the rates play no part here. */

@@ -12,6 +12,7 @@ import {
   inventoryValue,
   inventoryView,
   saleTotal,
+  selectableOf,
 } from './inventoryView';
 
 let catalog: Catalog;
@@ -115,6 +116,12 @@ describe('amounts', () => {
     expect(inventoryValue([], catalog)).toBe(0);
   });
 
+  it('values only what a filter shows', () => {
+    // 7 + 4: the collection's case and its StatTrack item
+    const shown = inventoryView(owned, { ...ALL_ENTRIES, collection: 'Far Shore' }, catalog);
+    expect(inventoryValue(shown, catalog)).toBe(11);
+  });
+
   it('pays for a selection what the single sales would pay together', () => {
     // 2.35 + 8 + 1.2
     expect(saleTotal([item('a1', 1), item('a3', 2), item('a2', 3)], catalog)).toBe(11.55);
@@ -124,6 +131,17 @@ describe('amounts', () => {
     expect(
       [item('a1', 1), box('alpha', 2), item('gone', 3)].map((entry) => canSelect(entry, catalog)),
     ).toEqual([true, false, false]);
+  });
+});
+
+describe('selectableOf', () => {
+  it.each<[string, Partial<InventoryQuery>, number[]]>([
+    ['everything shown but the cases and the unknown', {}, [9, 7, 6, 4, 2]],
+    ['only what the filter shows, in its order', { rarity: 'common', sort: 'price' }, [4, 9, 2]],
+    ['nothing when only cases are shown', { kind: 'cases' }, []],
+  ])('%s', (_, query, expected) => {
+    const shown = inventoryView(owned, { ...ALL_ENTRIES, ...query }, catalog);
+    expect(uids(selectableOf(shown, catalog))).toEqual(expected);
   });
 });
 

@@ -158,7 +158,7 @@ export function isFiltered(query: InventoryQuery): boolean {
   );
 }
 
-/** What everything owned is worth at catalog prices, kept in whole cents while summing. */
+/** What these entries are worth at catalog prices, kept in whole cents while summing. */
 export function inventoryValue(entries: readonly InventoryEntry[], catalog: Catalog): number {
   let cents = 0;
   for (const entry of entries) {
@@ -182,6 +182,11 @@ export function saleTotal(entries: readonly InventoryEntry[], catalog: Catalog):
 export function canSelect(entry: InventoryEntry, catalog: Catalog): boolean {
   const facts = lookup(catalog, entry);
   return facts !== null && !facts.isCase;
+}
+
+/** Of the entries shown, those a sale together may take: every item, no case. */
+export function selectableOf(shown: readonly InventoryEntry[], catalog: Catalog): InventoryEntry[] {
+  return shown.filter((entry) => canSelect(entry, catalog));
 }
 
 /** The choices the filters offer: tiers rarest last as in the game data, collections by name. */

@@ -6,16 +6,19 @@ import { InventoryCell } from '../shared/items/InventoryCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
+import { mostAffordable, quantityPresets } from '../shared/quantityChoices';
 import { useServices } from '../shared/services';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
-import { QuantitySlider } from '../ui/QuantitySlider';
+import { QuantityPicker } from '../ui/QuantityPicker';
 import { useTranslate } from '../ui/TranslatorContext';
 import { notEnoughGold, orderTotal, QUANTITY_MAX, QUANTITY_MIN } from './offers';
 import './BuyItemDialog.css';
 
 // a fixed text of the game, the same in every language
 const NOT_ENOUGH_FUNDS = 'Not enough funds';
+// the panel's height with the row of presets under the slider
+const HEIGHT = 272;
 
 /**
  * Shows the buy dialog for an offered entry; true after a purchase. `onNeedGold` is where a
@@ -44,6 +47,7 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
   const price = catalog.priceOf(entry);
   const total = orderTotal(quantity, price);
   const short = notEnoughGold(balance, total);
+  const most = mostAffordable(balance, price, QUANTITY_MAX);
 
   // held while the purchase is written: the dialog closes with its outcome, never without one
   const [buy, busy] = useHeldAction(async () => {
@@ -64,7 +68,7 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
 
   return (
     <div className="buy-item-dialog">
-      <DialogFrame title={translate('buyItemDialogTitle')} onClose={() => route.dismiss()}>
+      <DialogFrame title={translate('buyItemDialogTitle')} height={HEIGHT} onClose={() => route.dismiss()}>
         <div className="buy-item-body">
           <div className="buy-item-cell">
             <InventoryCell entry={entry} />
@@ -85,13 +89,14 @@ export function BuyItemDialog({ entry, onNeedGold = () => {} }: BuyItemDialogPro
             <p className="buy-item-funds" aria-live="polite">
               {short ? NOT_ENOUGH_FUNDS : ''}
             </p>
-            <QuantitySlider
-              className="buy-item-slider"
+            <QuantityPicker
+              className="buy-item-picker"
               value={quantity}
               min={QUANTITY_MIN}
               max={QUANTITY_MAX}
               label={translate('buyCaseDialogQuantity')}
               onChange={setQuantity}
+              presets={quantityPresets(most, translate('quantityMost', [String(most)]))}
             />
           </div>
         </div>

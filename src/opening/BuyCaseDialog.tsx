@@ -6,11 +6,12 @@ import { caseTotalText } from '../shared/format';
 import { useGold } from '../shared/hooks/useGold';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
+import { mostAffordable, quantityPresets } from '../shared/quantityChoices';
 import { useServices } from '../shared/services';
 import { imageUrl } from '../ui/assetUrl';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
-import { QuantitySlider } from '../ui/QuantitySlider';
+import { QuantityPicker } from '../ui/QuantityPicker';
 import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { caseTotal, isNotEnough, MAX_QUANTITY, MIN_QUANTITY } from './buyCaseMath';
@@ -18,6 +19,8 @@ import './BuyCaseDialog.css';
 
 // a fixed text in every language, not a text key
 const NOT_ENOUGH_FUNDS = 'Not enough funds';
+// the card's height with the row of presets under the slider
+const HEIGHT = 280;
 
 /** Takes the player to where gold is earned; resolves when they come back. */
 export type NeedGold = () => unknown;
@@ -36,6 +39,7 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
   const balance = useGold();
   const total = caseTotal(quantity, caseDef.casePrice);
   const notEnough = isNotEnough(balance, total);
+  const most = mostAffordable(balance, caseDef.casePrice, MAX_QUANTITY);
 
   const buy = useCallback(async () => {
     if (notEnough) {
@@ -61,7 +65,7 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
   const [runBuy, busy] = useGuardedAction(buy);
 
   return (
-    <DialogFrame title={translate('buyCaseDialogTitle')} onClose={() => route.dismiss()}>
+    <DialogFrame title={translate('buyCaseDialogTitle')} height={HEIGHT} onClose={() => route.dismiss()}>
       <div className="buy-case">
         <figure className="buy-case-picture">
           <img
@@ -88,12 +92,13 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
           <p className="buy-case-short" role="status">
             {notEnough ? NOT_ENOUGH_FUNDS : ''}
           </p>
-          <QuantitySlider
+          <QuantityPicker
             value={quantity}
             min={MIN_QUANTITY}
             max={MAX_QUANTITY}
             onChange={setQuantity}
             label={translate('buyCaseDialogQuantity')}
+            presets={quantityPresets(most, translate('quantityMost', [String(most)]))}
           />
         </div>
       </div>

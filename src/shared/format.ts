@@ -34,6 +34,14 @@ function languageFormat<F>(make: (language: string | undefined) => F): (language
 const percentFormat = languageFormat(
   (language) => new Intl.NumberFormat(language, { style: 'percent', maximumSignificantDigits: 3 }),
 );
+const countFormat = languageFormat((language) => new Intl.NumberFormat(language));
+const centsFormat = languageFormat(
+  (language) => new Intl.NumberFormat(language, { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+);
+const dayFormat = languageFormat(
+  // a day of the statistics is a UTC day, as the ledger sums them
+  (language) => new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', timeZone: 'UTC' }),
+);
 const dateTimeFormat = languageFormat(
   (language) => new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }),
 );
@@ -46,4 +54,22 @@ export function percentText(share: number, language: string | undefined): string
 /** A moment as a short date and time in the player's language. */
 export function dateTimeText(at: number, language: string | undefined): string {
   return dateTimeFormat(language).format(at);
+}
+
+/** A count in the player's language, its thousands grouped as the language groups them. */
+export function countText(count: number, language: string | undefined): string {
+  return countFormat(language).format(count);
+}
+
+/**
+ * An amount of gold in the player's language: whole sums without decimals, others with two, as
+ * `formatGold` writes them, but with the language's own marks (1200.5 → "1 200,50" in Russian).
+ */
+export function goldText(value: number, language: string | undefined): string {
+  return (Number.isInteger(value) ? countFormat : centsFormat)(language).format(value);
+}
+
+/** A day counted from the epoch in UTC days, as a short day and month in the player's language. */
+export function dayText(day: number, language: string | undefined): string {
+  return dayFormat(language).format(day * 86_400_000);
 }

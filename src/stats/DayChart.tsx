@@ -1,36 +1,50 @@
-import { useTranslate } from '../ui/TranslatorContext';
+import { goldOf } from '../ledger';
+import { dayText, goldText } from '../shared/format';
+import { useLanguage, useTranslate } from '../ui/TranslatorContext';
+import { chartBars } from './dayBars';
 import type { Statistics } from './statistics';
 
-const WIDTH = 300;
-const HEIGHT = 80;
-
-/** Gold spent and won per day, as two lines the game draws itself. */
+/**
+ * Gold spent and won per day, a pair of bars for each day played. A first day has nothing to set
+ * against, so it reads as one sentence instead.
+ */
 export function DayChart({ days }: { days: Statistics['days'] }) {
   const translate = useTranslate();
-  if (days.length === 0) return null;
-  const top = Math.max(1, ...days.map((day) => Math.max(day.spentCents, day.wonCents)));
-  // a single day is drawn across the whole width, as a level line
-  const only = days.length === 1 ? days[0] : undefined;
-  const shown = only ? [only, only] : days;
-  const step = WIDTH / (shown.length - 1);
-  const points = (key: 'spentCents' | 'wonCents') =>
-    shown
-      .map(
-        (day, index) =>
-          `${(index * step).toFixed(1)},${(HEIGHT - (day[key] / top) * (HEIGHT - 4) - 2).toFixed(1)}`,
-      )
-      .join(' ');
+  const language = useLanguage();
+  const [first] = days;
+  const last = days.at(-1);
+  if (!first || !last) return null;
+  if (first === last) {
+    return (
+      <p className="stats-first-day">
+        {translate('statsFirstDay', [
+          goldText(goldOf(first.wonCents), language),
+          goldText(goldOf(first.spentCents), language),
+        ])}
+      </p>
+    );
+  }
+  const bars = chartBars(days);
   return (
     <figure className="stats-chart">
-      <svg
-        viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
-        preserveAspectRatio="none"
-        role="img"
-        aria-label={translate('statsChart')}
-      >
-        <polyline className="stats-chart-spent" points={points('spentCents')} />
-        <polyline className="stats-chart-won" points={points('wonCents')} />
-      </svg>
+      <div className="stats-chart-plot">
+        <ol className="stats-days" aria-label={translate('statsChart')}>
+          {bars.map((bar) => (
+            <li
+              key={bar.day}
+              className="stats-day"
+              aria-label={`${dayText(bar.day, language)}: ${translate('statsLegendSpent')} ${goldText(bar.spent, language)}, ${translate('statsLegendWon')} ${goldText(bar.won, language)}`}
+            >
+              <span className="stats-bar stats-bar-spent" style={{ height: `${bar.spentShare * 100}%` }} />
+              <span className="stats-bar stats-bar-won" style={{ height: `${bar.wonShare * 100}%` }} />
+            </li>
+          ))}
+        </ol>
+        <div className="stats-chart-days" aria-hidden="true">
+          <span>{dayText(first.day, language)}</span>
+          <span>{dayText(last.day, language)}</span>
+        </div>
+      </div>
       <figcaption>
         <span className="stats-legend-spent">{translate('statsLegendSpent')}</span>
         <span className="stats-legend-won">{translate('statsLegendWon')}</span>

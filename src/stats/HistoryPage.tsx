@@ -1,9 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { openVerifyPage } from '../fairness';
-import { formatGold, HISTORY_PAGE, type HistoryEvent, type HistoryKind, type Ledger } from '../ledger';
+import { HISTORY_PAGE, type HistoryEvent, type HistoryKind, type Ledger } from '../ledger';
 import { argbToCss } from '../shared/AppPalette';
-import { dateTimeText } from '../shared/format';
+import { dateTimeText, goldText } from '../shared/format';
 import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
@@ -49,10 +49,10 @@ function EventRow({ event }: { event: HistoryEvent }) {
         <span className="history-when">{when}</span>
       </div>
       <div className="history-amounts">
-        {event.spent > 0 ? <span className="history-spent">−{formatGold(event.spent)}</span> : null}
+        {event.spent > 0 ? <span className="history-spent">−{goldText(event.spent, language)}</span> : null}
         {event.gained > 0 ? (
           <span className="price">
-            <Icon name="tickets.png" size={12} />+{formatGold(event.gained)}
+            <Icon name="tickets.png" size={12} />+{goldText(event.gained, language)}
           </span>
         ) : null}
       </div>

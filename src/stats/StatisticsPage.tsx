@@ -1,11 +1,11 @@
 import { useDeferredValue, useEffect, useState } from 'react';
-import { formatGold } from '../ledger';
 import { awaitedLater } from '../platform/promises';
 import { argbToCss } from '../shared/AppPalette';
-import { percentText } from '../shared/format';
+import { countText, goldText, percentText } from '../shared/format';
 import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
+import { rarityName } from '../shared/rarityName';
 import { type GameServices, useServices } from '../shared/services';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
@@ -17,11 +17,13 @@ import { openHistory } from './HistoryPage';
 import { type CaseLine, type Statistics, statisticsOf } from './statistics';
 import './StatisticsPage.css';
 
+// every figure of this page is written in the player's language, the amounts of gold too
 function Gold({ value, testId }: { value: number; testId?: string }) {
+  const language = useLanguage();
   return (
     <span className="price" data-testid={testId}>
       <Icon name="tickets.png" size={13} />
-      {formatGold(value)}
+      {goldText(value, language)}
     </span>
   );
 }
@@ -45,7 +47,7 @@ function CaseBlock({ line }: { line: CaseLine }) {
         {line.caseDef.caseName}
       </h3>
       <dl className="stats-case-figures">
-        <Figure label={translate('statsOpened')}>{line.opened}</Figure>
+        <Figure label={translate('statsOpened')}>{countText(line.opened, language)}</Figure>
         <Figure label={translate('statsSpent')}>
           <Gold value={line.spent} />
         </Figure>
@@ -72,9 +74,9 @@ function CaseBlock({ line }: { line: CaseLine }) {
           {line.tiers.map((tier) => (
             <tr key={tier.tier.id}>
               <th scope="row" style={{ color: argbToCss(tier.tier.color) }}>
-                {tier.tier.name}
+                {rarityName(tier.tier.name, translate)}
               </th>
-              <td>{tier.drops}</td>
+              <td>{countText(tier.drops, language)}</td>
               <td>{percentText(tier.share, language)}</td>
               <td>{percentText(tier.chance, language)}</td>
             </tr>
@@ -94,7 +96,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
   const unknown =
     stats.unknownOpenings > 0 ? (
       <p className="stats-hint" role="note">
-        {translate('statsUnknownBefore', [String(stats.unknownOpenings)])}
+        {translate('statsUnknownBefore', [countText(stats.unknownOpenings, language)])}
       </p>
     ) : null;
   if (stats.opened === 0 && stats.rewards.videos === 0) {
@@ -109,7 +111,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
     <div className="stats-body">
       <dl className="stats-summary">
         <Figure label={translate('statsOpened')}>
-          <span data-testid="stats-opened">{stats.opened}</span>
+          <span data-testid="stats-opened">{countText(stats.opened, language)}</span>
         </Figure>
         <Figure label={translate('statsSpent')}>
           <Gold value={stats.spent} testId="stats-spent" />

@@ -11,9 +11,11 @@ import {
 // Texts that take arguments; every other text must hold no placeholder at all.
 const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   tierChance: 1,
+  quantityMost: 1,
   goldBalanceLabel: 1,
   cellActions: 1,
   craftingSelected: 1,
+  craftingGives: 1,
   marketPcs: 1,
   marketOffers: 1,
   marketRequestsText: 1,
@@ -34,6 +36,7 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   importErrorUnknownType: 1,
   importErrorBadDraw: 1,
   aboutVersion: 1,
+  statsFirstDay: 2,
   statsReturnAgainst: 2,
   statsUnknownBefore: 1,
   fairnessDraws: 1,

@@ -27,14 +27,17 @@ function Star({ filled }: { filled: boolean }) {
 }
 
 interface StarDialogProps {
+  /** The rating is recorded at once; the dialog then thanks the player until `onDone`. */
   onRate(stars: number): void;
   onLater(): void;
+  onDone(): void;
 }
 
 /** Five whole stars, none chosen at first; a rating is sent only with at least one. */
-export function StarDialog({ onRate, onLater }: StarDialogProps) {
+export function StarDialog({ onRate, onLater, onDone }: StarDialogProps) {
   const translate = useTranslate();
   const [rating, setRating] = useState(0);
+  const [rated, setRated] = useState(false);
   const name = useId();
   const scale = useFitScale(WIDTH, HEIGHT);
   return (
@@ -47,31 +50,54 @@ export function StarDialog({ onRate, onLater }: StarDialogProps) {
       <h2 id={`${name}-title`} className="star-dialog-title">
         {TITLE}
       </h2>
-      <p className="star-dialog-message">{MESSAGE}</p>
-      <fieldset className="star-dialog-stars">
-        <legend className="star-dialog-legend">{translate('rateStarsLabel')}</legend>
-        {STARS.map((stars) => (
-          <label key={stars} className="star-dialog-star">
-            <input
-              type="radio"
-              name={name}
-              value={stars}
-              checked={rating === stars}
-              aria-label={String(stars)}
-              onChange={() => setRating(stars)}
-            />
-            <Star filled={stars <= rating} />
-          </label>
-        ))}
-      </fieldset>
-      <div className="star-dialog-actions">
-        <button type="button" className="ui-button star-dialog-later" onClick={onLater}>
-          {translate('rateLater')}
-        </button>
-        <button type="button" className="ui-button" disabled={rating === 0} onClick={() => onRate(rating)}>
-          {translate('rateSubmit')}
-        </button>
-      </div>
+      {rated ? (
+        <>
+          <p className="star-dialog-thanks" role="status">
+            {translate('rateThanks')}
+          </p>
+          <div className="star-dialog-actions">
+            <button type="button" className="ui-button" onClick={onDone}>
+              {translate('ok')}
+            </button>
+          </div>
+        </>
+      ) : (
+        <>
+          <p className="star-dialog-message">{MESSAGE}</p>
+          <fieldset className="star-dialog-stars">
+            <legend className="star-dialog-legend">{translate('rateStarsLabel')}</legend>
+            {STARS.map((stars) => (
+              <label key={stars} className="star-dialog-star">
+                <input
+                  type="radio"
+                  name={name}
+                  value={stars}
+                  checked={rating === stars}
+                  aria-label={String(stars)}
+                  onChange={() => setRating(stars)}
+                />
+                <Star filled={stars <= rating} />
+              </label>
+            ))}
+          </fieldset>
+          <div className="star-dialog-actions">
+            <button type="button" className="ui-button star-dialog-later" onClick={onLater}>
+              {translate('rateLater')}
+            </button>
+            <button
+              type="button"
+              className="ui-button"
+              disabled={rating === 0}
+              onClick={() => {
+                onRate(rating);
+                setRated(true);
+              }}
+            >
+              {translate('rateSubmit')}
+            </button>
+          </div>
+        </>
+      )}
     </div>
   );
 }

@@ -19,17 +19,18 @@ export const shopRatePromptSettings: RatePromptSettings = {
 };
 
 async function showStarDialog(navigator: Navigator): Promise<number | undefined> {
+  // a rating counts once submitted, however the thanks that follow are closed
   let rating: number | undefined;
-  const rated = await navigator.showDialog((handle) => (
+  await navigator.showDialog((handle) => (
     <StarDialog
       onRate={(stars) => {
         rating = stars;
-        handle.close(true);
       }}
       onLater={() => handle.close(false)}
+      onDone={() => handle.close(true)}
     />
   ));
-  return rated ? rating : undefined;
+  return rating;
 }
 
 /** The card is used once: it goes now and, through the stored flag, for good. */
