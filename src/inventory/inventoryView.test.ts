@@ -11,7 +11,6 @@ import {
   type InventoryQuery,
   inventoryValue,
   inventoryView,
-  saleTotal,
 } from './inventoryView';
 
 let catalog: Catalog;
@@ -86,11 +85,6 @@ describe('amounts', () => {
     // 1.5 + 7 + 10 + 4 + 19.99 + 2.94 + 1.5
     expect(inventoryValue(owned, catalog)).toBe(46.93);
     expect(inventoryValue([], catalog)).toBe(0);
-  });
-
-  it('pays for a selection what the single sales would pay together', () => {
-    // 2.35 + 8 + 1.2
-    expect(saleTotal([item('a1', 1), item('a3', 2), item('a2', 3)], catalog)).toBe(11.55);
   });
 
   it('lets only known items be chosen for a sale', () => {

@@ -157,22 +157,26 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
     }
   }
 
-  /** Swaps opened cases for their prizes in one transaction: all of them or none. Answers whether stored. */
+  /**
+   * Swaps opened cases for their prizes in one transaction: all of them or none. Answers the stored
+   * prizes' entries, in the order of `prizes` (so the results can be sold), or undefined.
+   */
   async openMany(
     caseDef: CaseDef,
     opened: readonly InventoryEntry[],
     prizes: readonly ItemDef[],
-  ): Promise<boolean> {
+  ): Promise<InventoryEntry[] | undefined> {
+    const stored = prizes.map(prizeEntry);
     try {
       await this.change({
         remove: opened,
-        insert: prizes.map(prizeEntry),
+        insert: stored,
         record: prizes.map((prize) => openingRecord(caseDef, prize)),
       });
-      return true;
+      return stored;
     } catch (error) {
       this.log(`opening ${opened.length} cases failed, they stay: ${messageOf(error)}`);
-      return false;
+      return undefined;
     }
   }
 

@@ -9,7 +9,6 @@ import { debugLog } from '../platform/log';
 import { afterNextPaint } from '../platform/timing';
 import { reducesMotion } from '../preferences/Settings';
 import { argbToCss } from '../shared/AppPalette';
-import { revealWeight } from '../shared/Feedback';
 import { ItemCell } from '../shared/items/ItemCell';
 import { itemViewPage } from '../shared/items/ItemView';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
@@ -146,10 +145,9 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
 
   const show = (outcome: SpinOutcome | undefined) => {
     if (!outcome) return;
-    if (outcome.kind === 'showItem')
-      feedback.reveal(revealWeight(catalog.dropRateById.get(outcome.item.dropRateId)?.name));
-    else if (outcome.kind === 'returnToInventory') feedback.reveal(0);
-    if (outcome.kind === 'showItem') navigator.replace(route, itemViewPage(outcome.item, true));
+    if (outcome.kind === 'showItem') feedback.reveal(catalog.dropRateById.get(outcome.item.dropRateId)?.name);
+    else if (outcome.kind === 'returnToInventory') feedback.reveal(undefined);
+    if (outcome.kind === 'showItem') navigator.replace(route, itemViewPage(outcome.item, true, true));
     else route.close();
   };
 
