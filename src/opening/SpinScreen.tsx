@@ -16,15 +16,22 @@ import { useServices } from '../shared/services';
 import { imageUrl } from '../ui/assetUrl';
 import { PageHeader } from '../ui/PageHeader';
 import { useTranslate } from '../ui/TranslatorContext';
+import { SpinOdds } from './SpinOdds';
 import { type SpinOutcome, SpinSession } from './SpinSession';
 import { SpinTickPlayer } from './SpinTickPlayer';
-import { CELLS_PER_SCREEN, REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
+import {
+  CELLS_PER_SCREEN,
+  REDUCED_MOTION_EASING,
+  REDUCED_MOTION_MS,
+  SPIN_EASING,
+  stageWidth,
+} from './spinGeometry';
 import { EASE_OUT_CURVE, SPIN_CURVE, spinTicks } from './spinTicks';
 import './SpinScreen.css';
 
 function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined {
   try {
-    return new SpinSession(caseDef, random, viewportSize().width);
+    return new SpinSession(caseDef, random, stageWidth(viewportSize()));
   } catch (error) {
     debugLog(`the strip of "${caseDef.id}" cannot be drawn: ${String(error)}`);
     return undefined;
@@ -235,21 +242,18 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
   return (
     <>
       <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => show(session.close())} />
-      {/* the strip area hugs the strip, so the pointer at its top meets the strip on any screen */}
       <div className="spin-page">
-        {/* where the page is taller than the strip needs, the case being opened stands over it */}
-        <div className="spin-case" aria-hidden="true">
-          <img
-            src={imageUrl(caseDef.caseImg)}
-            alt=""
-            draggable={false}
-            onError={(event) => {
-              event.currentTarget.style.visibility = 'hidden';
-            }}
-          />
-        </div>
+        {/* the strip area hugs the strip, so the pointer at its top meets the strip on any screen */}
         <div className="spin-area" style={{ backgroundImage: `url("${imageUrl('inventory_dot.png')}")` }}>
-          <div className="spin-stage" style={{ height: stripHeight }}>
+          <div
+            className="spin-stage"
+            // an upright screen shows the middle of a wider stage: fewer, larger cells
+            style={{
+              height: stripHeight,
+              width: session.screenWidth,
+              marginLeft: `calc(50% - ${session.screenWidth / 2}px)`,
+            }}
+          >
             <div
               ref={strip}
               className="spin-strip"
@@ -293,15 +297,31 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
             }}
           />
         </div>
-        <button
-          type="button"
-          className="ui-button spin-faster"
-          aria-pressed={fast}
-          disabled={fast}
-          onClick={goFaster}
-        >
-          {translate('spinFaster')}
-        </button>
+        {/* where the page is taller than the strip needs, the case being opened and its odds lie beneath */}
+        <div className="spin-below">
+          <img
+            className="spin-case"
+            src={imageUrl(caseDef.caseImg)}
+            alt=""
+            draggable={false}
+            onError={(event) => {
+              event.currentTarget.style.visibility = 'hidden';
+            }}
+          />
+          {/* after the strip's first cells: the odds are counted over every roll */}
+          {built > 0 ? <SpinOdds caseDef={caseDef} /> : null}
+        </div>
+        <div className="spin-controls">
+          <button
+            type="button"
+            className="ui-button spin-faster"
+            aria-pressed={fast}
+            disabled={fast}
+            onClick={goFaster}
+          >
+            {translate('spinFaster')}
+          </button>
+        </div>
       </div>
     </>
   );
