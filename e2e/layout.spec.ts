@@ -60,10 +60,13 @@ const craftGroup = most([...craftGroups.values()], (group) => {
 });
 const craftBase = longest(craftGroup, nameOf);
 const previewCase = longest(shopCases, (caseDef) => caseDef.caseName);
+/** Opened fifty at a time: the fullest results of "Open all", with more than one tier in them. */
+const batchCase = shopCases.find((caseDef) => caseDef !== previewCase)!;
 
 const item = (entry: ItemJson, storedType = 'item') => ({ id: entry.id, storedType });
 // oldest first: the screens open the newest, which the grid shows first
 const seedInventory = [
+  ...Array.from({ length: 49 }, () => ({ id: batchCase.id, storedType: 'case' })),
   ...shopCases
     .filter((caseDef) => caseDef !== previewCase)
     .map((caseDef) => ({ id: caseDef.id, storedType: 'case' })),
@@ -125,6 +128,17 @@ async function openSelectItem(page: Page, language: string) {
   await expect(page.getByRole('heading', { name: t('marketSelectTitle', [], language) })).toBeVisible();
 }
 
+/** Fifty cases opened at once, their sequence run to the rarest's reveal. */
+async function openAllResults(page: Page, language: string) {
+  // its copies lie far down the list: the search brings them up
+  await selectTab(page, 'tabInventory', language);
+  await page.getByRole('searchbox', { name: t('inventorySearch', [], language) }).fill(batchCase.caseName);
+  await cellOf(page, t('tabInventory', [], language), batchCase.caseName).click();
+  await page.getByRole('menuitem', { name: t('contextMenuOpenAll', ['50'], language) }).click();
+  await page.getByRole('button', { name: t('batchOpenButton', ['50'], language) }).click();
+  await expect(page.getByRole('button', { name: t('batchKeep', [], language) })).toBeVisible();
+}
+
 async function openTickets(page: Page, language: string) {
   await page
     .getByRole('button', { name: t('goldBalanceLabel', [String(LARGEST_BALANCE)], language) })
@@ -176,6 +190,12 @@ const SCREENS: Record<string, (page: Page, language: string) => Promise<void>> =
     const strip = await page.getByTestId('spin-strip').boundingBox();
     expect(pointer!.y).toBeLessThan(strip!.y);
     expect(pointer!.y + pointer!.height).toBeGreaterThan(strip!.y);
+  },
+  'open all results': async (page, language) => openAllResults(page, language),
+  'sell all below dialog': async (page, language) => {
+    await openAllResults(page, language);
+    await page.getByRole('button', { name: t('batchSellBelow', [], language) }).click();
+    await expect(page.getByRole('heading', { name: t('batchSellBelowTitle', [], language) })).toBeVisible();
   },
   'item page': async (page, language) => {
     await openMenu(page, language, nameOf(longName));

@@ -143,11 +143,7 @@ export function BatchResults({ prizes }: { prizes: readonly BatchPrize[] }) {
                 style={tier ? { color: argbToCss(tier.color) } : undefined}
               >
                 <div
-                  className={
-                    arriving === undefined
-                      ? 'batch-open-prize'
-                      : `batch-open-prize batch-open-arriving${reduced ? ' batch-open-still' : ''}`
-                  }
+                  className={`batch-open-prize${arriving === undefined ? '' : ' batch-open-arriving'}${reduced ? ' batch-open-still' : ''}`}
                   style={
                     arriving === undefined
                       ? undefined

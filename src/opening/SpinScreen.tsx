@@ -16,6 +16,7 @@ import { useServices } from '../shared/services';
 import { imageUrl } from '../ui/assetUrl';
 import { PageHeader } from '../ui/PageHeader';
 import { useTranslate } from '../ui/TranslatorContext';
+import { useViewport } from '../ui/useViewport';
 import { SpinOdds } from './SpinOdds';
 import { type SpinOutcome, SpinSession } from './SpinSession';
 import { SpinTickPlayer } from './SpinTickPlayer';
@@ -46,6 +47,9 @@ const FAST_RATE = 4;
 // the cells placed on their own, each later task lays out only those it adds
 const FIRST_CELLS = CELLS_PER_SCREEN + 2;
 const CELLS_PER_TASK = 12;
+
+/** The tallest landscape screen whose strip fills the page, leaving no room beneath it. */
+const LANDSCAPE_PHONE_HEIGHT = 500;
 
 /** How long the spin waits for its pictures before it runs with what it has. */
 const DECODE_BOUND_MS = 1800;
@@ -141,6 +145,17 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
       startTransition(() => setBuilt(Math.min(total, built === 0 ? FIRST_CELLS : built + CELLS_PER_TASK))),
     );
   }, [built, total]);
+
+  // the odds lie beneath the strip where the page has room for them (not on a landscape phone, as
+  // the page's styles say); counted over every roll, they are drawn in a task of their own once
+  // the strip is whole
+  const viewport = useViewport();
+  const roomBeneath = !(viewport.width > viewport.height && viewport.height <= LANDSCAPE_PHONE_HEIGHT);
+  const [oddsShown, setOddsShown] = useState(false);
+  useEffect(() => {
+    if (!complete || !roomBeneath) return;
+    return afterNextPaint(() => setOddsShown(true));
+  }, [complete, roomBeneath]);
 
   // the same strip to the same stop, only sooner; a tap before it starts makes it start fast
   const goFaster = () => {
@@ -308,8 +323,7 @@ function SpinRun({ caseDef, entry, session, timers }: Required<SpinScreenProps> 
               event.currentTarget.style.visibility = 'hidden';
             }}
           />
-          {/* after the strip's first cells: the odds are counted over every roll */}
-          {built > 0 ? <SpinOdds caseDef={caseDef} /> : null}
+          {oddsShown ? <SpinOdds caseDef={caseDef} /> : null}
         </div>
         <div className="spin-controls">
           <button
