@@ -2,13 +2,18 @@ import { expect, type Page, test } from '@playwright/test';
 import { caseJson } from '../src/testing/fixtureGameData';
 import { configure, openGame, openSpin, showInventoryTab, t } from './support';
 
-// a case for each end of the rarity scale, each certain of its prize
+// a case for each end of the rarity scale and a Legendary one, each certain of its prize
 const fixture = {
   caseList: [
     caseJson({
       id: 'pouch',
       name: 'Pouch Case',
       tiers: [{ id: 'pouch-c', name: 'common', rate: 10000, orderId: 1, items: [{ id: 'pebble' }] }],
+    }),
+    caseJson({
+      id: 'crest',
+      name: 'Crest Case',
+      tiers: [{ id: 'crest-l', name: 'Legendary', rate: 10000, orderId: 1, items: [{ id: 'diadem' }] }],
     }),
     caseJson({
       id: 'relic',
@@ -41,32 +46,75 @@ test.beforeEach(async ({ page }) => {
   await page.route('**/assets/images/settings.json', (route) => route.fulfill({ json: fixture }));
 });
 
-for (const [caseName, weight, buzz] of [
-  ['Pouch Case', 0, 'success'],
-  ['Relic Case', 1, 'heavy'],
+const rarityTexts = ['rarityEpic', 'rarityLegendary', 'rarityArcane'].map((key) => t(key));
+const banners = (page: Page) =>
+  page.getByRole('status').filter({ hasText: new RegExp(rarityTexts.join('|')) });
+
+for (const [caseName, caseId, weight, fanfare, buzz, banner] of [
+  ['Pouch Case', 'pouch', 0, undefined, 'success', undefined],
+  ['Crest Case', 'crest', 0.8, 'legendary', 'heavy', 'rarityLegendary'],
+  ['Relic Case', 'relic', 1, 'arcane', 'fanfare', 'rarityArcane'],
 ] as const) {
   test(`a spin of the ${caseName} ticks as it slows and ends on a reveal of weight ${weight}`, async ({
     page,
   }) => {
-    await configure(page, {
-      seedInventory: [{ id: caseName === 'Pouch Case' ? 'pouch' : 'relic', storedType: 'case' }],
-    });
+    await configure(page, { seedInventory: [{ id: caseId, storedType: 'case' }] });
     await openGame(page);
     await showInventoryTab(page);
     await openSpin(page, caseName);
     // the ticks are handed to the speaker a short stretch ahead of the strip, in several batches
     await expect
       .poll(async () => [...new Set((await logged(page)).map((entry) => entry.kind))])
-      .toEqual(['ticks', 'reveal', 'buzz']);
+      .toEqual(fanfare ? ['ticks', 'reveal', 'fanfare', 'buzz'] : ['ticks', 'reveal', 'buzz']);
     const log = await logged(page);
     const batches = log.filter((entry) => entry.kind === 'ticks');
-    const [reveal, vibration] = log.slice(batches.length);
+    const after = log.slice(batches.length);
     expect(batches.length).toBeGreaterThan(1);
     // one tick per cell edge passing the pointer: at least the 30 cells before the prize, less the two in view
     expect(batches.reduce((sum, batch) => sum + (batch.count ?? 0), 0)).toBeGreaterThanOrEqual(28);
     expect(batches[0]?.first?.speed).toBeGreaterThan(batches.at(-1)?.last?.speed ?? 1);
-    expect(reveal?.weight).toBe(weight);
-    expect(vibration?.buzz).toBe(buzz);
+    expect(after).toEqual([
+      { kind: 'reveal', weight },
+      ...(fanfare ? [{ kind: 'fanfare', fanfare }] : []),
+      { kind: 'buzz', buzz },
+    ]);
+    // the result page names a celebrated tier in the player's language, and nothing below Epic
+    await expect(page.getByRole('heading', { name: /pebble|diadem|crown/i })).toBeVisible();
+    if (banner) await expect(banners(page)).toHaveText(t(banner));
+    else await expect(banners(page)).toHaveCount(0);
+  });
+}
+
+for (const [caseName, caseId, fanfare, banner] of [
+  ['Pouch Case', 'pouch', undefined, undefined],
+  ['Crest Case', 'crest', 'legendary', 'rarityLegendary'],
+] as const) {
+  test(`"Open all" of the ${caseName} reveals its rarest ${fanfare ? 'with its banner and fanfare' : 'quietly'}`, async ({
+    page,
+  }) => {
+    const copies = Array.from({ length: 4 }, () => ({ id: caseId, storedType: 'case' }));
+    await configure(page, { seedInventory: copies });
+    await openGame(page);
+    await page.getByRole('tab', { name: t('tabInventory') }).click();
+    await page
+      .getByRole('region', { name: t('tabInventory') })
+      .getByRole('button', { name: caseName, exact: true })
+      .first()
+      .click();
+    await page.getByRole('menuitem', { name: t('contextMenuOpenAll', ['4']) }).click();
+    await page.getByRole('button', { name: t('batchOpenButton', ['4']) }).click();
+    // the sequence runs to its end by itself, then offers the sale
+    await expect(page.getByRole('button', { name: t('batchKeep') })).toBeVisible();
+    const log = await logged(page);
+    // a soft click for each prize but the rarest, then the rarest's reveal
+    expect(log.filter((entry) => entry.kind === 'ticks')).toEqual([
+      expect.objectContaining({ kind: 'ticks', count: 3 }),
+    ]);
+    expect(log.filter((entry) => entry.kind === 'fanfare')).toEqual(
+      fanfare ? [{ kind: 'fanfare', fanfare }] : [],
+    );
+    if (banner) await expect(banners(page)).toContainText(t(banner));
+    else await expect(banners(page)).toHaveCount(0);
   });
 }
 

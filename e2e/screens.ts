@@ -58,11 +58,11 @@ const craftBase = longest(craftGroup, nameOf);
 export const previewCase = longest(shopCases, (caseDef) => caseDef.caseName);
 
 const item = (entry: ItemJson, storedType = 'item') => ({ id: entry.id, storedType });
-/** Copies of the case with the longest name, for opening many at once. */
-const BATCH = 12;
+/** Opened fifty at a time: the fullest results of "Open all", with more than one tier in them. */
+const batchCase = shopCases.find((caseDef) => caseDef !== previewCase)!;
 // oldest first: the screens open the newest, which the grid shows first
 const seedInventory = [
-  ...Array.from({ length: BATCH - 1 }, () => ({ id: previewCase.id, storedType: 'case' })),
+  ...Array.from({ length: 49 }, () => ({ id: batchCase.id, storedType: 'case' })),
   ...shopCases
     .filter((caseDef) => caseDef !== previewCase)
     .map((caseDef) => ({ id: caseDef.id, storedType: 'case' })),
@@ -139,6 +139,17 @@ async function openTickets(page: Page, language: string) {
   await expect(page.getByRole('heading', { name: t('getTickets', [], language) })).toBeVisible();
 }
 
+/** Fifty cases opened at once, their sequence run to the rarest's reveal. */
+async function openAllResults(page: Page, language: string) {
+  // its copies lie far down the list: the search brings them up
+  await selectTab(page, 'tabInventory', language);
+  await page.getByRole('searchbox', { name: t('inventorySearch', [], language) }).fill(batchCase.caseName);
+  await cellOf(page, t('tabInventory', [], language), batchCase.caseName).click();
+  await page.getByRole('menuitem', { name: t('contextMenuOpenAll', ['50'], language) }).click();
+  await page.getByRole('button', { name: t('batchOpenButton', ['50'], language) }).click();
+  await expect(page.getByRole('button', { name: t('batchKeep', [], language) })).toBeVisible();
+}
+
 async function openStatistics(page: Page, language: string, openings: number) {
   await page.evaluate(
     (count) => (window.__quarrix!.seedHistory as (count: number) => Promise<void>)(count),
@@ -190,13 +201,11 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await page.getByRole('button', { name: t('inventorySelectAll', [], language) }).click();
     await expect(page.getByRole('button', { name: t('inventorySellSelected', [], language) })).toBeEnabled();
   },
-  'open all results': async (page, language) => {
-    await openMenu(page, language, previewCase.caseName);
-    await page.getByRole('menuitem', { name: t('contextMenuOpenAll', [String(BATCH)], language) }).click();
-    await page.getByRole('button', { name: t('batchOpenButton', [String(BATCH)], language) }).click();
-    await expect(
-      page.getByRole('heading', { name: t('batchResults', [String(BATCH)], language) }),
-    ).toBeVisible();
+  'open all results': async (page, language) => openAllResults(page, language),
+  'sell all below dialog': async (page, language) => {
+    await openAllResults(page, language);
+    await page.getByRole('button', { name: t('batchSellBelow', [], language) }).click();
+    await expect(page.getByRole('heading', { name: t('batchSellBelowTitle', [], language) })).toBeVisible();
   },
   spin: async (page, language) => {
     await openMenu(page, language, previewCase.caseName);

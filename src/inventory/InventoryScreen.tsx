@@ -10,6 +10,8 @@ import { entryKey } from '../shared/items/entryKey';
 import { InventoryCell } from '../shared/items/InventoryCell';
 import { ItemView } from '../shared/items/ItemView';
 import { itemCellsClass } from '../shared/items/itemCellSize';
+import { openSellMany } from '../shared/items/SellManyDialog';
+import { saleTotal } from '../shared/items/saleAmounts';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { type GameServices, useServices } from '../shared/services';
@@ -30,11 +32,9 @@ import {
   inventoryValue,
   inventoryView,
   isFiltered,
-  saleTotal,
   selectableOf,
 } from './inventoryView';
 import { type MenuEntry, menuEntries } from './menuEntries';
-import { openSellSelected } from './SellSelectedDialog';
 import { ToggleCell } from './ToggleCell';
 import './InventoryScreen.css';
 
@@ -219,7 +219,7 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
     useCallback(
       async (things: readonly InventoryEntry[], total: number) => {
         if (things.length === 0) return;
-        if (await openSellSelected(navigator, things, total)) changeSelecting(false);
+        if (await openSellMany(navigator, things, total)) changeSelecting(false);
       },
       [navigator, changeSelecting],
     ),

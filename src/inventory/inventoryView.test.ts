@@ -11,7 +11,6 @@ import {
   type InventoryQuery,
   inventoryValue,
   inventoryView,
-  saleTotal,
   selectableOf,
 } from './inventoryView';
 
@@ -120,11 +119,6 @@ describe('amounts', () => {
     // 7 + 4: the collection's case and its StatTrack item
     const shown = inventoryView(owned, { ...ALL_ENTRIES, collection: 'Far Shore' }, catalog);
     expect(inventoryValue(shown, catalog)).toBe(11);
-  });
-
-  it('pays for a selection what the single sales would pay together', () => {
-    // 2.35 + 8 + 1.2
-    expect(saleTotal([item('a1', 1), item('a3', 2), item('a2', 3)], catalog)).toBe(11.55);
   });
 
   it('lets only known items be chosen for a sale', () => {

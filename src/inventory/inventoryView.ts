@@ -1,6 +1,6 @@
 import type { Catalog, ResolvedEntry } from '../catalog/Catalog';
 import { Rarity } from '../catalog/records';
-import { type Cents, centsOf, goldOf, type InventoryEntry, salePrice } from '../ledger';
+import { type Cents, centsOf, goldOf, type InventoryEntry } from '../ledger';
 
 export type InventorySort = 'newest' | 'price' | 'rarity';
 export type InventoryKind = 'all' | 'cases' | 'items';
@@ -164,16 +164,6 @@ export function inventoryValue(entries: readonly InventoryEntry[], catalog: Cata
   for (const entry of entries) {
     const facts = lookup(catalog, entry);
     if (facts) cents += centsOf(facts.price);
-  }
-  return goldOf(cents as Cents);
-}
-
-/** What selling these things pays: each at its own sale price, as a single sale would. */
-export function saleTotal(entries: readonly InventoryEntry[], catalog: Catalog): number {
-  let cents = 0;
-  for (const entry of entries) {
-    const facts = lookup(catalog, entry);
-    if (facts) cents += centsOf(salePrice(facts.price));
   }
   return goldOf(cents as Cents);
 }

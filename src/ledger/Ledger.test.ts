@@ -187,15 +187,17 @@ describe('opening', () => {
     const { ledger } = await setup();
     await ledger.buyCases(alpha(), 3);
     const [first, second, kept] = ledger.entries;
-    expect(await ledger.openMany(alpha(), [first!, second!], prizes(), await ledger.reserveDraws(2))).toBe(
-      true,
-    );
+    const stored = await ledger.openMany(alpha(), [first!, second!], prizes(), await ledger.reserveDraws(2));
     expect(ledger.entries.map(({ id, storedType }) => `${id}/${storedType}`)).toEqual([
       'gift/case',
       'a3/item',
       'alpha/case',
     ]);
     expect(ledger.entries[2]).toBe(kept);
+    // the very entries the inventory now holds, in the order of the prizes, so they can be sold
+    expect(stored).toHaveLength(2);
+    expect(stored?.[0]).toBe(ledger.entries[1]);
+    expect(stored?.[1]).toBe(ledger.entries[0]);
     // each opening recorded beside it: the case's price spent, the prize's price won
     expect((await history(ledger)).filter((row) => row.historyType === 'spin')).toEqual([
       {
@@ -237,7 +239,7 @@ describe('opening', () => {
     const draws = await ledger.reserveDraws(2);
     await spoil(ledger, state);
     const before = ledger.entries;
-    expect(await ledger.openMany(alpha(), opened, prizes(), draws)).toBe(false);
+    expect(await ledger.openMany(alpha(), opened, prizes(), draws)).toBeUndefined();
     expect(ledger.entries).toBe(before);
     state.failing = false;
     expect((await history(ledger)).some((row) => row.historyType === 'spin')).toBe(false);

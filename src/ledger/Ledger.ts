@@ -177,24 +177,28 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
     }
   }
 
-  /** Swaps opened cases for their prizes in one transaction: all of them or none. Answers whether stored. */
+  /**
+   * Swaps opened cases for their prizes in one transaction: all of them or none. Answers the stored
+   * prizes' entries, in the order of `prizes` (so the results can be sold), or undefined.
+   */
   async openMany(
     caseDef: CaseDef,
     opened: readonly InventoryEntry[],
     prizes: readonly ItemDef[],
     draws: readonly Draw[],
-  ): Promise<boolean> {
+  ): Promise<InventoryEntry[] | undefined> {
+    const stored = prizes.map(prizeEntry);
     try {
       if (draws.length !== prizes.length) throw new ChangeRefused('every prize needs the draw it came from');
       await this.change({
         remove: opened,
-        insert: prizes.map(prizeEntry),
+        insert: stored,
         record: prizes.map((prize, index) => openingRecord(caseDef, prize, draws[index])),
       });
-      return true;
+      return stored;
     } catch (error) {
       this.log(`opening ${opened.length} cases failed, they stay: ${messageOf(error)}`);
-      return false;
+      return undefined;
     }
   }
 

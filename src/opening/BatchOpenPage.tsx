@@ -1,24 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CaseDef, ItemDef } from '../catalog/records';
-import { type Draw, formatGold } from '../ledger';
-import { argbToCss } from '../shared/AppPalette';
-import { ItemCell } from '../shared/items/ItemCell';
+import type { Draw } from '../ledger';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
 import { imageUrl } from '../ui/assetUrl';
-import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { QuantitySlider } from '../ui/QuantitySlider';
 import { useTranslate } from '../ui/TranslatorContext';
-import { VirtualGrid } from '../ui/VirtualGrid';
-import { batchResults, drawBatch, sameCases } from './batchOpening';
+import { BatchResults } from './BatchResults';
+import { type BatchPrize, batchResults, drawBatch, sameCases } from './batchOpening';
 import './BatchOpenPage.css';
 
 /** choosing → (open) stored → results shown; or → failed, with every case still owned. */
-type BatchPhase =
-  { kind: 'choosing' } | { kind: 'results'; prizes: ItemDef[]; total: number } | { kind: 'failed' };
+type BatchPhase = { kind: 'choosing' } | { kind: 'results'; prizes: BatchPrize[] } | { kind: 'failed' };
 
 interface BatchOpenPageProps {
   caseDef: CaseDef;
@@ -26,25 +22,18 @@ interface BatchOpenPageProps {
   most: number;
 }
 
-/** Opens many copies of one case at once: every prize drawn and stored together, then shown. */
+/** Opens many copies of one case at once: every prize drawn and stored together, then revealed. */
 function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
   const translate = useTranslate();
   const { catalog, ledger, log, interstitials } = useServices();
   const route = useRoute<void>();
   const [count, setCount] = useState(most);
   const [phase, setPhase] = useState<BatchPhase>({ kind: 'choosing' });
-  const shown = useRef(false);
 
   // as the spin does: every build asks for an interstitial to be made ready for the results
   useEffect(() => {
     interstitials.preload();
   });
-  // one request for the whole batch, when its results appear
-  useEffect(() => {
-    if (phase.kind !== 'results' || shown.current) return;
-    shown.current = true;
-    interstitials.show(() => {});
-  }, [phase, interstitials]);
 
   const [open, busy] = useHeldAction(async () => {
     // the copies owned now: some may have been sold or opened since the menu was shown
@@ -60,13 +49,11 @@ function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
       log(`the prizes of "${caseDef.id}" cannot be drawn: ${String(error)}`);
       return setPhase({ kind: 'failed' });
     }
-    if (!(await ledger.openMany(caseDef, opened, prizes, draws))) return setPhase({ kind: 'failed' });
-    setPhase({ kind: 'results', ...resultsOf(prizes) });
+    // stored before anything is shown: the sequence only shows what is kept
+    const stored = await ledger.openMany(caseDef, opened, prizes, draws);
+    if (!stored) return setPhase({ kind: 'failed' });
+    setPhase({ kind: 'results', prizes: batchResults(prizes, stored, catalog) });
   });
-  const resultsOf = (prizes: readonly ItemDef[]) => {
-    const { sorted, total } = batchResults(prizes, catalog);
-    return { prizes: sorted, total };
-  };
 
   return (
     <div className="batch-open">
@@ -99,50 +86,9 @@ function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
           </button>
         </div>
       ) : (
-        <BatchResults prizes={phase.prizes} total={phase.total} />
+        <BatchResults prizes={phase.prizes} />
       )}
     </div>
-  );
-}
-
-function BatchResults({ prizes, total }: { prizes: readonly ItemDef[]; total: number }) {
-  const translate = useTranslate();
-  const { catalog } = useServices();
-  return (
-    <>
-      <div className="batch-open-summary">
-        <h2>{translate('batchResults', [String(prizes.length)])}</h2>
-        <span className="batch-open-total">
-          {translate('batchTotal')}{' '}
-          <span className="price" data-testid="batch-total">
-            <Icon name="tickets.png" size={14} />
-            {formatGold(total)}
-          </span>
-        </span>
-      </div>
-      <div className="batch-open-grid">
-        <VirtualGrid
-          items={prizes}
-          columns={5}
-          aspect={6 / 7}
-          label={translate('batchResults', [String(prizes.length)])}
-          itemKey={(item, index) => `${index}:${item.id}`}
-          renderCell={(item) => {
-            const tier = catalog.dropRateById.get(item.dropRateId);
-            return (
-              <div className="batch-open-cell" role="img" aria-label={`${item.itemName} "${item.skinName}"`}>
-                <ItemCell
-                  image={item.skinImg}
-                  title={item.skinName}
-                  subtitle={item.itemName}
-                  tierColor={tier ? argbToCss(tier.color) : undefined}
-                />
-              </div>
-            );
-          }}
-        />
-      </div>
-    </>
   );
 }
 

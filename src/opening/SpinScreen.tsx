@@ -9,7 +9,6 @@ import { debugLog } from '../platform/log';
 import { afterNextPaint } from '../platform/timing';
 import { reducesMotion } from '../preferences/Settings';
 import { argbToCss } from '../shared/AppPalette';
-import { revealWeight } from '../shared/Feedback';
 import { ItemCell } from '../shared/items/ItemCell';
 import { itemViewPage } from '../shared/items/ItemView';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
@@ -17,15 +16,23 @@ import { useServices } from '../shared/services';
 import { imageUrl } from '../ui/assetUrl';
 import { PageHeader } from '../ui/PageHeader';
 import { useTranslate } from '../ui/TranslatorContext';
+import { useViewport } from '../ui/useViewport';
+import { SpinOdds } from './SpinOdds';
 import { type SpinOutcome, SpinSession } from './SpinSession';
 import { SpinTickPlayer } from './SpinTickPlayer';
-import { CELLS_PER_SCREEN, REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
+import {
+  CELLS_PER_SCREEN,
+  REDUCED_MOTION_EASING,
+  REDUCED_MOTION_MS,
+  SPIN_EASING,
+  stageWidth,
+} from './spinGeometry';
 import { EASE_OUT_CURVE, SPIN_CURVE, spinTicks } from './spinTicks';
 import './SpinScreen.css';
 
 function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined {
   try {
-    return new SpinSession(caseDef, random, viewportSize().width);
+    return new SpinSession(caseDef, random, stageWidth(viewportSize()));
   } catch (error) {
     debugLog(`the strip of "${caseDef.id}" cannot be drawn: ${String(error)}`);
     return undefined;
@@ -40,6 +47,9 @@ const FAST_RATE = 4;
 // the cells placed on their own, each later task lays out only those it adds
 const FIRST_CELLS = CELLS_PER_SCREEN + 2;
 const CELLS_PER_TASK = 12;
+
+/** The tallest landscape screen whose strip fills the page, leaving no room beneath it. */
+const LANDSCAPE_PHONE_HEIGHT = 500;
 
 /** How long the spin waits for its pictures before it runs with what it has. */
 const DECODE_BOUND_MS = 1800;
@@ -180,6 +190,17 @@ function SpinRun({
     );
   }, [built, total]);
 
+  // the odds lie beneath the strip where the page has room for them (not on a landscape phone, as
+  // the page's styles say); counted over every roll, they are drawn in a task of their own once
+  // the strip is whole
+  const viewport = useViewport();
+  const roomBeneath = !(viewport.width > viewport.height && viewport.height <= LANDSCAPE_PHONE_HEIGHT);
+  const [oddsShown, setOddsShown] = useState(false);
+  useEffect(() => {
+    if (!complete || !roomBeneath) return;
+    return afterNextPaint(() => setOddsShown(true));
+  }, [complete, roomBeneath]);
+
   // the same strip to the same stop, only sooner; a tap before it starts makes it start fast
   const goFaster = () => {
     setFast(true);
@@ -190,10 +211,9 @@ function SpinRun({
 
   const show = (outcome: SpinOutcome | undefined) => {
     if (!outcome) return;
-    if (outcome.kind === 'showItem')
-      feedback.reveal(revealWeight(catalog.dropRateById.get(outcome.item.dropRateId)?.name));
-    else if (outcome.kind === 'returnToInventory') feedback.reveal(0);
-    if (outcome.kind === 'showItem') navigator.replace(route, itemViewPage(outcome.item, true));
+    if (outcome.kind === 'showItem') feedback.reveal(catalog.dropRateById.get(outcome.item.dropRateId)?.name);
+    else if (outcome.kind === 'returnToInventory') feedback.reveal(undefined);
+    if (outcome.kind === 'showItem') navigator.replace(route, itemViewPage(outcome.item, true, true));
     else route.close();
   };
 
@@ -281,21 +301,18 @@ function SpinRun({
   return (
     <>
       <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => show(session.close())} />
-      {/* the strip area hugs the strip, so the pointer at its top meets the strip on any screen */}
       <div className="spin-page">
-        {/* where the page is taller than the strip needs, the case being opened stands over it */}
-        <div className="spin-case" aria-hidden="true">
-          <img
-            src={imageUrl(caseDef.caseImg)}
-            alt=""
-            draggable={false}
-            onError={(event) => {
-              event.currentTarget.style.visibility = 'hidden';
-            }}
-          />
-        </div>
+        {/* the strip area hugs the strip, so the pointer at its top meets the strip on any screen */}
         <div className="spin-area" style={{ backgroundImage: `url("${imageUrl('inventory_dot.png')}")` }}>
-          <div className="spin-stage" style={{ height: stripHeight }}>
+          <div
+            className="spin-stage"
+            // an upright screen shows the middle of a wider stage: fewer, larger cells
+            style={{
+              height: stripHeight,
+              width: session.screenWidth,
+              marginLeft: `calc(50% - ${session.screenWidth / 2}px)`,
+            }}
+          >
             <div
               ref={strip}
               className="spin-strip"
@@ -339,15 +356,30 @@ function SpinRun({
             }}
           />
         </div>
-        <button
-          type="button"
-          className="ui-button spin-faster"
-          aria-pressed={fast}
-          disabled={fast}
-          onClick={goFaster}
-        >
-          {translate('spinFaster')}
-        </button>
+        {/* where the page is taller than the strip needs, the case being opened and its odds lie beneath */}
+        <div className="spin-below">
+          <img
+            className="spin-case"
+            src={imageUrl(caseDef.caseImg)}
+            alt=""
+            draggable={false}
+            onError={(event) => {
+              event.currentTarget.style.visibility = 'hidden';
+            }}
+          />
+          {oddsShown ? <SpinOdds caseDef={caseDef} /> : null}
+        </div>
+        <div className="spin-controls">
+          <button
+            type="button"
+            className="ui-button spin-faster"
+            aria-pressed={fast}
+            disabled={fast}
+            onClick={goFaster}
+          >
+            {translate('spinFaster')}
+          </button>
+        </div>
       </div>
     </>
   );

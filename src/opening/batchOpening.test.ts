@@ -4,7 +4,7 @@ import { fairRandom } from '../catalog/fairRandom';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';
-import { batchResults, drawBatch, MAX_BATCH, sameCases } from './batchOpening';
+import { batchResults, drawBatch, MAX_BATCH, prizesValue, sameCases } from './batchOpening';
 import { SpinSession } from './SpinSession';
 
 let catalog: Catalog;
@@ -42,11 +42,16 @@ describe('drawBatch', () => {
 });
 
 describe('batchResults', () => {
-  it('puts the rarest first, the dearest first within a tier, and adds up to the cent', () => {
+  it('puts the rarest first, the dearest first within a tier, each beside its entry, and adds up to the cent', () => {
     const [a1, a2, a3, gift] = ['a1', 'a2', 'a3', 'gift'].map((id) => catalog.itemById.get(id)!);
-    const { sorted, total } = batchResults([a2!, a3!, a1!, gift!, a2!], catalog);
-    expect(sorted.map((item) => item.id)).toEqual(['gift', 'a3', 'a1', 'a2', 'a2']);
+    const drawn = [a2!, a3!, a1!, gift!, a2!];
+    const entries = drawn.map((item, uid) => ({ uid, id: item.id, storedType: 'item' }));
+    const prizes = batchResults(drawn, entries, catalog);
+    expect(prizes.map((prize) => prize.item.id)).toEqual(['gift', 'a3', 'a1', 'a2', 'a2']);
+    expect(prizes.map((prize) => prize.drawn)).toEqual([3, 1, 2, 0, 4]);
+    expect(prizes.every((prize) => prize.entry === entries[prize.drawn])).toBe(true);
     // 1.5 + 10 + 2.94 + 3 + 1.5
-    expect(total).toBe(18.94);
+    expect(prizesValue(prizes)).toBe(18.94);
+    expect(prizesValue([])).toBe(0);
   });
 });

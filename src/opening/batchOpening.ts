@@ -28,15 +28,41 @@ export function drawBatch(caseDef: CaseDef, draws: readonly { readonly random: R
   return draws.map((draw) => drawItem(caseDef, draw.random));
 }
 
-/** The prizes as the results page shows them: rarest first, dearest first within a tier, and their total. */
+/** One prize of a batch as its results page holds it. */
+export interface BatchPrize {
+  item: ItemDef;
+  /** The entry the inventory holds it as. */
+  entry: InventoryEntry;
+  /** Its tier's rank, 0 (common) to the top; -1 for a tier the game does not rank. */
+  rank: number;
+  /** Its place among the prizes as they were drawn. */
+  drawn: number;
+}
+
+/**
+ * The prizes as the results page shows them, each beside the entry it is stored as: rarest first,
+ * dearest first within a tier.
+ */
 export function batchResults(
-  prizes: readonly ItemDef[],
+  items: readonly ItemDef[],
+  entries: readonly InventoryEntry[],
   catalog: Catalog,
-): { sorted: ItemDef[]; total: number } {
-  const rank = (item: ItemDef) =>
-    Rarity.rank(catalog.dropRateById.get(item.dropRateId)?.name.toLowerCase() ?? '');
-  // an unknown tier name ranks above arcane in Rarity.rank; here it goes last
-  const order = (item: ItemDef) => (rank(item) === Rarity.names.length ? -1 : rank(item));
-  const sorted = [...prizes].sort((a, b) => order(b) - order(a) || b.itemPrice - a.itemPrice);
-  return { sorted, total: goldOf(sumCents(prizes.map((item) => centsOf(item.itemPrice)))) };
+): BatchPrize[] {
+  const rankOf = (item: ItemDef) => {
+    const rank = Rarity.rank(catalog.dropRateById.get(item.dropRateId)?.name.toLowerCase() ?? '');
+    // an unknown tier name ranks above arcane in Rarity.rank; here it goes last
+    return rank === Rarity.names.length ? -1 : rank;
+  };
+  const prizes = items.map((item, drawn) => ({
+    item,
+    entry: entries[drawn] as InventoryEntry,
+    rank: rankOf(item),
+    drawn,
+  }));
+  return prizes.sort((a, b) => b.rank - a.rank || b.item.itemPrice - a.item.itemPrice);
+}
+
+/** What the prizes are worth at catalog prices, added up in whole cents. */
+export function prizesValue(prizes: readonly BatchPrize[]): number {
+  return goldOf(sumCents(prizes.map((prize) => centsOf(prize.item.itemPrice))));
 }

@@ -14,6 +14,17 @@ export interface StripSize {
   stripHeight: number;
 }
 
+/** A screen held upright shows three cells of a strip this much wider than it, so they are larger. */
+export const UPRIGHT_STAGE = CELLS_PER_SCREEN / 3;
+
+/**
+ * How wide the strip's stage is, the view the strip is laid out and stopped for: the screen's width,
+ * or on an upright screen a wider stage centred on it, its sides cut off.
+ */
+export function stageWidth(viewport: { width: number; height: number }): number {
+  return viewport.height > viewport.width ? viewport.width * UPRIGHT_STAGE : viewport.width;
+}
+
 export function stripSize(screenWidth: number): StripSize {
   const cellWidth = screenWidth / CELLS_PER_SCREEN;
   return { cellWidth, stripHeight: cellWidth / CELL_ASPECT };

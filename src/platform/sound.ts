@@ -1,6 +1,9 @@
 /** A short sound the game plays for an action. */
 export type Cue = 'buy' | 'sell' | 'craft';
 
+/** The tiers that have a fanfare of their own when a prize of theirs is revealed. */
+export type Fanfare = 'epic' | 'legendary' | 'arcane';
+
 /** One tick of a spin: when, in ms from now, and how fast the strip runs then (0..1). */
 export interface ScheduledTick {
   readonly atMs: number;
@@ -14,11 +17,21 @@ export interface SoundOutput {
   ticks(ticks: readonly ScheduledTick[]): () => void;
   /** `weight` 0..1: the rarer the prize, the fuller and longer the sound. */
   reveal(weight: number): void;
+  /** Played over the reveal's chord for a celebrated tier. */
+  fanfare(fanfare: Fanfare): void;
   cue(cue: Cue): void;
 }
 
 // a major chord and its octave, one note more for each step of rarity
 const REVEAL_CHORD = [1, 1.25, 1.5, 2];
+
+// each fanfare climbs its tier's arpeggio to a held chord: the rarer, the higher it climbs, the
+// longer it holds, the brighter its voice
+const FANFARES: Record<Fanfare, { root: number; steps: number[]; hold: number; voice: OscillatorType }> = {
+  epic: { root: 392, steps: [1, 1.25, 1.5], hold: 0.6, voice: 'triangle' },
+  legendary: { root: 440, steps: [1, 1.25, 1.5, 2], hold: 1, voice: 'square' },
+  arcane: { root: 523.25, steps: [1, 1.25, 1.5, 2, 2.5], hold: 1.6, voice: 'sawtooth' },
+};
 
 /**
  * Synthesised with the Web Audio API. The context is made on the first tap or key (browsers keep
@@ -85,6 +98,22 @@ export class WebAudioSound implements SoundOutput {
     REVEAL_CHORD.slice(0, partials).forEach((ratio, index) => {
       this.tone(context, root * ratio, at + index * 0.06, length, 0.12 + 0.06 * w, 'sine');
     });
+  }
+
+  fanfare(fanfare: Fanfare): void {
+    const context = this.live();
+    if (!context) return;
+    const { root, steps, hold, voice } = FANFARES[fanfare];
+    // after the reveal's first note, so the two are heard as one moment
+    const at = context.currentTime + 0.12;
+    const step = 0.09;
+    steps.forEach((ratio, index) => {
+      this.tone(context, root * ratio, at + index * step, 0.14, 0.07, voice);
+    });
+    const chordAt = at + steps.length * step;
+    for (const ratio of steps.slice(-3)) this.tone(context, root * ratio, chordAt, hold, 0.05, voice);
+    // the top tier rings on an octave above the rest
+    if (fanfare === 'arcane') this.tone(context, root * 4, chordAt + 0.05, hold + 0.4, 0.04, 'sine');
   }
 
   cue(cue: Cue): void {

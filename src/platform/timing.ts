@@ -28,3 +28,9 @@ export function nextTask(): Promise<void> {
   if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The time CSS animations started now count from, in ms: the document's own timeline. */
+export function animationTime(): number {
+  const now = typeof document === 'undefined' ? null : document.timeline.currentTime;
+  return typeof now === 'number' ? now : 0;
+}

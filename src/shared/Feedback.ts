@@ -2,6 +2,7 @@ import { Rarity } from '../catalog/records';
 import type { HapticsOutput } from '../platform/haptics';
 import type { Cue, ScheduledTick, SoundOutput } from '../platform/sound';
 import type { Settings } from '../preferences/Settings';
+import { celebrationOf } from './reveal/celebration';
 
 /** How heavy the reveal of a prize of this rarity is: 0 for the commonest, 1 for the top. */
 export function revealWeight(rarityName: string | undefined): number {
@@ -28,9 +29,19 @@ export class Feedback {
     return this.sound.ticks(ticks);
   }
 
-  reveal(weight: number): void {
-    if (this.settings.getSnapshot().sound) this.sound.reveal(weight);
-    if (this.settings.getSnapshot().haptics) this.haptics.buzz(weight >= 0.6 ? 'heavy' : 'success');
+  /**
+   * A prize shown, by the name of its tier (undefined for a won case): a chord that grows with
+   * rarity, from Epic up the tier's fanfare over it and a stronger vibration, the top tier's
+   * strongest.
+   */
+  reveal(rarityName: string | undefined): void {
+    const celebration = celebrationOf(rarityName);
+    if (this.settings.getSnapshot().sound) {
+      this.sound.reveal(revealWeight(rarityName));
+      if (celebration) this.sound.fanfare(celebration.rarity);
+    }
+    if (this.settings.getSnapshot().haptics)
+      this.haptics.buzz(celebration?.top ? 'fanfare' : celebration ? 'heavy' : 'success');
   }
 
   cue(cue: Cue): void {

@@ -146,6 +146,10 @@ export function testServiceOptions(): AppServiceOptions {
           feedbackLog.push({ kind: 'reveal', weight });
           sound.reveal(weight);
         },
+        fanfare: (fanfare) => {
+          feedbackLog.push({ kind: 'fanfare', fanfare });
+          sound.fanfare(fanfare);
+        },
         cue: (cue) => {
           feedbackLog.push({ kind: 'cue', cue });
           sound.cue(cue);

@@ -6,6 +6,7 @@ import { Icon } from '../../ui/Icon';
 import { useViewport } from '../../ui/useViewport';
 import { argbToCss } from '../AppPalette';
 import type { Navigator, RouteRender } from '../navigation/Navigator';
+import { RevealBanner } from '../reveal/RevealBanner';
 import { useServices } from '../services';
 import { cornerToBottomGradient } from './itemGradient';
 import { PageBackButton } from './PageBackButton';
@@ -21,10 +22,12 @@ export interface ItemViewProps {
   showInterstitial: boolean;
   /** Runs once when the page is first shown with `showInterstitial` on; by default it asks for an interstitial. */
   onShown?: () => void;
+  /** The prize was just won: a tier from Epic up is celebrated with its banner. */
+  revealed?: boolean;
 }
 
 /** One item, large, on its case's artwork and tinted with its tier's colour. */
-export function ItemView({ item, showInterstitial, onShown }: ItemViewProps) {
+export function ItemView({ item, showInterstitial, onShown, revealed = false }: ItemViewProps) {
   const { catalog, interstitials } = useServices();
   // the page is shown whatever happens; nothing waits for the ad
   const requestInterstitial = onShown ?? (() => interstitials.show(() => {}));
@@ -75,6 +78,7 @@ export function ItemView({ item, showInterstitial, onShown }: ItemViewProps) {
           <p className="item-view-collection">{caseDef?.collectionName ?? ''}</p>
         </div>
       </header>
+      {revealed && tier ? <RevealBanner rarityName={tier.name} color={argbToCss(tier.color)} /> : null}
       <div className="item-view-picture">
         <img
           src={imageUrl(item.skinImg)}
@@ -92,9 +96,9 @@ export function ItemView({ item, showInterstitial, onShown }: ItemViewProps) {
   );
 }
 
-/** The page of one item, for `push` or for `replace` (the end of a spin). */
-export function itemViewPage(item: ItemDef, showInterstitial: boolean): RouteRender<void> {
-  return () => <ItemView item={item} showInterstitial={showInterstitial} />;
+/** The page of one item, for `push` or for `replace` (the end of a spin, which reveals it). */
+export function itemViewPage(item: ItemDef, showInterstitial: boolean, revealed = false): RouteRender<void> {
+  return () => <ItemView item={item} showInterstitial={showInterstitial} revealed={revealed} />;
 }
 
 export async function openItemView(

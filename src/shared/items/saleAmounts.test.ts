@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Catalog } from '../../catalog/Catalog';
 import { caseJson, fixtureGameData } from '../../testing/fixtureGameData';
-import { saleAmounts, saleLines } from './saleAmounts';
+import { saleAmounts, saleLines, saleTotal } from './saleAmounts';
 
 const catalog = new Catalog(
   {
@@ -47,5 +47,14 @@ describe('sale amounts', () => {
 
   it('has nothing to offer for a thing the game data lacks', () => {
     expect(saleAmounts(catalog, { id: 'gone', storedType: 'item' })).toBeUndefined();
+  });
+});
+
+describe('saleTotal', () => {
+  it('pays for several things what their single sales would pay together, the unknown nothing', () => {
+    const owned = ['a1', 'a3', 'a2', 'gone'].map((id) => ({ id, storedType: 'item' }));
+    // 2.35 + 8 + 1.2
+    expect(saleTotal(owned, catalog)).toBe(11.55);
+    expect(saleTotal([], catalog)).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { Catalog } from '../../catalog/Catalog';
 import type { InventoryEntry } from '../../ledger';
-import { salePrice } from '../../ledger';
+import { centsOf, goldOf, salePrice, sumCents } from '../../ledger';
 import { saleAmountText } from '../format';
 
 export interface SaleAmounts {
@@ -21,4 +21,9 @@ export function saleAmounts(catalog: Catalog, entry: InventoryEntry): SaleAmount
 /** The two amount lines of the sale dialog, as written there. */
 export function saleLines(amounts: SaleAmounts): { price: string; payout: string } {
   return { price: saleAmountText(amounts.price), payout: saleAmountText(amounts.payout) };
+}
+
+/** What selling these things pays: each at its own sale price, as a single sale would; the unknown pay nothing. */
+export function saleTotal(entries: readonly InventoryEntry[], catalog: Catalog): number {
+  return goldOf(sumCents(entries.map((entry) => centsOf(saleAmounts(catalog, entry)?.payout ?? 0))));
 }
