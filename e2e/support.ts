@@ -253,3 +253,37 @@ export class Taps {
     await target.tap();
   }
 }
+
+/** A tap of a finger at (x, y) through the browser's touch input, not an event made in the page. */
+export async function touchTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The centre of the first element `selector` finds, at the first frame at which it is on screen
+ * and takes a tap there: the hit test at its centre finds it.
+ */
+export function firstMomentItTakesTaps(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<{ x: number; y: number }>((resolve) => {
+        const check = () => {
+          const element = document.querySelector(wanted);
+          const box = element?.getBoundingClientRect();
+          if (element && box && box.width > 0) {
+            const x = box.left + box.width / 2;
+            const y = box.top + box.height / 2;
+            const hit =
+              x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight && document.elementFromPoint(x, y);
+            if (hit && element.contains(hit)) return resolve({ x, y });
+          }
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+    selector,
+  );
+}

@@ -34,8 +34,9 @@ const FANFARES: Record<Fanfare, { root: number; steps: number[]; hold: number; v
 };
 
 /**
- * Synthesised with the Web Audio API. The context is made on the first tap or key (browsers keep
- * audio locked until then) and is suspended while the page is hidden.
+ * Synthesised with the Web Audio API. The context is made once the page is idle, before any tap,
+ * and starts suspended; the first tap or key resumes it (browsers keep audio locked until then).
+ * It is suspended while the page is hidden.
  */
 export class WebAudioSound implements SoundOutput {
   private context: AudioContext | undefined;
@@ -46,12 +47,24 @@ export class WebAudioSound implements SoundOutput {
     const unlock = () => {
       window.removeEventListener('pointerdown', unlock, true);
       window.removeEventListener('keydown', unlock, true);
-      this.context = new AudioContext({ latencyHint: 'interactive' });
-      this.follow();
+      // only a tap before the page was ever idle still pays for the context here
+      this.prepare();
     };
     window.addEventListener('pointerdown', unlock, true);
     window.addEventListener('keydown', unlock, true);
     document.addEventListener('visibilitychange', () => this.follow());
+    // a context made while the browser's audio service is still down waits for it, blocking the
+    // page (hundreds of ms on a cold start); asking for the output devices brings it up without
+    // blocking, and the context is made once it is up and the page is idle
+    const devices = navigator.mediaDevices?.enumerateDevices?.().catch(() => undefined) ?? Promise.resolve();
+    void devices.then(() => whenIdle(() => this.prepare()));
+  }
+
+  private prepare(): void {
+    this.context ??= new AudioContext({ latencyHint: 'interactive' });
+    // before a gesture this resumes nothing (the browser waits for one), but it keeps a page
+    // that is hidden or silenced suspended
+    this.follow();
   }
 
   setEnabled(enabled: boolean): void {
@@ -164,4 +177,9 @@ export class WebAudioSound implements SoundOutput {
     if (this.enabled && document.visibilityState === 'visible') void context.resume().catch(() => undefined);
     else void context.suspend().catch(() => undefined);
   }
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
