@@ -60,7 +60,7 @@ const MORE_SCREENS: Record<string, (page: Page) => Promise<void>> = {
   'spin result': async (page) => {
     await start(page, 'en');
     await openMenu(page, 'en', previewCase.caseName);
-    await page.getByRole('menuitem', { name: t('contextMenuOpen') }).click();
+    await page.getByRole('menuitem', { name: t('contextMenuOpen'), exact: true }).click();
     await page.getByTestId('spin-strip').waitFor();
     // the close control skips to the result
     await page.getByRole('button', { name: t('close') }).click();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { caseJson } from '../src/testing/fixtureGameData';
-import { configure, openGame, showInventoryTab, t } from './support';
+import { configure, openGame, showInventoryTab, startingWith, t } from './support';
 
 // a case that gives a common and an epic prize alike, so a batch holds both tiers
 const prices: Record<string, number> = { flint: 2.5, gem: 10 };
@@ -42,7 +42,7 @@ async function openAll(page: Page, show?: (page: Page) => Promise<void>): Promis
   await showInventoryTab(page);
   await page
     .getByRole('region', { name: t('tabInventory') })
-    .getByRole('button', { name: 'Duo Case', exact: true })
+    .getByRole('button', { name: startingWith('Duo Case') })
     .first()
     .click();
   await page.getByRole('menuitem', { name: t('contextMenuOpenAll', [String(COPIES)]) }).click();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { caseJson } from '../src/testing/fixtureGameData';
-import { configure, openGame, openSpin, showInventoryTab, t } from './support';
+import { configure, openGame, openSpin, showInventoryTab, startingWith, t } from './support';
 
 // a case for each end of the rarity scale and a Legendary one, each certain of its prize
 const fixture = {
@@ -98,7 +98,7 @@ for (const [caseName, caseId, fanfare, banner] of [
     await page.getByRole('tab', { name: t('tabInventory') }).click();
     await page
       .getByRole('region', { name: t('tabInventory') })
-      .getByRole('button', { name: caseName, exact: true })
+      .getByRole('button', { name: startingWith(caseName) })
       .first()
       .click();
     await page.getByRole('menuitem', { name: t('contextMenuOpenAll', ['4']) }).click();

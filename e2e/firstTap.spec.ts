@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { firstMomentItTakesTaps, shopCase, t, touchTap } from './support';
 
-const buyOnFirstTile = `#panel-shop .shop-tile:has([aria-label=${JSON.stringify(shopCase.caseName)}]) .shop-tile-action`;
+// the Buy of the first tile in the page, the first case on sale
+const buyOnFirstTile = '#panel-shop .shop-tile-action';
 
 /** The buy dialog of the first case on sale, opened by nothing else. */
 async function expectItsBuyDialog(page: Page) {

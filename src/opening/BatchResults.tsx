@@ -128,6 +128,7 @@ export function BatchResults({ prizes }: { prizes: readonly BatchPrize[] }) {
           minCellWidth={MIN_CELL_WIDTH}
           aspect={6 / 7}
           label={title}
+          scrollsByKeyboard
           cellsClassName={itemCellsClass}
           itemKey={(prize) => prize.drawn}
           empty={<p className="batch-results-empty">{translate('batchNothingLeft')}</p>}

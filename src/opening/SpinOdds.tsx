@@ -20,7 +20,13 @@ export function SpinOdds({ caseDef }: { caseDef: CaseDef }) {
         {tiers.map((tier) => {
           const key = rarityTextKey(tier.name);
           return (
-            <li key={tier.id} style={{ color: argbToCss(tier.color) }}>
+            <li key={tier.id}>
+              {/* the tier's colour as a mark beside its name: some tiers' colours are too dark for text */}
+              <span
+                className="spin-odds-swatch"
+                style={{ background: argbToCss(tier.color) }}
+                aria-hidden="true"
+              />
               <span className="spin-odds-tier">{key ? translate(key) : tier.name}</span>
               <span className="spin-odds-chance">{percentText(chances.get(tier) ?? 0, language)}</span>
             </li>

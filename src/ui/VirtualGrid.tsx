@@ -27,6 +27,8 @@ interface VirtualGridProps<T> {
   itemKey(item: T, index: number): string | number;
   renderCell(item: T, index: number): ReactNode;
   label?: string;
+  /** Cells that are no controls: the grid itself takes focus, so the keyboard can scroll it. */
+  scrollsByKeyboard?: boolean;
   className?: string;
   /** Shown instead of the grid when there are no items. */
   empty?: ReactNode;
@@ -128,6 +130,7 @@ export function VirtualGrid<T>({
   itemKey,
   renderCell,
   label,
+  scrollsByKeyboard = false,
   className,
   empty,
   cellsClassName,
@@ -249,7 +252,12 @@ export function VirtualGrid<T>({
   }, [recycleCells]);
 
   return (
-    <section ref={scroller} className={`virtual-grid ${className ?? ''}`} aria-label={label}>
+    <section
+      ref={scroller}
+      className={`virtual-grid ${className ?? ''}`}
+      aria-label={label}
+      tabIndex={scrollsByKeyboard ? 0 : undefined}
+    >
       {items.length === 0 && empty ? (
         empty
       ) : (
