@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { adsConfigServer } from './adsConfig.ts';
 import { BundleServer, buildBundles } from './cold.ts';
-import type { Benchmark } from './shared.ts';
+import { type Benchmark, removeSeededSaves } from './shared.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4874);
 // a second checkout benchmarking beside this one may ask for its own test bundle folder
@@ -39,6 +39,7 @@ try {
 } finally {
   server.stop();
   await ads.close();
+  await removeSeededSaves();
 }
 mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
 writeFileSync(new URL('./results/latest.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);

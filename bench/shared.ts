@@ -18,32 +18,100 @@ export interface Benchmark {
 
 export interface Seed {
   rows?: number;
+  /** As many item entries, every item of the game data in turn (a real inventory's cells differ). */
+  items?: number;
   cases?: { id: string; storedType: string }[];
   gold?: number;
   /** Recorded openings spread over the visible cases' prizes, written after the game has started. */
   history?: number;
 }
 
+// every item of the game data, in the order it lists them
+const ITEM_IDS = () => [
+  ...new Set(
+    gameData.caseList.flatMap((caseDef) =>
+      caseDef.dropList.flatMap((tier) => tier.itemList.map((item) => item.id)),
+    ),
+  ),
+];
+
+/** The saves every benchmark of the player's input runs: the empty one first, the ratios' base. */
+export interface Save {
+  label: string;
+  entries: number;
+  seed: Seed;
+}
+export const SAVES: readonly Save[] = [
+  { label: 'empty', entries: 0, seed: {} },
+  { label: '10k', entries: 10_000, seed: { items: 10_000 } },
+  { label: '50k', entries: 50_000, seed: { items: 50_000 } },
+  { label: '100k + 100k history', entries: 100_000, seed: { items: 100_000, history: 100_000 } },
+];
+
+/** The same save with `count` more copies of the first visible case, for the benches that open one. */
+export function withCases(save: Save, count: number): Save {
+  return {
+    ...save,
+    seed: {
+      ...save.seed,
+      cases: Array.from({ length: count }, () => ({ id: firstVisibleCase.id, storedType: 'case' })),
+    },
+  };
+}
+
+// each save is seeded once per `npm run bench` and copied for every benchmark that runs it
+const templates = new Map<string, Promise<Profile>>();
+
 /**
- * A profile whose saved game holds what `seed` asks, written once by the test bundle; the
- * server is left serving the production bundle.
+ * A profile whose saved game holds what `seed` asks: a copy of one written once by the test
+ * bundle. The server is left serving the production bundle.
  */
 export async function seededProfile(target: Target, seed: Seed): Promise<Profile> {
+  const key = JSON.stringify(seed);
+  let template = templates.get(key);
+  if (!template) {
+    template =
+      seed.items || seed.rows || seed.cases || seed.history || seed.gold !== undefined
+        ? writeSave(target, seed)
+        : Promise.resolve(new Profile());
+    templates.set(key, template);
+  }
+  return (await template).copy();
+}
+
+/** Removes the seeded saves kept for the benchmarks. */
+export async function removeSeededSaves() {
+  for (const template of templates.values()) (await template).remove();
+  templates.clear();
+}
+
+async function writeSave(target: Target, seed: Seed): Promise<Profile> {
   const profile = new Profile();
   target.server.root = target.testRoot;
   const { context, page } = await profile.launch(1);
-  await page.addInitScript((value) => {
-    window.__QUARRIX_TEST__ = { seedInventoryRows: value.rows, seedInventory: value.cases };
-    // read once into the save when it is made
-    if (value.gold !== undefined) localStorage.setItem('CapacitorStorage.gold', String(value.gold));
-  }, seed);
+  const ids = ITEM_IDS();
+  const rows = [
+    ...Array.from({ length: seed.items ?? 0 }, (_, at) => ({
+      id: ids[at % ids.length]!,
+      storedType: 'item',
+    })),
+    ...(seed.cases ?? []),
+  ];
+  await page.addInitScript(
+    (value) => {
+      window.__QUARRIX_TEST__ = { seedInventoryRows: value.rows, seedInventory: value.list };
+      // read once into the save when it is made
+      if (value.gold !== undefined) localStorage.setItem('CapacitorStorage.gold', String(value.gold));
+    },
+    { rows: seed.rows, list: rows, gold: seed.gold },
+  );
   await page.goto(target.server.baseURL);
   await page.waitForFunction(
     (count) =>
       performance.getEntriesByName('main-page-interactive').length > 0 &&
       (window.__quarrix?.inventoryCount?.() ?? 0) >= count,
-    (seed.rows ?? 0) + (seed.cases?.length ?? 0),
-    { timeout: 300_000 },
+    (seed.rows ?? 0) + rows.length,
+    { timeout: 600_000, polling: 500 },
   );
   if (seed.history) {
     await page.evaluate((count) => window.__quarrix!.seedHistory!(count), seed.history);
