@@ -219,8 +219,8 @@ export function pageProbe() {
   // a tap's answer: the first frame whose DOM holds it, and when that frame had been painted
   let pending: Promise<{ touchAt: number; seenAt: number; paintedAt: number; ms: number } | null> =
     Promise.resolve(null);
-  const watch = (holds: () => boolean, timeoutMs: number) => {
-    const from = touches.length;
+  // `from`: the touch it answers, by default the next one
+  const watch = (holds: () => boolean, timeoutMs: number, from = touches.length) => {
     const started = performance.now();
     pending = new Promise((resolve) => {
       const check = (seenAt: number) => {
@@ -267,7 +267,7 @@ export interface Probe {
   whenUsable(find: () => Element | null, timeoutMs?: number, shielded?: boolean): Promise<number>;
   painted(): Promise<number>;
   touches: number[];
-  watch(holds: () => boolean, timeoutMs: number): void;
+  watch(holds: () => boolean, timeoutMs: number, from?: number): void;
   answered(): Promise<{ touchAt: number; seenAt: number; paintedAt: number; ms: number } | null>;
   recordFrames(): void;
   stopFrames(): number[];

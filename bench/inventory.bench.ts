@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
 import { interleaved, type Profile, pageProbe, tasksBetween } from './cold.ts';
-import { type Benchmark, gameData, SAVES, seededProfile, texts } from './shared.ts';
+import { type Benchmark, SAVES, seededProfile, texts } from './shared.ts';
 import { median, percentile, ratioToEmpty, round } from './stats.ts';
 import { Finger } from './touch.ts';
 
 const THROTTLE = 4;
 const RUNS = Number(process.env.INVENTORY_BENCH_RUNS ?? 3);
 const FLINGS = 8;
-// a brisk flick: 900 px of finger travel at 3,000 px/s, then the page coasts
-const FLING_PX = 900;
-const FLING_SPEED = 3000;
+// a brisk flick: 250 px of finger travel in 100 ms, then the list coasts (about 1,300 px)
+const FLING_PX = 250;
+const FLING_MS = 100;
 const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_BUDGET = 1;
 const QUERY_BUDGET_MS = 100;
@@ -18,8 +18,6 @@ const ARRIVED_SHARE = 0.05;
 
 const GRID = '#panel-inventory .virtual-grid';
 const FIRST_CELL = `document.querySelector('${GRID} .inventory-cell-button')?.getAttribute('aria-label') ?? ''`;
-// a name that the newest entries do not carry, so a search for it changes what is shown
-const SEARCHED = gameData.caseList[0]!.dropList[0]!.itemList[0]!.itemName;
 
 /**
  * From a tap on the Inventory tab to the first painted frame at which the tab has slid in (its
@@ -88,7 +86,7 @@ async function fling(finger: Finger, page: Page) {
   }, GRID);
   const atRest: { sampled: number; blank: number }[] = [];
   for (let flick = 0; flick < FLINGS; flick += 1) {
-    await finger.fling(centre, FLING_PX, FLING_SPEED);
+    await finger.fling({ x: centre.x, y: centre.y + FLING_PX / 2 }, FLING_PX, FLING_MS);
     // at rest: the list has not moved for 300 ms
     await page.waitForFunction(
       (grid) => {
@@ -139,12 +137,20 @@ async function query(finger: Finger, page: Page) {
   await page.waitForTimeout(300);
   // focused without a tap, which would open the native picker no touch can choose in
   await page.getByRole('combobox', { name: texts.inventorySort }).focus();
-  const from = await page.evaluate(() => performance.now());
   const sort = await finger.pressFor(changed(await firstCell()), ['ArrowDown', 'ArrowDown', 40]);
   await page.waitForTimeout(500);
   await finger.tap(page.getByRole('searchbox', { name: texts.inventorySearch }));
   await page.waitForTimeout(300);
-  const letter = SEARCHED.charAt(0);
+  // a letter of another cell's name that the first one lacks, so the search changes what is shown
+  const letter = await page.evaluate((grid) => {
+    const names = [...document.querySelectorAll(`${grid} .inventory-cell-button`)].map(
+      (cell) => cell.getAttribute('aria-label')?.toLowerCase() ?? '',
+    );
+    const other = names.find((name) =>
+      [...name].some((char) => /[a-z]/.test(char) && !names[0]!.includes(char)),
+    );
+    return [...(other ?? 'q')].find((char) => /[a-z]/.test(char) && !names[0]!.includes(char)) ?? 'q';
+  }, GRID);
   const search = await finger.pressFor(changed(await firstCell()), [
     letter,
     `Key${letter.toUpperCase()}`,
@@ -159,13 +165,12 @@ async function query(finger: Finger, page: Page) {
     sortMs: sort?.ms ?? Number.NaN,
     searchMs: search?.ms ?? Number.NaN,
     queryTasks: [...during(sort), ...during(search)],
-    from,
   };
 }
 
 export const benchmark: Benchmark = {
   id: 'inventory',
-  title: `Inventory at ${THROTTLE}× CPU, by touch: tap on its tab to the tab slid in with a cell usable; ${FLINGS} flings of ${FLING_PX} px at ${FLING_SPEED} px/s, coasting; a sort (keyboard on its select) and a typed letter of search to the painted grid (cold, ${RUNS} interleaved runs; budget: ≤ ${SLOW_SHARE_BUDGET} % of frames over ${SLOW_FRAME_MS} ms at 10k and 50k, no blank cell at rest, sort and search ≤ ${QUERY_BUDGET_MS} ms at 50k with no long task)`,
+  title: `Inventory at ${THROTTLE}× CPU, by touch: tap on its tab to the tab slid in with a cell usable; ${FLINGS} touch flicks of ${FLING_PX} px in ${FLING_MS} ms, each coasting to rest; a sort (keyboard on its select) and a typed letter of search to the painted grid (cold, ${RUNS} interleaved runs; budget: ≤ ${SLOW_SHARE_BUDGET} % of frames over ${SLOW_FRAME_MS} ms at 10k and 50k, no blank cell at rest, sort and search ≤ ${QUERY_BUDGET_MS} ms at 50k with no long task)`,
   async run(target) {
     const profiles: Profile[] = [];
     for (const save of SAVES) profiles.push(await seededProfile(target, save.seed));

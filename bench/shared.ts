@@ -2,6 +2,15 @@ import { readFileSync } from 'node:fs';
 import type { CatalogJson } from '../tools/catalog/build.ts';
 import { type BundleServer, Profile } from './cold.ts';
 
+const readJson = (path: string): unknown => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
+
+/** The shipped game data and English texts, so benchmarks find what a player would tap. */
+export const gameData = readJson('../public/assets/images/settings.json') as CatalogJson;
+export const texts = readJson('../public/assets/i18n/en.json') as Record<string, string>;
+const visible = gameData.caseList.find((caseDef) => !caseDef.hidden);
+if (!visible) throw new Error('the game data has no visible case');
+export const firstVisibleCase = visible;
+
 /** Where benchmarks run: one origin that serves the production bundle, or the test bundle to seed a save. */
 export interface Target {
   server: BundleServer;
@@ -41,22 +50,32 @@ export interface Save {
   entries: number;
   seed: Seed;
 }
+// the saves that are not empty end with as many copies of the first visible case, the newest
+// entries: what the spin and the batch opening take, so one seeding serves every benchmark
+export const CASES_IN_SAVES = 160;
+const sized = (label: string, entries: number, history = 0): Save => ({
+  label,
+  entries,
+  seed: {
+    items: entries - CASES_IN_SAVES,
+    cases: Array.from({ length: CASES_IN_SAVES }, () => ({ id: firstVisibleCase.id, storedType: 'case' })),
+    ...(history ? { history } : {}),
+  },
+});
+// BENCH_SAVES=empty,10k runs only those (a quicker look; the ratios need the empty one)
+const chosen = process.env.BENCH_SAVES?.split(',');
 export const SAVES: readonly Save[] = [
   { label: 'empty', entries: 0, seed: {} },
-  { label: '10k', entries: 10_000, seed: { items: 10_000 } },
-  { label: '50k', entries: 50_000, seed: { items: 50_000 } },
-  { label: '100k + 100k history', entries: 100_000, seed: { items: 100_000, history: 100_000 } },
-];
+  sized('10k', 10_000),
+  sized('50k', 50_000),
+  sized('100k + 100k history', 100_000, 100_000),
+].filter((save) => !chosen || chosen.includes(save.label.split(' ')[0]!));
 
-/** The same save with `count` more copies of the first visible case, for the benches that open one. */
-export function withCases(save: Save, count: number): Save {
-  return {
-    ...save,
-    seed: {
-      ...save.seed,
-      cases: Array.from({ length: count }, () => ({ id: firstVisibleCase.id, storedType: 'case' })),
-    },
-  };
+/** The save, or the empty one with CASES_IN_SAVES cases, for the benches that open cases. */
+export function withCases(save: Save): Save {
+  return save.entries > 0
+    ? save
+    : { ...save, label: `${CASES_IN_SAVES} cases`, seed: sized('', CASES_IN_SAVES).seed };
 }
 
 // each save is seeded once per `npm run bench` and copied for every benchmark that runs it
@@ -140,14 +159,5 @@ declare global {
     };
   }
 }
-
-const readJson = (path: string): unknown => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
-
-/** The shipped game data and English texts, so benchmarks find what a player would tap. */
-export const gameData = readJson('../public/assets/images/settings.json') as CatalogJson;
-export const texts = readJson('../public/assets/i18n/en.json') as Record<string, string>;
-const visible = gameData.caseList.find((caseDef) => !caseDef.hidden);
-if (!visible) throw new Error('the game data has no visible case');
-export const firstVisibleCase = visible;
 
 export const THROTTLES = [1, 4];

@@ -12,8 +12,7 @@ const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_BUDGET = 0.01;
 // the result page counts until this long after it is painted: an interstitial may follow it
 const RESULT_TAIL_MS = 500;
-// every save gets a case for each run, the newest entries, so the first cells
-const SPUN_SAVES = SAVES.map((save) => withCases(save, RUNS + 2));
+const SPUN_SAVES = SAVES.map(withCases);
 
 const spunCase = firstVisibleCase;
 

@@ -59,20 +59,40 @@ export class Finger {
   }
 
   /**
-   * Flings: each a touch scroll through the browser's gesture synthesiser, `distance` px up the
-   * screen at `speed` px/s, let go so that the page coasts as after a real flick.
+   * A flick: the finger down at `from`, moved `distance` px up the screen in `durationMs` at the
+   * touch screen's 60 Hz (each move sent at its time, not after the last one was handled, and
+   * stamped with it), then lifted, so that the page coasts as after a real flick.
    */
-  async fling(from: Point, distance: number, speed: number, repeat = 1) {
-    await this.cdp.send('Input.synthesizeScrollGesture', {
-      x: from.x,
-      y: from.y,
-      yDistance: -distance,
-      speed,
-      gestureSourceType: 'touch',
-      preventFling: false,
-      repeatCount: repeat - 1,
-      repeatDelayMs: 0,
-    });
+  async fling(from: Point, distance: number, durationMs: number) {
+    const point = (y: number) => [{ x: from.x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+    const start = Date.now();
+    const sent = [
+      this.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: point(from.y),
+        timestamp: start / 1000,
+      }),
+    ];
+    const steps = Math.max(2, Math.round(durationMs / (1000 / 60)));
+    for (let step = 1; step <= steps; step += 1) {
+      const at = start + (step * durationMs) / steps;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+      sent.push(
+        this.cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(from.y - (distance * step) / steps),
+          timestamp: at / 1000,
+        }),
+      );
+    }
+    sent.push(
+      this.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: Date.now() / 1000,
+      }),
+    );
+    await Promise.all(sent);
   }
 
   /** A key as the keyboard sends it: a native select's choice (no tap can pick in its picker), or a letter typed. */
