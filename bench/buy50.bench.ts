@@ -20,6 +20,9 @@ async function buyFifty(finger: Finger, page: Page, caseName: string) {
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name: caseName, exact: true }) })
     .getByRole('button', { name: texts.buttonBuy, exact: true });
+  // the shop scrolled to the tile as a player would first: not what is timed
+  await tileBuy.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
   let opened = null;
   for (let tap = 0; tap < 5 && !opened; tap += 1)
     opened = await finger.tapFor(

@@ -32,8 +32,11 @@ const results: Record<string, unknown> = {};
 try {
   for (const benchmark of benchmarks) {
     console.log(`\n${benchmark.title}`);
+    const started = Date.now();
     const result = await benchmark.run({ server, productionRoot, testRoot: resolve(testOut) });
     console.table(result.table);
+    // the first benchmark to run a save also seeds it
+    console.log(`(${Math.round((Date.now() - started) / 1000)} s)`);
     results[benchmark.id] = result;
   }
 } finally {

@@ -60,6 +60,8 @@ export const benchmark: Benchmark = {
         downloadThroughput: NETWORK.downBitsPerS / 8,
         uploadThroughput: NETWORK.upBitsPerS / 8,
       });
+      const from = target.server.sent.length;
+      const startedAt = Date.now();
       await page.goto(target.server.baseURL, { waitUntil: 'commit' });
       const usableAt = await page.evaluate(
         (selector) => window.__probe.whenUsable(() => document.querySelector(selector)),
@@ -75,14 +77,22 @@ export const benchmark: Benchmark = {
         const kind = kindOf(new URL(entry.url).pathname);
         byKind[kind] = (byKind[kind] ?? 0) + (entry.bytes ?? 0) / 1024;
       }
-      const wasm = [...arrivals.values()].find((entry) => entry.url.endsWith('.wasm'));
+      // the page's session does not see the database worker's fetches (its script and the SQLite
+      // wasm): the server's log has them, sent on its own clock, which starts about when navigation does
+      const seen = new Set([...arrivals.values()].map((entry) => new URL(entry.url).pathname));
+      const worker = target.server.sent
+        .slice(from)
+        .filter((entry) => !seen.has(entry.path) && entry.endedAt <= startedAt + usableAt);
+      for (const entry of worker)
+        byKind[`worker ${kindOf(entry.path)}`] =
+          (byKind[`worker ${kindOf(entry.path)}`] ?? 0) + entry.bytes / 1024;
+      const workerBytes = worker.reduce((sum, entry) => sum + entry.bytes, 0);
       return {
         usableMs: usableAt,
         openMs: opened?.paintedAt ?? Number.NaN,
-        kb: sent.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0) / 1024,
+        kb: (sent.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0) + workerBytes) / 1024,
         byKind,
         requests: sent.length,
-        wasmArrivedMs: wasm?.at ?? Number.NaN,
       };
     });
     for (const profile of profiles) profile.remove();
@@ -107,7 +117,6 @@ export const benchmark: Benchmark = {
           .map((kind) => `${kind} ${round(median(runs.map((run) => run.byKind[kind] ?? 0)))}`)
           .join(', '),
         requests: median(runs.map((run) => run.requests)),
-        'wasm arrived ms': round(median(runs.map((run) => run.wasmArrivedMs))),
         // the bytes alone over the link, plus the round trips of the page, its script and the worker's
         'transfer floor ms': round((kb * 1024 * 8 * 1000) / NETWORK.downBitsPerS + 3 * NETWORK.rttMs),
         'within budget': open <= BUDGET_MS ? 'yes' : 'NO',
