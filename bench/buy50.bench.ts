@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { interleaved, type Profile, pageProbe } from './cold.ts';
+import { interleaved, type Profile } from './cold.ts';
+import { startCold, whenShopUsable } from './playerSteps.ts';
 import { type Benchmark, gameData, seededProfile, THROTTLES, texts } from './shared.ts';
 import { median, round } from './stats.ts';
-import { Finger } from './touch.ts';
+import type { Finger } from './touch.ts';
 
 const RUNS = 5;
 const QUANTITY = 50;
@@ -13,9 +14,7 @@ const cases = gameData.caseList.filter((caseDef) => !caseDef.hidden);
 
 /** From the tap on the dialog's buy button to the first bought cell on screen, and to when it takes a tap. */
 async function buyFifty(finger: Finger, page: Page, caseName: string) {
-  await page.evaluate(() =>
-    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
-  );
+  await whenShopUsable(page);
   const tileBuy = page
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name: caseName, exact: true }) })
@@ -76,10 +75,7 @@ export const benchmark: Benchmark = {
       const index = THROTTLES.indexOf(throttle);
       const round = rounds.get(throttle) ?? 0;
       rounds.set(throttle, round + 1);
-      const { context, page } = await profiles[index].launch(throttle);
-      await page.addInitScript(pageProbe);
-      const finger = await Finger.of(context, page);
-      await page.goto(target.server.baseURL, { waitUntil: 'commit' });
+      const { context, page, finger } = await startCold(profiles[index], target.server.baseURL, throttle);
       const result = await buyFifty(finger, page, cases[round].caseName);
       await context.close();
       return result;

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { interleaved, type Profile, pageProbe, tasksBetween } from './cold.ts';
+import { interleaved, type Profile, tasksBetween } from './cold.ts';
+import { startCold, whenShopUsable } from './playerSteps.ts';
 import { type Benchmark, SAVES, seededProfile, texts } from './shared.ts';
 import { median, percentile, ratioToEmpty, round } from './stats.ts';
-import { Finger } from './touch.ts';
+import type { Finger } from './touch.ts';
 
 const THROTTLE = 4;
 const RUNS = Number(process.env.INVENTORY_BENCH_RUNS ?? 3);
@@ -26,9 +27,7 @@ const FIRST_CELL = `document.querySelector('${GRID} .inventory-cell-button')?.ge
  * every run starts from the same state.
  */
 async function openTab(finger: Finger, page: Page) {
-  await page.evaluate(() =>
-    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
-  );
+  await whenShopUsable(page);
   await page.waitForFunction(
     () =>
       document.querySelector('#panel-inventory .inventory-cell-button, #panel-inventory .inventory-empty') !==
@@ -176,10 +175,7 @@ export const benchmark: Benchmark = {
     for (const save of SAVES) profiles.push(await seededProfile(target, save.seed));
     const cases = SAVES.map((save, index) => ({ save: save.label, entries: save.entries, index }));
     const results = await interleaved(cases, RUNS, async ({ index, entries }) => {
-      const { context, page } = await profiles[index].launch(THROTTLE);
-      await page.addInitScript(pageProbe);
-      const finger = await Finger.of(context, page);
-      await page.goto(target.server.baseURL, { waitUntil: 'commit' });
+      const { context, page, finger } = await startCold(profiles[index], target.server.baseURL, THROTTLE);
       const openMs = await openTab(finger, page);
       const flung = entries > 0 ? await fling(finger, page) : undefined;
       const queried = entries > 0 ? await query(finger, page) : undefined;
@@ -203,10 +199,7 @@ export const benchmark: Benchmark = {
         save: item.save,
         'tab opened ms': round(median(runs.map((run) => run.openMs))),
         'ratio to empty': round(
-          ratioToEmpty(
-            runs.map((run) => run.openMs),
-            results[0].map((run) => run.openMs),
-          ),
+          ratioToEmpty(runs, results[0], (run) => run.openMs),
           2,
         ),
         'moving frames': has ? gaps.length : '',

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
-import { interleaved, type Profile, pageProbe } from './cold.ts';
+import { interleaved, type Profile } from './cold.ts';
+import { startCold, whenShopUsable } from './playerSteps.ts';
 import { type Benchmark, SAVES, seededProfile, texts } from './shared.ts';
 import { median, percentile, ratioToEmpty, round } from './stats.ts';
-import { Finger } from './touch.ts';
 
 const ROW_CALLS = 2000;
 const ROW_BUDGET_US = 2000;
@@ -89,13 +89,8 @@ const FRONT_TILE = `document.querySelector('.market-grid-layer[data-front] .mark
  * whose tile in front (a copy of the grid kept behind it is not seen) has changed, cold, at 4×.
  */
 async function measureSortTaps(profile: Profile, baseURL: string) {
-  const { context, page } = await profile.launch(THROTTLE);
-  await page.addInitScript(pageProbe);
-  const finger = await Finger.of(context, page);
-  await page.goto(baseURL, { waitUntil: 'commit' });
-  await page.evaluate(() =>
-    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
-  );
+  const { context, page, finger } = await startCold(profile, baseURL, THROTTLE);
+  await whenShopUsable(page);
   await finger.tap(page.getByRole('tab', { name: texts.tabMarketplace }));
   await page.evaluate(() =>
     window.__probe.whenUsable(() => document.querySelector('#panel-marketplace .market-tile')),
@@ -147,10 +142,7 @@ export const benchmark: Benchmark = {
           'median µs': round(ms * 1000),
           'p95 µs': round(p95 * 1000),
           'ratio to empty': round(
-            ratioToEmpty(
-              taps[index].map((tap) => median(tap.times)),
-              taps[0].map((tap) => median(tap.times)),
-            ),
+            ratioToEmpty(taps[index], taps[0], (tap) => median(tap.times)),
             2,
           ),
           rows: `${Math.min(...taps[index].map((tap) => tap.orders))} orders seen, ${taps[index].reduce((sum, tap) => sum + tap.unchanged, 0)} taps changed nothing, ${taps[index].reduce((sum, tap) => sum + tap.longTasks, 0)} long tasks`,

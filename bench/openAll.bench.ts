@@ -1,8 +1,7 @@
-import { openCaseMenu } from './caseMenu.ts';
-import { interleaved, type Profile, pageProbe, tasksBetween } from './cold.ts';
+import { interleaved, type Profile, tasksBetween } from './cold.ts';
+import { openCaseMenu, startCold } from './playerSteps.ts';
 import { type Benchmark, firstVisibleCase, SAVES, seededProfile, texts, withCases } from './shared.ts';
 import { median, ratioToEmpty, round } from './stats.ts';
-import { Finger } from './touch.ts';
 
 const THROTTLE = 4;
 const RUNS = Number(process.env.OPEN_ALL_BENCH_RUNS ?? 3);
@@ -22,10 +21,7 @@ export const benchmark: Benchmark = {
     for (const save of OPENED_SAVES) profiles.push(await seededProfile(target, save.seed));
     const cases = OPENED_SAVES.map((save, index) => ({ save: save.label, index }));
     const results = await interleaved(cases, RUNS, async ({ index }) => {
-      const { context, page } = await profiles[index].launch(THROTTLE);
-      await page.addInitScript(pageProbe);
-      const finger = await Finger.of(context, page);
-      await page.goto(target.server.baseURL, { waitUntil: 'commit' });
+      const { context, page, finger } = await startCold(profiles[index], target.server.baseURL, THROTTLE);
       await openCaseMenu(finger, page, firstVisibleCase.caseName);
       const label = texts.contextMenuOpenAll.replace('{}', String(BATCH));
       const pageShown = await finger.tapFor(
@@ -59,10 +55,7 @@ export const benchmark: Benchmark = {
         'menu tap → page ms': round(median(runs.map((run) => run.pageMs))),
         'open tap → results ms': round(ms),
         'ratio to empty': round(
-          ratioToEmpty(
-            runs.map((run) => run.resultsMs),
-            results[0].map((run) => run.resultsMs),
-          ),
+          ratioToEmpty(runs, results[0], (run) => run.resultsMs),
           2,
         ),
         'longest task ms': round(Math.max(0, ...runs.flatMap((run) => run.tasks))),

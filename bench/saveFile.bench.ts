@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { blockingMs, interleaved, type Profile, pageProbe, tasksBetween } from './cold.ts';
+import { blockingMs, interleaved, type Profile, tasksBetween } from './cold.ts';
+import { startCold, whenShopUsable } from './playerSteps.ts';
 import { type Benchmark, SAVES, seededProfile, texts } from './shared.ts';
 import { median, ratioToEmpty, round } from './stats.ts';
-import { type Answer, Finger } from './touch.ts';
+import type { Answer } from './touch.ts';
 
 const THROTTLE = 4;
 const RUNS = Number(process.env.SAVE_FILE_BENCH_RUNS ?? 3);
@@ -19,13 +20,8 @@ const shown = (text: string) =>
 
 /** Cold, at THROTTLE, the settings page opened by touch once start-up is over. */
 async function openSettings(profile: Profile, baseURL: string) {
-  const { context, page } = await profile.launch(THROTTLE);
-  await page.addInitScript(pageProbe);
-  const finger = await Finger.of(context, page);
-  await page.goto(baseURL, { waitUntil: 'commit' });
-  await page.evaluate(() =>
-    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
-  );
+  const { context, page, finger } = await startCold(profile, baseURL, THROTTLE);
+  await whenShopUsable(page);
   await page.waitForTimeout(3000);
   const settings = await finger.tapFor(
     page.getByRole('button', { name: texts.settingsTitle, exact: true }),
@@ -120,10 +116,7 @@ export const benchmark: Benchmark = {
               what === 'export' ? round((runs![0] as { file: Buffer }).file.length / 2 ** 20, 2) : '',
             'tap → message ms': round(ms),
             'ratio to empty': round(
-              ratioToEmpty(
-                runs!.map((run) => run.ms),
-                base.map((run) => run.ms),
-              ),
+              ratioToEmpty(runs!, base, (run) => run.ms),
               2,
             ),
             'blocking ms': round(median(runs!.map((run) => run.blocking))),

@@ -1,5 +1,6 @@
 import { extname } from 'node:path';
 import { interleaved, type Profile, pageProbe } from './cold.ts';
+import { tapBuyUntilOpen, whenShopUsable } from './playerSteps.ts';
 import { type Benchmark, SAVES, seededProfile } from './shared.ts';
 import { median, ratioToEmpty, round } from './stats.ts';
 import { Finger } from './touch.ts';
@@ -9,8 +10,6 @@ const RUNS = Number(process.env.SLOW_NETWORK_BENCH_RUNS ?? 3);
 const BUDGET_MS = 3000;
 // a slow 4G-like link, as the DevTools protocol emulates it for the page and its workers
 const NETWORK = { name: 'slow 4G-like', rttMs: 400, downBitsPerS: 1.6e6, upBitsPerS: 750e3 };
-const BUY = '#panel-shop .shop-tile-action';
-const DIALOG_OPEN = `() => document.querySelector('dialog[open] .buy-case') !== null`;
 
 const kindOf = (path: string) => {
   const ext = extname(path);
@@ -63,13 +62,8 @@ export const benchmark: Benchmark = {
       const from = target.server.sent.length;
       const startedAt = Date.now();
       await page.goto(target.server.baseURL, { waitUntil: 'commit' });
-      const usableAt = await page.evaluate(
-        (selector) => window.__probe.whenUsable(() => document.querySelector(selector)),
-        BUY,
-      );
-      let opened = null;
-      for (let tap = 0; tap < 5 && !opened; tap += 1)
-        opened = await finger.tapFor(page.locator(BUY).first(), DIALOG_OPEN, 2000);
+      const usableAt = await whenShopUsable(page);
+      const opened = (await tapBuyUntilOpen(finger, page, 5, 2000)).answer;
       await context.close();
       const sent = [...arrivals.values()].filter((entry) => entry.at !== undefined && entry.at <= usableAt);
       const byKind: Record<string, number> = {};
@@ -89,7 +83,7 @@ export const benchmark: Benchmark = {
       const workerBytes = worker.reduce((sum, entry) => sum + entry.bytes, 0);
       return {
         usableMs: usableAt,
-        openMs: opened?.paintedAt ?? Number.NaN,
+        openMs: opened.paintedAt,
         kb: (sent.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0) + workerBytes) / 1024,
         byKind,
         requests: sent.length,
@@ -106,10 +100,7 @@ export const benchmark: Benchmark = {
         'usable ms': round(median(runs.map((run) => run.usableMs))),
         'dialog open ms': round(open),
         'ratio to empty': round(
-          ratioToEmpty(
-            runs.map((run) => run.openMs),
-            results[0].map((run) => run.openMs),
-          ),
+          ratioToEmpty(runs, results[0], (run) => run.openMs),
           2,
         ),
         'KB before usable': round(kb),

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { openCaseMenu } from './caseMenu.ts';
-import { interleaved, type Profile, pageProbe } from './cold.ts';
+import { interleaved, type Profile } from './cold.ts';
+import { openCaseMenu, startCold } from './playerSteps.ts';
 import { type Benchmark, firstVisibleCase, SAVES, seededProfile, texts, withCases } from './shared.ts';
 import { median, ratioToEmpty, round } from './stats.ts';
-import { Finger } from './touch.ts';
+import type { Finger } from './touch.ts';
 
 const RUNS = Number(process.env.SPIN_BENCH_RUNS ?? 3);
 const THROTTLE = 4;
@@ -91,10 +91,7 @@ export const benchmark: Benchmark = {
     for (const save of SPUN_SAVES) profiles.push(await seededProfile(target, save.seed));
     const cases = SPUN_SAVES.map((save, index) => ({ save: save.label, index }));
     const results = await interleaved(cases, RUNS, async ({ index }) => {
-      const { context, page } = await profiles[index].launch(THROTTLE);
-      await page.addInitScript(pageProbe);
-      const finger = await Finger.of(context, page);
-      await page.goto(target.server.baseURL, { waitUntil: 'commit' });
+      const { context, page, finger } = await startCold(profiles[index], target.server.baseURL, THROTTLE);
       const result = await spin(finger, page);
       await context.close();
       return result;
@@ -111,10 +108,7 @@ export const benchmark: Benchmark = {
         save: item.save,
         'tap → strip moving ms': round(startMs),
         'ratio to empty': round(
-          ratioToEmpty(
-            runs.map((run) => run.startMs),
-            results[0].map((run) => run.startMs),
-          ),
+          ratioToEmpty(runs, results[0], (run) => run.startMs),
           2,
         ),
         'longest task at start ms': longest(runs.flatMap((run) => run.startTasks)),

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { blockingMs, interleaved, type Profile, pageProbe, tasksBetween } from './cold.ts';
+import { tapBuyUntilOpen, whenShopUsable } from './playerSteps.ts';
 import { type Benchmark, SAVES, seededProfile, type Target } from './shared.ts';
 import { median, ratioToEmpty, round } from './stats.ts';
 import { type Answer, Finger } from './touch.ts';
@@ -12,8 +13,6 @@ const FIRST_TAP_BUDGET_MS = 100;
 const TAIL_MS = 3000;
 // a tap that opened nothing is tried again this often, so that start-up still ends
 const TAPS = 5;
-const DIALOG_OPEN = `() => document.querySelector('dialog[open] .buy-case') !== null`;
-const BUY = '#panel-shop .shop-tile-action';
 
 /**
  * "at usable": the first frame at which the first tile's Buy is on screen under its centre, a tap
@@ -43,14 +42,6 @@ const sleepInPage = (page: Page, until: number) =>
     until,
   );
 
-async function tapUntilOpen(finger: Finger, page: Page) {
-  for (let tap = 0; tap < TAPS; tap += 1) {
-    const answer = await finger.tapFor(page.locator(BUY).first(), DIALOG_OPEN, 1000);
-    if (answer) return { answer, lost: tap };
-  }
-  throw new Error(`${TAPS} taps on Buy opened no dialog`);
-}
-
 async function startOnce(profile: Profile, target: Target, throttle: number, mode: Mode): Promise<Run> {
   const { context, page } = await profile.launch(throttle);
   await page.addInitScript(pageProbe);
@@ -58,18 +49,15 @@ async function startOnce(profile: Profile, target: Target, throttle: number, mod
   const from = target.server.sent.length;
   const startedAt = Date.now();
   await page.goto(target.server.baseURL, { waitUntil: 'commit' });
-  const usableAt = await page.evaluate(
-    (selector) => window.__probe.whenUsable(() => document.querySelector(selector)),
-    BUY,
-  );
+  const usableAt = await whenShopUsable(page);
   if (mode === 'settled') await sleepInPage(page, usableAt + TAIL_MS);
-  const { answer, lost } = await tapUntilOpen(finger, page);
+  const { answer, lost } = await tapBuyUntilOpen(finger, page, TAPS);
   let second: Answer | null = null;
   if (mode === 'settled') {
     await finger.tap(page.locator('dialog[open] .icon-button').first());
     await page.waitForFunction(() => !document.querySelector('dialog[open]'));
     await sleepInPage(page, answer.paintedAt + 1000);
-    second = (await tapUntilOpen(finger, page)).answer;
+    second = (await tapBuyUntilOpen(finger, page, TAPS)).answer;
   }
   await sleepInPage(page, answer.paintedAt + TAIL_MS + 200);
   const figures = await page.evaluate((end) => {
@@ -138,10 +126,7 @@ export const benchmark: Benchmark = {
           )
         ];
       const of = (pick: (run: Run) => number) => median(runs.map(pick));
-      const ratio = ratioToEmpty(
-        runs.map((run) => run.endMs),
-        empty.map((run) => run.endMs),
-      );
+      const ratio = ratioToEmpty(runs, empty, (run) => run.endMs);
       const worstTask = Math.max(...runs.map((run) => Math.max(run.longestBefore, run.longestAfter)));
       const lost = runs.reduce((sum, run) => sum + run.lost, 0);
       const settled = item.mode === 'settled';

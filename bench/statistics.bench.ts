@@ -1,7 +1,7 @@
-import { blockingMs, interleaved, type Profile, pageProbe, tasksBetween } from './cold.ts';
+import { blockingMs, interleaved, type Profile, tasksBetween } from './cold.ts';
+import { startCold } from './playerSteps.ts';
 import { type Benchmark, SAVES, seededProfile, texts } from './shared.ts';
 import { median, ratioToEmpty, round } from './stats.ts';
-import { Finger } from './touch.ts';
 
 const RUNS = Number(process.env.STATS_BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -14,10 +14,7 @@ const FIGURES_BUDGET_MS = 100;
  * figures on screen (the openings counted, or the empty message); the long tasks in between.
  */
 async function openStatistics(profile: Profile, baseURL: string) {
-  const { context, page } = await profile.launch(THROTTLE);
-  await page.addInitScript(pageProbe);
-  const finger = await Finger.of(context, page);
-  await page.goto(baseURL, { waitUntil: 'commit' });
+  const { context, page, finger } = await startCold(profile, baseURL, THROTTLE);
   const button = `button[aria-label="${texts.statsTitle}"]`;
   await page.evaluate(async (selector) => {
     const probe = window.__probe;
@@ -74,10 +71,7 @@ export const benchmark: Benchmark = {
         'page usable ms': round(median(runs.map((run) => run.pageMs))),
         'figures on screen ms': round(figures),
         'ratio to empty': round(
-          ratioToEmpty(
-            runs.map((run) => run.figuresMs),
-            results[0].map((run) => run.figuresMs),
-          ),
+          ratioToEmpty(runs, results[0], (run) => run.figuresMs),
           2,
         ),
         'blocking ms': round(median(runs.map((run) => run.blockingMs))),

@@ -12,6 +12,6 @@ export function percentile(values: readonly number[], share: number) {
 }
 
 /** Each run against the run of the empty save in the same round, and the median of those ratios. */
-export function ratioToEmpty(runs: readonly number[], empty: readonly number[]) {
-  return median(runs.map((value, at) => value / empty[at]));
+export function ratioToEmpty<R>(runs: readonly R[], empty: readonly R[], pick: (run: R) => number) {
+  return median(runs.map((run, at) => pick(run) / pick(empty[at]!)));
 }
