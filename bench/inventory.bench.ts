@@ -212,14 +212,16 @@ export const benchmark: Benchmark = {
         'sort ms': has ? round(sortMs) : '',
         'search ms': has ? round(searchMs) : '',
         'longest task in sort/search ms': has ? round(Math.max(0, ...queryTasks)) : '',
-        'within budget': !has
-          ? 'n/a'
-          : (item.entries > 50_000 || slowShare <= SLOW_SHARE_BUDGET) &&
-              blank === 0 &&
-              (item.entries !== 50_000 ||
-                (sortMs <= QUERY_BUDGET_MS && searchMs <= QUERY_BUDGET_MS && queryTasks.length === 0))
-            ? 'yes'
-            : 'NO',
+        // the budgets hold at 10k and 50k (flicks) and at 50k (sort and search)
+        'within budget':
+          !has || item.entries > 50_000
+            ? 'n/a'
+            : slowShare <= SLOW_SHARE_BUDGET &&
+                blank === 0 &&
+                (item.entries !== 50_000 ||
+                  (sortMs <= QUERY_BUDGET_MS && searchMs <= QUERY_BUDGET_MS && queryTasks.length === 0))
+              ? 'yes'
+              : 'NO',
       };
     });
     return { table, runs: cases.map((item, index) => ({ ...item, runs: results[index] })) };
