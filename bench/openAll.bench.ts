@@ -20,8 +20,10 @@ export const benchmark: Benchmark = {
     const profiles: Profile[] = [];
     for (const save of OPENED_SAVES) profiles.push(await seededProfile(target, save.seed));
     const cases = OPENED_SAVES.map((save, index) => ({ save: save.label, index }));
+    // each run on a fresh copy: the prizes of the last one would push its cases out of view
     const results = await interleaved(cases, RUNS, async ({ index }) => {
-      const { context, page, finger } = await startCold(profiles[index], target.server.baseURL, THROTTLE);
+      const copy = profiles[index].copy();
+      const { context, page, finger } = await startCold(copy, target.server.baseURL, THROTTLE);
       await openCaseMenu(finger, page, firstVisibleCase.caseName);
       const label = texts.contextMenuOpenAll.replace('{}', String(BATCH));
       const pageShown = await finger.tapFor(
@@ -44,6 +46,7 @@ export const benchmark: Benchmark = {
         shown.paintedAt,
       ).map((task) => task.duration);
       await context.close();
+      copy.remove();
       return { pageMs: pageShown.ms, resultsMs: shown.ms, tasks };
     });
     for (const profile of profiles) profile.remove();

@@ -11,15 +11,15 @@ const port = Number(process.env.BENCH_PORT ?? 4874);
 const testOut = process.env.QUARRIX_TEST_OUT ?? 'dist-test';
 
 // every bench/*.bench.ts exports `benchmark` ({ id, title, run(target) → { table } });
-// `npm run bench -- spin` runs only the ones whose id contains "spin"
-const only = process.argv[2];
+// `npm run bench -- spin` runs only the ones whose id contains "spin"; `-- spin,startup` either
+const only = process.argv[2]?.split(',');
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((name) => name.endsWith('.bench.ts'))
   .sort();
 const benchmarks: Benchmark[] = [];
 for (const file of files) {
   const { benchmark } = (await import(`./${file}`)) as { benchmark: Benchmark };
-  if (!only || benchmark.id.includes(only)) benchmarks.push(benchmark);
+  if (!only || only.some((part) => benchmark.id.includes(part))) benchmarks.push(benchmark);
 }
 
 buildBundles(testOut);
