@@ -29,6 +29,10 @@ server.root = productionRoot;
 await server.start();
 const ads = await adsConfigServer();
 const results: Record<string, unknown> = {};
+function writeResults() {
+  mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
+  writeFileSync(new URL('./results/latest.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);
+}
 try {
   for (const benchmark of benchmarks) {
     console.log(`\n${benchmark.title}`);
@@ -37,13 +41,13 @@ try {
     console.table(result.table);
     // the first benchmark to run a save also seeds it
     console.log(`(${Math.round((Date.now() - started) / 1000)} s)`);
+    // written after each, so a benchmark that fails keeps what the others measured
     results[benchmark.id] = result;
+    writeResults();
   }
 } finally {
   server.stop();
   await ads.close();
   await removeSeededSaves();
 }
-mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
-writeFileSync(new URL('./results/latest.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);
 console.log('\nWritten to bench/results/latest.json');

@@ -54,8 +54,15 @@ async function startOnce(profile: Profile, target: Target, throttle: number, mod
   const { answer, lost } = await tapBuyUntilOpen(finger, page, TAPS);
   let second: Answer | null = null;
   if (mode === 'settled') {
-    await finger.tap(page.locator('dialog[open] .icon-button').first());
-    await page.waitForFunction(() => !document.querySelector('dialog[open]'));
+    // closed by a tap on its close control, tried again if the tap was lost
+    let closed = null;
+    for (let tap = 0; tap < TAPS && !closed; tap += 1)
+      closed = await finger.tapFor(
+        page.locator('dialog[open] .icon-button').first(),
+        `() => document.querySelector('dialog[open]') === null`,
+        2000,
+      );
+    if (!closed) throw new Error('the buy dialog never closed');
     await sleepInPage(page, answer.paintedAt + 1000);
     second = (await tapBuyUntilOpen(finger, page, TAPS)).answer;
   }
