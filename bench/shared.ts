@@ -89,10 +89,8 @@ export async function seededProfile(target: Target, seed: Seed): Promise<Profile
   const key = JSON.stringify(seed);
   let template = templates.get(key);
   if (!template) {
-    template =
-      seed.items || seed.rows || seed.cases || seed.history || seed.gold !== undefined
-        ? writeSave(target, seed)
-        : Promise.resolve(new Profile());
+    // the empty save too has been played once, so no benchmark's first round is a first visit
+    template = writeSave(target, seed);
     templates.set(key, template);
   }
   return (await template).copy();
