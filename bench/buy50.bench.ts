@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
-import { interleaved, type Profile, pageProbe } from './cold.ts';
+import { interleaved, type Profile } from './cold.ts';
+import { startCold, whenShopUsable } from './playerSteps.ts';
 import { type Benchmark, gameData, seededProfile, THROTTLES, texts } from './shared.ts';
 import { median, round } from './stats.ts';
+import type { Finger } from './touch.ts';
 
 const RUNS = 5;
 const QUANTITY = 50;
@@ -10,49 +12,60 @@ const BUDGET_MS: Record<number, number> = { 1: 100, 4: 200 };
 // each run of a profile buys another case, so its cells are told from those bought before
 const cases = gameData.caseList.filter((caseDef) => !caseDef.hidden);
 
-/** From the tap on the dialog's buy button to the first bought cell usable in the inventory. */
-async function buyFifty(page: Page, caseName: string) {
-  await page.evaluate(() =>
-    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
-  );
-  await page
+/** From the tap on the dialog's buy button to the first bought cell on screen, and to when it takes a tap. */
+async function buyFifty(finger: Finger, page: Page, caseName: string) {
+  await whenShopUsable(page);
+  const tileBuy = page
     .getByRole('article')
     .filter({ has: page.getByText(caseName, { exact: true }) })
-    .getByRole('button', { name: texts.buttonBuy, exact: true })
-    .click();
-  const slider = page.getByRole('dialog').getByRole('slider');
-  await slider.focus();
-  await slider.press('End');
+    .getByRole('button', { name: texts.buttonBuy, exact: true });
+  // the shop scrolled to the tile as a player would first: not what is timed
+  await tileBuy.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  let opened = null;
+  for (let tap = 0; tap < 5 && !opened; tap += 1)
+    opened = await finger.tapFor(
+      tileBuy,
+      `() => document.querySelector('dialog[open] .buy-case') !== null`,
+      2000,
+    );
+  if (!opened) throw new Error('no buy dialog opened');
+  // the slider's End key, as a keyboard gives it: dragging it to its end is not what is timed
+  await page.getByRole('dialog').getByRole('slider').focus();
+  await finger.press('End', 'End', 35);
   await page
     .getByRole('dialog')
     .getByTestId('buy-quantity')
     .filter({ hasText: String(QUANTITY) })
     .waitFor();
-  return page.evaluate(
-    async ({ name, label }) => {
+  await page.waitForTimeout(300);
+  const bought = `[...document.querySelectorAll('#panel-inventory .inventory-cell-button')].filter((cell) => cell.getAttribute('aria-label') === ${JSON.stringify(caseName)})`;
+  const shown = await finger.tapFor(
+    page.getByRole('dialog').locator('.buy-case-actions .ui-button').filter({ hasText: texts.buttonBuy }),
+    `() => window.__probe.usable(${bought}[0] ?? null, true)`,
+    10_000,
+  );
+  if (!shown) throw new Error('no bought cell showed');
+  const later = await page.evaluate(
+    async ({ name, from }) => {
       const probe = window.__probe;
-      await probe.painted();
-      const buy = [...document.querySelectorAll<HTMLElement>('dialog button')].find(
-        (button) => button.textContent === label && button.classList.contains('ui-button'),
-      )!;
-      const bought = () =>
+      const cells = () =>
         [...document.querySelectorAll('#panel-inventory .inventory-cell-button')].filter(
           (cell) => cell.getAttribute('aria-label') === name,
         );
-      const start = performance.now();
-      buy.click();
-      const shown = await probe.whenUsable(() => bought()[0] ?? null, 10_000, true);
-      const onScreen = bought().filter((cell) => probe.usable(cell, true)).length;
-      const at = await probe.whenUsable(() => bought()[0] ?? null);
-      return { shownMs: shown - start, cellMs: at - start, onScreen };
+      const onScreen = cells().filter((cell) => probe.usable(cell, true)).length;
+      // the page ignores taps for a moment after a dialog closes, by design
+      const at = await probe.whenUsable(() => cells()[0] ?? null);
+      return { cellMs: at - from, onScreen };
     },
-    { name: caseName, label: texts.buttonBuy },
+    { name: caseName, from: shown.touchAt },
   );
+  return { shownMs: shown.ms, ...later };
 }
 
 export const benchmark: Benchmark = {
   id: 'buy50',
-  title: `Buying ${QUANTITY} cases: buy tap to the first bought cell on screen, and to when it takes a tap (cold, median of ${RUNS} interleaved runs; budget ${BUDGET_MS[1]} ms at 1×, ${BUDGET_MS[4]} ms at 4×)`,
+  title: `Buying ${QUANTITY} cases, by touch: the dialog's buy tap to the first bought cell on screen, and to when it takes a tap (cold, median of ${RUNS} interleaved runs; budget ${BUDGET_MS[1]} ms at 1×, ${BUDGET_MS[4]} ms at 4×)`,
   async run(target) {
     if (cases.length < RUNS) throw new Error('not enough visible cases for the runs');
     const profiles: Profile[] = [];
@@ -62,10 +75,8 @@ export const benchmark: Benchmark = {
       const index = THROTTLES.indexOf(throttle);
       const round = rounds.get(throttle) ?? 0;
       rounds.set(throttle, round + 1);
-      const { context, page } = await profiles[index].launch(throttle);
-      await page.addInitScript(pageProbe);
-      await page.goto(target.server.baseURL, { waitUntil: 'commit' });
-      const result = await buyFifty(page, cases[round].caseName);
+      const { context, page, finger } = await startCold(profiles[index], target.server.baseURL, throttle);
+      const result = await buyFifty(finger, page, cases[round].caseName);
       await context.close();
       return result;
     });

@@ -1,7 +1,7 @@
 // Cold runs: every measured load is a new browser process on a profile whose HTTP and code
 // caches were removed and whose origin-private files (the saved game) were kept.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -141,6 +141,13 @@ export class Profile {
     return { context, page };
   }
 
+  /** A new profile holding the same saved game. */
+  copy(): Profile {
+    const copy = new Profile();
+    cpSync(this.dir, copy.dir, { recursive: true });
+    return copy;
+  }
+
   remove() {
     rmSync(this.dir, { recursive: true, force: true });
   }
@@ -205,7 +212,53 @@ export function pageProbe() {
         channel.port2.postMessage(0);
       }),
     );
-  Object.assign(window, { __probe: { longTasks, usable, whenUsable, painted } });
+  // the platform's timestamp of every touch or key that reached the page, however late it was handled
+  const touches: number[] = [];
+  for (const type of ['touchstart', 'keydown'])
+    addEventListener(type, (event) => touches.push(event.timeStamp), { capture: true, passive: true });
+  // a tap's answer: the first frame whose DOM holds it, and when that frame had been painted
+  let pending: Promise<{ touchAt: number; seenAt: number; paintedAt: number; ms: number } | null> =
+    Promise.resolve(null);
+  // `from`: the touch it answers, by default the next one
+  const watch = (holds: () => boolean, timeoutMs: number, from = touches.length) => {
+    const started = performance.now();
+    pending = new Promise((resolve) => {
+      const check = (seenAt: number) => {
+        if (holds()) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const touchAt = touches[from];
+            const paintedAt = performance.now();
+            resolve(touchAt === undefined ? null : { touchAt, seenAt, paintedAt, ms: paintedAt - touchAt });
+          };
+          channel.port2.postMessage(0);
+        } else if (performance.now() - started > timeoutMs) resolve(null);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  };
+  const answered = () => pending;
+  // frame times between start and stop, for the share of slow frames
+  let frames: number[] | undefined;
+  const recordFrames = () => {
+    const kept: number[] = [];
+    frames = kept;
+    const tick = (at: number) => {
+      if (frames !== kept) return;
+      kept.push(at);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  const stopFrames = () => {
+    const kept = frames ?? [];
+    frames = undefined;
+    return kept;
+  };
+  Object.assign(window, {
+    __probe: { longTasks, usable, whenUsable, painted, touches, watch, answered, recordFrames, stopFrames },
+  });
 }
 
 export interface Probe {
@@ -213,6 +266,11 @@ export interface Probe {
   usable(element: Element | null, shielded?: boolean): boolean;
   whenUsable(find: () => Element | null, timeoutMs?: number, shielded?: boolean): Promise<number>;
   painted(): Promise<number>;
+  touches: number[];
+  watch(holds: () => boolean, timeoutMs: number, from?: number): void;
+  answered(): Promise<{ touchAt: number; seenAt: number; paintedAt: number; ms: number } | null>;
+  recordFrames(): void;
+  stopFrames(): number[];
 }
 
 declare global {

@@ -1,4 +1,5 @@
 import { interleaved, Profile, pageProbe } from './cold.ts';
+import { whenShopUsable } from './playerSteps.ts';
 import { type Benchmark, THROTTLES } from './shared.ts';
 import { median, round } from './stats.ts';
 
@@ -23,9 +24,7 @@ export const benchmark: Benchmark = {
       const from = server.sent.length;
       const startedAt = Date.now();
       await page.goto(server.baseURL, { waitUntil: 'commit' });
-      const usableAt = await page.evaluate(() =>
-        window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
-      );
+      const usableAt = await whenShopUsable(page);
       await page.waitForFunction(
         async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
         undefined,

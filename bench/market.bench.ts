@@ -1,20 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
-import { interleaved, Profile, pageProbe } from './cold.ts';
-import { type Benchmark, THROTTLES, texts } from './shared.ts';
-import { median, round } from './stats.ts';
+import { interleaved, type Profile } from './cold.ts';
+import { startCold, whenShopUsable } from './playerSteps.ts';
+import { type Benchmark, SAVES, seededProfile, texts } from './shared.ts';
+import { median, percentile, ratioToEmpty, round } from './stats.ts';
 
 const ROW_CALLS = 2000;
 const ROW_BUDGET_US = 2000;
 const SORT_TAPS = 20;
 const RUNS = 3;
 const TAP_BUDGET_MS = 20;
-
-function percentile(values: number[], share: number) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
+const TAP_P95_BUDGET_MS = 33;
+const THROTTLE = 4;
 
 /** Loads the market's pure modules and the shipped catalog in Node, through Vite's module loader. */
 async function loadMarket() {
@@ -84,72 +82,80 @@ async function measureRows() {
   return table;
 }
 
-/** From a tap on a sort button to the frame after the redraw has been painted, cold, at `throttle`. */
-async function measureSortTap(profile: Profile, baseURL: string, throttle: number) {
-  const { context, page } = await profile.launch(throttle);
-  await page.addInitScript(pageProbe);
-  await page.goto(baseURL, { waitUntil: 'commit' });
-  await page.evaluate(() =>
-    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
-  );
-  await page.getByRole('tab', { name: texts.tabMarketplace }).click();
+const FRONT_TILE = `document.querySelector('.market-grid-layer[data-front] .market-tile')?.textContent ?? ''`;
+
+/**
+ * Touch taps on the Price sort button, each from the touch's timestamp to the first painted frame
+ * whose tile in front (a copy of the grid kept behind it is not seen) has changed, cold, at 4×.
+ */
+async function measureSortTaps(profile: Profile, baseURL: string) {
+  const { context, page, finger } = await startCold(profile, baseURL, THROTTLE);
+  await whenShopUsable(page);
+  await finger.tap(page.getByRole('tab', { name: texts.tabMarketplace }));
   await page.evaluate(() =>
     window.__probe.whenUsable(() => document.querySelector('#panel-marketplace .market-tile')),
   );
-  const result = await page.evaluate(async (taps: number) => {
-    const probe = window.__probe;
-    const price = [...document.querySelectorAll<HTMLElement>('.market-sort-button')][1]!;
-    // the tile in view: a copy of the grid kept behind the one in front is not seen
-    const firstTile = () =>
-      document.querySelector('.market-grid-layer[data-front] .market-tile')?.textContent ?? '';
-    await probe.painted();
-    const times = [];
-    const firsts = new Set<unknown>();
-    const from = performance.now();
-    for (let tap = 0; tap < taps; tap += 1) {
-      const start = performance.now();
-      price.click();
-      times.push((await probe.painted()) - start);
-      firsts.add(firstTile());
-    }
-    const to = performance.now();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    const longTasks = probe.longTasks.filter((task) => task.start >= from && task.start <= to).length;
-    return { times, orders: firsts.size, longTasks };
-  }, SORT_TAPS);
+  await page.waitForTimeout(1000);
+  const price = page.locator('.market-sort-button').nth(1);
+  const times: number[] = [];
+  const firsts = new Set<string>();
+  let unchanged = 0;
+  const from = await page.evaluate(() => performance.now());
+  for (let tap = 0; tap < SORT_TAPS; tap += 1) {
+    const before = (await page.evaluate(FRONT_TILE)) as string;
+    const answer = await finger.tapFor(price, `() => (${FRONT_TILE}) !== ${JSON.stringify(before)}`, 2000);
+    if (answer) times.push(answer.ms);
+    else unchanged += 1;
+    firsts.add((await page.evaluate(FRONT_TILE)) as string);
+    // a player's taps are some way apart; the tap shield's moment passes
+    await page.waitForTimeout(400);
+  }
+  const longTasks = await page.evaluate(
+    (at) => window.__probe.longTasks.filter((task) => task.start >= at).length,
+    from,
+  );
   await context.close();
-  return result;
+  return { times, orders: firsts.size, longTasks, unchanged };
 }
 
 export const benchmark: Benchmark = {
   id: 'market',
-  title: `Market rows per redraw (whole shipped catalog, ${ROW_CALLS} calls; budget < 2 ms) and a sort tap to the next painted frame (${SORT_TAPS} taps in each of ${RUNS} cold runs; budget ≤ ${TAP_BUDGET_MS} ms at 4×)`,
+  title: `Market rows per redraw (whole shipped catalog, ${ROW_CALLS} calls; budget < 2 ms) and a touch tap on the Price sort to the painted reorder (${SORT_TAPS} taps in each of ${RUNS} cold runs per save at ${THROTTLE}×; budget: median ≤ ${TAP_BUDGET_MS} ms, p95 ≤ ${TAP_P95_BUDGET_MS} ms)`,
   async run(target) {
     const rows = await measureRows();
-    const profile = new Profile();
-    const taps = await interleaved(THROTTLES, RUNS, (throttle) =>
-      measureSortTap(profile, target.server.baseURL, throttle),
+    const profiles: Profile[] = [];
+    for (const save of SAVES) profiles.push(await seededProfile(target, save.seed));
+    const taps = await interleaved(
+      SAVES.map((_, index) => index),
+      RUNS,
+      (index) => measureSortTaps(profiles[index], target.server.baseURL),
     );
-    profile.remove();
+    for (const profile of profiles) profile.remove();
     const table = [
       ...rows,
-      ...THROTTLES.map((throttle, index) => {
+      ...SAVES.map((save, index) => {
         const times = taps[index].flatMap((tap) => tap.times);
         const ms = median(times);
+        const p95 = percentile(times, 0.95);
         return {
-          scenario: `Price tap → next painted frame (cold production build, 800×360, ${throttle}× CPU)`,
+          scenario: `Price tap → painted (cold production build, 800×360, ${THROTTLE}× CPU, save ${save.label})`,
           'median µs': round(ms * 1000),
-          'p95 µs': round(percentile(times, 0.95) * 1000),
-          rows: `${Math.min(...taps[index].map((tap) => tap.orders))} orders seen, ${taps[index].reduce((sum, tap) => sum + tap.longTasks, 0)} long tasks`,
+          'p95 µs': round(p95 * 1000),
+          'ratio to empty': round(
+            ratioToEmpty(taps[index], taps[0], (tap) => median(tap.times)),
+            2,
+          ),
+          rows: `${Math.min(...taps[index].map((tap) => tap.orders))} orders seen, ${taps[index].reduce((sum, tap) => sum + tap.unchanged, 0)} taps changed nothing, ${taps[index].reduce((sum, tap) => sum + tap.longTasks, 0)} long tasks`,
           'within 2 ms': '',
-          'tap budget 20 ms at 4×': throttle === 1 ? 'n/a' : ms <= TAP_BUDGET_MS ? 'yes' : 'NO',
+          [`tap budget ${TAP_BUDGET_MS} / p95 ${TAP_P95_BUDGET_MS} ms`]:
+            ms <= TAP_BUDGET_MS && p95 <= TAP_P95_BUDGET_MS ? 'yes' : 'NO',
         };
       }),
     ];
     return {
       table,
-      sortTapMs: THROTTLES.map((throttle, index) => ({
-        throttle,
+      sortTapMs: SAVES.map((save, index) => ({
+        save: save.label,
         ms: taps[index].flatMap((tap) => tap.times.map((time) => round(time, 2))),
       })),
       rowBudgetUs: ROW_BUDGET_US,

@@ -4,22 +4,22 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { adsConfigServer } from './adsConfig.ts';
 import { BundleServer, buildBundles } from './cold.ts';
-import type { Benchmark } from './shared.ts';
+import { type Benchmark, removeSeededSaves } from './shared.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4874);
 // a second checkout benchmarking beside this one may ask for its own test bundle folder
 const testOut = process.env.QUARRIX_TEST_OUT ?? 'dist-test';
 
 // every bench/*.bench.ts exports `benchmark` ({ id, title, run(target) → { table } });
-// `npm run bench -- spin` runs only the ones whose id contains "spin"
-const only = process.argv[2];
+// `npm run bench -- spin` runs only the ones whose id contains "spin"; `-- spin,startup` either
+const only = process.argv[2]?.split(',');
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((name) => name.endsWith('.bench.ts'))
   .sort();
 const benchmarks: Benchmark[] = [];
 for (const file of files) {
   const { benchmark } = (await import(`./${file}`)) as { benchmark: Benchmark };
-  if (!only || benchmark.id.includes(only)) benchmarks.push(benchmark);
+  if (!only || only.some((part) => benchmark.id.includes(part))) benchmarks.push(benchmark);
 }
 
 buildBundles(testOut);
@@ -29,17 +29,25 @@ server.root = productionRoot;
 await server.start();
 const ads = await adsConfigServer();
 const results: Record<string, unknown> = {};
+function writeResults() {
+  mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
+  writeFileSync(new URL('./results/latest.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);
+}
 try {
   for (const benchmark of benchmarks) {
     console.log(`\n${benchmark.title}`);
+    const started = Date.now();
     const result = await benchmark.run({ server, productionRoot, testRoot: resolve(testOut) });
     console.table(result.table);
+    // the first benchmark to run a save also seeds it
+    console.log(`(${Math.round((Date.now() - started) / 1000)} s)`);
+    // written after each, so a benchmark that fails keeps what the others measured
     results[benchmark.id] = result;
+    writeResults();
   }
 } finally {
   server.stop();
   await ads.close();
+  await removeSeededSaves();
 }
-mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
-writeFileSync(new URL('./results/latest.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);
 console.log('\nWritten to bench/results/latest.json');

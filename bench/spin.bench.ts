@@ -1,15 +1,18 @@
 import type { Page } from '@playwright/test';
-import { interleaved, type Profile, pageProbe } from './cold.ts';
-import { type Benchmark, firstVisibleCase, seededProfile, THROTTLES, texts } from './shared.ts';
-import { median, round } from './stats.ts';
+import { interleaved, type Profile } from './cold.ts';
+import { openCaseMenu, startCold } from './playerSteps.ts';
+import { type Benchmark, firstVisibleCase, SAVES, seededProfile, texts, withCases } from './shared.ts';
+import { median, ratioToEmpty, round } from './stats.ts';
+import type { Finger } from './touch.ts';
 
-const RUNS = 3;
+const RUNS = Number(process.env.SPIN_BENCH_RUNS ?? 3);
+const THROTTLE = 4;
+const START_BUDGET_MS = 150;
 const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_BUDGET = 0.01;
 // the result page counts until this long after it is painted: an interstitial may follow it
 const RESULT_TAIL_MS = 500;
-// the larger save holds that many cases of the first visible case
-const SAVES = [{ rows: 0, cases: 2 * RUNS * THROTTLES.length }, { rows: 10_000 }];
+const SPUN_SAVES = SAVES.map(withCases);
 
 const spunCase = firstVisibleCase;
 
@@ -18,43 +21,24 @@ const spunCase = firstVisibleCase;
  * the strip moves, and while the result page opens; frame gaps while the strip moves; whether
  * every strip image was decoded when it started moving.
  */
-async function spin(page: Page) {
-  await page.evaluate(() =>
-    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action')),
+async function spin(finger: Finger, page: Page) {
+  await openCaseMenu(finger, page, spunCase.caseName);
+  const answer = await finger.tapFor(
+    page.getByRole('menuitem', { name: texts.contextMenuOpen, exact: true }),
+    `() => document.querySelector('[data-testid="spin-strip"]')?.getAnimations()[0]?.playState === 'running'`,
+    30_000,
   );
-  // a real tap, as a player's: the game's sound starts on the first one, and the spin's ticks
-  // are part of what its start costs
-  await page.getByRole('tab', { name: texts.tabInventory }).click();
+  if (!answer) throw new Error('the strip never moved');
   return page.evaluate(
-    async ({ caseName, openLabel, slowMs, resultTailMs }) => {
+    async ({ touchAt, startMs, slowMs, resultTailMs }) => {
       const probe = window.__probe;
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      const cell = () =>
-        [...document.querySelectorAll('#panel-inventory button')].find(
-          (button) => button.getAttribute('aria-label') === caseName,
-        ) ?? null;
-      await probe.whenUsable(cell);
-      (cell() as HTMLElement).click();
-      const menuItem = () =>
-        [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find((item) =>
-          item.textContent?.includes(openLabel),
-        ) ?? null;
-      await probe.whenUsable(menuItem);
-      await probe.painted();
-      const tapped = performance.now();
-      menuItem()!.click();
-      let animation: Animation | undefined;
-      let undecoded = 0;
-      while (!animation) {
-        await frame();
-        animation = document.querySelector('[data-testid="spin-strip"]')?.getAnimations()[0];
-        if (animation) {
-          undecoded = [
-            ...document.querySelectorAll<HTMLImageElement>('[data-testid="spin-strip"] img'),
-          ].filter((img) => !img.complete || img.naturalWidth === 0).length;
-        }
-      }
+      const animation = document.querySelector('[data-testid="spin-strip"]')!.getAnimations()[0]!;
+      const undecoded = [
+        ...document.querySelectorAll<HTMLImageElement>('[data-testid="spin-strip"] img'),
+      ].filter((img) => !img.complete || img.naturalWidth === 0).length;
       const started = performance.now();
+      const tapped = touchAt;
       const gaps = [];
       let last = started;
       // the frame in which the strip was last seen moving: what runs after it (the page answering
@@ -83,7 +67,7 @@ async function spin(page: Page) {
         gaps: gaps.filter((gap) => gap > slowMs).length,
         frames: gaps.length,
         undecoded,
-        startMs: started - tapped,
+        startMs: startMs,
         resultMs: shown - ended,
         startTasks: [...tapTasks, ...tasks(tapped, started)],
         spinTasks: tasks(started, ended),
@@ -91,8 +75,8 @@ async function spin(page: Page) {
       };
     },
     {
-      caseName: spunCase.caseName,
-      openLabel: texts.contextMenuOpen,
+      touchAt: answer.touchAt,
+      startMs: answer.ms,
       slowMs: SLOW_FRAME_MS,
       resultTailMs: RESULT_TAIL_MS,
     },
@@ -101,24 +85,14 @@ async function spin(page: Page) {
 
 export const benchmark: Benchmark = {
   id: 'spin',
-  title: `A spin from the tap on Open to the result page (cold, ${RUNS} interleaved runs; budget: no long task, ≤ 1 % of frames over ${SLOW_FRAME_MS} ms, every image decoded first)`,
+  title: `A spin at ${THROTTLE}× CPU, by touch: the tap on Open to the first painted frame with the strip moving, then to the result page (cold, ${RUNS} interleaved runs; budget: strip moving ≤ ${START_BUDGET_MS} ms, no long task, ≤ 1 % of frames over ${SLOW_FRAME_MS} ms, every image decoded first)`,
   async run(target) {
     const profiles: Profile[] = [];
-    for (const save of SAVES)
-      profiles.push(
-        await seededProfile(target, {
-          rows: save.rows,
-          cases: Array.from({ length: save.cases ?? 0 }, () => ({ id: spunCase.id, storedType: 'case' })),
-        }),
-      );
-    const cases = SAVES.flatMap((save, index) =>
-      THROTTLES.map((throttle) => ({ rows: save.rows, throttle, index })),
-    );
-    const results = await interleaved(cases, RUNS, async ({ index, throttle }) => {
-      const { context, page } = await profiles[index].launch(throttle);
-      await page.addInitScript(pageProbe);
-      await page.goto(target.server.baseURL, { waitUntil: 'commit' });
-      const result = await spin(page);
+    for (const save of SPUN_SAVES) profiles.push(await seededProfile(target, save.seed));
+    const cases = SPUN_SAVES.map((save, index) => ({ save: save.label, index }));
+    const results = await interleaved(cases, RUNS, async ({ index }) => {
+      const { context, page, finger } = await startCold(profiles[index], target.server.baseURL, THROTTLE);
+      const result = await spin(finger, page);
       await context.close();
       return result;
     });
@@ -129,17 +103,24 @@ export const benchmark: Benchmark = {
       const slow = runs.reduce((sum, run) => sum + run.gaps, 0);
       const frames = runs.reduce((sum, run) => sum + run.frames, 0);
       const all = runs.flatMap((run) => [...run.startTasks, ...run.spinTasks, ...run.resultTasks]);
+      const startMs = median(runs.map((run) => run.startMs));
       return {
-        rows: item.rows || 'a few cases',
-        cpu: `${item.throttle}×`,
-        'tap → strip moving ms': round(median(runs.map((run) => run.startMs))),
+        save: item.save,
+        'tap → strip moving ms': round(startMs),
+        'ratio to empty': round(
+          ratioToEmpty(runs, results[0], (run) => run.startMs),
+          2,
+        ),
         'longest task at start ms': longest(runs.flatMap((run) => run.startTasks)),
         'long tasks while moving': runs.reduce((sum, run) => sum + run.spinTasks.length, 0),
         'end → result page ms': round(median(runs.map((run) => run.resultMs))),
         'longest task at result ms': longest(runs.flatMap((run) => run.resultTasks)),
         'frames > 20 ms': `${round((100 * slow) / Math.max(1, frames), 2)} %`,
         'undecoded images': Math.max(...runs.map((run) => run.undecoded)),
-        'within budget': all.length === 0 && slow / Math.max(1, frames) <= SLOW_SHARE_BUDGET ? 'yes' : 'NO',
+        'within budget':
+          startMs <= START_BUDGET_MS && all.length === 0 && slow / Math.max(1, frames) <= SLOW_SHARE_BUDGET
+            ? 'yes'
+            : 'NO',
       };
     });
     return { table, runs: cases.map((item, index) => ({ ...item, runs: results[index] })) };

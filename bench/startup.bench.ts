@@ -1,77 +1,168 @@
+import type { Page } from '@playwright/test';
 import { blockingMs, interleaved, type Profile, pageProbe, tasksBetween } from './cold.ts';
-import { type Benchmark, seededProfile, THROTTLES } from './shared.ts';
-import { median, round } from './stats.ts';
+import { tapBuyUntilOpen, whenShopUsable } from './playerSteps.ts';
+import { type Benchmark, SAVES, seededProfile, type Target } from './shared.ts';
+import { median, ratioToEmpty, round } from './stats.ts';
+import { type Answer, Finger } from './touch.ts';
 
-const SIZES = [0, 10_000];
-const RUNS = 5;
+const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 5);
 const BUDGET_RATIO = 1.15;
 const TASK_BUDGET_MS = 50;
+const FIRST_TAP_BUDGET_MS = 100;
+// start-up's tail: long tasks count until this long after the dialog opened
+const TAIL_MS = 3000;
+// a tap that opened nothing is tried again this often, so that start-up still ends
+const TAPS = 5;
 
 /**
- * Cold start of the production build: from navigation to the first frame at which the first
- * shop tile's buy button is on screen and takes a tap; the long tasks and bytes before it (as sent:
- * compressed where the game's server compresses).
+ * "at usable": the first frame at which the first tile's Buy is on screen under its centre, a tap
+ * there at once. "settled": the same first tap, TAIL_MS after that frame, then a second tap once
+ * the dialog was closed: what the first tap costs beyond any tap (sound unlock, full screen).
+ */
+type Mode = 'at usable' | 'settled';
+
+interface Run {
+  usableMs: number;
+  /** Navigation → the dialog's frame painted: where start-up ends. */
+  endMs: number;
+  lost: number;
+  tapMs: number;
+  secondTapMs?: number;
+  longestBefore: number;
+  blockingBefore: number;
+  longestAfter: number;
+  blockingAfter: number;
+  kb: number;
+  sentKb: number;
+}
+
+const sleepInPage = (page: Page, until: number) =>
+  page.evaluate(
+    (at) => new Promise((resolve) => setTimeout(resolve, Math.max(0, at - performance.now()))),
+    until,
+  );
+
+async function startOnce(profile: Profile, target: Target, throttle: number, mode: Mode): Promise<Run> {
+  const { context, page } = await profile.launch(throttle);
+  await page.addInitScript(pageProbe);
+  const finger = await Finger.of(context, page);
+  const from = target.server.sent.length;
+  const startedAt = Date.now();
+  await page.goto(target.server.baseURL, { waitUntil: 'commit' });
+  const usableAt = await whenShopUsable(page);
+  if (mode === 'settled') await sleepInPage(page, usableAt + TAIL_MS);
+  const { answer, lost } = await tapBuyUntilOpen(finger, page, TAPS);
+  let second: Answer | null = null;
+  if (mode === 'settled') {
+    // closed by a tap on its close control, tried again if the tap was lost
+    let closed = null;
+    for (let tap = 0; tap < TAPS && !closed; tap += 1)
+      closed = await finger.tapFor(
+        page.locator('dialog[open] .icon-button').first(),
+        `() => document.querySelector('dialog[open]') === null`,
+        2000,
+      );
+    if (!closed) throw new Error('the buy dialog never closed');
+    await sleepInPage(page, answer.paintedAt + 1000);
+    second = (await tapBuyUntilOpen(finger, page, TAPS)).answer;
+  }
+  await sleepInPage(page, answer.paintedAt + TAIL_MS + 200);
+  const figures = await page.evaluate((end) => {
+    const bytes = performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= end)
+      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0);
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return { bytes: bytes + navigation.encodedBodySize, tasks: [...window.__probe.longTasks] };
+  }, answer.paintedAt);
+  await context.close();
+  // the page's list leaves out what the database worker fetches (the SQLite wasm); the server's
+  // log has it, on its own clock, which starts about when navigation does
+  const sentBytes = target.server.sent
+    .slice(from)
+    .filter((entry) => entry.endedAt <= startedAt + answer.paintedAt)
+    .reduce((sum, entry) => sum + entry.bytes, 0);
+  const before = tasksBetween(figures.tasks, 0, answer.paintedAt);
+  const after = tasksBetween(figures.tasks, answer.paintedAt, answer.paintedAt + TAIL_MS);
+  const longest = (tasks: { duration: number }[]) => Math.max(0, ...tasks.map((task) => task.duration));
+  return {
+    usableMs: usableAt,
+    endMs: answer.paintedAt,
+    lost,
+    tapMs: answer.ms,
+    secondTapMs: second?.ms,
+    longestBefore: longest(before),
+    blockingBefore: blockingMs(before),
+    longestAfter: longest(after),
+    blockingAfter: blockingMs(after),
+    kb: figures.bytes / 1024,
+    sentKb: sentBytes / 1024,
+  };
+}
+
+/**
+ * Cold start of the production build until a real tap on the first tile's Buy has opened its
+ * dialog, and the long tasks until TAIL_MS after; the bytes before that (as sent: compressed
+ * where the game's server compresses).
  */
 export const benchmark: Benchmark = {
   id: 'startup',
-  title: `Cold start to the first shop tile usable (median of ${RUNS} interleaved runs; budget at 4×: no task over ${TASK_BUDGET_MS} ms, 10k within ${BUDGET_RATIO}× of empty)`,
+  title: `Cold start until a touch tap on the first tile's Buy has opened its dialog, long tasks until ${TAIL_MS / 1000} s after (median of ${RUNS} interleaved runs; budget at 4×: no task over ${TASK_BUDGET_MS} ms, every save within ${BUDGET_RATIO}× of empty, no tap lost, the first tap painted within ${FIRST_TAP_BUDGET_MS} ms)`,
   async run(target) {
     const profiles: Profile[] = [];
-    for (const rows of SIZES) profiles.push(await seededProfile(target, { rows }));
-    const cases = SIZES.flatMap((rows, index) => THROTTLES.map((throttle) => ({ rows, throttle, index })));
-    const results = await interleaved(cases, RUNS, async ({ index, throttle }) => {
-      const { context, page } = await profiles[index].launch(throttle);
-      await page.addInitScript(pageProbe);
-      const from = target.server.sent.length;
-      const startedAt = Date.now();
-      await page.goto(target.server.baseURL, { waitUntil: 'commit' });
-      const figures = await page.evaluate(async () => {
-        const probe = window.__probe;
-        const usableAt = await probe.whenUsable(() =>
-          document.querySelector('#panel-shop .shop-tile-action'),
-        );
-        const bytes = performance
-          .getEntriesByType('resource')
-          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= usableAt)
-          .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0);
-        const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-        return { usableAt, bytes: bytes + navigation.encodedBodySize, tasks: [...probe.longTasks] };
-      });
-      await context.close();
-      // the page's list leaves out what the database worker fetches (the SQLite wasm); the server's
-      // log has it, on its own clock, which starts about when navigation does
-      const sentBytes = target.server.sent
-        .slice(from)
-        .filter((entry) => entry.endedAt <= startedAt + figures.usableAt)
-        .reduce((sum, entry) => sum + entry.bytes, 0);
-      const before = tasksBetween(figures.tasks, 0, figures.usableAt);
-      return {
-        usableMs: figures.usableAt,
-        kb: figures.bytes / 1024,
-        sentKb: sentBytes / 1024,
-        blockingMs: blockingMs(before),
-        longestMs: Math.max(0, ...before.map((task) => task.duration)),
-      };
-    });
+    for (const save of SAVES) profiles.push(await seededProfile(target, save.seed));
+    const cases = SAVES.flatMap((save, index) =>
+      (
+        [
+          { throttle: 1, mode: 'at usable' },
+          { throttle: 4, mode: 'at usable' },
+          { throttle: 4, mode: 'settled' },
+        ] as const
+      ).map((way) => ({ save: save.label, index, ...way })),
+    );
+    const results = await interleaved(cases, RUNS, ({ index, throttle, mode }) =>
+      startOnce(profiles[index], target, throttle, mode),
+    );
     for (const profile of profiles) profile.remove();
     const table = cases.map((item, index) => {
       const runs = results[index];
-      const empty = results[cases.findIndex((other) => other.rows === 0 && other.throttle === item.throttle)];
-      const usable = median(runs.map((run) => run.usableMs));
-      // each run against the empty start of the same round
-      const ratio = median(runs.map((run, round) => run.usableMs / empty[round].usableMs));
-      const longest = median(runs.map((run) => run.longestMs));
+      const empty =
+        results[
+          cases.findIndex(
+            (other) => other.index === 0 && other.throttle === item.throttle && other.mode === item.mode,
+          )
+        ];
+      const of = (pick: (run: Run) => number) => median(runs.map(pick));
+      const ratio = ratioToEmpty(runs, empty, (run) => run.endMs);
+      const worstTask = Math.max(...runs.map((run) => Math.max(run.longestBefore, run.longestAfter)));
+      const lost = runs.reduce((sum, run) => sum + run.lost, 0);
+      const settled = item.mode === 'settled';
       return {
-        rows: item.rows,
+        save: item.save,
         cpu: `${item.throttle}×`,
-        'first tile usable ms': round(usable),
-        'ratio to empty': round(ratio, 2),
-        'blocking ms': round(median(runs.map((run) => run.blockingMs))),
-        'longest task ms': round(longest),
-        'KB before usable': round(median(runs.map((run) => run.kb))),
-        'KB sent, with the worker’s': round(median(runs.map((run) => run.sentKb))),
+        tap: item.mode,
+        'usable ms': round(of((run) => run.usableMs)),
+        // a settled run waits before its tap: its end is no start-up figure
+        'dialog open ms': settled ? '' : round(of((run) => run.endMs)),
+        'ratio to empty': settled ? '' : round(ratio, 2),
+        'tap → dialog painted ms': round(of((run) => run.tapMs)),
+        'second tap ms': settled ? round(of((run) => run.secondTapMs ?? 0)) : '',
+        'taps lost': `${lost} of ${runs.length + lost}`,
+        'longest task before ms': round(of((run) => run.longestBefore)),
+        'blocking before ms': round(of((run) => run.blockingBefore)),
+        [`longest task ${TAIL_MS / 1000} s after ms`]: round(of((run) => run.longestAfter)),
+        'KB before open': round(of((run) => run.kb)),
+        'KB sent, with the worker’s': round(of((run) => run.sentKb)),
         'within budget':
-          item.throttle === 1 ? 'n/a' : ratio <= BUDGET_RATIO && longest <= TASK_BUDGET_MS ? 'yes' : 'NO',
+          item.throttle === 1
+            ? 'n/a'
+            : settled
+              ? of((run) => run.tapMs) <= FIRST_TAP_BUDGET_MS
+                ? 'yes'
+                : 'NO'
+              : ratio <= BUDGET_RATIO && worstTask <= TASK_BUDGET_MS && lost === 0
+                ? 'yes'
+                : 'NO',
       };
     });
     return { table, runs: cases.map((item, index) => ({ ...item, runs: results[index] })) };

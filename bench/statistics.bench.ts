@@ -1,47 +1,49 @@
-import { blockingMs, interleaved, type Profile, pageProbe, tasksBetween } from './cold.ts';
-import { type Benchmark, seededProfile, THROTTLES, texts } from './shared.ts';
-import { median, round } from './stats.ts';
+import { blockingMs, interleaved, type Profile, tasksBetween } from './cold.ts';
+import { startCold } from './playerSteps.ts';
+import { type Benchmark, SAVES, seededProfile, texts } from './shared.ts';
+import { median, ratioToEmpty, round } from './stats.ts';
 
-const SIZES = [0, 100_000];
 const RUNS = Number(process.env.STATS_BENCH_RUNS ?? 5);
+const THROTTLE = 4;
 const TASK_BUDGET_MS = 50;
 // the sums come from the worker, so their wait never blocks a frame; the page is there at once
-const FIGURES_BUDGET_MS: Record<number, number> = { 1: 100, 4: 200 };
+const FIGURES_BUDGET_MS = 100;
 
 /**
  * From the tap on the statistics button to the page taking taps (its close control), and to its
  * figures on screen (the openings counted, or the empty message); the long tasks in between.
  */
-async function openStatistics(profile: Profile, baseURL: string, throttle: number) {
-  const { context, page } = await profile.launch(throttle);
-  await page.addInitScript(pageProbe);
-  await page.goto(baseURL, { waitUntil: 'commit' });
-  const result = await page.evaluate(async (label) => {
+async function openStatistics(profile: Profile, baseURL: string) {
+  const { context, page, finger } = await startCold(profile, baseURL, THROTTLE);
+  const button = `button[aria-label="${texts.statsTitle}"]`;
+  await page.evaluate(async (selector) => {
     const probe = window.__probe;
-    const button = () => document.querySelector<HTMLElement>(`button[aria-label="${label}"]`);
     await probe.whenUsable(() => document.querySelector('#panel-shop .shop-tile-action'));
-    await probe.whenUsable(button);
-    // start-up's last tasks are not the tap's
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    await probe.painted();
-    const start = performance.now();
-    button()!.click();
-    const [pageAt, figuresAt] = await Promise.all([
-      probe.whenUsable(() => document.querySelector('.stats-page .page-header button'), 30_000, true),
-      probe.whenUsable(
-        () => document.querySelector('[data-testid="stats-opened"], .stats-empty'),
-        30_000,
-        true,
-      ),
-    ]);
-    const opened = document.querySelector('[data-testid="stats-opened"]')?.textContent ?? '0';
-    return { start, pageAt, figuresAt, opened: Number(opened), tasks: [...probe.longTasks] };
-  }, texts.statsTitle);
+    await probe.whenUsable(() => document.querySelector(selector));
+  }, button);
+  // start-up's last tasks are not the tap's
+  await page.waitForTimeout(1000);
+  const page_ = `() => window.__probe.usable(document.querySelector('.stats-page .page-header button'), true)`;
+  const figures = `() => window.__probe.usable(document.querySelector('[data-testid="stats-opened"], .stats-empty'), true)`;
+  // one tap, two answers: the page first, then its figures
+  await page.evaluate(`window.__probe.watch(${page_}, 30000)`);
+  await finger.tap(page.locator(button));
+  const pageAt = await page.evaluate(() => window.__probe.answered());
+  await page.evaluate(`window.__probe.watch(${figures}, 30000, window.__probe.touches.length - 1)`);
+  const figuresAt = await page.evaluate(() => window.__probe.answered());
+  if (!pageAt || !figuresAt) throw new Error('the statistics never showed');
+  const result = await page.evaluate(() => ({
+    opened: Number(
+      document.querySelector('[data-testid="stats-opened"]')?.textContent?.replace(/\D/g, '') ?? '0',
+    ),
+    tasks: [...window.__probe.longTasks],
+  }));
   await context.close();
-  const during = tasksBetween(result.tasks, result.start, result.figuresAt);
+  const start = pageAt.touchAt;
+  const during = tasksBetween(result.tasks, start, figuresAt.paintedAt);
   return {
-    pageMs: result.pageAt - result.start,
-    figuresMs: result.figuresAt - result.start,
+    pageMs: pageAt.ms,
+    figuresMs: figuresAt.paintedAt - start,
     opened: result.opened,
     blockingMs: blockingMs(during),
     longestMs: Math.max(0, ...during.map((task) => task.duration)),
@@ -50,34 +52,31 @@ async function openStatistics(profile: Profile, baseURL: string, throttle: numbe
 
 export const benchmark: Benchmark = {
   id: 'statistics',
-  title: `Statistics over ${SIZES[1]} recorded openings against an empty history: tap to the page and to its figures on screen (cold, median of ${RUNS} interleaved runs; budget: no task over ${TASK_BUDGET_MS} ms, figures within ${FIGURES_BUDGET_MS[1]} ms at 1× and ${FIGURES_BUDGET_MS[4]} ms at 4×)`,
+  title: `Statistics at ${THROTTLE}× CPU, by touch: the tap on its button to the page and to its figures painted; the biggest save holds 100k recorded openings (cold, median of ${RUNS} interleaved runs; budget: figures ≤ ${FIGURES_BUDGET_MS} ms with 100k openings, no task over ${TASK_BUDGET_MS} ms)`,
   async run(target) {
     const profiles: Profile[] = [];
-    for (const history of SIZES) profiles.push(await seededProfile(target, { history }));
-    const cases = SIZES.flatMap((history, index) =>
-      THROTTLES.map((throttle) => ({ history, throttle, index })),
-    );
-    const results = await interleaved(cases, RUNS, ({ index, throttle }) =>
-      openStatistics(profiles[index], target.server.baseURL, throttle),
+    for (const save of SAVES) profiles.push(await seededProfile(target, save.seed));
+    const cases = SAVES.map((save, index) => ({ save: save.label, index }));
+    const results = await interleaved(cases, RUNS, ({ index }) =>
+      openStatistics(profiles[index], target.server.baseURL),
     );
     for (const profile of profiles) profile.remove();
     const table = cases.map((item, index) => {
       const runs = results[index];
-      const empty =
-        results[cases.findIndex((other) => other.history === 0 && other.throttle === item.throttle)];
       const figures = median(runs.map((run) => run.figuresMs));
       const longest = median(runs.map((run) => run.longestMs));
       return {
-        openings: item.history,
-        cpu: `${item.throttle}×`,
+        save: item.save,
         'openings summed': Math.min(...runs.map((run) => run.opened)),
         'page usable ms': round(median(runs.map((run) => run.pageMs))),
         'figures on screen ms': round(figures),
-        'ratio to empty': round(median(runs.map((run, turn) => run.figuresMs / empty[turn].figuresMs)), 2),
+        'ratio to empty': round(
+          ratioToEmpty(runs, results[0], (run) => run.figuresMs),
+          2,
+        ),
         'blocking ms': round(median(runs.map((run) => run.blockingMs))),
         'longest task ms': round(longest),
-        'within budget':
-          figures <= FIGURES_BUDGET_MS[item.throttle] && longest <= TASK_BUDGET_MS ? 'yes' : 'NO',
+        'within budget': figures <= FIGURES_BUDGET_MS && longest <= TASK_BUDGET_MS ? 'yes' : 'NO',
       };
     });
     return { table, runs: cases.map((item, index) => ({ ...item, runs: results[index] })) };
