@@ -1,15 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { CARD_SIZE, NAME_LINE } from '../src/shared/items/dropCard';
+import { caseJson } from '../src/testing/fixtureGameData';
 import {
   configure,
   inventoryGrid,
   itemRow,
   nameOf,
+  openGame,
   openInventory,
+  openSpin,
   sharedFiles,
   sharedTexts,
   shopCase,
+  showInventoryTab,
   standInShareSheet,
   startingWith,
   t,
@@ -78,4 +82,38 @@ test('without a share sheet the card is downloaded', async ({ page }) => {
   expect(download.suggestedFilename()).toBe(`quarrix-drop-${item.id}.png`);
   const bytes = readFileSync(await download.path());
   expect([...bytes.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
+});
+
+test.describe('on the reveal', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the page of a prize just won shares it, naming its tier', async ({ page }) => {
+    // a case certain of its Legendary prize, so the page opens on the banner
+    const crest = caseJson({
+      id: 'crest',
+      name: 'Crest Case',
+      tiers: [{ id: 'crest-l', name: 'Legendary', rate: 10000, orderId: 1, items: [{ id: 'diadem' }] }],
+    });
+    const gift = caseJson({
+      id: 'gift',
+      hidden: true,
+      tiers: [{ id: 'gift-c', name: 'common', rate: 10000, orderId: 1, items: [{ id: 'g1' }] }],
+    });
+    await page.route('**/assets/images/settings.json', (route) =>
+      route.fulfill({ json: { caseList: [crest], giftBox: gift } }),
+    );
+    await standInShareSheet(page);
+    await configure(page, { seedInventory: [{ id: 'crest', storedType: 'case' }] });
+    await openGame(page);
+    await showInventoryTab(page);
+    await openSpin(page, 'Crest Case');
+    await expect(page.getByRole('status').filter({ hasText: t('rarityLegendary') })).toBeVisible();
+    await page.getByRole('button', { name: t('buttonShare') }).tap();
+    await expect
+      .poll(async () => (await sharedFiles(page)).map((file) => file.name))
+      .toEqual(['quarrix-drop-diadem.png']);
+    const [text] = await sharedTexts(page);
+    expect(text).toContain(t('rarityLegendary'));
+    expect(text).toMatch(/diadem/i);
+  });
 });
