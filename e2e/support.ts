@@ -116,7 +116,8 @@ export async function configure(page: Page, config: TestConfig): Promise<void> {
 
 /**
  * A share sheet in the page, as a phone's browser has (this Chromium has none): it takes any file
- * and keeps it in `window.sharedFiles`, then ends as shared, or as closed by the player.
+ * and keeps it in `window.sharedFiles` (a line of text with it in `window.sharedTexts`), then ends as
+ * shared, or as closed by the player.
  */
 export async function standInShareSheet(
   page: Page,
@@ -124,11 +125,13 @@ export async function standInShareSheet(
 ): Promise<void> {
   await page.addInitScript((ending) => {
     const shared: File[] = [];
-    Object.assign(window, { sharedFiles: shared });
+    const texts: string[] = [];
+    Object.assign(window, { sharedFiles: shared, sharedTexts: texts });
     Object.assign(navigator, {
       canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
       share: async (data: ShareData) => {
         shared.push(...(data.files ?? []));
+        if (data.text) texts.push(data.text);
         if (ending === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
       },
     });
@@ -148,6 +151,11 @@ export function sharedFiles(
       }),
     ),
   );
+}
+
+/** The lines of text the stand-in share sheet was given with its files. */
+export function sharedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
 }
 
 /** Stores preference values as the game's preferences store keeps them (JSON text). */

@@ -34,6 +34,19 @@ describe('the file offer in the browser', () => {
     expect(await shared[0]!.text()).toBe('{"format":"quarrix-save"}');
   });
 
+  it('hands a line of text with the file', async () => {
+    const texts: (string | undefined)[] = [];
+    const share: WebShare = {
+      canShare: (data) => (data.files?.length ?? 0) > 0,
+      share: async (data) => {
+        texts.push(data.text);
+      },
+    };
+    const result = await offerWebFile('card.png', bytes, 'image/png', share, () => {}, 'I opened it!');
+    expect(result).toBe('shared');
+    expect(texts).toEqual(['I opened it!']);
+  });
+
   it('answers a cancelled sheet as cancelled, without a download', async () => {
     const { share } = shareSheet(true, new DOMException('Share canceled', 'AbortError'));
     expect(await offer(share)).toEqual({ result: 'cancelled', downloads: [] });

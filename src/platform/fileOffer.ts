@@ -22,8 +22,11 @@ export async function offerWebFile(
   type: string,
   share: WebShare,
   download: (name: string, bytes: Uint8Array, type: string) => void = downloadBytes,
+  text?: string,
 ): Promise<FileOffer> {
   const data: ShareData = { title: name, files: [new File([bytes.slice()], name, { type })] };
+  // the app the player picks may show the line beside the file (a message, a post)
+  if (text) data.text = text;
   if (share.share && share.canShare?.(data)) {
     try {
       await share.share(data);
@@ -36,9 +39,12 @@ export async function offerWebFile(
   return 'downloaded';
 }
 
-/** Hands the player a file to keep: the share sheet on the device, the browser's share or download on the web. */
-export function offerFile(name: string, bytes: Uint8Array, type: string): Promise<FileOffer> {
+/**
+ * Hands the player a file to keep or pass on: the share sheet on the device, the browser's share or
+ * download on the web; `text` goes with the file where a share sheet takes it.
+ */
+export function offerFile(name: string, bytes: Uint8Array, type: string, text?: string): Promise<FileOffer> {
   return Capacitor.isNativePlatform()
-    ? offerNativeFile(name, bytes)
-    : offerWebFile(name, bytes, type, navigator);
+    ? offerNativeFile(name, bytes, undefined, text)
+    : offerWebFile(name, bytes, type, navigator, undefined, text);
 }

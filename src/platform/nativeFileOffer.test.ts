@@ -53,6 +53,20 @@ describe('the file offer on the device', () => {
     ]);
   });
 
+  it('shares a line of text with the file', async () => {
+    const plugins = new StandInPlugins();
+    expect(await offerNativeFile('card.png', new Uint8Array([1]), async () => plugins, 'I opened it!')).toBe(
+      'shared',
+    );
+    expect(plugins.shared).toEqual([
+      {
+        title: 'card.png',
+        text: 'I opened it!',
+        files: ['file:///data/user/0/com.quarrix.game/cache/card.png'],
+      },
+    ]);
+  });
+
   it('answers a sheet closed without a choice as cancelled', async () => {
     const plugins = new StandInPlugins();
     plugins.shareError = new Error('Share canceled');

@@ -39,6 +39,7 @@ export async function offerNativeFile(
   name: string,
   bytes: Uint8Array,
   plugins: () => Promise<SharePlugins> = loadSharePlugins,
+  text?: string,
 ): Promise<'shared' | 'cancelled'> {
   const { Filesystem, Directory, Share } = await plugins();
   const { uri } = await Filesystem.writeFile({
@@ -47,7 +48,7 @@ export async function offerNativeFile(
     directory: Directory.Cache,
   });
   try {
-    await Share.share({ title: name, files: [uri] });
+    await Share.share({ title: name, files: [uri], ...(text ? { text } : {}) });
     return 'shared';
   } catch (error) {
     if (error instanceof Error && error.message === CANCELLED) return 'cancelled';

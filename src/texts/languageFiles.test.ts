@@ -13,6 +13,7 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   tierChance: 1,
   quantityMost: 1,
   goldBalanceLabel: 1,
+  shareDropText: 2,
   cellActions: 1,
   craftingSelected: 1,
   craftingGives: 1,

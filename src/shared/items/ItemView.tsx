@@ -10,6 +10,7 @@ import { RevealBanner } from '../reveal/RevealBanner';
 import { useServices } from '../services';
 import { cornerToBottomGradient } from './itemGradient';
 import { PageBackButton } from './PageBackButton';
+import { ShareDropButton } from './ShareDropButton';
 import './ItemView.css';
 
 const TIER_ALPHA = 110;
@@ -91,6 +92,7 @@ export function ItemView({ item, showInterstitial, onShown, revealed = false }: 
       </div>
       <footer className="item-view-footer">
         <PageBackButton />
+        <ShareDropButton item={item} name={name} />
       </footer>
     </div>
   );
