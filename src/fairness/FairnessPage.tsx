@@ -53,13 +53,13 @@ function FairnessPage() {
   });
 
   return (
-    <section className="fairness-screen" aria-labelledby={titleId}>
+    <section className="ui-page fairness-screen" aria-labelledby={titleId}>
       <PageHeader title={translate('fairnessTitle')} titleId={titleId} onClose={() => route.dismiss()} />
-      <div className="fairness-body">
+      <div className="ui-page-body fairness-body">
         <p className="fairness-intro">{translate('fairnessIntro')}</p>
         {state ? (
           <form
-            className="fairness-group fairness-current"
+            className="ui-group fairness-group fairness-current"
             onSubmit={(event) => {
               event.preventDefault();
               rotate();
@@ -103,7 +103,7 @@ function FairnessPage() {
             {message.text}
           </p>
         ) : null}
-        <section className="fairness-group" aria-labelledby={`${titleId}-past`}>
+        <section className="ui-group fairness-group" aria-labelledby={`${titleId}-past`}>
           <h2 id={`${titleId}-past`} className="fairness-legend">
             {translate('fairnessPastPairs')}
           </h2>

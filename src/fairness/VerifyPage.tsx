@@ -45,7 +45,7 @@ function VerifyPage({ uid }: { uid: number }) {
     const storedName = stored ? nameOf(stored) : (verification.storedId ?? '');
     return (
       <>
-        <div className="fairness-group fairness-verdict">
+        <div className="ui-group fairness-group fairness-verdict">
           <div className="fairness-verdict-cell">
             <ItemCell image={drawn.skinImg} tierColor={argbToCss(tier.color)} />
           </div>
@@ -63,7 +63,7 @@ function VerifyPage({ uid }: { uid: number }) {
           </div>
         </div>
         {command ? (
-          <div className="fairness-group">
+          <div className="ui-group fairness-group">
             <p className="fairness-hint">{translate('verifyCommand')}</p>
             <code className="fairness-command">
               <HexText text={command} />
@@ -75,9 +75,9 @@ function VerifyPage({ uid }: { uid: number }) {
   };
 
   return (
-    <section className="fairness-screen" aria-labelledby={titleId}>
+    <section className="ui-page fairness-screen" aria-labelledby={titleId}>
       <PageHeader title={translate('verifyTitle')} titleId={titleId} onClose={() => route.dismiss()} />
-      <div className="fairness-body">{body()}</div>
+      <div className="ui-page-body fairness-body">{body()}</div>
     </section>
   );
 }

@@ -56,7 +56,7 @@ function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
   });
 
   return (
-    <div className="batch-open">
+    <div className="ui-page batch-open">
       <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => route.dismiss()} />
       {phase.kind === 'choosing' ? (
         <div className="batch-open-choose">

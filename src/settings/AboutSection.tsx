@@ -17,7 +17,7 @@ export function AboutSection() {
   const [privacyFailed, setPrivacyFailed] = useState(false);
   const privacy = privacyOptions.available();
   return (
-    <fieldset className="settings-group settings-about">
+    <fieldset className="ui-group settings-group settings-about">
       <legend className="settings-legend">{translate('settingsAbout')}</legend>
       <p>
         <strong>{appSettings.appName}</strong> · {translate('aboutVersion', [appSettings.version])}

@@ -21,7 +21,7 @@ export function ChoiceGroup<T extends string>({
 }) {
   const name = useId();
   return (
-    <fieldset className="settings-group">
+    <fieldset className="ui-group settings-group">
       <legend className="settings-legend">{legend}</legend>
       <div className="settings-choices">
         {choices.map((choice) => (

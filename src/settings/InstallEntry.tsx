@@ -8,7 +8,7 @@ export function InstallEntry({ offer = installOffer }: { offer?: InstallOffer })
   const translate = useTranslate();
   if (!offered) return null;
   return (
-    <div className="settings-group">
+    <div className="ui-group settings-group">
       <button type="button" className="ui-button" onClick={() => void offer.install()}>
         {translate('settingsInstall')}
       </button>

@@ -31,14 +31,14 @@ export function LicencesPage() {
     };
   }, [log]);
   return (
-    <section className="settings-screen" aria-labelledby={titleId}>
+    <section className="ui-page settings-screen" aria-labelledby={titleId}>
       <PageHeader title={translate('aboutLicences')} titleId={titleId} onClose={() => route.dismiss()} />
-      <div className="settings-body">
+      <div className="ui-page-body settings-body">
         {licences === undefined ? <Spinner /> : null}
         {licences === 'failed' ? <p role="alert">{translate('aboutLicencesFailed')}</p> : null}
         {Array.isArray(licences)
           ? licences.map((licence) => (
-              <details key={licence.name} className="settings-group licence">
+              <details key={licence.name} className="ui-group settings-group licence">
                 <summary>
                   <strong>{licence.name}</strong> {licence.version} · {licence.licence}
                 </summary>

@@ -128,7 +128,7 @@ export function SaveSection() {
 
   const busy = exporting || importing || restoring;
   return (
-    <fieldset className="settings-group">
+    <fieldset className="ui-group settings-group">
       <legend className="settings-legend">{translate('settingsSave')}</legend>
       <div className="settings-choices">
         <button type="button" className="ui-button" disabled={busy} onClick={() => exportSave()}>

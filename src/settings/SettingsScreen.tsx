@@ -37,9 +37,9 @@ export function SettingsScreen() {
     label: translate(key),
   }));
   return (
-    <section className="settings-screen" aria-labelledby={titleId}>
+    <section className="ui-page settings-screen" aria-labelledby={titleId}>
       <PageHeader title={translate('settingsTitle')} titleId={titleId} onClose={() => route.dismiss()} />
-      <div className="settings-body">
+      <div className="ui-page-body settings-body">
         <ChoiceGroup
           legend={translate('settingsLanguage')}
           choices={languages}
@@ -56,7 +56,7 @@ export function SettingsScreen() {
           value={state.motion}
           onChange={(motion) => settings.setMotion(motion)}
         />
-        <div className="settings-group settings-switches">
+        <div className="ui-group settings-group settings-switches">
           <SwitchRow
             label={translate('settingsSound')}
             on={state.sound}

@@ -138,7 +138,7 @@ function HistoryPage() {
     };
   }, [ledger]);
   return (
-    <div className="history-page">
+    <div className="ui-page history-page">
       <PageHeader title={translate('historyTitle')} onClose={() => route.dismiss()} />
       {!state ? (
         <div className="history-empty">

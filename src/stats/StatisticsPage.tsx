@@ -196,7 +196,7 @@ function StatisticsPage({ reading }: { reading: Promise<Statistics> }) {
     };
   }, [reading, log]);
   return (
-    <div className="stats-page">
+    <div className="ui-page stats-page">
       <PageHeader title={translate('statsTitle')} onClose={() => route.dismiss()} />
       <div className="stats-scroll">
         <div className="stats-actions">

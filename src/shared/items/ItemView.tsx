@@ -55,7 +55,11 @@ export function ItemView({ item, showInterstitial, onShown, revealed = false }: 
   const name = `${item.itemName} "${item.skinName}"`;
 
   return (
-    <div className="item-view" style={{ background }} data-interstitial={showInterstitial || undefined}>
+    <div
+      className="ui-page item-view"
+      style={{ background }}
+      data-interstitial={showInterstitial || undefined}
+    >
       {tier ? (
         <div
           className="item-view-tint"
