@@ -6,7 +6,7 @@ import { createRandom } from '../catalog/random';
 import { appSettings } from '../config/settings';
 import { Ledger, startingCentsOf, Wallet } from '../ledger';
 import { assets } from '../platform/assets';
-import { systemClock, systemTimers } from '../platform/clock';
+import { type Clock, systemClock, systemTimers } from '../platform/clock';
 import { WorkerDatabaseFactory } from '../platform/database';
 import { acquireDatabaseOwnership } from '../platform/database/ownership';
 import { type HapticsOutput, platformHaptics } from '../platform/haptics';
@@ -21,6 +21,7 @@ import { PrefKey } from '../preferences/preferenceKeys';
 import { Settings } from '../preferences/Settings';
 import { Feedback } from '../shared/Feedback';
 import { Navigator } from '../shared/navigation/Navigator';
+import { ProgressionService } from '../shared/progression/ProgressionService';
 import type { GameServices } from '../shared/services';
 import { Translator } from '../texts/translate';
 import type { StartupDeps } from './startup';
@@ -42,6 +43,8 @@ export interface AppServiceOptions {
     sound: SoundOutput;
     haptics: HapticsOutput;
   };
+  /** The time the game lives in (a test build's may be set). */
+  clock?: Clock;
 }
 
 /** Builds every service once, at start-up; nothing of the game is created before this runs. */
@@ -53,7 +56,8 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
   const startingCents = async () => startingCentsOf((await getPreferences()).getDouble(PrefKey.gold));
   const translator = new Translator(log, assets);
   const catalog = new Catalog(assets, translator.translate, log);
-  const ledger = new Ledger({ databases, log, catalog, startingCents });
+  const clock = options.clock ?? systemClock;
+  const ledger = new Ledger({ databases, log, catalog, startingCents, clock });
   const ads = createAds({
     log,
     preferences: getPreferences,
@@ -71,6 +75,7 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
     wallet: new Wallet(ledger, log),
     settings,
     feedback: new Feedback(settings, sound, haptics),
+    progression: new ProgressionService(ledger, catalog, clock, log),
     log,
     timers: systemTimers,
     newRandom: createRandom,

@@ -12,6 +12,7 @@ import {
 } from './InventoryStore';
 import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf } from './money';
+import { NO_PROGRESSION } from './progression';
 
 function caseEntry(id: string): InventoryEntry {
   return { id, storedType: 'case' };
@@ -254,6 +255,7 @@ describe('reading a big inventory', () => {
       entries: [{ uid: 1, id: 'imported', storedType: 'item' }],
       history: [],
       pairs: [],
+      progression: NO_PROGRESSION,
     };
     const replacing = store.replaceContents(db, imported, () => '{}');
     await store.load();

@@ -16,6 +16,7 @@ import { nextTask } from '../platform/timing';
 import type { HistoryKind } from './historyKinds';
 import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf, isCents, MAX_CENTS, STARTING_GOLD } from './money';
+import { mergeProgressionStatements, savedProgression } from './progression';
 import { historyColumns, type SaveContents, type SavedHistoryRow } from './saveContents';
 import { ADD_TO_TOTALS, DAY_MS, INVENTORY_FILE, REBUILD_TOTALS, type StartingCents, schema } from './schema';
 import { mergePairStatement, savedPairs } from './seedPairs';
@@ -89,6 +90,8 @@ export interface InventoryChange {
    * ceiling, fails the whole change.
    */
   cents?: number;
+  /** Statements written last in the same transaction; one that fails (a guard) fails it all. */
+  guards?: readonly SqlStatement[];
 }
 
 /** A change refused before it reached the file: nothing of it happened. */
@@ -149,7 +152,13 @@ export async function contentsOf(db: Database): Promise<SaveContents> {
     storedType: text(row.storedType),
   }));
   const history = (await db.select(SELECT_HISTORY)).map(historyRowOf);
-  return { cents: balanceOf(wallet?.cents), entries, history, pairs: await savedPairs(db) };
+  return {
+    cents: balanceOf(wallet?.cents),
+    entries,
+    history,
+    pairs: await savedPairs(db),
+    progression: await savedProgression(db),
+  };
 }
 
 // the whole save written afresh, row keys kept so the order of the entries stays as it was, and
@@ -164,6 +173,7 @@ export function fillStatements(contents: SaveContents): SqlStatement[] {
     })),
     ...contents.history.map((row) => ({ sql: INSERT_SAVED_HISTORY, params: historyColumns(row) })),
     ...contents.pairs.map(mergePairStatement),
+    ...mergeProgressionStatements(contents.progression),
     ...REBUILD_TOTALS.map((sql) => ({ sql })),
     { sql: 'UPDATE wallet SET cents = ? WHERE id = 1', params: [contents.cents], expectChanges: 1 },
   ];
@@ -332,6 +342,7 @@ export class InventoryStore {
       if (statements.length === 0) return;
       // the history rows follow the gold; the new balance is read from the gold's own answer
       statements.push(...historyStatements(change.record ?? [], Math.floor(this.clock.now())));
+      statements.push(...(change.guards ?? []));
       const results = await db.batch(statements);
       const keys = inserted.map((_, index) => results[removed.length + index]?.lastInsertRowId);
       if (keys.some((rowKey) => rowKey === undefined))

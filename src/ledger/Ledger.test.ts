@@ -9,6 +9,7 @@ import { INVENTORY_FILE } from './InventoryStore';
 import type { InventoryEntry } from './inventoryEntry';
 import { engines, Ledger } from './Ledger';
 import { type Cents, centsOf, MAX_CENTS, salePrice } from './money';
+import { NO_PROGRESSION } from './progression';
 import type { SaveContents } from './saveContents';
 import { Wallet } from './Wallet';
 
@@ -302,6 +303,7 @@ describe('replacing the whole save', () => {
       },
     ],
     pairs: [],
+    progression: NO_PROGRESSION,
   };
 
   async function restarted(factory: { exportImage(name: string): Promise<Uint8Array> }) {
@@ -342,6 +344,7 @@ describe('replacing the whole save', () => {
       history: [[5, 'a1', 'item', 'spin', 2 * 86_400_000 + 7, 'alpha', 'alpha-c', 1999, 294, null, null]],
       // the pair this game drew with stays known; its own tests follow the seeds
       pairs: expect.any(Array),
+      progression: { lastDay: null, streak: 0, paidLevels: [] },
     });
     // the replaced game's openings are gone from the sums with it
     expect((await again.statistics()).cases).toEqual([

@@ -5,10 +5,19 @@ import { type Clock, systemClock } from '../platform/clock';
 import type { Database, DatabaseFactory, SaveKeeper } from '../platform/database/types';
 import type { Logger } from '../platform/log';
 import { backupContents, backupText } from './backup';
-import { craftRecord, openingRecord, purchaseRecord, rewardRecord, saleRecord } from './historyRecords';
+import {
+  craftRecord,
+  dailyRecord,
+  levelRecord,
+  openingRecord,
+  purchaseRecord,
+  rewardRecord,
+  saleRecord,
+} from './historyRecords';
 import { ChangeRefused, contentsOf, type InventoryChange, InventoryStore } from './InventoryStore';
 import { caseEntry, type InventoryEntry, prizeEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf } from './money';
+import { claimStatement, type ProgressionState, paidLevelStatement, readProgression } from './progression';
 import { type HistoryEvent, historyCount, historyPage, type RawStatistics, readStatistics } from './reads';
 import {
   type Draw,
@@ -220,6 +229,37 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
   async reward(gold: Cents): Promise<void> {
     await this.change({ cents: gold, record: [rewardRecord(gold)] });
     this.log(`gold put: ${this.gold}`);
+  }
+
+  /**
+   * The free case of local `day` into the inventory, with the streak it makes, in one transaction;
+   * rejects, and nothing moved, unless `lastDay` is still the last day claimed and `day` is later.
+   */
+  async claimDaily(
+    caseDef: CaseDef,
+    day: number,
+    streak: number,
+    lastDay: number | null,
+  ): Promise<InventoryEntry> {
+    const entry = caseEntry(caseDef);
+    await this.change({
+      insert: [entry],
+      record: [dailyRecord(caseDef)],
+      guards: [claimStatement(day, streak, lastDay)],
+    });
+    this.log(`daily case of day ${day} claimed, streak ${streak}`);
+    return entry;
+  }
+
+  /** Gold for reaching `level`, paid once: a second payment of it rejects, and nothing moved. */
+  async payLevel(level: number, gold: Cents): Promise<void> {
+    await this.change({ cents: gold, record: [levelRecord(gold)], guards: [paidLevelStatement(level)] });
+    this.log(`level ${level} paid: ${this.gold}`);
+  }
+
+  /** The daily case's last day and streak, the levels paid, and the gold spent that makes the level. */
+  progression(): Promise<ProgressionState> {
+    return this.store.between(readProgression);
   }
 
   /** The whole save as the file the player keeps. */

@@ -64,6 +64,23 @@ export function craftRecord(spent: Cents, result: ItemDef, draw?: DrawKey): Hist
   };
 }
 
+/** The day's free case, given with its price as the value gained. */
+export function dailyRecord(caseDef: CaseDef): HistoryRecord {
+  return {
+    kind: 'daily',
+    id: caseDef.id,
+    storedType: 'case',
+    caseId: caseDef.id,
+    spent: NO_CENTS,
+    gained: centsOf(caseDef.casePrice),
+  };
+}
+
+/** Gold given for reaching a level. */
+export function levelRecord(gold: Cents): HistoryRecord {
+  return { kind: 'level', spent: NO_CENTS, gained: gold };
+}
+
 /** Gold given for watching a video. */
 export function rewardRecord(gold: Cents): HistoryRecord {
   return { kind: 'reward', spent: NO_CENTS, gained: gold };

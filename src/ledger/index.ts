@@ -23,6 +23,7 @@ export {
   sumCents,
   toCents,
 } from './money';
+export type { ProgressionState, SavedProgression } from './progression';
 export { BEST_COUNT, CHART_DAYS, HISTORY_PAGE, type HistoryEvent, type RawStatistics } from './reads';
 export type { Draw, FairnessState, PastDraw } from './SeedBook';
 export type { SaveContents, SavedPair, SaveSummary } from './saveContents';

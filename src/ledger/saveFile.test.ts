@@ -7,8 +7,9 @@ import type { MarketGameData } from '../testing/marketFixture';
 import { INVENTORY_FILE } from './InventoryStore';
 import { Ledger } from './Ledger';
 import { type Cents, MAX_CENTS } from './money';
+import { NO_PROGRESSION } from './progression';
 import type { SaveContents } from './saveContents';
-import { MAX_SAVE_BYTES, readSaveFile, SaveRefused, writeSaveFile } from './saveFile';
+import { MAX_SAVE_BYTES, readSaveFile, SAVE_VERSION, SaveRefused, writeSaveFile } from './saveFile';
 
 const catalog = await loadCatalog(fixtureGameData() as unknown as MarketGameData);
 const hashOf = (secret: string) => createHash('sha256').update(Buffer.from(secret, 'hex')).digest('hex');
@@ -59,20 +60,27 @@ const contents: SaveContents = {
     },
     { hash: hashOf(IN_USE), secret: null, playerSeed: 'mine-2', nextNonce: 0, revealedAt: null },
   ],
+  progression: { lastDay: 20_716, streak: 3, paidLevels: [1, 2, 3] },
 };
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const bytesOf = (value: string) => new TextEncoder().encode(value);
-type Data = { cents: unknown; entries: unknown[][]; history: unknown[][]; pairs?: unknown[][] };
+type Data = {
+  cents: unknown;
+  entries: unknown[][];
+  history: unknown[][];
+  pairs?: unknown[][];
+  progression?: Record<string, unknown>;
+};
 
 /** A save document as the game writes one, with a correct checksum over whatever data it is given. */
-function signed(data: unknown, version = 3): Uint8Array {
+function signed(data: unknown, version = 4): Uint8Array {
   const checksum = createHash('sha256').update(JSON.stringify(data)).digest('hex');
   return bytesOf(JSON.stringify({ format: 'quarrix-save', version, checksum, data }));
 }
 
 /** The written save's data changed and signed again: a file whose checksum adds up. */
-async function resigned(change: (data: Data) => void, version = 3): Promise<Uint8Array> {
+async function resigned(change: (data: Data) => void, version = 4): Promise<Uint8Array> {
   const { data } = JSON.parse(text(await writeSaveFile(contents))) as { data: Data };
   change(data);
   return signed(data, version);
@@ -94,7 +102,7 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
   ['JSON of another kind', async () => bytesOf('{"caseList": []}'), 'foreign'],
   ['a list', async () => bytesOf('[1, 2]'), 'foreign'],
   ['a file over the size bound', async () => new Uint8Array(MAX_SAVE_BYTES + 1), 'tooLarge'],
-  ['a newer version', () => edited((doc) => Object.assign(doc, { version: 4 })), 'newer'],
+  ['a newer version', () => edited((doc) => Object.assign(doc, { version: SAVE_VERSION + 1 })), 'newer'],
   [
     'a changed balance under the old checksum',
     () => edited((doc) => Object.assign(doc.data as object, { cents: 999999999 })),
@@ -210,6 +218,25 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
     () => resigned((data) => (data.history = [[9, 'a1', 'item', 'spin']])),
     'badFigure',
   ],
+  [
+    'a fourth version without progression',
+    () => resigned((data) => delete data.progression),
+    'badProgression',
+  ],
+  ['a third version with progression', () => resigned(() => {}, 3), 'badProgression'],
+  ['a streak as text', () => resigned((data) => (data.progression!.streak = '3')), 'badProgression'],
+  ['a claimed day below zero', () => resigned((data) => (data.progression!.lastDay = -1)), 'badProgression'],
+  [
+    'a streak with no day claimed',
+    () => resigned((data) => (data.progression!.lastDay = null)),
+    'badProgression',
+  ],
+  [
+    'a level paid twice',
+    () => resigned((data) => (data.progression!.paidLevels = [1, 2, 2])),
+    'badProgression',
+  ],
+  ['a level zero', () => resigned((data) => (data.progression!.paidLevels = [0])), 'badProgression'],
 ];
 
 describe('save files', () => {
@@ -258,6 +285,7 @@ describe('save files', () => {
         },
       ],
       pairs: [],
+      progression: NO_PROGRESSION,
     });
   });
 
@@ -272,6 +300,7 @@ describe('save files', () => {
       entries: [],
       history: [{ ...contents.history[0], pair: null, nonce: null }],
       pairs: [],
+      progression: NO_PROGRESSION,
     });
   });
 

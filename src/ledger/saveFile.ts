@@ -5,6 +5,12 @@ import { sha256Hex } from '../platform/digest';
 import { isHistoryKind } from './historyKinds';
 import { type Cents, isCents } from './money';
 import {
+  type ProgressionData,
+  ProgressionRefused,
+  progressionData,
+  progressionOfData,
+} from './progressionSave';
+import {
   historyColumns,
   type SaveContents,
   type SavedEntry,
@@ -13,7 +19,7 @@ import {
 } from './saveContents';
 
 export const SAVE_FORMAT = 'quarrix-save';
-export const SAVE_VERSION = 3;
+export const SAVE_VERSION = 4;
 /** Far above any real save (a hundred thousand entries with their history take about 12 MB). */
 export const MAX_SAVE_BYTES = 32 * 1024 * 1024;
 
@@ -33,7 +39,8 @@ export type SaveProblem =
   | 'unknownKind'
   | 'unknownType'
   | 'badFigure'
-  | 'badDraw';
+  | 'badDraw'
+  | 'badProgression';
 
 /** A file that is no save this game can take; nothing was changed. */
 export class SaveRefused extends Error {
@@ -76,6 +83,7 @@ export interface SaveData {
   entries: EntryTuple[];
   history: HistoryTuple[];
   pairs: PairTuple[];
+  progression?: ProgressionData;
 }
 
 const encoder = new TextEncoder();
@@ -93,6 +101,7 @@ export function dataOf(contents: SaveContents): SaveData {
       pair.revealedAt,
       pair.revealedAt === null ? null : pair.secret,
     ]),
+    progression: progressionData(contents.progression),
   };
 }
 
@@ -244,6 +253,16 @@ function distinctKeys(rows: readonly { uid: RowKey }[], what: string): void {
   }
 }
 
+// the daily case and the levels came with the fourth version
+function progressionIn(value: unknown, version: number) {
+  try {
+    return progressionOfData(value, version);
+  } catch (error) {
+    if (error instanceof ProgressionRefused) throw new SaveRefused('badProgression', error.message);
+    throw error;
+  }
+}
+
 /** The contents of a file's `data` (or of a kept backup), checked for what the ledger can hold. */
 export function contentsOfData(data: Record<string, unknown>, version: number): SaveContents {
   const { cents, entries, history, pairs = [] } = data;
@@ -259,6 +278,7 @@ export function contentsOfData(data: Record<string, unknown>, version: number): 
     entries: entries.map(entryOf),
     history: history.map((row) => historyRowOf(row, version)),
     pairs: pairs.map(pairOf),
+    progression: progressionIn(data.progression, version),
   };
   distinctKeys(contents.entries, 'entries');
   distinctKeys(contents.history, 'history');

@@ -24,3 +24,16 @@ export function delay(timers: Timers, ms: number): Promise<void> {
     timers.setTimeout(resolve, ms);
   });
 }
+
+const DAY_MS = 86_400_000;
+
+/** The player's calendar day of a moment: whole days since 1970 in the device's own time zone. */
+export function localDayOf(ms: number): number {
+  return Math.floor((ms - new Date(ms).getTimezoneOffset() * 60_000) / DAY_MS);
+}
+
+/** The moment local `day` begins, daylight saving included. */
+export function startOfLocalDay(day: number): number {
+  const utc = new Date(day * DAY_MS);
+  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate()).getTime();
+}

@@ -6,6 +6,7 @@ import type { Timers } from '../platform/clock';
 import type { Logger } from '../platform/log';
 import type { Settings } from '../preferences/Settings';
 import type { Feedback } from './Feedback';
+import type { ProgressionService } from './progression/ProgressionService';
 
 /** What screens ask of the interstitial ads: never waited for, shown only when the rules allow. */
 export interface Interstitials {
@@ -43,6 +44,8 @@ export interface GameServices {
   readonly settings: Settings;
   /** Sound and vibration, each under its switch. */
   readonly feedback: Feedback;
+  /** The daily case and the levels. */
+  readonly progression: ProgressionService;
   readonly log: Logger;
   readonly timers: Timers;
   /** A fresh source of chance for one screen. */

@@ -22,6 +22,8 @@ const KIND_TEXT: Record<HistoryKind | 'unknown', TextKey> = {
   purchase: 'historyPurchase',
   sale: 'historySale',
   reward: 'historyReward',
+  daily: 'historyDaily',
+  level: 'historyLevel',
   unknown: 'historyUnknown',
 };
 
