@@ -295,3 +295,15 @@ export function firstMomentItTakesTaps(page: Page, selector: string): Promise<{ 
     selector,
   );
 }
+
+/** Moves the game's clock to `at` (ms since 1970); the shop and the level read the ledger again. */
+export async function setNow(page: Page, at: number): Promise<void> {
+  await page.evaluate(async (ms) => {
+    await (window.__quarrix!.setNow as (ms: number) => Promise<void>)(ms);
+  }, at);
+}
+
+/** The shown cases from the cheapest up, as the daily case picks them. */
+export const casesByPrice = shippedGameData.caseList
+  .filter((caseDef) => !caseDef.hidden)
+  .sort((a, b) => Number(a.casePrice) - Number(b.casePrice));

@@ -4,6 +4,7 @@ import { afterNextPaint } from '../platform/timing';
 import { openSettingsScreen } from '../settings';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
+import { LevelBadge } from '../shared/LevelBadge';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import { openStatistics } from '../stats';
@@ -110,6 +111,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
         </span>
         <TabBar tabs={tabs} selected={selected} onSelect={select} label={translate('mainTabsLabel')} />
         <div className="main-tabs-spacer" />
+        <LevelBadge />
         <button
           type="button"
           className="icon-button main-tabs-stats"

@@ -3,6 +3,7 @@ import { AdOverlayHost } from '../ads';
 import { requestImmersiveFullScreen } from '../platform/fullscreen';
 import { setPageLanguage } from '../platform/page';
 import { useStore } from '../shared/hooks/useStore';
+import { LevelUpNotice } from '../shared/LevelUpNotice';
 import { NavigatorHost } from '../shared/navigation/NavigatorHost';
 import { ServicesProvider } from '../shared/services';
 import { TranslatorProvider } from '../ui/TranslatorContext';
@@ -35,6 +36,7 @@ export function RootApp({ services, startup }: { services: AppServices; startup:
       <TranslatorProvider translator={translator}>
         {/* every screen reads its texts while it renders: a new language builds them all afresh */}
         <NavigatorHost key={language} navigator={navigator} />
+        <LevelUpNotice />
         {/* the simulated networks show their demo ads here; without it they refuse to show any */}
         <AdOverlayHost translate={translator.translate} controller={services.ads.overlay} />
       </TranslatorProvider>

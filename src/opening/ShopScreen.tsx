@@ -4,6 +4,7 @@ import { useTranslate } from '../ui/TranslatorContext';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import type { NeedGold } from './BuyCaseDialog';
 import { CaseTile } from './CaseTile';
+import { DailyBanner } from './DailyBanner';
 import { RateCard } from './RateCard';
 import { type ShopTile, shopTiles } from './shopTiles';
 import { shopTilesClass } from './tileSize';
@@ -24,23 +25,26 @@ export function ShopScreen({ onBought, onNeedGold }: ShopScreenProps) {
   const tiles = shopTiles(catalog.cases, catalog.rateCard, showRate);
   return (
     <div className="shop-screen">
-      <VirtualGrid<ShopTile>
-        items={tiles}
-        columns={4}
-        // a phone held upright shows two or three big tiles a row rather than four squeezed ones
-        minCellWidth={150}
-        aspect={0.75}
-        label={translate('tabShop')}
-        cellsClassName={shopTilesClass}
-        itemKey={(tile) => (tile.kind === 'rateCard' ? 'rate-card' : tile.caseDef.id)}
-        renderCell={(tile) =>
-          tile.kind === 'rateCard' ? (
-            <RateCard card={tile.card} />
-          ) : (
-            <CaseTile caseDef={tile.caseDef} onBought={onBought} onNeedGold={onNeedGold} />
-          )
-        }
-      />
+      <DailyBanner />
+      <div className="shop-grid">
+        <VirtualGrid<ShopTile>
+          items={tiles}
+          columns={4}
+          // a phone held upright shows two or three big tiles a row rather than four squeezed ones
+          minCellWidth={150}
+          aspect={0.75}
+          label={translate('tabShop')}
+          cellsClassName={shopTilesClass}
+          itemKey={(tile) => (tile.kind === 'rateCard' ? 'rate-card' : tile.caseDef.id)}
+          renderCell={(tile) =>
+            tile.kind === 'rateCard' ? (
+              <RateCard card={tile.card} />
+            ) : (
+              <CaseTile caseDef={tile.caseDef} onBought={onBought} onNeedGold={onNeedGold} />
+            )
+          }
+        />
+      </div>
     </div>
   );
 }

@@ -44,6 +44,12 @@ export class Feedback {
       this.haptics.buzz(celebration?.top ? 'fanfare' : celebration ? 'heavy' : 'success');
   }
 
+  /** A level reached: the Epic fanfare and a strong vibration. */
+  levelUp(): void {
+    if (this.settings.getSnapshot().sound) this.sound.fanfare('epic');
+    if (this.settings.getSnapshot().haptics) this.haptics.buzz('heavy');
+  }
+
   cue(cue: Cue): void {
     if (this.settings.getSnapshot().sound) this.sound.cue(cue);
     if (this.settings.getSnapshot().haptics) this.haptics.buzz('light');

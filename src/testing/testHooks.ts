@@ -5,6 +5,7 @@ import type { AppServiceOptions, AppServices } from '../app/composition';
 import type { StartupDeps } from '../app/startup';
 import { adsSettings } from '../config/settings';
 import { seedEntries, seedHistory, storedRows } from '../ledger';
+import { systemClock } from '../platform/clock';
 import type { Database } from '../platform/database/types';
 import type { TrackingStatus } from '../platform/tracking';
 
@@ -41,6 +42,11 @@ export interface TestConfig {
    * `window.__quarrix.answerConsent(allowed)`; by default the player agrees at once.
    */
   adsConsent?: 'held';
+  /**
+   * The game's "now" at start, in milliseconds since 1970; time runs on from it. A test may move
+   * it later with `window.__quarrix.setNow(ms)`, which holds across reloads of the tab.
+   */
+  now?: number;
 }
 
 declare global {
@@ -51,6 +57,24 @@ declare global {
 }
 
 const SEEDED_KEY = 'quarrix-test-seeded-inventory';
+const CLOCK_KEY = 'quarrix-test-clock-offset';
+
+// the real clock moved by an offset: set by the test, kept for the tab's reloads
+const testClock = {
+  offset: 0,
+  now: () => systemClock.now() + testClock.offset,
+  setNow(ms: number) {
+    testClock.offset = ms - systemClock.now();
+    sessionStorage.setItem(CLOCK_KEY, String(testClock.offset));
+  },
+};
+
+function startTestClock(config: TestConfig) {
+  const kept = Number(sessionStorage.getItem(CLOCK_KEY) ?? Number.NaN);
+  if (Number.isFinite(kept)) testClock.offset = kept;
+  else if (config.now !== undefined) testClock.setNow(config.now);
+  return testClock;
+}
 
 /** The inventory a test asks for, written once per browsing session before the game reads it. */
 async function seedRows(services: AppServices, config: TestConfig): Promise<void> {
@@ -133,6 +157,7 @@ const feedbackLog: Record<string, unknown>[] = [];
 export function testServiceOptions(): AppServiceOptions {
   const config = window.__QUARRIX_TEST__ ?? {};
   return {
+    clock: startTestClock(config),
     adNetworks: (overlay) => testAdNetworks(config, overlay),
     // the real outputs still play; the test reads what they were asked
     feedbackOutputs: ({ sound, haptics }) => ({
@@ -240,5 +265,10 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     // `count` openings of the visible cases, a minute apart from a fixed start, into an empty history
     seedHistory: (count: number) => seedHistory(services.ledger, services.catalog, count),
     interstitialRequests: () => interstitialRequests,
+    // moves the game's clock; the shop and the levels read the ledger again at once
+    setNow: async (ms: number) => {
+      testClock.setNow(ms);
+      await services.progression.refresh();
+    },
   };
 }

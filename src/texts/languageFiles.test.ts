@@ -17,6 +17,8 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   levelLabel: 3,
   levelUpTitle: 1,
   levelUpReward: 1,
+  levelCollectLabel: 2,
+  levelWaiting: 1,
   dailyReady: 1,
   dailyStreak: 1,
   dailyClaimLabel: 1,

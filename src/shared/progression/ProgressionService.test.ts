@@ -49,20 +49,28 @@ describe('the daily claim', () => {
 });
 
 describe('the levels', () => {
-  it('pays every level reached once, also when the game starts again on the same file', async () => {
+  it('wait to be collected, pay each level once, and stay paid when the game starts again', async () => {
     const { ledger, progression, databases } = await setup();
     // 8 × 19.99 spent on cases reaches level 3 (150 gold)
     await ledger.buyCases(catalog.caseById.get('alpha')!, 8);
     await progression.refresh();
-    expect(progression.getSnapshot()).toMatchObject({ progress: { level: 3 }, levelUp: { level: 3 } });
-    const gold = ledger.gold;
-    expect(gold).toBeCloseTo(1200 - 8 * 19.99 + 20 + 25, 2);
+    expect(progression.getSnapshot()).toMatchObject({ progress: { level: 3 }, waiting: [2, 3] });
+    const spent = ledger.gold;
+
+    const [first, second] = await Promise.allSettled([
+      progression.collectLevels(),
+      progression.collectLevels(),
+    ]);
+    expect([first.status, second.status]).toContain('fulfilled');
+    expect(ledger.gold).toBeCloseTo(spent + 20 + 25, 2);
+    expect(progression.getSnapshot()).toMatchObject({ waiting: [], levelUp: { level: 3 } });
 
     const again = new Ledger({ databases, log: () => {}, catalog });
     const service = new ProgressionService(again, catalog, { now: () => 0 }, () => {});
     await again.load();
     await service.refresh();
-    expect(again.gold).toBe(gold);
-    expect(service.getSnapshot()).toMatchObject({ progress: { level: 3 }, levelUp: undefined });
+    expect(await service.collectLevels()).toBeUndefined();
+    expect(again.gold).toBe(ledger.gold);
+    expect(service.getSnapshot()).toMatchObject({ progress: { level: 3 }, waiting: [] });
   });
 });

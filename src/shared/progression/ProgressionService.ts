@@ -1,12 +1,12 @@
 import { Emitter, type Observable } from '../../base/observable';
 import type { Catalog } from '../../catalog/Catalog';
-import { type Cents, goldOf, type InventoryEntry, type Ledger, type ProgressionState } from '../../ledger';
+import { type Cents, goldOf, type InventoryEntry, type Ledger } from '../../ledger';
 import { type Clock, localDayOf } from '../../platform/clock';
 import type { Logger } from '../../platform/log';
 import { canClaim, dailyCaseFor, streakAfterClaim } from './daily';
 import { type LevelProgress, levelProgress, levelReward, unpaidLevels } from './levels';
 
-/** A level just reached and paid, for the celebration. */
+/** Levels just collected, for the celebration: the highest and the gold they paid together. */
 export interface LevelUp {
   readonly level: number;
   readonly gold: Cents;
@@ -18,7 +18,9 @@ export interface ProgressionSnapshot {
   readonly lastDay: number | null;
   readonly streak: number;
   readonly progress: LevelProgress;
-  /** The latest level paid while the game runs, until the player has seen it. */
+  /** Levels reached whose reward waits for the player to collect it, lowest first. */
+  readonly waiting: readonly number[];
+  /** The rewards collected last, until the player has seen them. */
   readonly levelUp: LevelUp | undefined;
 }
 
@@ -26,8 +28,9 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * The daily case and the levels as the game runs: it reads what the ledger holds after every
- * change, pays each level reached once (the ledger refuses a second payment), and claims the day's
- * case. The rules are in `daily.ts` and `levels.ts`; the ledger keeps what was claimed and paid.
+ * change, claims the day's case and collects the rewards of the levels reached, each level once
+ * (the ledger refuses a second payment). The rules are in `daily.ts` and `levels.ts`; the ledger
+ * keeps what was claimed and paid.
  */
 export class ProgressionService implements Observable<ProgressionSnapshot> {
   private snapshot: ProgressionSnapshot = {
@@ -35,6 +38,7 @@ export class ProgressionService implements Observable<ProgressionSnapshot> {
     lastDay: null,
     streak: 0,
     progress: levelProgress(0),
+    waiting: [],
     levelUp: undefined,
   };
   private readonly emitter: Emitter;
@@ -61,10 +65,7 @@ export class ProgressionService implements Observable<ProgressionSnapshot> {
     return localDayOf(this.clock.now());
   }
 
-  /**
-   * Reads the ledger again and pays the levels reached and not yet paid; one read at a time, and
-   * one more after it when a change came meanwhile.
-   */
+  /** Reads the ledger again; one read at a time, and one more after it when a change came meanwhile. */
   refresh(): Promise<void> {
     if (this.running) {
       this.again = true;
@@ -73,7 +74,7 @@ export class ProgressionService implements Observable<ProgressionSnapshot> {
     const run = async () => {
       do {
         this.again = false;
-        await this.readAndPay();
+        await this.read();
       } while (this.again);
     };
     this.running = run().finally(() => {
@@ -97,6 +98,30 @@ export class ProgressionService implements Observable<ProgressionSnapshot> {
     }
   }
 
+  /**
+   * Pays every level reached and not yet paid, each in its own transaction; answers what was paid.
+   * A level paid meanwhile (another tap, a restart) is skipped, never paid again.
+   */
+  async collectLevels(): Promise<LevelUp | undefined> {
+    const state = await this.ledger.progression();
+    const reached = levelProgress(goldOf(state.spentCents)).level;
+    let paid: LevelUp | undefined;
+    try {
+      for (const level of unpaidLevels(reached, state.paidLevels)) {
+        const gold = levelReward(level);
+        await this.ledger.payLevel(level, gold);
+        paid = { level, gold: ((paid?.gold ?? 0) + gold) as Cents };
+      }
+    } finally {
+      await this.refresh();
+      if (paid) {
+        this.snapshot = { ...this.snapshot, levelUp: paid };
+        this.emitter.emit();
+      }
+    }
+    return paid;
+  }
+
   /** The celebration was seen. */
   dismissLevelUp(): void {
     if (!this.snapshot.levelUp) return;
@@ -104,31 +129,21 @@ export class ProgressionService implements Observable<ProgressionSnapshot> {
     this.emitter.emit();
   }
 
-  private async readAndPay(): Promise<void> {
-    let state: ProgressionState;
+  private async read(): Promise<void> {
     try {
-      state = await this.ledger.progression();
+      const state = await this.ledger.progression();
+      const progress = levelProgress(goldOf(state.spentCents));
+      this.snapshot = {
+        loaded: true,
+        lastDay: state.lastDay,
+        streak: state.streak,
+        progress,
+        waiting: unpaidLevels(progress.level, state.paidLevels),
+        levelUp: this.snapshot.levelUp,
+      };
+      this.emitter.emit();
     } catch (error) {
       this.log(`the progression could not be read: ${messageOf(error)}`);
-      return;
     }
-    const progress = levelProgress(goldOf(state.spentCents));
-    this.show(state, progress, this.snapshot.levelUp);
-    for (const level of unpaidLevels(progress.level, state.paidLevels)) {
-      const gold = levelReward(level);
-      try {
-        await this.ledger.payLevel(level, gold);
-      } catch (error) {
-        // paid meanwhile, or not written: the next read says which
-        this.log(`level ${level} not paid now: ${messageOf(error)}`);
-        return;
-      }
-      this.show({ ...state, paidLevels: [...state.paidLevels, level] }, progress, { level, gold });
-    }
-  }
-
-  private show(state: ProgressionState, progress: LevelProgress, levelUp: LevelUp | undefined): void {
-    this.snapshot = { loaded: true, lastDay: state.lastDay, streak: state.streak, progress, levelUp };
-    this.emitter.emit();
   }
 }

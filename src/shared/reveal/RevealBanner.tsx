@@ -19,6 +19,25 @@ interface RevealBannerProps {
   detail?: string;
 }
 
+/** The ring and the rays behind a banner; nothing in it takes space or taps. */
+export function RevealBurst({ rays }: { rays: number }) {
+  return (
+    <div className="reveal-burst" aria-hidden="true">
+      <span className="reveal-ring" />
+      {Array.from({ length: rays }, (_, index) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rays are a fixed fan
+          key={index}
+          className="reveal-ray"
+          style={{ transform: `rotate(${(index / rays).toFixed(4)}turn)` }}
+        >
+          <i />
+        </span>
+      ))}
+    </div>
+  );
+}
+
 /** The tier's name on its colour, with a burst behind it, for a prize from Epic up; nothing below. */
 export function RevealBanner({ rarityName, color, detail }: RevealBannerProps) {
   const translate = useTranslate();
@@ -32,21 +51,7 @@ export function RevealBanner({ rarityName, color, detail }: RevealBannerProps) {
       className={`reveal${celebration.top ? ' reveal-top' : ''}${reduced ? ' reveal-still' : ''}`}
       style={{ '--reveal-color': color } as CSSProperties}
     >
-      {reduced ? null : (
-        <div className="reveal-burst" aria-hidden="true">
-          <span className="reveal-ring" />
-          {Array.from({ length: rays }, (_, index) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rays are a fixed fan
-              key={index}
-              className="reveal-ray"
-              style={{ transform: `rotate(${(index / rays).toFixed(4)}turn)` }}
-            >
-              <i />
-            </span>
-          ))}
-        </div>
-      )}
+      {reduced ? null : <RevealBurst rays={rays} />}
       <p className="reveal-banner" role="status">
         <span className="reveal-tier">{translate(key)}</span>
         {detail ? <span className="reveal-detail">{detail}</span> : null}

@@ -1,0 +1,127 @@
+import { expect, type Page, test } from '@playwright/test';
+import { casesByPrice, configure, entries, gold, openGame, setNow, startingWith, t } from './support';
+
+// the player lives nine hours ahead of UTC: their calendar day, not UTC's, decides the claims
+test.use({ timezoneId: 'Asia/Tokyo' });
+
+const HOUR = 3_600_000;
+// 10 January 2027, 08:00 in Tokyo: 23:00 UTC the day before
+const FIRST = Date.UTC(2027, 0, 9, 23, 0);
+const cheapest = casesByPrice[0]!;
+const third = casesByPrice[Math.round((casesByPrice.length - 1) / 3)]!;
+
+const banner = (page: Page) => page.getByRole('region', { name: t('dailyTitle') });
+const claimButton = (page: Page) => banner(page).getByRole('button', { name: startingWith('Claim') });
+
+async function expectReady(page: Page, caseName: string, streak: number) {
+  await expect(banner(page).getByTestId('daily-line')).toHaveText(t('dailyReady', [caseName]));
+  await expect(banner(page).getByTestId('daily-streak')).toHaveText(t('dailyStreak', [String(streak)]));
+  await expect(claimButton(page)).toHaveAccessibleName(t('dailyClaimLabel', [caseName]));
+}
+
+async function claim(page: Page, caseName: string) {
+  await claimButton(page).click();
+  await expect(banner(page).getByRole('status')).toHaveText(t('dailyGot', [caseName]));
+  await expect(claimButton(page)).toHaveCount(0);
+}
+
+/** The history rows of a kind, as the save file holds them. */
+const historyOf = (page: Page, kind: string) =>
+  page.evaluate(async (wanted) => {
+    const ledger = window.__quarrix!.inventoryStore as { exportSave(): Promise<Uint8Array> };
+    const { data } = JSON.parse(new TextDecoder().decode(await ledger.exportSave())) as {
+      data: { history: unknown[][] };
+    };
+    return data.history.filter((row) => row[3] === wanted);
+  }, kind);
+
+test('the daily case: one a local day, the row grows day by day, a gap or a clock set back gives nothing more', async ({
+  page,
+}) => {
+  await configure(page, { now: FIRST });
+  await openGame(page);
+  await expectReady(page, cheapest.caseName, 1);
+  await claim(page, cheapest.caseName);
+  await expect(banner(page).getByTestId('daily-line')).toHaveText(
+    t('dailyNextTomorrow', [cheapest.caseName]),
+  );
+  expect(await entries(page)).toEqual([{ id: cheapest.id, storedType: 'case' }]);
+  expect(await gold(page)).toBe(1200);
+
+  // the same day, later and after a reload: nothing to claim, and the shop says when the next comes
+  await setNow(page, FIRST + 14 * HOUR);
+  await page.reload();
+  await expect(banner(page).getByTestId('daily-line')).toHaveText(
+    t('dailyNextTomorrow', [cheapest.caseName]),
+  );
+  await expect(claimButton(page)).toHaveCount(0);
+
+  // the next local day, though UTC's day is still the same as the first claim's
+  await setNow(page, FIRST + 24 * HOUR);
+  await expectReady(page, cheapest.caseName, 2);
+  await claim(page, cheapest.caseName);
+  await expect(banner(page).getByTestId('daily-streak')).toHaveText(t('dailyStreak', ['2']));
+  // the third day of a row brings the better case
+  await setNow(page, FIRST + 48 * HOUR);
+  await expectReady(page, third.caseName, 3);
+
+  // a day missed: the row starts again
+  await setNow(page, FIRST + 96 * HOUR);
+  await expectReady(page, cheapest.caseName, 1);
+  await claim(page, cheapest.caseName);
+
+  // the clock set back to a day never claimed: refused, the next one comes the day after the last
+  await setNow(page, FIRST + 48 * HOUR);
+  await expect(claimButton(page)).toHaveCount(0);
+  await expect(banner(page).getByTestId('daily-line')).toHaveText(
+    t('dailyNextOn', ['Jan 15', cheapest.caseName]),
+  );
+  expect(await historyOf(page, 'daily')).toHaveLength(3);
+  expect(await entries(page)).toHaveLength(3);
+});
+
+// the level's button by its name with any level and amount in it
+const collectName = new RegExp(
+  `^${t('levelCollectLabel', ['LEVEL', 'GOLD']).replace('LEVEL', '\\d+').replace('GOLD', '[\\d.,]+')}$`,
+);
+const levelButton = (page: Page) => page.getByRole('button', { name: collectName });
+
+test('a level reached waits in the header and pays once when collected, also across reloads', async ({
+  page,
+}) => {
+  await openGame(page);
+  await expect(page.getByTestId('level')).toHaveText(t('levelBadge', ['1']));
+  await expect(page.getByRole('progressbar', { name: t('levelLabel', ['1', '0', '50']) })).toBeVisible();
+  // five of the cheapest case: 60 gold spent, past the 50 that level 2 asks
+  const tile = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: startingWith(cheapest.caseName) }) });
+  await tile.getByRole('button', { name: t('buttonBuy'), exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  const slider = dialog.getByRole('slider', { name: t('buyCaseDialogQuantity') });
+  await slider.press('Home');
+  for (let step = 1; step < 5; step++) await slider.press('ArrowRight');
+  await expect(dialog.getByTestId('buy-quantity')).toHaveText('5');
+  await dialog.getByRole('button', { name: t('buttonBuy'), exact: true }).click();
+  const spent = 1200 - 5 * Number(cheapest.casePrice);
+  await expect.poll(() => gold(page)).toBe(spent);
+
+  // reached, not paid until collected, and still waiting after a reload
+  await expect(levelButton(page)).toHaveAccessibleName(t('levelCollectLabel', ['2', '20']));
+  await page.reload();
+  await expect(levelButton(page)).toHaveAccessibleName(t('levelCollectLabel', ['2', '20']));
+  expect(await gold(page)).toBe(spent);
+
+  await levelButton(page).click();
+  await expect(page.getByRole('status').filter({ hasText: t('levelUpTitle', ['2']) })).toContainText(
+    t('levelUpReward', ['20']),
+  );
+  await expect.poll(() => gold(page)).toBe(spent + 20);
+  await expect(levelButton(page)).toHaveCount(0);
+  await expect(page.getByTestId('level')).toHaveText(t('levelBadge', ['2']));
+  await page.reload();
+  await expect(page.getByTestId('level')).toHaveText(t('levelBadge', ['2']));
+  await expect(levelButton(page)).toHaveCount(0);
+  expect(await gold(page)).toBe(spent + 20);
+  expect(await historyOf(page, 'level')).toHaveLength(1);
+});
