@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { type GameBrowser, launchGameBrowser, newProfile } from './persistentBrowser';
 import {
+  casesByPrice,
   cents,
   inventoryGrid,
   itemRow,
@@ -118,6 +119,18 @@ async function replaceBy(page: Page, button: string, question: string, confirm: 
     .press('Enter');
 }
 const importSave = (page: Page) => replaceBy(page, 'saveImport', 'importTitle', 'importConfirm');
+
+// the level's collect button, and the gold it said was waiting when the tap came
+const collectName = new RegExp(
+  `^${t('levelCollectLabel', ['LEVEL', 'GOLD']).replace('LEVEL', '\\d+').replace('GOLD', '([\\d.,]+)')}$`,
+);
+const waitingRewards: number[] = [];
+/** Gold moved by whole level rewards only, each level's at most once, goods untouched. */
+const paidWholeLevels = (before: State, after: State) => {
+  const paid = cents(after.gold) - cents(before.gold);
+  const total = cents(waitingRewards.at(-1) ?? 0);
+  return after.owned.join() === before.owned.join() && paid > 0 && paid <= total && paid % 500 === 0;
+};
 
 interface Action {
   name: string;
@@ -264,6 +277,29 @@ const actions: Action[] = [
       });
     },
     done: (before, after) => moved(before, after, 500, [], []),
+  },
+  {
+    name: 'claiming the daily case',
+    async act(page) {
+      await page
+        .getByRole('region', { name: t('dailyTitle') })
+        .getByRole('button', { name: t('dailyClaimLabel', [casesByPrice[0]!.caseName]) })
+        .press('Enter');
+    },
+    done: (before, after) =>
+      moved(before, after, 0, [], [key({ id: casesByPrice[0]!.id, storedType: 'case' })]),
+  },
+  {
+    name: 'collecting level rewards',
+    gold: 50 * casePrice + 7,
+    async prepare(page) {
+      await buyCases(page, 50);
+      const button = page.getByRole('button', { name: collectName });
+      const name = (await button.getAttribute('aria-label')) ?? '';
+      waitingRewards.push(Number(collectName.exec(name)?.[1]?.replace(',', '')));
+    },
+    act: (page) => page.getByRole('button', { name: collectName }).press('Enter'),
+    done: paidWholeLevels,
   },
   {
     name: 'importing a save',

@@ -8,7 +8,7 @@ const HOUR = 3_600_000;
 // 10 January 2027, 08:00 in Tokyo: 23:00 UTC the day before
 const FIRST = Date.UTC(2027, 0, 9, 23, 0);
 const cheapest = casesByPrice[0]!;
-const third = casesByPrice[Math.round((casesByPrice.length - 1) / 3)]!;
+const third = casesByPrice[Math.round((casesByPrice.length - 1) / 4)]!;
 
 const banner = (page: Page) => page.getByRole('region', { name: t('dailyTitle') });
 const claimButton = (page: Page) => banner(page).getByRole('button', { name: startingWith('Claim') });
@@ -107,21 +107,21 @@ test('a level reached waits in the header and pays once when collected, also acr
   await expect.poll(() => gold(page)).toBe(spent);
 
   // reached, not paid until collected, and still waiting after a reload
-  await expect(levelButton(page)).toHaveAccessibleName(t('levelCollectLabel', ['2', '20']));
+  await expect(levelButton(page)).toHaveAccessibleName(t('levelCollectLabel', ['2', '10']));
   await page.reload();
-  await expect(levelButton(page)).toHaveAccessibleName(t('levelCollectLabel', ['2', '20']));
+  await expect(levelButton(page)).toHaveAccessibleName(t('levelCollectLabel', ['2', '10']));
   expect(await gold(page)).toBe(spent);
 
   await levelButton(page).click();
   await expect(page.getByRole('status').filter({ hasText: t('levelUpTitle', ['2']) })).toContainText(
-    t('levelUpReward', ['20']),
+    t('levelUpReward', ['10']),
   );
-  await expect.poll(() => gold(page)).toBe(spent + 20);
+  await expect.poll(() => gold(page)).toBe(spent + 10);
   await expect(levelButton(page)).toHaveCount(0);
   await expect(page.getByTestId('level')).toHaveText(t('levelBadge', ['2']));
   await page.reload();
   await expect(page.getByTestId('level')).toHaveText(t('levelBadge', ['2']));
   await expect(levelButton(page)).toHaveCount(0);
-  expect(await gold(page)).toBe(spent + 20);
+  expect(await gold(page)).toBe(spent + 10);
   expect(await historyOf(page, 'level')).toHaveLength(1);
 });

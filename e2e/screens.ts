@@ -176,6 +176,32 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await page.getByRole('button', { name: t('rateSubmit', [], language) }).click();
     await expect(page.getByText(t('rateThanks', [], language))).toBeVisible();
   },
+  // today's case claimed: the shop says so and when the next one comes
+  'daily claimed': async (page, language) => {
+    const banner = page.getByRole('region', { name: t('dailyTitle', [], language) });
+    await banner.getByRole('button', { name: t('dailyClaim', [], language), exact: false }).click();
+    await expect(banner.getByRole('status')).not.toBeEmpty();
+  },
+  // levels reached and waiting in the header, the largest sum of them
+  'level waiting': async (page, language) => {
+    await page
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: startingWith(previewCase.caseName) }) })
+      .getByRole('button', { name: t('buttonBuy', [], language), exact: true })
+      .click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('slider').press('End');
+    await dialog.getByRole('button', { name: t('buttonBuy', [], language), exact: true }).click();
+    await expect(page.getByTestId('level')).not.toHaveText(t('levelBadge', ['1'], language));
+  },
+  'level collected': async (page, language) => {
+    await SCREENS['level waiting']!(page, language);
+    const level = /\d+/.exec((await page.getByTestId('level').textContent()) ?? '')?.[0] ?? '';
+    await page.getByTestId('level').click();
+    await expect(
+      page.getByRole('status').filter({ hasText: t('levelUpTitle', [level], language) }),
+    ).toBeVisible();
+  },
   'case preview': async (page, language) => {
     await cellOf(page, t('tabShop', [], language), previewCase.caseName).click();
     await expect(page.getByRole('heading', { name: previewCase.caseName.toUpperCase() })).toBeVisible();

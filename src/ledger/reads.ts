@@ -11,6 +11,9 @@ const BEST = `SELECT id, caseId, gainedCents, at FROM history
   WHERE historyType = 'spin' ORDER BY gainedCents DESC LIMIT ?`;
 const REWARDS = `SELECT COUNT(*) AS videos, COALESCE(SUM(gainedCents), 0) AS gold
   FROM history WHERE historyType = 'reward'`;
+// what each kind of event gave, read off the index by kind and gain
+const GAINED_BY_KIND = `SELECT historyType, COUNT(*) AS count, COALESCE(SUM(gainedCents), 0) AS gold
+  FROM history GROUP BY historyType`;
 const PER_DAY = `SELECT day, SUM(spentCents) AS spent, SUM(gainedCents) AS won
   FROM history_totals GROUP BY day ORDER BY day DESC LIMIT ?`;
 // openings an old save brought without their time or amounts: counted nowhere, said so
@@ -30,19 +33,22 @@ export interface RawStatistics {
   tiers: { caseId: string; tierId: string; drops: number }[];
   best: { id: string; caseId: string; gainedCents: Cents; at: number }[];
   rewards: { videos: number; goldCents: Cents };
+  /** Every kind of event with how often it happened and the gold value it gave. */
+  gained: { kind: HistoryKind; count: number; goldCents: Cents }[];
   days: { day: number; spentCents: Cents; wonCents: Cents }[];
   /** Openings an imported save of the first version brought with no time or amounts. */
   unknownOpenings: number;
 }
 
 export async function readStatistics(db: Database): Promise<RawStatistics> {
-  const [cases, tiers, best, rewards, days, unknown] = await Promise.all([
+  const [cases, tiers, best, rewards, days, unknown, gained] = await Promise.all([
     db.select(PER_CASE),
     db.select(PER_TIER),
     db.select(BEST, [BEST_COUNT]),
     db.select(REWARDS),
     db.select(PER_DAY, [CHART_DAYS]),
     db.select(UNKNOWN_OPENINGS),
+    db.select(GAINED_BY_KIND),
   ]);
   return {
     cases: cases.map((row) => ({
@@ -69,6 +75,11 @@ export async function readStatistics(db: Database): Promise<RawStatistics> {
       .map((row) => ({ day: num(row, 'day'), spentCents: cents(row, 'spent'), wonCents: cents(row, 'won') }))
       .reverse(),
     unknownOpenings: num(unknown[0] ?? {}, 'count'),
+    gained: gained.flatMap((row) =>
+      isHistoryKind(row.historyType)
+        ? [{ kind: row.historyType, count: num(row, 'count'), goldCents: cents(row, 'gold') }]
+        : [],
+    ),
   };
 }
 

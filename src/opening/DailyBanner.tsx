@@ -47,7 +47,7 @@ export function DailyBanner() {
         : translate('dailyNextOn', [dayText(offer.nextDay, language), offer.next.caseName]);
   return (
     <section className={`daily-banner daily-${offer.kind}`} aria-label={translate('dailyTitle')}>
-      <Icon name={shown.icon} size={36} className="daily-banner-icon" />
+      <Icon name={shown.icon} size={28} className="daily-banner-icon" />
       <div className="daily-banner-text">
         <h2>{translate('dailyTitle')}</h2>
         <p data-testid="daily-line">{line}</p>

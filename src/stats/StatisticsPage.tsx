@@ -99,7 +99,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
         {translate('statsUnknownBefore', [countText(stats.unknownOpenings, language)])}
       </p>
     ) : null;
-  if (stats.opened === 0 && stats.rewards.videos === 0) {
+  if (stats.opened === 0 && stats.sources.every((source) => source.count === 0)) {
     return (
       <>
         <p className="stats-empty">{translate('statsEmpty')}</p>
@@ -130,8 +130,40 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
       </dl>
       <p className="stats-hint">{translate('statsLuckHint')}</p>
       {unknown}
+      <GoldSources sources={stats.sources} />
       {details ? <StatisticsDetails stats={details} /> : null}
     </div>
+  );
+}
+
+/** The gold given beside the cases, a row per source. */
+function GoldSources({ sources }: { sources: Statistics['sources'] }) {
+  const translate = useTranslate();
+  const language = useLanguage();
+  return (
+    <section className="stats-sources" aria-label={translate('statsSources')}>
+      <h2>{translate('statsSources')}</h2>
+      <table className="stats-tiers">
+        <thead>
+          <tr>
+            <td />
+            <th scope="col">{translate('statsSourceCount')}</th>
+            <th scope="col">{translate('statsSourceGold')}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {sources.map((source) => (
+            <tr key={source.kind}>
+              <th scope="row">{translate(source.label)}</th>
+              <td>{countText(source.count, language)}</td>
+              <td>
+                <Gold value={source.gold} testId={`source-${source.kind}`} />
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
   );
 }
 

@@ -84,6 +84,19 @@ describe('statistics', () => {
     ]);
   });
 
+  it('sums the gold of each source beside the cases: videos, the daily cases by value, and levels', async () => {
+    const ledger = await storeWith([], 2);
+    await ledger.claimDaily(catalog.caseById.get('alpha')!, 100, 1, null);
+    await ledger.claimDaily(catalog.caseById.get('beta')!, 101, 2, 100);
+    await ledger.payLevel(2, centsOf(10));
+    const stats = statisticsOf(await ledger.statistics(), catalog);
+    expect(stats.sources.map(({ kind, count, gold }) => [kind, count, gold])).toEqual([
+      ['reward', 2, 50],
+      ['daily', 2, 24.99],
+      ['level', 1, 10],
+    ]);
+  });
+
   it('has nothing to show for an empty history', async () => {
     const stats = statisticsOf(await (await storeWith([])).statistics(), catalog);
     expect(stats).toMatchObject({

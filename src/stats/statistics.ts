@@ -2,6 +2,7 @@ import type { Catalog } from '../catalog/Catalog';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
 import { goldOf, type RawStatistics, sumCents } from '../ledger';
 import { tierChances } from '../shared/items/casePreview';
+import { type SourceLine, sourceLines } from './goldSources';
 
 /** What one opening of the case returns on average, in gold: each tier's chance times its mean price. */
 export function expectedReturn(caseDef: CaseDef): number {
@@ -45,6 +46,8 @@ export interface Statistics {
   cases: CaseLine[];
   best: { item: ItemDef; value: number; at: number }[];
   rewards: { videos: number; gold: number };
+  /** Gold from each source beside the cases, as the table of sources lists them. */
+  sources: SourceLine[];
   days: RawStatistics['days'];
   /** Openings an old save brought without their time or amounts, counted nowhere above. */
   unknownOpenings: number;
@@ -101,6 +104,7 @@ export function statisticsOf(raw: RawStatistics, catalog: Catalog): Statistics {
     cases,
     best,
     rewards: { videos: raw.rewards.videos, gold: goldOf(raw.rewards.goldCents) },
+    sources: sourceLines(raw.gained),
     days: raw.days,
     unknownOpenings: raw.unknownOpenings,
   };

@@ -1,11 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Catalog } from '../../catalog/Catalog';
-import { Ledger } from '../../ledger';
+import { goldOf, Ledger } from '../../ledger';
 import { localDayOf, startOfLocalDay } from '../../platform/clock';
 import { NodeDatabaseFactory } from '../../platform/database/NodeDatabaseFactory';
 import { loadCatalog } from '../../testing/fixtureCatalog';
 import { fixtureGameData } from '../../testing/fixtureGameData';
 import type { MarketGameData } from '../../testing/marketFixture';
+import { levelReward } from './levels';
 import { ProgressionService } from './ProgressionService';
 
 let catalog: Catalog;
@@ -62,7 +63,7 @@ describe('the levels', () => {
       progression.collectLevels(),
     ]);
     expect([first.status, second.status]).toContain('fulfilled');
-    expect(ledger.gold).toBeCloseTo(spent + 20 + 25, 2);
+    expect(ledger.gold).toBeCloseTo(spent + goldOf(levelReward(2)) + goldOf(levelReward(3)), 2);
     expect(progression.getSnapshot()).toMatchObject({ waiting: [], levelUp: { level: 3 } });
 
     const again = new Ledger({ databases, log: () => {}, catalog });

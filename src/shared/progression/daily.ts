@@ -16,14 +16,14 @@ export function canClaim(lastDay: number | null, today: number): boolean {
 }
 
 /**
- * The case a claim that makes `streak` gives: the cheapest case on most days, one a third up the
- * shop's prices on the third and sixth days of the cycle, one two thirds up on the seventh.
+ * The case a claim that makes `streak` gives: the cheapest case on most days, one a quarter up the
+ * shop's prices on the third and sixth days of the cycle, one halfway up on the seventh.
  */
 export function dailyCaseFor(cases: readonly CaseDef[], streak: number): CaseDef | undefined {
   const shown = cases.filter((caseDef) => !caseDef.hidden).sort((a, b) => a.casePrice - b.casePrice);
   if (shown.length === 0) return undefined;
   const grade = GRADE_OF_DAY[(Math.max(1, streak) - 1) % DAILY_CYCLE] ?? 0;
-  return shown[Math.round(((shown.length - 1) * grade) / 3)];
+  return shown[Math.round(((shown.length - 1) * grade) / 4)];
 }
 
 /** What the shop says of today: the case to claim, or that today's was claimed and what comes next. */

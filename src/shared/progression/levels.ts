@@ -20,7 +20,7 @@ export function levelOf(spentGold: number): number {
 
 /** The gold paid once for reaching `level`: a little more each level, far below what it took. */
 export function levelReward(level: number): Cents {
-  return centsOf(5 * (level + 2));
+  return centsOf(2 * level + 6);
 }
 
 /** Where the player stands: the level, and how far through it towards the next. */
