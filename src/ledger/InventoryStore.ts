@@ -16,6 +16,7 @@ import { nextTask } from '../platform/timing';
 import type { HistoryKind } from './historyKinds';
 import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf, isCents, MAX_CENTS, STARTING_GOLD } from './money';
+import { fillPaidStatements, readPaidRewards } from './progress';
 import { historyColumns, type SaveContents, type SavedHistoryRow } from './saveContents';
 import { ADD_TO_TOTALS, DAY_MS, INVENTORY_FILE, REBUILD_TOTALS, type StartingCents, schema } from './schema';
 import { mergePairStatement, savedPairs } from './seedPairs';
@@ -89,6 +90,8 @@ export interface InventoryChange {
    * ceiling, fails the whole change.
    */
   cents?: number;
+  /** Further rows of the same transaction, written at its time (a reward's mark that it was paid). */
+  also?: (at: number) => readonly SqlStatement[];
 }
 
 /** A change refused before it reached the file: nothing of it happened. */
@@ -149,7 +152,13 @@ export async function contentsOf(db: Database): Promise<SaveContents> {
     storedType: text(row.storedType),
   }));
   const history = (await db.select(SELECT_HISTORY)).map(historyRowOf);
-  return { cents: balanceOf(wallet?.cents), entries, history, pairs: await savedPairs(db) };
+  return {
+    cents: balanceOf(wallet?.cents),
+    entries,
+    history,
+    pairs: await savedPairs(db),
+    paid: await readPaidRewards(db),
+  };
 }
 
 // the whole save written afresh, row keys kept so the order of the entries stays as it was, and
@@ -165,6 +174,7 @@ export function fillStatements(contents: SaveContents): SqlStatement[] {
     ...contents.history.map((row) => ({ sql: INSERT_SAVED_HISTORY, params: historyColumns(row) })),
     ...contents.pairs.map(mergePairStatement),
     ...REBUILD_TOTALS.map((sql) => ({ sql })),
+    ...fillPaidStatements(contents.paid ?? []),
     { sql: 'UPDATE wallet SET cents = ? WHERE id = 1', params: [contents.cents], expectChanges: 1 },
   ];
 }
@@ -331,7 +341,8 @@ export class InventoryStore {
       if (cents !== 0) statements.push({ sql: MOVE_GOLD, params: [cents, MAX_CENTS], expectChanges: 1 });
       if (statements.length === 0) return;
       // the history rows follow the gold; the new balance is read from the gold's own answer
-      statements.push(...historyStatements(change.record ?? [], Math.floor(this.clock.now())));
+      const at = Math.floor(this.clock.now());
+      statements.push(...historyStatements(change.record ?? [], at), ...(change.also?.(at) ?? []));
       const results = await db.batch(statements);
       const keys = inserted.map((_, index) => results[removed.length + index]?.lastInsertRowId);
       if (keys.some((rowKey) => rowKey === undefined))

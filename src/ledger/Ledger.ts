@@ -5,10 +5,26 @@ import { type Clock, systemClock } from '../platform/clock';
 import type { Database, DatabaseFactory, SaveKeeper } from '../platform/database/types';
 import type { Logger } from '../platform/log';
 import { backupContents, backupText } from './backup';
-import { craftRecord, openingRecord, purchaseRecord, rewardRecord, saleRecord } from './historyRecords';
+import {
+  craftRecord,
+  openingRecord,
+  progressRecord,
+  purchaseRecord,
+  rewardRecord,
+  saleRecord,
+} from './historyRecords';
 import { ChangeRefused, contentsOf, type InventoryChange, InventoryStore } from './InventoryStore';
 import { caseEntry, type InventoryEntry, prizeEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf } from './money';
+import {
+  type PaidReward,
+  type ProgressFacts,
+  type ProgressKind,
+  paidStatement,
+  readCollectionMarks,
+  readPaidRewards,
+  readProgressFacts,
+} from './progress';
 import { type HistoryEvent, historyCount, historyPage, type RawStatistics, readStatistics } from './reads';
 import {
   type Draw,
@@ -222,6 +238,34 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
     this.log(`gold put: ${this.gold}`);
   }
 
+  /** Pays an achievement's gold once; false when it was already paid (a second tap, another copy). */
+  claimAchievement(id: string, gold: Cents): Promise<boolean> {
+    return this.claim('achievement', id, gold);
+  }
+
+  /** Pays the gold for finding every item of a collection once; false when it was already paid. */
+  claimCollection(id: string, gold: Cents): Promise<boolean> {
+    return this.claim('collection', id, gold);
+  }
+
+  /** The figures achievements are measured by. */
+  progressFacts(): Promise<ProgressFacts> {
+    const prices = this.catalog.cases
+      .map((caseDef) => centsOf(caseDef.casePrice))
+      .filter((price) => price > 0);
+    return this.store.between((db) => readProgressFacts(db, Math.min(...prices)));
+  }
+
+  /** Every reward of progress paid, oldest first. */
+  paidRewards(): Promise<PaidReward[]> {
+    return this.store.between(readPaidRewards);
+  }
+
+  /** The item ids ever won, crafted or bought (or owned), and those owned now. */
+  collectionMarks(): Promise<{ found: Set<string>; owned: Set<string> }> {
+    return this.store.between(readCollectionMarks);
+  }
+
   /** The whole save as the file the player keeps. */
   async exportSave(): Promise<Uint8Array> {
     return writeSaveFile(await this.store.between(contentsOf));
@@ -324,6 +368,25 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
       });
     } catch (error) {
       this.log(`purchase of ${entries.length} for ${total} cents not made: ${messageOf(error)}`);
+      throw error;
+    }
+  }
+
+  private async claim(kind: ProgressKind, id: string, gold: Cents): Promise<boolean> {
+    const paid = async () =>
+      (await this.paidRewards()).some((reward) => reward.kind === kind && reward.id === id);
+    if (await paid()) return false;
+    try {
+      await this.change({
+        cents: gold,
+        record: [progressRecord(kind, gold)],
+        also: (at) => [paidStatement(kind, id, at)],
+      });
+      return true;
+    } catch (error) {
+      // the paid mark's key refuses a second payment that raced the first
+      if (await paid()) return false;
+      this.log(`the ${kind} reward ${id} was not paid: ${messageOf(error)}`);
       throw error;
     }
   }

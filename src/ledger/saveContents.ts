@@ -1,6 +1,7 @@
 import type { RowKey } from '../platform/database/types';
 import type { HistoryKind } from './historyKinds';
 import type { Cents } from './money';
+import type { PaidReward } from './progress';
 
 /** Everything a save holds: the balance, the owned entries and the whole history, oldest row first. */
 export interface SaveContents {
@@ -9,6 +10,8 @@ export interface SaveContents {
   readonly history: readonly SavedHistoryRow[];
   /** Every seed pair the draws came from, oldest first. */
   readonly pairs: readonly SavedPair[];
+  /** The rewards of progress already paid, so none is paid again; none in a save before they came. */
+  readonly paid?: readonly PaidReward[];
 }
 
 /**

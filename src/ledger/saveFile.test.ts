@@ -59,20 +59,30 @@ const contents: SaveContents = {
     },
     { hash: hashOf(IN_USE), secret: null, playerSeed: 'mine-2', nextNonce: 0, revealedAt: null },
   ],
+  paid: [
+    { kind: 'achievement', id: 'first_opening', at: 1_790_000_061_000 },
+    { kind: 'collection', id: 'Alpha Works', at: 1_790_000_062_000 },
+  ],
 };
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const bytesOf = (value: string) => new TextEncoder().encode(value);
-type Data = { cents: unknown; entries: unknown[][]; history: unknown[][]; pairs?: unknown[][] };
+type Data = {
+  cents: unknown;
+  entries: unknown[][];
+  history: unknown[][];
+  pairs?: unknown[][];
+  achievements?: { paid: unknown[][] };
+};
 
 /** A save document as the game writes one, with a correct checksum over whatever data it is given. */
-function signed(data: unknown, version = 3): Uint8Array {
+function signed(data: unknown, version = 4): Uint8Array {
   const checksum = createHash('sha256').update(JSON.stringify(data)).digest('hex');
   return bytesOf(JSON.stringify({ format: 'quarrix-save', version, checksum, data }));
 }
 
 /** The written save's data changed and signed again: a file whose checksum adds up. */
-async function resigned(change: (data: Data) => void, version = 3): Promise<Uint8Array> {
+async function resigned(change: (data: Data) => void, version = 4): Promise<Uint8Array> {
   const { data } = JSON.parse(text(await writeSaveFile(contents))) as { data: Data };
   change(data);
   return signed(data, version);
@@ -94,7 +104,7 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
   ['JSON of another kind', async () => bytesOf('{"caseList": []}'), 'foreign'],
   ['a list', async () => bytesOf('[1, 2]'), 'foreign'],
   ['a file over the size bound', async () => new Uint8Array(MAX_SAVE_BYTES + 1), 'tooLarge'],
-  ['a newer version', () => edited((doc) => Object.assign(doc, { version: 4 })), 'newer'],
+  ['a newer version', () => edited((doc) => Object.assign(doc, { version: 5 })), 'newer'],
   [
     'a changed balance under the old checksum',
     () => edited((doc) => Object.assign(doc.data as object, { cents: 999999999 })),
@@ -203,7 +213,30 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
   ],
   ['a player seed with a colon', () => resigned((data) => (data.pairs![0]![1] = 'a:1')), 'badDraw', 'a:1'],
   ['a seed pair twice', () => resigned((data) => data.pairs!.push([...data.pairs![1]!])), 'badDraw'],
-  ['a third version without seed pairs', () => resigned((data) => delete data.pairs), 'badDraw'],
+  ['a third version without seed pairs', () => resigned((data) => delete data.pairs, 3), 'badDraw'],
+  [
+    'a fourth version without its paid rewards',
+    () => resigned((data) => delete data.achievements),
+    'badProgress',
+  ],
+  ['paid rewards in a third version', () => resigned(() => {}, 3), 'badProgress'],
+  [
+    'a reward paid twice',
+    () => resigned((data) => data.achievements!.paid.push([...data.achievements!.paid[0]!])),
+    'badProgress',
+  ],
+  [
+    'a paid reward of a kind no game writes',
+    () => resigned((data) => (data.achievements!.paid[0]![0] = 'spin')),
+    'badProgress',
+    'spin',
+  ],
+  [
+    'a paid reward paid at no time',
+    () => resigned((data) => (data.achievements!.paid[0]![2] = -1)),
+    'badProgress',
+    'first_opening',
+  ],
   ['a second version with seed pairs', () => resigned((data) => (data.history = []), 2), 'badDraw'],
   [
     'a history row of the first version in a second',

@@ -4,6 +4,8 @@ import type { RowKey } from '../platform/database/types';
 import { sha256Hex } from '../platform/digest';
 import { isHistoryKind } from './historyKinds';
 import { type Cents, isCents } from './money';
+import type { PaidReward } from './progress';
+import { type ProgressSection, ProgressSectionError, paidRewardsOf, progressSectionOf } from './progressSave';
 import {
   historyColumns,
   type SaveContents,
@@ -13,7 +15,7 @@ import {
 } from './saveContents';
 
 export const SAVE_FORMAT = 'quarrix-save';
-export const SAVE_VERSION = 3;
+export const SAVE_VERSION = 4;
 /** Far above any real save (a hundred thousand entries with their history take about 12 MB). */
 export const MAX_SAVE_BYTES = 32 * 1024 * 1024;
 
@@ -33,7 +35,8 @@ export type SaveProblem =
   | 'unknownKind'
   | 'unknownType'
   | 'badFigure'
-  | 'badDraw';
+  | 'badDraw'
+  | 'badProgress';
 
 /** A file that is no save this game can take; nothing was changed. */
 export class SaveRefused extends Error {
@@ -76,6 +79,8 @@ export interface SaveData {
   entries: EntryTuple[];
   history: HistoryTuple[];
   pairs: PairTuple[];
+  /** The rewards of progress already paid, from the fourth version. */
+  achievements?: ProgressSection;
 }
 
 const encoder = new TextEncoder();
@@ -93,6 +98,7 @@ export function dataOf(contents: SaveContents): SaveData {
       pair.revealedAt,
       pair.revealedAt === null ? null : pair.secret,
     ]),
+    achievements: progressSectionOf(contents.paid ?? []),
   };
 }
 
@@ -244,6 +250,17 @@ function distinctKeys(rows: readonly { uid: RowKey }[], what: string): void {
   }
 }
 
+// a file before the paid rewards brings none, and says nothing of them
+function progressOf(section: unknown, version: number): { paid?: PaidReward[] } {
+  try {
+    const paid = paidRewardsOf(section, version);
+    return version >= 4 ? { paid } : {};
+  } catch (error) {
+    if (!(error instanceof ProgressSectionError)) throw error;
+    throw new SaveRefused('badProgress', error.message, error.subject);
+  }
+}
+
 /** The contents of a file's `data` (or of a kept backup), checked for what the ledger can hold. */
 export function contentsOfData(data: Record<string, unknown>, version: number): SaveContents {
   const { cents, entries, history, pairs = [] } = data;
@@ -259,6 +276,7 @@ export function contentsOfData(data: Record<string, unknown>, version: number): 
     entries: entries.map(entryOf),
     history: history.map((row) => historyRowOf(row, version)),
     pairs: pairs.map(pairOf),
+    ...progressOf(data.achievements, version),
   };
   distinctKeys(contents.entries, 'entries');
   distinctKeys(contents.history, 'history');

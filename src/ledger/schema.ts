@@ -1,8 +1,9 @@
 import type { OpenOptions } from '../platform/database/types';
 import type { Cents } from './money';
+import { PROGRESS_V7 } from './progress';
 
 export const INVENTORY_FILE = 'inventory.db';
-export const INVENTORY_VERSION = 6;
+export const INVENTORY_VERSION = 7;
 
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
@@ -84,6 +85,17 @@ const SCHEMAS: Record<number, readonly string[]> = {
     CREATE_SEED_PAIRS,
     CREATE_DRAW_INDEX,
   ],
+  7: [
+    CREATE_INVENTORY,
+    DRAW_HISTORY,
+    CREATE_WALLET,
+    CREATE_BACKUP,
+    ...CREATE_HISTORY_INDEXES,
+    CREATE_HISTORY_TOTALS,
+    CREATE_SEED_PAIRS,
+    CREATE_DRAW_INDEX,
+    ...PROGRESS_V7,
+  ],
 };
 
 /** The starting balance of a file made now: the gold an earlier version kept, in cents. */
@@ -102,6 +114,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       await db.execute(CREATE_BACKUP);
       for (const sql of HISTORY_V5) await db.execute(sql);
       for (const sql of HISTORY_V6) await db.execute(sql);
+      for (const sql of PROGRESS_V7) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -117,6 +130,8 @@ export function schema(startingCents: StartingCents): OpenOptions {
       }
       // every row is kept; the draws before this version name no pair or nonce
       if (oldVersion < 6) for (const sql of HISTORY_V6) await db.execute(sql);
+      // nothing was paid before this version: what was reached is paid once claimed
+      if (oldVersion < 7) for (const sql of PROGRESS_V7) await db.execute(sql);
     },
   };
 }

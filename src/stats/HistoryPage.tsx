@@ -22,6 +22,9 @@ const KIND_TEXT: Record<HistoryKind | 'unknown', TextKey> = {
   purchase: 'historyPurchase',
   sale: 'historySale',
   reward: 'historyReward',
+  daily: 'historyDaily',
+  achievement: 'historyAchievement',
+  collection: 'historyCollection',
   unknown: 'historyUnknown',
 };
 

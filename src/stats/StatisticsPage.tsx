@@ -99,7 +99,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
         {translate('statsUnknownBefore', [countText(stats.unknownOpenings, language)])}
       </p>
     ) : null;
-  if (stats.opened === 0 && stats.rewards.videos === 0) {
+  if (stats.opened === 0 && stats.rewards.videos === 0 && stats.progressGold.achievements === 0) {
     return (
       <>
         <p className="stats-empty">{translate('statsEmpty')}</p>
@@ -127,6 +127,16 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
         <Figure label={translate('statsRewards')}>
           <Gold value={stats.rewards.gold} testId="stats-rewards" />
         </Figure>
+        {stats.progressGold.achievements > 0 ? (
+          <Figure label={translate('statsAchievementGold')}>
+            <Gold value={stats.progressGold.achievements} testId="stats-achievement-gold" />
+          </Figure>
+        ) : null}
+        {stats.progressGold.collections > 0 ? (
+          <Figure label={translate('statsCollectionGold')}>
+            <Gold value={stats.progressGold.collections} testId="stats-collection-gold" />
+          </Figure>
+        ) : null}
       </dl>
       <p className="stats-hint">{translate('statsLuckHint')}</p>
       {unknown}

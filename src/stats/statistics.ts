@@ -45,6 +45,8 @@ export interface Statistics {
   cases: CaseLine[];
   best: { item: ItemDef; value: number; at: number }[];
   rewards: { videos: number; gold: number };
+  /** Gold the achievements and the completed collections paid. */
+  progressGold: { achievements: number; collections: number };
   days: RawStatistics['days'];
   /** Openings an old save brought without their time or amounts, counted nowhere above. */
   unknownOpenings: number;
@@ -101,6 +103,10 @@ export function statisticsOf(raw: RawStatistics, catalog: Catalog): Statistics {
     cases,
     best,
     rewards: { videos: raw.rewards.videos, gold: goldOf(raw.rewards.goldCents) },
+    progressGold: {
+      achievements: goldOf(raw.progressGold.achievements),
+      collections: goldOf(raw.progressGold.collections),
+    },
     days: raw.days,
     unknownOpenings: raw.unknownOpenings,
   };
