@@ -1,6 +1,7 @@
 import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { launchTab } from '../platform/launchTab';
 import { afterNextPaint } from '../platform/timing';
+import { openAchievements } from '../progress';
 import { openSettingsScreen } from '../settings';
 import { GoldHeader } from '../shared/GoldHeader';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
@@ -58,6 +59,7 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   // one page at a time, however quick the taps
   const [showStatistics] = useGuardedAction(() => openStatistics(navigator, services));
   const [showSettings] = useGuardedAction(() => openSettingsScreen(navigator));
+  const [showAchievements] = useGuardedAction(() => openAchievements(navigator));
 
   // the first frame builds the header and the tab bar; the first tab follows, then the others one
   // at a time once it is painted, each in a render that yields to the frames, so neither the
@@ -114,6 +116,14 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
         <LevelBadge />
         <button
           type="button"
+          className="icon-button main-tabs-achievements"
+          aria-label={translate('achievementsTitle')}
+          onClick={showAchievements}
+        >
+          <TrophyIcon />
+        </button>
+        <button
+          type="button"
           className="icon-button main-tabs-stats"
           aria-label={translate('statsTitle')}
           onClick={showStatistics}
@@ -143,6 +153,23 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
         ]}
       </SwipeTabs>
     </div>
+  );
+}
+
+/** A cup on a stem over a base. */
+function TrophyIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" fill="currentColor">
+      <path d="M5 2h10v5a5 5 0 0 1-10 0z" />
+      <path
+        d="M5 4H2.5v1.5A3.5 3.5 0 0 0 5.5 9M15 4h2.5v1.5A3.5 3.5 0 0 1 14.5 9"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+      />
+      <rect x="9" y="11" width="2" height="4" />
+      <rect x="6" y="15" width="8" height="3" rx="1" />
+    </svg>
   );
 }
 

@@ -4,6 +4,7 @@ import { centsOf, type InventoryEntry } from '../ledger';
 import { openItemOffers } from '../market';
 import { openBatchPage, openSpinScreen } from '../opening';
 import { systemTimers } from '../platform/clock';
+import { openCollectionBook } from '../progress';
 import { priceText } from '../shared/format';
 import { useInventory } from '../shared/hooks/useInventory';
 import { entryKey } from '../shared/items/entryKey';
@@ -225,6 +226,8 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
     ),
   );
 
+  const [openBook] = useGuardedAction(() => openCollectionBook(navigator));
+
   const closeMenu = (open: OpenMenu) => {
     setMenu((current) => (current === open ? null : current));
   };
@@ -247,6 +250,7 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
           selecting={selecting}
           onQuery={setQuery}
           onSelecting={changeSelecting}
+          onOpenBook={openBook}
         />
       ) : null}
       {selecting ? (

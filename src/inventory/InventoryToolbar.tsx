@@ -13,6 +13,7 @@ interface InventoryToolbarProps {
   selecting: boolean;
   onQuery(next: InventoryQuery): void;
   onSelecting(on: boolean): void;
+  onOpenBook(): void;
 }
 
 /** Value, search, sort and filters of the inventory, over its grid. */
@@ -24,6 +25,7 @@ export const InventoryToolbar = memo(function InventoryToolbar({
   selecting,
   onQuery,
   onSelecting,
+  onOpenBook,
 }: InventoryToolbarProps) {
   const translate = useTranslate();
   return (
@@ -93,6 +95,9 @@ export const InventoryToolbar = memo(function InventoryToolbar({
           {translate('inventorySelect')}
         </button>
       )}
+      <button type="button" className="ui-button inventory-tool-button" onClick={onOpenBook}>
+        {translate('collectionBookTitle')}
+      </button>
     </search>
   );
 });

@@ -16,6 +16,7 @@ import { nextTask } from '../platform/timing';
 import type { HistoryKind } from './historyKinds';
 import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf, isCents, MAX_CENTS, STARTING_GOLD } from './money';
+import { fillPaidStatements, readPaidRewards } from './progress';
 import { mergeProgressionStatements, savedProgression } from './progression';
 import { historyColumns, type SaveContents, type SavedHistoryRow } from './saveContents';
 import { ADD_TO_TOTALS, DAY_MS, INVENTORY_FILE, REBUILD_TOTALS, type StartingCents, schema } from './schema';
@@ -90,8 +91,8 @@ export interface InventoryChange {
    * ceiling, fails the whole change.
    */
   cents?: number;
-  /** Statements written last in the same transaction; one that fails (a guard) fails it all. */
-  guards?: readonly SqlStatement[];
+  /** Further rows of the same transaction, written at its time (a reward's mark that it was paid). */
+  also?: (at: number) => readonly SqlStatement[];
 }
 
 /** A change refused before it reached the file: nothing of it happened. */
@@ -158,6 +159,7 @@ export async function contentsOf(db: Database): Promise<SaveContents> {
     history,
     pairs: await savedPairs(db),
     progression: await savedProgression(db),
+    paid: await readPaidRewards(db),
   };
 }
 
@@ -175,6 +177,7 @@ export function fillStatements(contents: SaveContents): SqlStatement[] {
     ...contents.pairs.map(mergePairStatement),
     ...mergeProgressionStatements(contents.progression),
     ...REBUILD_TOTALS.map((sql) => ({ sql })),
+    ...fillPaidStatements(contents.paid ?? []),
     { sql: 'UPDATE wallet SET cents = ? WHERE id = 1', params: [contents.cents], expectChanges: 1 },
   ];
 }
@@ -341,8 +344,8 @@ export class InventoryStore {
       if (cents !== 0) statements.push({ sql: MOVE_GOLD, params: [cents, MAX_CENTS], expectChanges: 1 });
       if (statements.length === 0) return;
       // the history rows follow the gold; the new balance is read from the gold's own answer
-      statements.push(...historyStatements(change.record ?? [], Math.floor(this.clock.now())));
-      statements.push(...(change.guards ?? []));
+      const at = Math.floor(this.clock.now());
+      statements.push(...historyStatements(change.record ?? [], at), ...(change.also?.(at) ?? []));
       const results = await db.batch(statements);
       const keys = inserted.map((_, index) => results[removed.length + index]?.lastInsertRowId);
       if (keys.some((rowKey) => rowKey === undefined))

@@ -304,6 +304,7 @@ describe('replacing the whole save', () => {
     ],
     pairs: [],
     progression: NO_PROGRESSION,
+    paid: [{ kind: 'achievement', id: 'first_opening', at: 2 * 86_400_000 + 9 }],
   };
 
   async function restarted(factory: { exportImage(name: string): Promise<Uint8Array> }) {
@@ -345,6 +346,7 @@ describe('replacing the whole save', () => {
       // the pair this game drew with stays known; its own tests follow the seeds
       pairs: expect.any(Array),
       progression: { lastDay: null, streak: 0, paidLevels: [] },
+      achievements: { paid: [['achievement', 'first_opening', 2 * 86_400_000 + 9]] },
     });
     // the replaced game's openings are gone from the sums with it
     expect((await again.statistics()).cases).toEqual([

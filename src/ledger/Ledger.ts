@@ -10,6 +10,7 @@ import {
   dailyRecord,
   levelRecord,
   openingRecord,
+  progressRecord,
   purchaseRecord,
   rewardRecord,
   saleRecord,
@@ -17,6 +18,15 @@ import {
 import { ChangeRefused, contentsOf, type InventoryChange, InventoryStore } from './InventoryStore';
 import { caseEntry, type InventoryEntry, prizeEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf } from './money';
+import {
+  type PaidReward,
+  type ProgressFacts,
+  type ProgressKind,
+  paidStatement,
+  readCollectionMarks,
+  readPaidRewards,
+  readProgressFacts,
+} from './progress';
 import { claimStatement, type ProgressionState, paidLevelStatement, readProgression } from './progression';
 import { type HistoryEvent, historyCount, historyPage, type RawStatistics, readStatistics } from './reads';
 import {
@@ -245,7 +255,7 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
     await this.change({
       insert: [entry],
       record: [dailyRecord(caseDef)],
-      guards: [claimStatement(day, streak, lastDay)],
+      also: () => [claimStatement(day, streak, lastDay)],
     });
     this.log(`daily case of day ${day} claimed, streak ${streak}`);
     return entry;
@@ -253,13 +263,41 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
 
   /** Gold for reaching `level`, paid once: a second payment of it rejects, and nothing moved. */
   async payLevel(level: number, gold: Cents): Promise<void> {
-    await this.change({ cents: gold, record: [levelRecord(gold)], guards: [paidLevelStatement(level)] });
+    await this.change({ cents: gold, record: [levelRecord(gold)], also: () => [paidLevelStatement(level)] });
     this.log(`level ${level} paid: ${this.gold}`);
   }
 
   /** The daily case's last day and streak, the levels paid, and the gold spent that makes the level. */
   progression(): Promise<ProgressionState> {
     return this.store.between(readProgression);
+  }
+
+  /** Pays an achievement's gold once; false when it was already paid (a second tap, another copy). */
+  claimAchievement(id: string, gold: Cents): Promise<boolean> {
+    return this.claim('achievement', id, gold);
+  }
+
+  /** Pays the gold for finding every item of a collection once; false when it was already paid. */
+  claimCollection(id: string, gold: Cents): Promise<boolean> {
+    return this.claim('collection', id, gold);
+  }
+
+  /** The figures achievements are measured by. */
+  progressFacts(): Promise<ProgressFacts> {
+    const prices = this.catalog.cases
+      .map((caseDef) => centsOf(caseDef.casePrice))
+      .filter((price) => price > 0);
+    return this.store.between((db) => readProgressFacts(db, Math.min(...prices)));
+  }
+
+  /** Every reward of progress paid, oldest first. */
+  paidRewards(): Promise<PaidReward[]> {
+    return this.store.between(readPaidRewards);
+  }
+
+  /** The item ids ever won, crafted or bought (or owned), and those owned now. */
+  collectionMarks(): Promise<{ found: Set<string>; owned: Set<string> }> {
+    return this.store.between(readCollectionMarks);
   }
 
   /** The whole save as the file the player keeps. */
@@ -364,6 +402,25 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
       });
     } catch (error) {
       this.log(`purchase of ${entries.length} for ${total} cents not made: ${messageOf(error)}`);
+      throw error;
+    }
+  }
+
+  private async claim(kind: ProgressKind, id: string, gold: Cents): Promise<boolean> {
+    const paid = async () =>
+      (await this.paidRewards()).some((reward) => reward.kind === kind && reward.id === id);
+    if (await paid()) return false;
+    try {
+      await this.change({
+        cents: gold,
+        record: [progressRecord(kind, gold)],
+        also: (at) => [paidStatement(kind, id, at)],
+      });
+      return true;
+    } catch (error) {
+      // the paid mark's key refuses a second payment that raced the first
+      if (await paid()) return false;
+      this.log(`the ${kind} reward ${id} was not paid: ${messageOf(error)}`);
       throw error;
     }
   }

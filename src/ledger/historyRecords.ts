@@ -85,3 +85,8 @@ export function levelRecord(gold: Cents): HistoryRecord {
 export function rewardRecord(gold: Cents): HistoryRecord {
   return { kind: 'reward', spent: NO_CENTS, gained: gold };
 }
+
+/** Gold paid once for an achievement or a completed collection. */
+export function progressRecord(kind: 'achievement' | 'collection', gold: Cents): HistoryRecord {
+  return { kind, spent: NO_CENTS, gained: gold };
+}

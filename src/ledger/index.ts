@@ -23,6 +23,8 @@ export {
   sumCents,
   toCents,
 } from './money';
+export type { PaidReward, ProgressFacts, ProgressKind } from './progress';
+export { BIG_WIN_TIMES } from './progress';
 export type { ProgressionState, SavedProgression } from './progression';
 export { BEST_COUNT, CHART_DAYS, HISTORY_PAGE, type HistoryEvent, type RawStatistics } from './reads';
 export type { Draw, FairnessState, PastDraw } from './SeedBook';

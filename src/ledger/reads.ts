@@ -38,6 +38,7 @@ export interface RawStatistics {
   days: { day: number; spentCents: Cents; wonCents: Cents }[];
   /** Openings an imported save of the first version brought with no time or amounts. */
   unknownOpenings: number;
+  /** Gold the achievements and the completed collections paid. */
 }
 
 export async function readStatistics(db: Database): Promise<RawStatistics> {

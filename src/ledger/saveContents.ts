@@ -1,6 +1,7 @@
 import type { RowKey } from '../platform/database/types';
 import type { HistoryKind } from './historyKinds';
 import type { Cents } from './money';
+import type { PaidReward } from './progress';
 import type { SavedProgression } from './progression';
 
 /** Everything a save holds: the balance, the owned entries and the whole history, oldest row first. */
@@ -12,6 +13,8 @@ export interface SaveContents {
   readonly pairs: readonly SavedPair[];
   /** The daily case's last day and streak, and the levels paid. */
   readonly progression: SavedProgression;
+  /** The rewards of progress already paid, so none is paid again; none in a save before they came. */
+  readonly paid?: readonly PaidReward[];
 }
 
 /**

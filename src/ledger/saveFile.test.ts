@@ -61,6 +61,10 @@ const contents: SaveContents = {
     { hash: hashOf(IN_USE), secret: null, playerSeed: 'mine-2', nextNonce: 0, revealedAt: null },
   ],
   progression: { lastDay: 20_716, streak: 3, paidLevels: [1, 2, 3] },
+  paid: [
+    { kind: 'achievement', id: 'first_opening', at: 1_790_000_061_000 },
+    { kind: 'collection', id: 'Alpha Works', at: 1_790_000_062_000 },
+  ],
 };
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -71,6 +75,7 @@ type Data = {
   history: unknown[][];
   pairs?: unknown[][];
   progression?: Record<string, unknown>;
+  achievements?: { paid: unknown[][] };
 };
 
 /** A save document as the game writes one, with a correct checksum over whatever data it is given. */
@@ -211,7 +216,30 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
   ],
   ['a player seed with a colon', () => resigned((data) => (data.pairs![0]![1] = 'a:1')), 'badDraw', 'a:1'],
   ['a seed pair twice', () => resigned((data) => data.pairs!.push([...data.pairs![1]!])), 'badDraw'],
-  ['a third version without seed pairs', () => resigned((data) => delete data.pairs), 'badDraw'],
+  ['a third version without seed pairs', () => resigned((data) => delete data.pairs, 3), 'badDraw'],
+  [
+    'a fourth version without its paid rewards',
+    () => resigned((data) => delete data.achievements),
+    'badProgress',
+  ],
+  ['paid rewards in a third version', () => resigned((data) => delete data.progression, 3), 'badProgress'],
+  [
+    'a reward paid twice',
+    () => resigned((data) => data.achievements!.paid.push([...data.achievements!.paid[0]!])),
+    'badProgress',
+  ],
+  [
+    'a paid reward of a kind no game writes',
+    () => resigned((data) => (data.achievements!.paid[0]![0] = 'spin')),
+    'badProgress',
+    'spin',
+  ],
+  [
+    'a paid reward paid at no time',
+    () => resigned((data) => (data.achievements!.paid[0]![2] = -1)),
+    'badProgress',
+    'first_opening',
+  ],
   ['a second version with seed pairs', () => resigned((data) => (data.history = []), 2), 'badDraw'],
   [
     'a history row of the first version in a second',
@@ -223,7 +251,11 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
     () => resigned((data) => delete data.progression),
     'badProgression',
   ],
-  ['a third version with progression', () => resigned(() => {}, 3), 'badProgression'],
+  [
+    'a third version with progression',
+    () => resigned((data) => delete data.achievements, 3),
+    'badProgression',
+  ],
   ['a streak as text', () => resigned((data) => (data.progression!.streak = '3')), 'badProgression'],
   ['a claimed day below zero', () => resigned((data) => (data.progression!.lastDay = -1)), 'badProgression'],
   [

@@ -4,12 +4,14 @@ import type { RowKey } from '../platform/database/types';
 import { sha256Hex } from '../platform/digest';
 import { isHistoryKind } from './historyKinds';
 import { type Cents, isCents } from './money';
+import type { PaidReward } from './progress';
 import {
   type ProgressionData,
   ProgressionRefused,
   progressionData,
   progressionOfData,
 } from './progressionSave';
+import { type ProgressSection, ProgressSectionError, paidRewardsOf, progressSectionOf } from './progressSave';
 import {
   historyColumns,
   type SaveContents,
@@ -40,7 +42,8 @@ export type SaveProblem =
   | 'unknownType'
   | 'badFigure'
   | 'badDraw'
-  | 'badProgression';
+  | 'badProgression'
+  | 'badProgress';
 
 /** A file that is no save this game can take; nothing was changed. */
 export class SaveRefused extends Error {
@@ -84,6 +87,8 @@ export interface SaveData {
   history: HistoryTuple[];
   pairs: PairTuple[];
   progression?: ProgressionData;
+  /** The rewards of progress already paid, from the fourth version. */
+  achievements?: ProgressSection;
 }
 
 const encoder = new TextEncoder();
@@ -102,6 +107,7 @@ export function dataOf(contents: SaveContents): SaveData {
       pair.revealedAt === null ? null : pair.secret,
     ]),
     progression: progressionData(contents.progression),
+    achievements: progressSectionOf(contents.paid ?? []),
   };
 }
 
@@ -263,6 +269,17 @@ function progressionIn(value: unknown, version: number) {
   }
 }
 
+// a file before the paid rewards brings none, and says nothing of them
+function progressOf(section: unknown, version: number): { paid?: PaidReward[] } {
+  try {
+    const paid = paidRewardsOf(section, version);
+    return version >= 4 ? { paid } : {};
+  } catch (error) {
+    if (!(error instanceof ProgressSectionError)) throw error;
+    throw new SaveRefused('badProgress', error.message, error.subject);
+  }
+}
+
 /** The contents of a file's `data` (or of a kept backup), checked for what the ledger can hold. */
 export function contentsOfData(data: Record<string, unknown>, version: number): SaveContents {
   const { cents, entries, history, pairs = [] } = data;
@@ -279,6 +296,7 @@ export function contentsOfData(data: Record<string, unknown>, version: number): 
     history: history.map((row) => historyRowOf(row, version)),
     pairs: pairs.map(pairOf),
     progression: progressionIn(data.progression, version),
+    ...progressOf(data.achievements, version),
   };
   distinctKeys(contents.entries, 'entries');
   distinctKeys(contents.history, 'history');

@@ -1,5 +1,6 @@
 import type { OpenOptions } from '../platform/database/types';
 import type { Cents } from './money';
+import { PROGRESS_V7 } from './progress';
 import { PROGRESSION_TABLES, PROGRESSION_V7 } from './progression';
 
 export const INVENTORY_FILE = 'inventory.db';
@@ -95,6 +96,7 @@ const SCHEMAS: Record<number, readonly string[]> = {
     CREATE_SEED_PAIRS,
     CREATE_DRAW_INDEX,
     ...PROGRESSION_TABLES,
+    ...PROGRESS_V7,
   ],
 };
 
@@ -115,6 +117,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       for (const sql of HISTORY_V5) await db.execute(sql);
       for (const sql of HISTORY_V6) await db.execute(sql);
       for (const sql of PROGRESSION_V7) await db.execute(sql);
+      for (const sql of PROGRESS_V7) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -132,6 +135,8 @@ export function schema(startingCents: StartingCents): OpenOptions {
       if (oldVersion < 6) for (const sql of HISTORY_V6) await db.execute(sql);
       // no day claimed yet; the levels the history already reached are paid once the game reads it
       if (oldVersion < 7) for (const sql of PROGRESSION_V7) await db.execute(sql);
+      // nothing was paid before this version: what was reached is paid once claimed
+      if (oldVersion < 7) for (const sql of PROGRESS_V7) await db.execute(sql);
     },
   };
 }

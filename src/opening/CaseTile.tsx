@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import type { CaseDef } from '../catalog/records';
+import { openCollection } from '../progress';
 import { priceText } from '../shared/format';
 import { CasePreviewPage } from '../shared/items/CasePreviewPage';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
@@ -25,7 +26,12 @@ export function CaseTile({ caseDef, onBought, onNeedGold }: CaseTileProps) {
   }, [navigator, caseDef, onNeedGold, onBought]);
 
   const preview = useCallback(async () => {
-    const result = await navigator.push<boolean>(() => <CasePreviewPage caseDef={caseDef} />);
+    const result = await navigator.push<boolean>(() => (
+      <CasePreviewPage
+        caseDef={caseDef}
+        onOpenCollection={() => void openCollection(navigator, caseDef.collectionName)}
+      />
+    ));
     // the preview closes without a result; a true one would go on to the purchase
     if (result === true) await buy();
   }, [navigator, caseDef, buy]);

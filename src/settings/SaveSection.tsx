@@ -22,6 +22,7 @@ const PROBLEM_TEXTS: Record<SaveProblem, TextKey> = {
   badFigure: 'importErrorBadFigure',
   badDraw: 'importErrorBadDraw',
   badProgression: 'importErrorBadProgression',
+  badProgress: 'importErrorBadProgress',
 };
 
 export const SAVE_FILE_NAME = 'quarrix-save.json';

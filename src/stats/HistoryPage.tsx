@@ -24,6 +24,8 @@ const KIND_TEXT: Record<HistoryKind | 'unknown', TextKey> = {
   reward: 'historyReward',
   daily: 'historyDaily',
   level: 'historyLevel',
+  achievement: 'historyAchievement',
+  collection: 'historyCollection',
   unknown: 'historyUnknown',
 };
 

@@ -6,6 +6,8 @@ export const GOLD_SOURCES: readonly { readonly kind: HistoryKind; readonly label
   { kind: 'reward', label: 'statsSourceVideos' },
   { kind: 'daily', label: 'statsSourceDaily' },
   { kind: 'level', label: 'statsSourceLevels' },
+  { kind: 'achievement', label: 'statsSourceAchievements' },
+  { kind: 'collection', label: 'statsSourceCollections' },
 ];
 
 export interface SourceLine {

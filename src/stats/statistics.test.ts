@@ -94,6 +94,8 @@ describe('statistics', () => {
       ['reward', 2, 50],
       ['daily', 2, 24.99],
       ['level', 1, 10],
+      ['achievement', 0, 0],
+      ['collection', 0, 0],
     ]);
   });
 

@@ -27,14 +27,16 @@ export const LAYERS: Record<string, readonly string[]> = {
   shared: ['ui', ...SERVICES],
   'shared/navigation': ['ui', ...SERVICES],
   'shared/items': ['shared', 'shared/navigation', 'ui', ...SERVICES],
-  opening: ['opening/ratePrompt', ...SHARED],
+  // the achievements and the collection book
+  progress: SHARED,
+  opening: ['opening/ratePrompt', 'progress', ...SHARED],
   'opening/ratePrompt': SHARED,
   market: SHARED,
   fairness: SHARED,
   // the settings and the history open the fairness pages
   settings: ['fairness', ...SHARED],
   stats: ['fairness', ...SHARED],
-  inventory: ['market', 'opening', ...SHARED],
+  inventory: ['market', 'opening', 'progress', ...SHARED],
   // the managers, the ads start-up, the configuration, the log and the tickets screen
   ads: ['ads/networks', 'ads/simulated', 'ads/contract', ...SHARED],
   // what every network implements and everything it shares with the managers: the lowest of src/ads
@@ -44,10 +46,19 @@ export const LAYERS: Record<string, readonly string[]> = {
   'ads/networks/*': ['ads/networks/simulated', 'ads/contract', ...SERVICES],
   'ads/networks/simulated': ['ads/simulated', 'ads/contract', ...SERVICES],
   'ads/simulated': ['ads/contract', ...SHARED],
-  app: ['inventory', 'opening', 'market', 'ads', 'settings', 'stats', 'fairness', ...SHARED],
+  app: ['inventory', 'opening', 'market', 'ads', 'settings', 'stats', 'fairness', 'progress', ...SHARED],
 };
 /** The game's subsystems: one uses another only through the other's index.ts. */
-export const FEATURES = ['opening', 'inventory', 'market', 'ads', 'settings', 'stats', 'fairness'];
+export const FEATURES = [
+  'opening',
+  'inventory',
+  'market',
+  'ads',
+  'settings',
+  'stats',
+  'fairness',
+  'progress',
+];
 
 /** Only the platform floor and the native ad bindings (NativeX.ts) may reach the device's plugins. */
 const isNativePlace = (file: string) =>

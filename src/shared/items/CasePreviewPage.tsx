@@ -13,7 +13,14 @@ import { openItemView } from './ItemView';
 import './CasePreviewPage.css';
 
 /** Everything a case can drop, rarest tier first, with each tier's chance on its first item. */
-export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {
+export function CasePreviewPage({
+  caseDef,
+  onOpenCollection,
+}: {
+  caseDef: CaseDef;
+  /** Opens the collection book at this case's collection. */
+  onOpenCollection?: () => void;
+}) {
   const translate = useTranslate();
   const language = useLanguage();
   const route = useRoute<boolean>();
@@ -59,6 +66,14 @@ export function CasePreviewPage({ caseDef }: { caseDef: CaseDef }) {
   return (
     <div className="case-preview">
       <PageHeader icon={caseDef.icon} title={caseDef.caseName} onClose={() => route.dismiss()} />
+      {onOpenCollection ? (
+        <div className="case-preview-actions">
+          <button type="button" className="ui-button" onClick={onOpenCollection}>
+            {translate('casePreviewCollection')}
+          </button>
+          <span className="case-preview-collection">{caseDef.collectionName}</span>
+        </div>
+      ) : null}
       <div className="case-preview-grid">
         <VirtualGrid
           items={items}
