@@ -12,6 +12,7 @@ import { ItemView } from '../shared/items/ItemView';
 import { itemCellsClass } from '../shared/items/itemCellSize';
 import { openSellMany } from '../shared/items/SellManyDialog';
 import { saleTotal } from '../shared/items/saleAmounts';
+import { ToggleCell } from '../shared/items/ToggleCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { type GameServices, useServices } from '../shared/services';
@@ -35,7 +36,6 @@ import {
   selectableOf,
 } from './inventoryView';
 import { type MenuEntry, menuEntries } from './menuEntries';
-import { ToggleCell } from './ToggleCell';
 import './InventoryScreen.css';
 
 const COLUMNS = 5;

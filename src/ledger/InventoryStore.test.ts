@@ -254,6 +254,7 @@ describe('reading a big inventory', () => {
       entries: [{ uid: 1, id: 'imported', storedType: 'item' }],
       history: [],
       pairs: [],
+      upgrades: [],
     };
     const replacing = store.replaceContents(db, imported, () => '{}');
     await store.load();

@@ -19,6 +19,7 @@ import { type Cents, centsOf, goldOf, isCents, MAX_CENTS, STARTING_GOLD } from '
 import { historyColumns, type SaveContents, type SavedHistoryRow } from './saveContents';
 import { ADD_TO_TOTALS, DAY_MS, INVENTORY_FILE, REBUILD_TOTALS, type StartingCents, schema } from './schema';
 import { mergePairStatement, savedPairs } from './seedPairs';
+import { fillUpgrades, savedUpgrades, type UpgradeFacts, upgradeStatement } from './upgradeRows';
 
 export { INVENTORY_FILE, INVENTORY_VERSION } from './schema';
 
@@ -69,6 +70,8 @@ export interface HistoryRecord {
   gained: Cents;
   /** The seed pair and nonce a draw came from, so anyone can draw it again once the secret is shown. */
   draw?: DrawKey;
+  /** What an upgrade played, kept beside its row. */
+  upgrade?: UpgradeFacts;
 }
 
 /** Where a draw came from: its seed pair (by commitment) and nonce. */
@@ -149,7 +152,13 @@ export async function contentsOf(db: Database): Promise<SaveContents> {
     storedType: text(row.storedType),
   }));
   const history = (await db.select(SELECT_HISTORY)).map(historyRowOf);
-  return { cents: balanceOf(wallet?.cents), entries, history, pairs: await savedPairs(db) };
+  return {
+    cents: balanceOf(wallet?.cents),
+    entries,
+    history,
+    pairs: await savedPairs(db),
+    upgrades: await savedUpgrades(db),
+  };
 }
 
 // the whole save written afresh, row keys kept so the order of the entries stays as it was, and
@@ -164,6 +173,7 @@ export function fillStatements(contents: SaveContents): SqlStatement[] {
     })),
     ...contents.history.map((row) => ({ sql: INSERT_SAVED_HISTORY, params: historyColumns(row) })),
     ...contents.pairs.map(mergePairStatement),
+    ...fillUpgrades(contents.upgrades),
     ...REBUILD_TOTALS.map((sql) => ({ sql })),
     { sql: 'UPDATE wallet SET cents = ? WHERE id = 1', params: [contents.cents], expectChanges: 1 },
   ];
@@ -186,6 +196,7 @@ function historyStatements(events: readonly HistoryRecord[], at: number): SqlSta
         event.draw?.nonce ?? null,
       ],
     };
+    if (event.upgrade) return [row, upgradeStatement(event.upgrade)];
     if (event.kind !== 'spin') return [row];
     const day = Math.floor(at / DAY_MS);
     const params = [event.caseId ?? '', event.tierId ?? '', day, event.spent, event.gained];

@@ -302,6 +302,7 @@ describe('replacing the whole save', () => {
       },
     ],
     pairs: [],
+    upgrades: [],
   };
 
   async function restarted(factory: { exportImage(name: string): Promise<Uint8Array> }) {
@@ -342,6 +343,7 @@ describe('replacing the whole save', () => {
       history: [[5, 'a1', 'item', 'spin', 2 * 86_400_000 + 7, 'alpha', 'alpha-c', 1999, 294, null, null]],
       // the pair this game drew with stays known; its own tests follow the seeds
       pairs: expect.any(Array),
+      upgrades: [],
     });
     // the replaced game's openings are gone from the sums with it
     expect((await again.statistics()).cases).toEqual([

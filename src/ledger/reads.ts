@@ -1,6 +1,7 @@
 import type { Database, SqlRow } from '../platform/database/types';
 import { type HistoryKind, isHistoryKind } from './historyKinds';
 import { type Cents, goldOf } from './money';
+import { readUpgradeTotals, type UpgradeTotals } from './upgradeRows';
 
 // the openings come from their running sums per case, tier and day; only the best prizes and the
 // rewards are read from the history itself, off its index
@@ -33,16 +34,18 @@ export interface RawStatistics {
   days: { day: number; spentCents: Cents; wonCents: Cents }[];
   /** Openings an imported save of the first version brought with no time or amounts. */
   unknownOpenings: number;
+  upgrades: UpgradeTotals;
 }
 
 export async function readStatistics(db: Database): Promise<RawStatistics> {
-  const [cases, tiers, best, rewards, days, unknown] = await Promise.all([
+  const [cases, tiers, best, rewards, days, unknown, upgrades] = await Promise.all([
     db.select(PER_CASE),
     db.select(PER_TIER),
     db.select(BEST, [BEST_COUNT]),
     db.select(REWARDS),
     db.select(PER_DAY, [CHART_DAYS]),
     db.select(UNKNOWN_OPENINGS),
+    readUpgradeTotals(db),
   ]);
   return {
     cases: cases.map((row) => ({
@@ -69,6 +72,7 @@ export async function readStatistics(db: Database): Promise<RawStatistics> {
       .map((row) => ({ day: num(row, 'day'), spentCents: cents(row, 'spent'), wonCents: cents(row, 'won') }))
       .reverse(),
     unknownOpenings: num(unknown[0] ?? {}, 'count'),
+    upgrades,
   };
 }
 

@@ -9,6 +9,17 @@ export interface SaveContents {
   readonly history: readonly SavedHistoryRow[];
   /** Every seed pair the draws came from, oldest first. */
   readonly pairs: readonly SavedPair[];
+  /** What each upgrade of the history played, by its history row's key. */
+  readonly upgrades: readonly SavedUpgrade[];
+}
+
+/** An upgrade's chance shown (hundredths of a percent), outcome, target price and stake count. */
+export interface SavedUpgrade {
+  readonly uid: RowKey;
+  readonly chance: number;
+  readonly won: boolean;
+  readonly targetCents: Cents;
+  readonly stakes: number;
 }
 
 /**

@@ -8,7 +8,7 @@ import { INVENTORY_FILE } from './InventoryStore';
 import { Ledger } from './Ledger';
 import { type Cents, MAX_CENTS } from './money';
 import type { SaveContents } from './saveContents';
-import { MAX_SAVE_BYTES, readSaveFile, SaveRefused, writeSaveFile } from './saveFile';
+import { MAX_SAVE_BYTES, readSaveFile, SAVE_VERSION, SaveRefused, writeSaveFile } from './saveFile';
 
 const catalog = await loadCatalog(fixtureGameData() as unknown as MarketGameData);
 const hashOf = (secret: string) => createHash('sha256').update(Buffer.from(secret, 'hex')).digest('hex');
@@ -48,6 +48,19 @@ const contents: SaveContents = {
       pair: null,
       nonce: null,
     },
+    {
+      uid: 6,
+      id: 'a3',
+      storedType: 'item',
+      kind: 'upgrade',
+      at: 1_790_000_090_000,
+      caseId: 'alpha',
+      tierId: 'alpha-e',
+      spentCents: 500 as Cents,
+      gainedCents: 1000 as Cents,
+      pair: hashOf(REVEALED),
+      nonce: 1,
+    },
   ],
   pairs: [
     {
@@ -59,20 +72,27 @@ const contents: SaveContents = {
     },
     { hash: hashOf(IN_USE), secret: null, playerSeed: 'mine-2', nextNonce: 0, revealedAt: null },
   ],
+  upgrades: [{ uid: 6, chance: 4500, won: true, targetCents: 1000 as Cents, stakes: 2 }],
 };
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const bytesOf = (value: string) => new TextEncoder().encode(value);
-type Data = { cents: unknown; entries: unknown[][]; history: unknown[][]; pairs?: unknown[][] };
+type Data = {
+  cents: unknown;
+  entries: unknown[][];
+  history: unknown[][];
+  pairs?: unknown[][];
+  upgrades?: unknown[][];
+};
 
 /** A save document as the game writes one, with a correct checksum over whatever data it is given. */
-function signed(data: unknown, version = 3): Uint8Array {
+function signed(data: unknown, version = SAVE_VERSION): Uint8Array {
   const checksum = createHash('sha256').update(JSON.stringify(data)).digest('hex');
   return bytesOf(JSON.stringify({ format: 'quarrix-save', version, checksum, data }));
 }
 
 /** The written save's data changed and signed again: a file whose checksum adds up. */
-async function resigned(change: (data: Data) => void, version = 3): Promise<Uint8Array> {
+async function resigned(change: (data: Data) => void, version = SAVE_VERSION): Promise<Uint8Array> {
   const { data } = JSON.parse(text(await writeSaveFile(contents))) as { data: Data };
   change(data);
   return signed(data, version);
@@ -94,7 +114,7 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
   ['JSON of another kind', async () => bytesOf('{"caseList": []}'), 'foreign'],
   ['a list', async () => bytesOf('[1, 2]'), 'foreign'],
   ['a file over the size bound', async () => new Uint8Array(MAX_SAVE_BYTES + 1), 'tooLarge'],
-  ['a newer version', () => edited((doc) => Object.assign(doc, { version: 4 })), 'newer'],
+  ['a newer version', () => edited((doc) => Object.assign(doc, { version: SAVE_VERSION + 1 })), 'newer'],
   [
     'a changed balance under the old checksum',
     () => edited((doc) => Object.assign(doc.data as object, { cents: 999999999 })),
@@ -203,7 +223,21 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
   ],
   ['a player seed with a colon', () => resigned((data) => (data.pairs![0]![1] = 'a:1')), 'badDraw', 'a:1'],
   ['a seed pair twice', () => resigned((data) => data.pairs!.push([...data.pairs![1]!])), 'badDraw'],
-  ['a third version without seed pairs', () => resigned((data) => delete data.pairs), 'badDraw'],
+  ['a third version without seed pairs', () => resigned((data) => delete data.pairs, 3), 'badDraw'],
+  ['a fourth version without upgrades', () => resigned((data) => delete data.upgrades), 'badUpgrade'],
+  [
+    'a third version with an upgrade in its history',
+    () => resigned((data) => delete data.upgrades, 3),
+    'badUpgrade',
+  ],
+  ['an upgrade chance past the cap', () => resigned((data) => (data.upgrades![0]![1] = 7501)), 'badUpgrade'],
+  [
+    'an upgrade won whose history gained nothing',
+    () => resigned((data) => (data.history[2]![8] = 0)),
+    'badUpgrade',
+  ],
+  ['an upgrade naming an opening', () => resigned((data) => (data.upgrades![0]![0] = 2)), 'badUpgrade'],
+  ['an upgrade twice', () => resigned((data) => data.upgrades!.push([...data.upgrades![0]!])), 'badUpgrade'],
   ['a second version with seed pairs', () => resigned((data) => (data.history = []), 2), 'badDraw'],
   [
     'a history row of the first version in a second',
@@ -258,6 +292,7 @@ describe('save files', () => {
         },
       ],
       pairs: [],
+      upgrades: [],
     });
   });
 
@@ -272,6 +307,7 @@ describe('save files', () => {
       entries: [],
       history: [{ ...contents.history[0], pair: null, nonce: null }],
       pairs: [],
+      upgrades: [],
     });
   });
 

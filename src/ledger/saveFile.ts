@@ -11,9 +11,10 @@ import {
   type SavedHistoryRow,
   type SavedPair,
 } from './saveContents';
+import { UpgradeSectionRefused, type UpgradeTuple, upgradesOf, upgradeTuple } from './upgradeSave';
 
 export const SAVE_FORMAT = 'quarrix-save';
-export const SAVE_VERSION = 3;
+export const SAVE_VERSION = 4;
 /** Far above any real save (a hundred thousand entries with their history take about 12 MB). */
 export const MAX_SAVE_BYTES = 32 * 1024 * 1024;
 
@@ -33,7 +34,8 @@ export type SaveProblem =
   | 'unknownKind'
   | 'unknownType'
   | 'badFigure'
-  | 'badDraw';
+  | 'badDraw'
+  | 'badUpgrade';
 
 /** A file that is no save this game can take; nothing was changed. */
 export class SaveRefused extends Error {
@@ -76,6 +78,7 @@ export interface SaveData {
   entries: EntryTuple[];
   history: HistoryTuple[];
   pairs: PairTuple[];
+  upgrades: UpgradeTuple[];
 }
 
 const encoder = new TextEncoder();
@@ -93,6 +96,7 @@ export function dataOf(contents: SaveContents): SaveData {
       pair.revealedAt,
       pair.revealedAt === null ? null : pair.secret,
     ]),
+    upgrades: contents.upgrades.map(upgradeTuple),
   };
 }
 
@@ -254,16 +258,27 @@ export function contentsOfData(data: Record<string, unknown>, version: number): 
   if (!Array.isArray(pairs) || (version < 3 && pairs.length > 0))
     return badDraw('seed pairs of another shape');
   if (version >= 3 && !Array.isArray(data.pairs)) return badDraw('no seed pairs');
+  const rows = history.map((row) => historyRowOf(row, version));
   const contents = {
     cents: amountOf(cents),
     entries: entries.map(entryOf),
-    history: history.map((row) => historyRowOf(row, version)),
+    history: rows,
     pairs: pairs.map(pairOf),
+    upgrades: upgradeSectionOf(data.upgrades, version, rows),
   };
   distinctKeys(contents.entries, 'entries');
   distinctKeys(contents.history, 'history');
   checkDraws(contents.history, contents.pairs);
   return contents;
+}
+
+function upgradeSectionOf(section: unknown, version: number, history: readonly SavedHistoryRow[]) {
+  try {
+    return upgradesOf(section, version, history);
+  } catch (error) {
+    if (error instanceof UpgradeSectionRefused) throw new SaveRefused('badUpgrade', error.message);
+    throw error;
+  }
 }
 
 const STORED_TYPES = new Set(['case', 'item', 'item_stattrack']);

@@ -2,7 +2,7 @@ import type { OpenOptions } from '../platform/database/types';
 import type { Cents } from './money';
 
 export const INVENTORY_FILE = 'inventory.db';
-export const INVENTORY_VERSION = 6;
+export const INVENTORY_VERSION = 7;
 
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
@@ -60,6 +60,12 @@ const HISTORY_V6 = [
   CREATE_DRAW_INDEX,
 ];
 
+// what an upgrade played beside its history row (the same key): the chance shown, in hundredths
+// of a percent, whether it won, the target's price and how many things were staked
+const CREATE_UPGRADES = `CREATE TABLE upgrades(uid INTEGER PRIMARY KEY, chance INTEGER NOT NULL,
+  won INTEGER NOT NULL CHECK (won IN (0, 1)), targetCents INTEGER NOT NULL, stakes INTEGER NOT NULL)`;
+const UPGRADES_V7 = [CREATE_UPGRADES];
+
 /** What a file of each version holds when this game wrote it; anything else is not ours. */
 const SCHEMAS: Record<number, readonly string[]> = {
   1: [CREATE_INVENTORY],
@@ -84,6 +90,17 @@ const SCHEMAS: Record<number, readonly string[]> = {
     CREATE_SEED_PAIRS,
     CREATE_DRAW_INDEX,
   ],
+  7: [
+    CREATE_INVENTORY,
+    DRAW_HISTORY,
+    CREATE_WALLET,
+    CREATE_BACKUP,
+    ...CREATE_HISTORY_INDEXES,
+    CREATE_HISTORY_TOTALS,
+    CREATE_SEED_PAIRS,
+    CREATE_DRAW_INDEX,
+    ...UPGRADES_V7,
+  ],
 };
 
 /** The starting balance of a file made now: the gold an earlier version kept, in cents. */
@@ -102,6 +119,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       await db.execute(CREATE_BACKUP);
       for (const sql of HISTORY_V5) await db.execute(sql);
       for (const sql of HISTORY_V6) await db.execute(sql);
+      for (const sql of UPGRADES_V7) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -117,6 +135,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       }
       // every row is kept; the draws before this version name no pair or nonce
       if (oldVersion < 6) for (const sql of HISTORY_V6) await db.execute(sql);
+      if (oldVersion < 7) for (const sql of UPGRADES_V7) await db.execute(sql);
     },
   };
 }

@@ -21,6 +21,7 @@ const PROBLEM_TEXTS: Record<SaveProblem, TextKey> = {
   unknownType: 'importErrorUnknownType',
   badFigure: 'importErrorBadFigure',
   badDraw: 'importErrorBadDraw',
+  badUpgrade: 'importErrorBadUpgrade',
 };
 
 export const SAVE_FILE_NAME = 'quarrix-save.json';
