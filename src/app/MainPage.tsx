@@ -4,7 +4,9 @@ import { MarketListing } from '../market/MarketListing';
 import { ShopScreen } from '../opening/ShopScreen';
 import { markTiming } from '../platform/timing';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useTranslate } from '../ui/TranslatorContext';
+import { openUpgradeScreen } from '../upgrade';
 import { MainTabs } from './MainTabs';
 import { UpdateNotice } from './UpdateNotice';
 import './MainPage.css';
@@ -14,6 +16,7 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
   const translate = useTranslate();
   const [noticeOpen, setNoticeOpen] = useState(!storagePersistent);
   const openTickets = useOpenTickets();
+  const navigator = useNavigator();
   useEffect(() => {
     markTiming('main-page-interactive');
   }, []);
@@ -22,7 +25,13 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
       <MainTabs
         contents={{
           inventory: (goToShop) => <InventoryScreen onGoToShop={goToShop} />,
-          shop: (onBought) => <ShopScreen onBought={onBought} onNeedGold={openTickets} />,
+          shop: (onBought) => (
+            <ShopScreen
+              onBought={onBought}
+              onNeedGold={openTickets}
+              onUpgrade={() => void openUpgradeScreen(navigator)}
+            />
+          ),
           market: <MarketListing />,
         }}
       />

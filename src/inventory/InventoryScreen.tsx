@@ -22,6 +22,7 @@ import { TapShield, useFreshShield } from '../ui/TapShield';
 import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
+import { openUpgradeScreen } from '../upgrade';
 import { openCraftingScreen } from './CraftingScreen';
 import { InventoryMenu } from './InventoryMenu';
 import { InventoryToolbar } from './InventoryToolbar';
@@ -130,7 +131,14 @@ async function openFromMenu(
   }
   if (resolved.kind !== 'item') return;
   if (action.action === 'inspect') {
-    await navigator.push(() => <ItemView item={resolved.item} showInterstitial={false} />);
+    // the page of an owned item stakes it in an upgrade, over the item's page
+    await navigator.push(() => (
+      <ItemView
+        item={resolved.item}
+        showInterstitial={false}
+        onUpgrade={() => void openUpgradeScreen(navigator, entry)}
+      />
+    ));
   } else if ((await openCraftingScreen(navigator, entry)) === 'noCandidates') {
     notify(translate('craftingNone'));
   }
