@@ -23,7 +23,7 @@ export function StakePicker({ candidates, stakes, locked, onToggle }: StakePicke
   const translate = useTranslate();
   const full = stakes.size >= MAX_STAKES;
   return (
-    <section className="upgrade-side upgrade-stakes" aria-label={translate('upgradeStakes')}>
+    <section className="upgrade-side upgrade-stakes">
       <h2 className="upgrade-side-title">
         <span>{translate('upgradeStakes')}</span>
         <span className="upgrade-side-count" aria-live="polite">

@@ -44,7 +44,6 @@ const TargetCell = memo(function TargetCell({
       type="button"
       className="upgrade-cell upgrade-target"
       aria-pressed={chosen}
-      aria-label={`${itemName(item)}, ${price}`}
       disabled={disabled}
       onClick={() => onChoose(item)}
     >
@@ -55,6 +54,7 @@ const TargetCell = memo(function TargetCell({
         tierColor={tier ? argbToCss(tier.color) : undefined}
         subtitleFirst
       />
+      {/* the price a word of its own in the cell's name, which its texts make */}{' '}
       <span className="price upgrade-target-price">
         <Icon name="tickets.png" size={12} />
         {price}
@@ -86,7 +86,7 @@ export function TargetPicker({
 }: TargetPickerProps) {
   const translate = useTranslate();
   return (
-    <section className="upgrade-side upgrade-targets" aria-label={translate('upgradeTargets')}>
+    <section className="upgrade-side upgrade-targets">
       <div className="upgrade-target-tools">
         <input
           type="search"
