@@ -6,6 +6,7 @@ import {
   cents,
   inventoryGrid,
   itemRow,
+  shippedGameData,
   shopCase,
   showInventoryTab,
   startingWith,
@@ -30,6 +31,16 @@ const sold = weapons(tierOf(shopCase, 2))[0]!;
 const payout = Number.parseFloat((Number(sold.itemPrice) * 0.8).toFixed(2));
 const lowest = weapons(tierOf(shopCase, 1));
 const craftInputs = Array.from({ length: 10 }, (_, index) => itemRow(lowest[index % lowest.length]!));
+const upgradeStakes = weapons(tierOf(shopCase, 1))
+  .slice(0, 2)
+  .map((item) => itemRow(item));
+const upgradeValue = upgradeStakes.reduce(
+  (sum, row) => sum + cents(lowest.find((item) => item.id === row.id)!.itemPrice),
+  0,
+);
+const allItems = [...shippedGameData.caseList, shippedGameData.giftBox].flatMap((caseDef) =>
+  caseDef.dropList.flatMap((tier) => tier.itemList),
+);
 const prizesOf = (ids: readonly string[]) =>
   new Set(shopCase.dropList.flatMap((each) => each.itemList).filter((item) => ids.includes(item.id)));
 
@@ -249,6 +260,28 @@ const actions: Action[] = [
       ),
   },
   {
+    name: 'upgrading',
+    seed: upgradeStakes,
+    async act(page) {
+      await page.getByRole('button', { name: t('upgradeOpen'), exact: true }).press('Enter');
+      const stakes = page.getByRole('region', { name: t('upgradeStakes') }).getByRole('button');
+      for (let index = 0; index < upgradeStakes.length; index++) await stakes.nth(index).press('Enter');
+      await page
+        .getByRole('region', { name: t('upgradeTargets') })
+        .getByRole('button')
+        .first()
+        .press('Enter');
+      await page.getByRole('button', { name: t('upgradeButton'), exact: true }).press('Enter');
+    },
+    // the stakes go; a win brings one item priced above them
+    done: (before, after) =>
+      moved(before, after, 0, upgradeStakes.map(key), []) ||
+      swapped(before, after, upgradeStakes.map(key), (entry) => {
+        const item = allItems.find((each) => key(itemRow(each)) === entry);
+        return item !== undefined && cents(item.itemPrice) > upgradeValue;
+      }),
+  },
+  {
     name: 'a rewarded video',
     async act(page) {
       await page.getByRole('button', { name: t('goldBalanceLabel', ['1200']) }).press('Enter');
@@ -359,7 +392,9 @@ async function checkNonces(page: Page): Promise<void> {
   });
   // only the opening the imported save brought predates the seeds
   const imported = (row: unknown[]) => row[4] === importedData.history[0]![4];
-  const draws = history.filter((row) => (row[3] === 'spin' || row[3] === 'craft') && !imported(row));
+  const draws = history.filter(
+    (row) => ['spin', 'craft', 'upgrade'].includes(row[3] as string) && !imported(row),
+  );
   const keys = draws.map((row) => `${row[9]}:${row[10]}`);
   expect(draws.every((row) => typeof row[9] === 'string' && typeof row[10] === 'number')).toBe(true);
   expect(new Set(keys).size, keys.join()).toBe(keys.length);

@@ -150,6 +150,32 @@ async function openAllResults(page: Page, language: string) {
   await expect(page.getByRole('button', { name: t('batchKeep', [], language) })).toBeVisible();
 }
 
+/** The upgrade page from the shop's button, with the longest names staked (five at most). */
+async function openUpgrade(page: Page, language: string) {
+  await page.getByRole('button', { name: t('upgradeOpen', [], language), exact: true }).click();
+  const stakes = page.getByRole('region', { name: t('upgradeStakes', [], language) });
+  await stakes
+    .getByRole('button', { name: nameOf(longName), exact: true })
+    .first()
+    .click();
+  await stakes
+    .getByRole('button', { name: nameOf(craftBase), exact: true })
+    .first()
+    .click();
+  await expect(page.getByText(t('upgradeStakesCount', ['2'], language))).toBeVisible();
+}
+
+/** The first target the stake reaches chosen, so its chance shows on the dial. */
+async function chooseUpgradeTarget(page: Page, language: string) {
+  await openUpgrade(page, language);
+  await page
+    .getByRole('region', { name: t('upgradeTargets', [], language) })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(page.getByTestId('upgrade-chance')).toHaveText(/\d/);
+}
+
 async function openStatistics(page: Page, language: string, openings: number) {
   await page.evaluate(
     (count) => (window.__quarrix!.seedHistory as (count: number) => Promise<void>)(count),
@@ -266,6 +292,17 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await SCREENS.crafting!(page, language);
     await page.getByRole('button', { name: t('craftingFill', [], language) }).click();
     await expect(page.getByText(t('craftingSelected', ['10'], language))).toBeVisible();
+  },
+  'upgrade stakes chosen': openUpgrade,
+  'upgrade target chosen': chooseUpgradeTarget,
+  'upgrade result': async (page, language) => {
+    await chooseUpgradeTarget(page, language);
+    await page.getByRole('button', { name: t('upgradeButton', [], language), exact: true }).click();
+    await page.waitForFunction(() => {
+      const animation = document.querySelector('[data-testid="upgrade-arrow"]')?.getAnimations()[0];
+      animation?.finish();
+      return document.querySelector('[data-outcome]') !== null;
+    });
   },
   // three days of play, thousands of openings: the widest figures and a bar for each day
   statistics: async (page, language) => {

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestConfig } from '../src/testing/testHooks';
@@ -51,6 +52,43 @@ export function goldText(value: number): string {
 }
 
 export const cents = (gold: number | string) => Math.round(Number(gold) * 100);
+
+/** The chance of an upgrade in hundredths of a percent, worked out here from the prices alone. */
+export function upgradeChanceOf(stakeCents: number, targetCents: number): number {
+  return Math.min(7500, Math.floor((2 * stakeCents * 9000 + targetCents) / (2 * targetCents)));
+}
+
+/** The secret seed and player seed the test build makes first under `randomSeed`. */
+function fixedSeedPair(randomSeed: number) {
+  const word = (count: number) => ((randomSeed + count) >>> 0).toString(16).padStart(8, '0');
+  return { secret: word(0).repeat(8), playerSeed: word(1).repeat(2) };
+}
+
+/** An upgrade's roll under nonce `nonce` of a pair, drawn as the fairness page says, in Node's own HMAC. */
+export function upgradeRollOf(secret: string, playerSeed: string, nonce: number): number {
+  const limit = 2 ** 32 - (2 ** 32 % 1_000_000);
+  for (let block = 0; ; block++) {
+    const bytes = createHmac('sha256', Buffer.from(secret, 'hex'))
+      .update(`${playerSeed}:${nonce}:${block}`)
+      .digest();
+    for (let at = 0; at < 32; at += 4) {
+      const word = bytes.readUInt32BE(at);
+      if (word < limit) return word % 1_000_000;
+    }
+  }
+}
+
+/**
+ * The first `randomSeed` from `from` under which an upgrade at `chance` wins (or loses) whichever
+ * of the first two nonces it gets: the spin's nonce reserved ahead at start-up may or may not be
+ * taken by then.
+ */
+export function seedWhereUpgrade(won: boolean, chance: number, from = 1): number {
+  for (let seed = from; ; seed++) {
+    const { secret, playerSeed } = fixedSeedPair(seed);
+    if ([0, 1].every((nonce) => upgradeRollOf(secret, playerSeed, nonce) < chance * 100 === won)) return seed;
+  }
+}
 
 /** An inventory row to seed, an item unless told. */
 export const itemRow = (entry: { id: string }, storedType = 'item') => ({ id: entry.id, storedType });

@@ -5,7 +5,9 @@ import { ShopScreen } from '../opening/ShopScreen';
 import { markTiming } from '../platform/timing';
 import { ProgressToasts } from '../progress';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useTranslate } from '../ui/TranslatorContext';
+import { openUpgradeScreen } from '../upgrade';
 import { MainTabs } from './MainTabs';
 import { UpdateNotice } from './UpdateNotice';
 import './MainPage.css';
@@ -15,6 +17,7 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
   const translate = useTranslate();
   const [noticeOpen, setNoticeOpen] = useState(!storagePersistent);
   const openTickets = useOpenTickets();
+  const navigator = useNavigator();
   useEffect(() => {
     markTiming('main-page-interactive');
   }, []);
@@ -23,7 +26,13 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
       <MainTabs
         contents={{
           inventory: (goToShop) => <InventoryScreen onGoToShop={goToShop} />,
-          shop: (onBought) => <ShopScreen onBought={onBought} onNeedGold={openTickets} />,
+          shop: (onBought) => (
+            <ShopScreen
+              onBought={onBought}
+              onNeedGold={openTickets}
+              onUpgrade={() => void openUpgradeScreen(navigator)}
+            />
+          ),
           market: <MarketListing />,
         }}
       />

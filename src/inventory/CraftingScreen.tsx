@@ -4,6 +4,7 @@ import { percentText } from '../shared/format';
 import { useInventory } from '../shared/hooks/useInventory';
 import { entryKey } from '../shared/items/entryKey';
 import { ItemView } from '../shared/items/ItemView';
+import { ToggleCell } from '../shared/items/ToggleCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
@@ -24,7 +25,6 @@ import {
   oneDraw,
   toggleSelection,
 } from './crafting';
-import { ToggleCell } from './ToggleCell';
 import './CraftingScreen.css';
 
 /** How the crafting page ended: nothing to combine (it closes at once), or left or crafted. */

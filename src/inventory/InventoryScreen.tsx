@@ -13,6 +13,7 @@ import { ItemView } from '../shared/items/ItemView';
 import { itemCellsClass } from '../shared/items/itemCellSize';
 import { openSellMany } from '../shared/items/SellManyDialog';
 import { saleTotal } from '../shared/items/saleAmounts';
+import { ToggleCell } from '../shared/items/ToggleCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { type GameServices, useServices } from '../shared/services';
@@ -22,6 +23,7 @@ import { TapShield, useFreshShield } from '../ui/TapShield';
 import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
+import { openUpgradeScreen } from '../upgrade';
 import { openCraftingScreen } from './CraftingScreen';
 import { InventoryMenu } from './InventoryMenu';
 import { InventoryToolbar } from './InventoryToolbar';
@@ -36,7 +38,6 @@ import {
   selectableOf,
 } from './inventoryView';
 import { type MenuEntry, menuEntries } from './menuEntries';
-import { ToggleCell } from './ToggleCell';
 import './InventoryScreen.css';
 
 const COLUMNS = 5;
@@ -131,7 +132,14 @@ async function openFromMenu(
   }
   if (resolved.kind !== 'item') return;
   if (action.action === 'inspect') {
-    await navigator.push(() => <ItemView item={resolved.item} showInterstitial={false} />);
+    // the page of an owned item stakes it in an upgrade, over the item's page
+    await navigator.push(() => (
+      <ItemView
+        item={resolved.item}
+        showInterstitial={false}
+        onUpgrade={() => void openUpgradeScreen(navigator, entry)}
+      />
+    ));
   } else if ((await openCraftingScreen(navigator, entry)) === 'noCandidates') {
     notify(translate('craftingNone'));
   }

@@ -256,6 +256,7 @@ describe('reading a big inventory', () => {
       history: [],
       pairs: [],
       progression: NO_PROGRESSION,
+      upgrades: [],
     };
     const replacing = store.replaceContents(db, imported, () => '{}');
     await store.load();

@@ -21,6 +21,7 @@ import { mergeProgressionStatements, savedProgression } from './progression';
 import { historyColumns, type SaveContents, type SavedHistoryRow } from './saveContents';
 import { ADD_TO_TOTALS, DAY_MS, INVENTORY_FILE, REBUILD_TOTALS, type StartingCents, schema } from './schema';
 import { mergePairStatement, savedPairs } from './seedPairs';
+import { fillUpgrades, savedUpgrades, type UpgradeFacts, upgradeStatement } from './upgradeRows';
 
 export { INVENTORY_FILE, INVENTORY_VERSION } from './schema';
 
@@ -71,6 +72,8 @@ export interface HistoryRecord {
   gained: Cents;
   /** The seed pair and nonce a draw came from, so anyone can draw it again once the secret is shown. */
   draw?: DrawKey;
+  /** What an upgrade played, kept beside its row. */
+  upgrade?: UpgradeFacts;
 }
 
 /** Where a draw came from: its seed pair (by commitment) and nonce. */
@@ -160,6 +163,7 @@ export async function contentsOf(db: Database): Promise<SaveContents> {
     pairs: await savedPairs(db),
     progression: await savedProgression(db),
     paid: await readPaidRewards(db),
+    upgrades: await savedUpgrades(db),
   };
 }
 
@@ -176,6 +180,7 @@ export function fillStatements(contents: SaveContents): SqlStatement[] {
     ...contents.history.map((row) => ({ sql: INSERT_SAVED_HISTORY, params: historyColumns(row) })),
     ...contents.pairs.map(mergePairStatement),
     ...mergeProgressionStatements(contents.progression),
+    ...fillUpgrades(contents.upgrades),
     ...REBUILD_TOTALS.map((sql) => ({ sql })),
     ...fillPaidStatements(contents.paid ?? []),
     { sql: 'UPDATE wallet SET cents = ? WHERE id = 1', params: [contents.cents], expectChanges: 1 },
@@ -199,6 +204,7 @@ function historyStatements(events: readonly HistoryRecord[], at: number): SqlSta
         event.draw?.nonce ?? null,
       ],
     };
+    if (event.upgrade) return [row, upgradeStatement(event.upgrade)];
     if (event.kind !== 'spin') return [row];
     const day = Math.floor(at / DAY_MS);
     const params = [event.caseId ?? '', event.tierId ?? '', day, event.spent, event.gained];

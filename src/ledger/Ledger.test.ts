@@ -305,6 +305,7 @@ describe('replacing the whole save', () => {
     pairs: [],
     progression: NO_PROGRESSION,
     paid: [{ kind: 'achievement', id: 'first_opening', at: 2 * 86_400_000 + 9 }],
+    upgrades: [],
   };
 
   async function restarted(factory: { exportImage(name: string): Promise<Uint8Array> }) {
@@ -347,6 +348,7 @@ describe('replacing the whole save', () => {
       pairs: expect.any(Array),
       progression: { lastDay: null, streak: 0, paidLevels: [] },
       achievements: { paid: [['achievement', 'first_opening', 2 * 86_400_000 + 9]] },
+      upgrades: [],
     });
     // the replaced game's openings are gone from the sums with it
     expect((await again.statistics()).cases).toEqual([

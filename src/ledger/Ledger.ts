@@ -40,6 +40,7 @@ import {
 import { type SaveContents, type SavedPair, type SaveSummary, summaryOf } from './saveContents';
 import { readPickedSave, writeSaveFile } from './saveFile';
 import type { StartingCents } from './schema';
+import { planUpgrade, type UpgradeResult } from './upgrades';
 
 export interface LedgerDeps {
   readonly databases: DatabaseFactory & Partial<SaveKeeper>;
@@ -233,6 +234,23 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
       insert: [{ id: result.id, storedType: 'item' }],
       record: [craftRecord(spent, result, draw)],
     });
+  }
+
+  /**
+   * Stakes 1 to 5 owned items for a chance at a pricier target: the roll under `draw` decides, and
+   * the stakes go, and on a win the target comes, in one transaction stored before this answers.
+   * Refuses (`UpgradeRefused`) stakes no longer owned, a target not above them, or a chance other
+   * than the one the player was shown; rejects on a failed write, and nothing moved.
+   */
+  async upgrade(
+    stakes: readonly InventoryEntry[],
+    target: ItemDef,
+    chance: number,
+    draw: Draw,
+  ): Promise<UpgradeResult> {
+    const { change, result } = planUpgrade(this.catalog, this.store.entries, stakes, target, chance, draw);
+    await this.change(change);
+    return result;
   }
 
   /** Gold for a watched video; rejects when it was not stored. */

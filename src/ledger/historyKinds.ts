@@ -9,6 +9,7 @@ export const HISTORY_KINDS = [
   'level',
   'achievement',
   'collection',
+  'upgrade',
 ] as const;
 export type HistoryKind = (typeof HISTORY_KINDS)[number];
 

@@ -31,4 +31,6 @@ export type { Draw, FairnessState, PastDraw } from './SeedBook';
 export type { SaveContents, SavedPair, SaveSummary } from './saveContents';
 export { MAX_SAVE_BYTES, type SaveProblem, SaveRefused } from './saveFile';
 export { seedEntries, seedHistory, storedRows } from './testSeeds';
+export type { UpgradeTotals } from './upgradeRows';
+export { MAX_STAKES, stakeValue, type UpgradeProblem, UpgradeRefused, type UpgradeResult } from './upgrades';
 export { type GoldListener, Wallet } from './Wallet';

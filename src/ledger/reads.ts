@@ -1,6 +1,7 @@
 import type { Database, SqlRow } from '../platform/database/types';
 import { type HistoryKind, isHistoryKind } from './historyKinds';
 import { type Cents, goldOf } from './money';
+import { readUpgradeTotals, type UpgradeTotals } from './upgradeRows';
 
 // the openings come from their running sums per case, tier and day; only the best prizes and the
 // rewards are read from the history itself, off its index
@@ -38,11 +39,11 @@ export interface RawStatistics {
   days: { day: number; spentCents: Cents; wonCents: Cents }[];
   /** Openings an imported save of the first version brought with no time or amounts. */
   unknownOpenings: number;
-  /** Gold the achievements and the completed collections paid. */
+  upgrades: UpgradeTotals;
 }
 
 export async function readStatistics(db: Database): Promise<RawStatistics> {
-  const [cases, tiers, best, rewards, days, unknown, gained] = await Promise.all([
+  const [cases, tiers, best, rewards, days, unknown, gained, upgrades] = await Promise.all([
     db.select(PER_CASE),
     db.select(PER_TIER),
     db.select(BEST, [BEST_COUNT]),
@@ -50,6 +51,7 @@ export async function readStatistics(db: Database): Promise<RawStatistics> {
     db.select(PER_DAY, [CHART_DAYS]),
     db.select(UNKNOWN_OPENINGS),
     db.select(GAINED_BY_KIND),
+    readUpgradeTotals(db),
   ]);
   return {
     cases: cases.map((row) => ({
@@ -81,6 +83,7 @@ export async function readStatistics(db: Database): Promise<RawStatistics> {
         ? [{ kind: row.historyType, count: num(row, 'count'), goldCents: cents(row, 'gold') }]
         : [],
     ),
+    upgrades,
   };
 }
 

@@ -15,6 +15,17 @@ export interface SaveContents {
   readonly progression: SavedProgression;
   /** The rewards of progress already paid, so none is paid again; none in a save before they came. */
   readonly paid?: readonly PaidReward[];
+  /** What each upgrade of the history played, by its history row's key. */
+  readonly upgrades: readonly SavedUpgrade[];
+}
+
+/** An upgrade's chance shown (hundredths of a percent), outcome, target price and stake count. */
+export interface SavedUpgrade {
+  readonly uid: RowKey;
+  readonly chance: number;
+  readonly won: boolean;
+  readonly targetCents: Cents;
+  readonly stakes: number;
 }
 
 /**

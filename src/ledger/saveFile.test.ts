@@ -49,6 +49,19 @@ const contents: SaveContents = {
       pair: null,
       nonce: null,
     },
+    {
+      uid: 6,
+      id: 'a3',
+      storedType: 'item',
+      kind: 'upgrade',
+      at: 1_790_000_090_000,
+      caseId: 'alpha',
+      tierId: 'alpha-e',
+      spentCents: 500 as Cents,
+      gainedCents: 1000 as Cents,
+      pair: hashOf(REVEALED),
+      nonce: 1,
+    },
   ],
   pairs: [
     {
@@ -65,6 +78,7 @@ const contents: SaveContents = {
     { kind: 'achievement', id: 'first_opening', at: 1_790_000_061_000 },
     { kind: 'collection', id: 'Alpha Works', at: 1_790_000_062_000 },
   ],
+  upgrades: [{ uid: 6, chance: 4500, won: true, targetCents: 1000 as Cents, stakes: 2 }],
 };
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -76,16 +90,17 @@ type Data = {
   pairs?: unknown[][];
   progression?: Record<string, unknown>;
   achievements?: { paid: unknown[][] };
+  upgrades?: unknown[][];
 };
 
 /** A save document as the game writes one, with a correct checksum over whatever data it is given. */
-function signed(data: unknown, version = 4): Uint8Array {
+function signed(data: unknown, version = SAVE_VERSION): Uint8Array {
   const checksum = createHash('sha256').update(JSON.stringify(data)).digest('hex');
   return bytesOf(JSON.stringify({ format: 'quarrix-save', version, checksum, data }));
 }
 
 /** The written save's data changed and signed again: a file whose checksum adds up. */
-async function resigned(change: (data: Data) => void, version = 4): Promise<Uint8Array> {
+async function resigned(change: (data: Data) => void, version = SAVE_VERSION): Promise<Uint8Array> {
   const { data } = JSON.parse(text(await writeSaveFile(contents))) as { data: Data };
   change(data);
   return signed(data, version);
@@ -240,6 +255,25 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
     'badProgress',
     'first_opening',
   ],
+  ['a fourth version without upgrades', () => resigned((data) => delete data.upgrades), 'badUpgrade'],
+  [
+    'a third version with an upgrade in its history',
+    () =>
+      resigned((data) => {
+        delete data.upgrades;
+        delete data.progression;
+        delete data.achievements;
+      }, 3),
+    'badUpgrade',
+  ],
+  ['an upgrade chance past the cap', () => resigned((data) => (data.upgrades![0]![1] = 7501)), 'badUpgrade'],
+  [
+    'an upgrade won whose history gained nothing',
+    () => resigned((data) => (data.history[2]![8] = 0)),
+    'badUpgrade',
+  ],
+  ['an upgrade naming an opening', () => resigned((data) => (data.upgrades![0]![0] = 2)), 'badUpgrade'],
+  ['an upgrade twice', () => resigned((data) => data.upgrades!.push([...data.upgrades![0]!])), 'badUpgrade'],
   ['a second version with seed pairs', () => resigned((data) => (data.history = []), 2), 'badDraw'],
   [
     'a history row of the first version in a second',
@@ -318,6 +352,7 @@ describe('save files', () => {
       ],
       pairs: [],
       progression: NO_PROGRESSION,
+      upgrades: [],
     });
   });
 
@@ -333,6 +368,7 @@ describe('save files', () => {
       history: [{ ...contents.history[0], pair: null, nonce: null }],
       pairs: [],
       progression: NO_PROGRESSION,
+      upgrades: [],
     });
   });
 

@@ -19,6 +19,7 @@ import {
   type SavedHistoryRow,
   type SavedPair,
 } from './saveContents';
+import { UpgradeSectionRefused, type UpgradeTuple, upgradesOf, upgradeTuple } from './upgradeSave';
 
 export const SAVE_FORMAT = 'quarrix-save';
 export const SAVE_VERSION = 4;
@@ -43,7 +44,8 @@ export type SaveProblem =
   | 'badFigure'
   | 'badDraw'
   | 'badProgression'
-  | 'badProgress';
+  | 'badProgress'
+  | 'badUpgrade';
 
 /** A file that is no save this game can take; nothing was changed. */
 export class SaveRefused extends Error {
@@ -89,6 +91,7 @@ export interface SaveData {
   progression?: ProgressionData;
   /** The rewards of progress already paid, from the fourth version. */
   achievements?: ProgressSection;
+  upgrades: UpgradeTuple[];
 }
 
 const encoder = new TextEncoder();
@@ -108,6 +111,7 @@ export function dataOf(contents: SaveContents): SaveData {
     ]),
     progression: progressionData(contents.progression),
     achievements: progressSectionOf(contents.paid ?? []),
+    upgrades: contents.upgrades.map(upgradeTuple),
   };
 }
 
@@ -290,18 +294,29 @@ export function contentsOfData(data: Record<string, unknown>, version: number): 
   if (!Array.isArray(pairs) || (version < 3 && pairs.length > 0))
     return badDraw('seed pairs of another shape');
   if (version >= 3 && !Array.isArray(data.pairs)) return badDraw('no seed pairs');
+  const rows = history.map((row) => historyRowOf(row, version));
   const contents = {
     cents: amountOf(cents),
     entries: entries.map(entryOf),
-    history: history.map((row) => historyRowOf(row, version)),
+    history: rows,
     pairs: pairs.map(pairOf),
     progression: progressionIn(data.progression, version),
     ...progressOf(data.achievements, version),
+    upgrades: upgradeSectionOf(data.upgrades, version, rows),
   };
   distinctKeys(contents.entries, 'entries');
   distinctKeys(contents.history, 'history');
   checkDraws(contents.history, contents.pairs);
   return contents;
+}
+
+function upgradeSectionOf(section: unknown, version: number, history: readonly SavedHistoryRow[]) {
+  try {
+    return upgradesOf(section, version, history);
+  } catch (error) {
+    if (error instanceof UpgradeSectionRefused) throw new SaveRefused('badUpgrade', error.message);
+    throw error;
+  }
 }
 
 const STORED_TYPES = new Set(['case', 'item', 'item_stattrack']);

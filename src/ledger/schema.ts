@@ -62,6 +62,12 @@ const HISTORY_V6 = [
   CREATE_DRAW_INDEX,
 ];
 
+// what an upgrade played beside its history row (the same key): the chance shown, in hundredths
+// of a percent, whether it won, the target's price and how many things were staked
+const CREATE_UPGRADES = `CREATE TABLE upgrades(uid INTEGER PRIMARY KEY, chance INTEGER NOT NULL,
+  won INTEGER NOT NULL CHECK (won IN (0, 1)), targetCents INTEGER NOT NULL, stakes INTEGER NOT NULL)`;
+const UPGRADES_V7 = [CREATE_UPGRADES];
+
 /** What a file of each version holds when this game wrote it; anything else is not ours. */
 const SCHEMAS: Record<number, readonly string[]> = {
   1: [CREATE_INVENTORY],
@@ -97,6 +103,7 @@ const SCHEMAS: Record<number, readonly string[]> = {
     CREATE_DRAW_INDEX,
     ...PROGRESSION_TABLES,
     ...PROGRESS_V7,
+    ...UPGRADES_V7,
   ],
 };
 
@@ -118,6 +125,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       for (const sql of HISTORY_V6) await db.execute(sql);
       for (const sql of PROGRESSION_V7) await db.execute(sql);
       for (const sql of PROGRESS_V7) await db.execute(sql);
+      for (const sql of UPGRADES_V7) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -137,6 +145,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       if (oldVersion < 7) for (const sql of PROGRESSION_V7) await db.execute(sql);
       // nothing was paid before this version: what was reached is paid once claimed
       if (oldVersion < 7) for (const sql of PROGRESS_V7) await db.execute(sql);
+      if (oldVersion < 7) for (const sql of UPGRADES_V7) await db.execute(sql);
     },
   };
 }

@@ -15,10 +15,12 @@ interface ShopScreenProps {
   onBought(): void;
   /** Opens the place where gold is earned, when a purchase is short of it. */
   onNeedGold?: NeedGold;
+  /** Opens the upgrade page, from the button over the cases. */
+  onUpgrade?(): void;
 }
 
 /** The cases for sale, four to a row, with the rate card among them until it has been used. */
-export function ShopScreen({ onBought, onNeedGold }: ShopScreenProps) {
+export function ShopScreen({ onBought, onNeedGold, onUpgrade }: ShopScreenProps) {
   const translate = useTranslate();
   const { catalog } = useServices();
   const showRate = useStore(catalog);
@@ -26,6 +28,13 @@ export function ShopScreen({ onBought, onNeedGold }: ShopScreenProps) {
   return (
     <div className="shop-screen">
       <DailyBanner />
+      {onUpgrade ? (
+        <div className="shop-modes">
+          <button type="button" className="ui-button shop-mode-button" onClick={onUpgrade}>
+            {translate('upgradeOpen')}
+          </button>
+        </div>
+      ) : null}
       <div className="shop-grid">
         <VirtualGrid<ShopTile>
           items={tiles}

@@ -23,6 +23,7 @@ const PROBLEM_TEXTS: Record<SaveProblem, TextKey> = {
   badDraw: 'importErrorBadDraw',
   badProgression: 'importErrorBadProgression',
   badProgress: 'importErrorBadProgress',
+  badUpgrade: 'importErrorBadUpgrade',
 };
 
 export const SAVE_FILE_NAME = 'quarrix-save.json';

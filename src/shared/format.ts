@@ -35,6 +35,13 @@ const percentFormat = languageFormat(
   (language) => new Intl.NumberFormat(language, { style: 'percent', maximumSignificantDigits: 3 }),
 );
 const countFormat = languageFormat((language) => new Intl.NumberFormat(language));
+const exactPercentFormat = languageFormat(
+  (language) =>
+    new Intl.NumberFormat(language, { style: 'percent', minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+);
+const decimalFormat = languageFormat(
+  (language) => new Intl.NumberFormat(language, { maximumFractionDigits: 2 }),
+);
 const centsFormat = languageFormat(
   (language) => new Intl.NumberFormat(language, { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
 );
@@ -49,6 +56,16 @@ const dateTimeFormat = languageFormat(
 /** A share as a percentage in the player's language, to three significant digits (0.0123 → "1.23%"). */
 export function percentText(share: number, language: string | undefined): string {
   return percentFormat(language).format(share);
+}
+
+/** A share as a percentage with exactly two decimals, as a chance is played (0.4537 → "45.37%"). */
+export function exactPercentText(share: number, language: string | undefined): string {
+  return exactPercentFormat(language).format(share);
+}
+
+/** A figure with two decimals at most in the player's language (2.5 → "2,5" in Russian). */
+export function decimalText(value: number, language: string | undefined): string {
+  return decimalFormat(language).format(value);
 }
 
 /** A moment as a short date and time in the player's language. */

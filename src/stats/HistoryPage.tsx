@@ -21,6 +21,7 @@ const KIND_TEXT: Record<HistoryKind | 'unknown', TextKey> = {
   craft: 'historyCraft',
   purchase: 'historyPurchase',
   sale: 'historySale',
+  upgrade: 'historyUpgrade',
   reward: 'historyReward',
   daily: 'historyDaily',
   level: 'historyLevel',

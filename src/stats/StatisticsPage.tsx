@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useState } from 'react';
 import { awaitedLater } from '../platform/promises';
 import { argbToCss } from '../shared/AppPalette';
-import { countText, goldText, percentText } from '../shared/format';
+import { countText, decimalText, goldText, percentText } from '../shared/format';
 import { ItemCell } from '../shared/items/ItemCell';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
@@ -99,7 +99,11 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
         {translate('statsUnknownBefore', [countText(stats.unknownOpenings, language)])}
       </p>
     ) : null;
-  if (stats.opened === 0 && stats.sources.every((source) => source.count === 0)) {
+  if (
+    stats.opened === 0 &&
+    stats.sources.every((source) => source.count === 0) &&
+    stats.upgrades.tries === 0
+  ) {
     return (
       <>
         <p className="stats-empty">{translate('statsEmpty')}</p>
@@ -131,6 +135,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
       <p className="stats-hint">{translate('statsLuckHint')}</p>
       {unknown}
       <GoldSources sources={stats.sources} />
+      {stats.upgrades.tries > 0 ? <UpgradeFigures upgrades={stats.upgrades} /> : null}
       {details ? <StatisticsDetails stats={details} /> : null}
     </div>
   );
@@ -163,6 +168,29 @@ function GoldSources({ sources }: { sources: Statistics['sources'] }) {
           ))}
         </tbody>
       </table>
+    </section>
+  );
+}
+
+/** The upgrades tried, won, and the wins their chances promised. */
+function UpgradeFigures({ upgrades }: { upgrades: Statistics['upgrades'] }) {
+  const translate = useTranslate();
+  const language = useLanguage();
+  return (
+    <section className="stats-upgrades" aria-label={translate('statsUpgrades')}>
+      <h2>{translate('statsUpgrades')}</h2>
+      <dl className="stats-summary">
+        <Figure label={translate('statsUpgradeTries')}>
+          <span data-testid="stats-upgrade-tries">{countText(upgrades.tries, language)}</span>
+        </Figure>
+        <Figure label={translate('statsUpgradeWins')}>
+          <span data-testid="stats-upgrade-wins">{countText(upgrades.wins, language)}</span>
+        </Figure>
+        <Figure label={translate('statsUpgradeExpected')}>
+          <span data-testid="stats-upgrade-expected">{decimalText(upgrades.expectedWins, language)}</span>
+        </Figure>
+      </dl>
+      <p className="stats-hint">{translate('statsUpgradeHint')}</p>
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import type { Catalog } from '../catalog/Catalog';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
+import { CHANCE_UNITS } from '../catalog/upgradeRoll';
 import { goldOf, type RawStatistics, sumCents } from '../ledger';
 import { tierChances } from '../shared/items/casePreview';
 import { type SourceLine, sourceLines } from './goldSources';
@@ -51,6 +52,8 @@ export interface Statistics {
   days: RawStatistics['days'];
   /** Openings an old save brought without their time or amounts, counted nowhere above. */
   unknownOpenings: number;
+  /** Upgrades tried and won, and the wins their chances shown added up to. */
+  upgrades: { tries: number; wins: number; expectedWins: number };
 }
 
 /** The page's figures from the sums, set against the catalog's odds. Cases the game data no longer has are left out. */
@@ -107,5 +110,10 @@ export function statisticsOf(raw: RawStatistics, catalog: Catalog): Statistics {
     sources: sourceLines(raw.gained),
     days: raw.days,
     unknownOpenings: raw.unknownOpenings,
+    upgrades: {
+      tries: raw.upgrades.tries,
+      wins: raw.upgrades.wins,
+      expectedWins: raw.upgrades.chanceSum / CHANCE_UNITS,
+    },
   };
 }

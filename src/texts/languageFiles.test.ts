@@ -29,6 +29,8 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   cellActions: 1,
   craftingSelected: 1,
   craftingGives: 1,
+  upgradeStakesCount: 1,
+  upgradeWon: 1,
   marketPcs: 1,
   marketOffers: 1,
   marketRequestsText: 1,
@@ -66,6 +68,9 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   verifySame: 1,
   verifyDiffers: 2,
   verifyRoll: 3,
+  verifyUpgradeWon: 2,
+  verifyUpgradeLost: 2,
+  verifyUpgradeDiffers: 2,
 };
 
 const publicFolder = new URL('../../public/', import.meta.url);

@@ -36,7 +36,9 @@ export const LAYERS: Record<string, readonly string[]> = {
   // the settings and the history open the fairness pages
   settings: ['fairness', ...SHARED],
   stats: ['fairness', ...SHARED],
-  inventory: ['market', 'opening', 'progress', ...SHARED],
+  // the upgrade picks its target from the market's rows and rolls its dial to the spin's ticks
+  upgrade: ['market', 'opening', ...SHARED],
+  inventory: ['market', 'opening', 'progress', 'upgrade', ...SHARED],
   // the managers, the ads start-up, the configuration, the log and the tickets screen
   ads: ['ads/networks', 'ads/simulated', 'ads/contract', ...SHARED],
   // what every network implements and everything it shares with the managers: the lowest of src/ads
@@ -46,12 +48,24 @@ export const LAYERS: Record<string, readonly string[]> = {
   'ads/networks/*': ['ads/networks/simulated', 'ads/contract', ...SERVICES],
   'ads/networks/simulated': ['ads/simulated', 'ads/contract', ...SERVICES],
   'ads/simulated': ['ads/contract', ...SHARED],
-  app: ['inventory', 'opening', 'market', 'ads', 'settings', 'stats', 'fairness', 'progress', ...SHARED],
+  app: [
+    'inventory',
+    'upgrade',
+    'opening',
+    'market',
+    'ads',
+    'settings',
+    'stats',
+    'fairness',
+    'progress',
+    ...SHARED,
+  ],
 };
 /** The game's subsystems: one uses another only through the other's index.ts. */
 export const FEATURES = [
   'opening',
   'inventory',
+  'upgrade',
   'market',
   'ads',
   'settings',

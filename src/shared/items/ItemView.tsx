@@ -3,6 +3,7 @@ import type { ItemDef } from '../../catalog/records';
 import { afterNextPaint } from '../../platform/timing';
 import { imageUrl } from '../../ui/assetUrl';
 import { Icon } from '../../ui/Icon';
+import { useTranslate } from '../../ui/TranslatorContext';
 import { useViewport } from '../../ui/useViewport';
 import { argbToCss } from '../AppPalette';
 import type { Navigator, RouteRender } from '../navigation/Navigator';
@@ -25,10 +26,12 @@ export interface ItemViewProps {
   onShown?: () => void;
   /** The prize was just won: a tier from Epic up is celebrated with its banner. */
   revealed?: boolean;
+  /** Offered on the page of an owned item: stakes it in an upgrade. */
+  onUpgrade?: () => void;
 }
 
 /** One item, large, on its case's artwork and tinted with its tier's colour. */
-export function ItemView({ item, showInterstitial, onShown, revealed = false }: ItemViewProps) {
+export function ItemView({ item, showInterstitial, onShown, revealed = false, onUpgrade }: ItemViewProps) {
   const { catalog, interstitials } = useServices();
   // the page is shown whatever happens; nothing waits for the ad
   const requestInterstitial = onShown ?? (() => interstitials.show(() => {}));
@@ -97,8 +100,18 @@ export function ItemView({ item, showInterstitial, onShown, revealed = false }: 
       <footer className="item-view-footer">
         <PageBackButton />
         <ShareDropButton item={item} name={name} />
+        {onUpgrade ? <UpgradeThisButton onUpgrade={onUpgrade} /> : null}
       </footer>
     </div>
+  );
+}
+
+function UpgradeThisButton({ onUpgrade }: { onUpgrade(): void }) {
+  const translate = useTranslate();
+  return (
+    <button type="button" className="page-back-button" onClick={onUpgrade}>
+      {translate('upgradeThis')}
+    </button>
   );
 }
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import type { InventoryEntry } from '../ledger';
-import { InventoryCell } from '../shared/items/InventoryCell';
-import { useServices } from '../shared/services';
-import { Icon } from '../ui/Icon';
+import type { InventoryEntry } from '../../ledger';
+import { Icon } from '../../ui/Icon';
+import { useServices } from '../services';
+import { InventoryCell } from './InventoryCell';
 
 /** An owned thing as a toggle, for choosing several at once: what to craft with, what to sell. */
 export const ToggleCell = memo(function ToggleCell({

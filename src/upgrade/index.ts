@@ -1,0 +1,2 @@
+// what other features may use of the upgrade
+export { openUpgradeScreen } from './UpgradeScreen';
