@@ -17,6 +17,7 @@ import type { HistoryKind } from './historyKinds';
 import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf, isCents, MAX_CENTS, STARTING_GOLD } from './money';
 import { historyColumns, type SaveContents, type SavedHistoryRow } from './saveContents';
+import { battleRows, savedBattles } from './savedBattles';
 import { ADD_TO_TOTALS, DAY_MS, INVENTORY_FILE, REBUILD_TOTALS, type StartingCents, schema } from './schema';
 import { mergePairStatement, savedPairs } from './seedPairs';
 
@@ -89,6 +90,8 @@ export interface InventoryChange {
    * ceiling, fails the whole change.
    */
   cents?: number;
+  /** Rows of a move's own tables, written last in the same transaction. */
+  rows?: readonly SqlStatement[];
 }
 
 /** A change refused before it reached the file: nothing of it happened. */
@@ -149,7 +152,9 @@ export async function contentsOf(db: Database): Promise<SaveContents> {
     storedType: text(row.storedType),
   }));
   const history = (await db.select(SELECT_HISTORY)).map(historyRowOf);
-  return { cents: balanceOf(wallet?.cents), entries, history, pairs: await savedPairs(db) };
+  const battles = await savedBattles(db);
+  const contents = { cents: balanceOf(wallet?.cents), entries, history, pairs: await savedPairs(db) };
+  return battles.length > 0 ? { ...contents, battles } : contents;
 }
 
 // the whole save written afresh, row keys kept so the order of the entries stays as it was, and
@@ -164,6 +169,7 @@ export function fillStatements(contents: SaveContents): SqlStatement[] {
     })),
     ...contents.history.map((row) => ({ sql: INSERT_SAVED_HISTORY, params: historyColumns(row) })),
     ...contents.pairs.map(mergePairStatement),
+    ...battleRows(contents.battles ?? []),
     ...REBUILD_TOTALS.map((sql) => ({ sql })),
     { sql: 'UPDATE wallet SET cents = ? WHERE id = 1', params: [contents.cents], expectChanges: 1 },
   ];
@@ -332,6 +338,7 @@ export class InventoryStore {
       if (statements.length === 0) return;
       // the history rows follow the gold; the new balance is read from the gold's own answer
       statements.push(...historyStatements(change.record ?? [], Math.floor(this.clock.now())));
+      statements.push(...(change.rows ?? []));
       const results = await db.batch(statements);
       const keys = inserted.map((_, index) => results[removed.length + index]?.lastInsertRowId);
       if (keys.some((rowKey) => rowKey === undefined))

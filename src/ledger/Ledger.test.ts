@@ -342,6 +342,7 @@ describe('replacing the whole save', () => {
       history: [[5, 'a1', 'item', 'spin', 2 * 86_400_000 + 7, 'alpha', 'alpha-c', 1999, 294, null, null]],
       // the pair this game drew with stays known; its own tests follow the seeds
       pairs: expect.any(Array),
+      battles: [],
     });
     // the replaced game's openings are gone from the sums with it
     expect((await again.statistics()).cases).toEqual([

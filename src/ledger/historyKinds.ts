@@ -1,5 +1,5 @@
 /** Every kind of event the history keeps, listed once: pages that show them map each one. */
-export const HISTORY_KINDS = ['spin', 'craft', 'purchase', 'sale', 'reward'] as const;
+export const HISTORY_KINDS = ['spin', 'craft', 'purchase', 'sale', 'reward', 'battle'] as const;
 export type HistoryKind = (typeof HISTORY_KINDS)[number];
 
 export function isHistoryKind(value: unknown): value is HistoryKind {

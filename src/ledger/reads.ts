@@ -13,6 +13,8 @@ const REWARDS = `SELECT COUNT(*) AS videos, COALESCE(SUM(gainedCents), 0) AS gol
   FROM history WHERE historyType = 'reward'`;
 const PER_DAY = `SELECT day, SUM(spentCents) AS spent, SUM(gainedCents) AS won
   FROM history_totals GROUP BY day ORDER BY day DESC LIMIT ?`;
+const BATTLES = `SELECT COUNT(*) AS played, COALESCE(SUM(won), 0) AS won,
+  COALESCE(SUM(stakeCents), 0) AS staked, COALESCE(SUM(wonCents), 0) AS taken FROM battles`;
 // openings an old save brought without their time or amounts: counted nowhere, said so
 const UNKNOWN_OPENINGS = `SELECT COUNT(*) AS count FROM history WHERE historyType = 'spin' AND at IS NULL`;
 
@@ -33,17 +35,20 @@ export interface RawStatistics {
   days: { day: number; spentCents: Cents; wonCents: Cents }[];
   /** Openings an imported save of the first version brought with no time or amounts. */
   unknownOpenings: number;
+  battles: { played: number; won: number; stakedCents: Cents; wonCents: Cents };
 }
 
 export async function readStatistics(db: Database): Promise<RawStatistics> {
-  const [cases, tiers, best, rewards, days, unknown] = await Promise.all([
+  const [cases, tiers, best, rewards, days, unknown, battles] = await Promise.all([
     db.select(PER_CASE),
     db.select(PER_TIER),
     db.select(BEST, [BEST_COUNT]),
     db.select(REWARDS),
     db.select(PER_DAY, [CHART_DAYS]),
     db.select(UNKNOWN_OPENINGS),
+    db.select(BATTLES),
   ]);
+  const battleRow = battles[0] ?? {};
   return {
     cases: cases.map((row) => ({
       caseId: str(row, 'caseId'),
@@ -69,6 +74,12 @@ export async function readStatistics(db: Database): Promise<RawStatistics> {
       .map((row) => ({ day: num(row, 'day'), spentCents: cents(row, 'spent'), wonCents: cents(row, 'won') }))
       .reverse(),
     unknownOpenings: num(unknown[0] ?? {}, 'count'),
+    battles: {
+      played: num(battleRow, 'played'),
+      won: num(battleRow, 'won'),
+      stakedCents: cents(battleRow, 'staked'),
+      wonCents: cents(battleRow, 'taken'),
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import type { RowKey } from '../platform/database/types';
+import type { BattleRecord } from './battles';
 import type { HistoryKind } from './historyKinds';
 import type { Cents } from './money';
 
@@ -9,6 +10,14 @@ export interface SaveContents {
   readonly history: readonly SavedHistoryRow[];
   /** Every seed pair the draws came from, oldest first. */
   readonly pairs: readonly SavedPair[];
+  /** Every battle played, oldest first; saves before battles bring none. */
+  readonly battles?: readonly SavedBattle[];
+}
+
+/** A battle's record under its row key. */
+export interface SavedBattle {
+  readonly uid: RowKey;
+  readonly record: BattleRecord;
 }
 
 /**

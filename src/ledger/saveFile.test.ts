@@ -8,7 +8,7 @@ import { INVENTORY_FILE } from './InventoryStore';
 import { Ledger } from './Ledger';
 import { type Cents, MAX_CENTS } from './money';
 import type { SaveContents } from './saveContents';
-import { MAX_SAVE_BYTES, readSaveFile, SaveRefused, writeSaveFile } from './saveFile';
+import { MAX_SAVE_BYTES, readSaveFile, SAVE_VERSION, SaveRefused, writeSaveFile } from './saveFile';
 
 const catalog = await loadCatalog(fixtureGameData() as unknown as MarketGameData);
 const hashOf = (secret: string) => createHash('sha256').update(Buffer.from(secret, 'hex')).digest('hex');
@@ -94,7 +94,7 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
   ['JSON of another kind', async () => bytesOf('{"caseList": []}'), 'foreign'],
   ['a list', async () => bytesOf('[1, 2]'), 'foreign'],
   ['a file over the size bound', async () => new Uint8Array(MAX_SAVE_BYTES + 1), 'tooLarge'],
-  ['a newer version', () => edited((doc) => Object.assign(doc, { version: 4 })), 'newer'],
+  ['a newer version', () => edited((doc) => Object.assign(doc, { version: SAVE_VERSION + 1 })), 'newer'],
   [
     'a changed balance under the old checksum',
     () => edited((doc) => Object.assign(doc.data as object, { cents: 999999999 })),

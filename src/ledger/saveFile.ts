@@ -2,6 +2,7 @@ import type { Catalog } from '../catalog/Catalog';
 import { commitmentOf, isCommitmentHex, isPlayerSeed, isSecretHex } from '../catalog/fairRandom';
 import type { RowKey } from '../platform/database/types';
 import { sha256Hex } from '../platform/digest';
+import { BadBattle, type BattleTuple, battlesOfData, checkBattleDraws, unknownInBattles } from './battleSave';
 import { isHistoryKind } from './historyKinds';
 import { type Cents, isCents } from './money';
 import {
@@ -13,7 +14,7 @@ import {
 } from './saveContents';
 
 export const SAVE_FORMAT = 'quarrix-save';
-export const SAVE_VERSION = 3;
+export const SAVE_VERSION = 4;
 /** Far above any real save (a hundred thousand entries with their history take about 12 MB). */
 export const MAX_SAVE_BYTES = 32 * 1024 * 1024;
 
@@ -33,7 +34,8 @@ export type SaveProblem =
   | 'unknownKind'
   | 'unknownType'
   | 'badFigure'
-  | 'badDraw';
+  | 'badDraw'
+  | 'badBattle';
 
 /** A file that is no save this game can take; nothing was changed. */
 export class SaveRefused extends Error {
@@ -76,6 +78,8 @@ export interface SaveData {
   entries: EntryTuple[];
   history: HistoryTuple[];
   pairs: PairTuple[];
+  /** Since the fourth version: every battle played. */
+  battles?: BattleTuple[];
 }
 
 const encoder = new TextEncoder();
@@ -93,6 +97,7 @@ export function dataOf(contents: SaveContents): SaveData {
       pair.revealedAt,
       pair.revealedAt === null ? null : pair.secret,
     ]),
+    battles: (contents.battles ?? []).map((battle) => [battle.uid, battle.record]),
   };
 }
 
@@ -263,7 +268,15 @@ export function contentsOfData(data: Record<string, unknown>, version: number): 
   distinctKeys(contents.entries, 'entries');
   distinctKeys(contents.history, 'history');
   checkDraws(contents.history, contents.pairs);
-  return contents;
+  try {
+    const battles = battlesOfData(data.battles, version);
+    checkBattleDraws(battles, contents.history, contents.pairs);
+    // a save of no battles reads as one of the versions before them
+    return battles.length > 0 ? { ...contents, battles } : contents;
+  } catch (error) {
+    if (error instanceof BadBattle) throw new SaveRefused('badBattle', error.message);
+    throw error;
+  }
 }
 
 const STORED_TYPES = new Set(['case', 'item', 'item_stattrack']);
@@ -293,6 +306,8 @@ export function checkAgainstCatalog(contents: SaveContents, catalog: Catalog): v
     if (row.caseId !== null && !catalog.caseById.has(row.caseId)) unknownThing(row.caseId);
     if (row.tierId !== null && !tiers.has(row.tierId)) unknownThing(row.tierId);
   }
+  const unknown = unknownInBattles(contents.battles ?? [], catalog);
+  if (unknown !== undefined) unknownThing(unknown);
 }
 
 /**

@@ -2,7 +2,7 @@ import type { OpenOptions } from '../platform/database/types';
 import type { Cents } from './money';
 
 export const INVENTORY_FILE = 'inventory.db';
-export const INVENTORY_VERSION = 6;
+export const INVENTORY_VERSION = 7;
 
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
@@ -59,6 +59,11 @@ const HISTORY_V6 = [
   ...DRAW_COLUMNS.map((column) => `ALTER TABLE history ADD COLUMN ${column}`),
   CREATE_DRAW_INDEX,
 ];
+// every battle as played: its draws, seats and winner as one record, beside the sums the
+// statistics read; its history row says what the player staked and took
+const CREATE_BATTLES = `CREATE TABLE battles(uid INTEGER PRIMARY KEY, at INTEGER NOT NULL, record TEXT NOT NULL,
+  stakeCents INTEGER NOT NULL, wonCents INTEGER NOT NULL, won INTEGER NOT NULL)`;
+const BATTLES_V7 = [CREATE_BATTLES];
 
 /** What a file of each version holds when this game wrote it; anything else is not ours. */
 const SCHEMAS: Record<number, readonly string[]> = {
@@ -84,6 +89,17 @@ const SCHEMAS: Record<number, readonly string[]> = {
     CREATE_SEED_PAIRS,
     CREATE_DRAW_INDEX,
   ],
+  7: [
+    CREATE_INVENTORY,
+    DRAW_HISTORY,
+    CREATE_WALLET,
+    CREATE_BACKUP,
+    ...CREATE_HISTORY_INDEXES,
+    CREATE_HISTORY_TOTALS,
+    CREATE_SEED_PAIRS,
+    CREATE_DRAW_INDEX,
+    ...BATTLES_V7,
+  ],
 };
 
 /** The starting balance of a file made now: the gold an earlier version kept, in cents. */
@@ -102,6 +118,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       await db.execute(CREATE_BACKUP);
       for (const sql of HISTORY_V5) await db.execute(sql);
       for (const sql of HISTORY_V6) await db.execute(sql);
+      for (const sql of BATTLES_V7) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -117,6 +134,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       }
       // every row is kept; the draws before this version name no pair or nonce
       if (oldVersion < 6) for (const sql of HISTORY_V6) await db.execute(sql);
+      if (oldVersion < 7) for (const sql of BATTLES_V7) await db.execute(sql);
     },
   };
 }

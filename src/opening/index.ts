@@ -3,3 +3,4 @@
 export { openBatchPage } from './BatchOpenPage';
 export { MAX_BATCH } from './batchOpening';
 export { openSpinScreen } from './openSpinScreen';
+export { SpinSession } from './SpinSession';

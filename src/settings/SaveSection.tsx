@@ -21,6 +21,7 @@ const PROBLEM_TEXTS: Record<SaveProblem, TextKey> = {
   unknownType: 'importErrorUnknownType',
   badFigure: 'importErrorBadFigure',
   badDraw: 'importErrorBadDraw',
+  badBattle: 'importErrorBadBattle',
 };
 
 export const SAVE_FILE_NAME = 'quarrix-save.json';

@@ -22,6 +22,7 @@ const KIND_TEXT: Record<HistoryKind | 'unknown', TextKey> = {
   purchase: 'historyPurchase',
   sale: 'historySale',
   reward: 'historyReward',
+  battle: 'historyBattle',
   unknown: 'historyUnknown',
 };
 

@@ -99,7 +99,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
         {translate('statsUnknownBefore', [countText(stats.unknownOpenings, language)])}
       </p>
     ) : null;
-  if (stats.opened === 0 && stats.rewards.videos === 0) {
+  if (stats.opened === 0 && stats.rewards.videos === 0 && stats.battles.played === 0) {
     return (
       <>
         <p className="stats-empty">{translate('statsEmpty')}</p>
@@ -130,8 +130,34 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
       </dl>
       <p className="stats-hint">{translate('statsLuckHint')}</p>
       {unknown}
+      {stats.battles.played > 0 ? <BattleFigures battles={stats.battles} /> : null}
       {details ? <StatisticsDetails stats={details} /> : null}
     </div>
+  );
+}
+
+/** The battles against bots: how many, how many won, the gold staked and the value taken. */
+function BattleFigures({ battles }: { battles: Statistics['battles'] }) {
+  const translate = useTranslate();
+  const language = useLanguage();
+  return (
+    <section className="stats-battles" aria-label={translate('statsBattles')}>
+      <h2>{translate('statsBattles')}</h2>
+      <dl className="stats-summary">
+        <Figure label={translate('statsBattlesPlayed')}>
+          <span data-testid="stats-battles-played">{countText(battles.played, language)}</span>
+        </Figure>
+        <Figure label={translate('statsBattlesWon')}>
+          <span data-testid="stats-battles-won">{countText(battles.won, language)}</span>
+        </Figure>
+        <Figure label={translate('statsBattlesStaked')}>
+          <Gold value={battles.staked} testId="stats-battles-staked" />
+        </Figure>
+        <Figure label={translate('statsBattlesTaken')}>
+          <Gold value={battles.taken} testId="stats-battles-taken" />
+        </Figure>
+      </dl>
+    </section>
   );
 }
 

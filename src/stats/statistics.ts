@@ -1,18 +1,9 @@
 import type { Catalog } from '../catalog/Catalog';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
 import { goldOf, type RawStatistics, sumCents } from '../ledger';
-import { tierChances } from '../shared/items/casePreview';
+import { expectedReturn, tierChances } from '../shared/items/casePreview';
 
-/** What one opening of the case returns on average, in gold: each tier's chance times its mean price. */
-export function expectedReturn(caseDef: CaseDef): number {
-  let value = 0;
-  for (const [tier, chance] of tierChances(caseDef)) {
-    if (tier.itemList.length === 0) continue;
-    const mean = tier.itemList.reduce((sum, item) => sum + item.itemPrice, 0) / tier.itemList.length;
-    value += chance * mean;
-  }
-  return value;
-}
+export { expectedReturn };
 
 export interface TierLine {
   tier: DropRate;
@@ -48,6 +39,8 @@ export interface Statistics {
   days: RawStatistics['days'];
   /** Openings an old save brought without their time or amounts, counted nowhere above. */
   unknownOpenings: number;
+  /** Battles against bots, apart from the openings above: their gold staked and value taken. */
+  battles: { played: number; won: number; staked: number; taken: number };
 }
 
 /** The page's figures from the sums, set against the catalog's odds. Cases the game data no longer has are left out. */
@@ -103,5 +96,11 @@ export function statisticsOf(raw: RawStatistics, catalog: Catalog): Statistics {
     rewards: { videos: raw.rewards.videos, gold: goldOf(raw.rewards.goldCents) },
     days: raw.days,
     unknownOpenings: raw.unknownOpenings,
+    battles: {
+      played: raw.battles.played,
+      won: raw.battles.won,
+      staked: goldOf(raw.battles.stakedCents),
+      taken: goldOf(raw.battles.wonCents),
+    },
   };
 }

@@ -44,6 +44,20 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   verifySame: 1,
   verifyDiffers: 2,
   verifyRoll: 3,
+  battleAddRound: 2,
+  battleRoundsTitle: 2,
+  battleRemoveRound: 2,
+  battleYouPay: 1,
+  battleExpected: 1,
+  battleChance: 2,
+  battleRound: 2,
+  battleSeatLabel: 2,
+  battleTie: 1,
+  battleTiePicked: 1,
+  battleYouWon: 1,
+  battleBotWon: 1,
+  battleRecentWon: 1,
+  battleRecentLost: 1,
 };
 
 const publicFolder = new URL('../../public/', import.meta.url);

@@ -35,6 +35,8 @@ export const LAYERS: Record<string, readonly string[]> = {
   settings: ['fairness', ...SHARED],
   stats: ['fairness', ...SHARED],
   inventory: ['market', 'opening', ...SHARED],
+  // battles lay out their strips as the spin does
+  battles: ['opening', ...SHARED],
   // the managers, the ads start-up, the configuration, the log and the tickets screen
   ads: ['ads/networks', 'ads/simulated', 'ads/contract', ...SHARED],
   // what every network implements and everything it shares with the managers: the lowest of src/ads
@@ -44,10 +46,10 @@ export const LAYERS: Record<string, readonly string[]> = {
   'ads/networks/*': ['ads/networks/simulated', 'ads/contract', ...SERVICES],
   'ads/networks/simulated': ['ads/simulated', 'ads/contract', ...SERVICES],
   'ads/simulated': ['ads/contract', ...SHARED],
-  app: ['inventory', 'opening', 'market', 'ads', 'settings', 'stats', 'fairness', ...SHARED],
+  app: ['inventory', 'battles', 'opening', 'market', 'ads', 'settings', 'stats', 'fairness', ...SHARED],
 };
 /** The game's subsystems: one uses another only through the other's index.ts. */
-export const FEATURES = ['opening', 'inventory', 'market', 'ads', 'settings', 'stats', 'fairness'];
+export const FEATURES = ['opening', 'battles', 'inventory', 'market', 'ads', 'settings', 'stats', 'fairness'];
 
 /** Only the platform floor and the native ad bindings (NativeX.ts) may reach the device's plugins. */
 const isNativePlace = (file: string) =>
