@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
+import { openBattleSetup } from '../battles';
 import { InventoryScreen } from '../inventory/InventoryScreen';
 import { MarketListing } from '../market/MarketListing';
 import { ShopScreen } from '../opening/ShopScreen';
 import { markTiming } from '../platform/timing';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useTranslate } from '../ui/TranslatorContext';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { MainTabs } from './MainTabs';
 import { UpdateNotice } from './UpdateNotice';
 import './MainPage.css';
@@ -14,6 +17,9 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
   const translate = useTranslate();
   const [noticeOpen, setNoticeOpen] = useState(!storagePersistent);
   const openTickets = useOpenTickets();
+  const navigator = useNavigator();
+  // one set-up page however quick the taps
+  const [openBattles] = useGuardedAction(() => openBattleSetup(navigator));
   useEffect(() => {
     markTiming('main-page-interactive');
   }, []);
@@ -22,7 +28,9 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
       <MainTabs
         contents={{
           inventory: (goToShop) => <InventoryScreen onGoToShop={goToShop} />,
-          shop: (onBought) => <ShopScreen onBought={onBought} onNeedGold={openTickets} />,
+          shop: (onBought) => (
+            <ShopScreen onBought={onBought} onNeedGold={openTickets} onBattles={openBattles} />
+          ),
           market: <MarketListing />,
         }}
       />

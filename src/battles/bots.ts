@@ -7,6 +7,9 @@ export interface Bot {
   readonly face: string;
 }
 
+/** The player's own face among the seats. */
+export const PLAYER_FACE = 'icon_quarrite_core_cache.png';
+
 /** The bots, in the seats they take: a battle against two bots seats the first two. */
 export const BOTS: readonly Bot[] = [
   { id: 'ember', name: 'botEmber', face: 'icon_ember_coffer.png' },

@@ -14,16 +14,25 @@ interface ShopScreenProps {
   onBought(): void;
   /** Opens the place where gold is earned, when a purchase is short of it. */
   onNeedGold?: NeedGold;
+  /** Opens the case battles, from a button over the cases. */
+  onBattles?: () => void;
 }
 
 /** The cases for sale, four to a row, with the rate card among them until it has been used. */
-export function ShopScreen({ onBought, onNeedGold }: ShopScreenProps) {
+export function ShopScreen({ onBought, onNeedGold, onBattles }: ShopScreenProps) {
   const translate = useTranslate();
   const { catalog } = useServices();
   const showRate = useStore(catalog);
   const tiles = shopTiles(catalog.cases, catalog.rateCard, showRate);
   return (
     <div className="shop-screen">
+      {onBattles ? (
+        <div className="shop-actions">
+          <button type="button" className="ui-button shop-action" onClick={onBattles}>
+            {translate('shopBattles')}
+          </button>
+        </div>
+      ) : null}
       <VirtualGrid<ShopTile>
         items={tiles}
         columns={4}
