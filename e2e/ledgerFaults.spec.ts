@@ -6,6 +6,7 @@ import {
   cents,
   inventoryGrid,
   itemRow,
+  priceLabel,
   shippedGameData,
   shopCase,
   showInventoryTab,
@@ -153,6 +154,8 @@ interface Action {
   act(page: Page): Promise<void>;
   /** Whether `after` is the action carried out on `before`. */
   done(before: State, after: State): boolean;
+  /** Once the action was carried out, what it left to be seen again after the restart. */
+  shownAgain?(page: Page): Promise<void>;
 }
 
 const actions: Action[] = [
@@ -335,6 +338,33 @@ const actions: Action[] = [
     done: paidWholeLevels,
   },
   {
+    name: 'a battle against a bot',
+    async act(page) {
+      await page.getByRole('button', { name: t('shopBattles'), exact: true }).press('Enter');
+      const add = page.getByRole('button', {
+        name: t('battleAddRound', [shopCase.caseName, priceLabel(shopCase.casePrice)]),
+      });
+      await add.press('Enter');
+      await add.press('Enter');
+      await page.getByRole('button', { name: t('battleStart') }).press('Enter');
+    },
+    // the stake paid, and the player's seat took every drop of both seats or nothing
+    done: (before, after) => {
+      const added = after.owned.filter((entry) => !before.owned.includes(entry));
+      const won = added.length === 4 && added.every((entry) => prizesOf([entry.split('/')[0]!]).size > 0);
+      return (added.length === 0 || won) && moved(before, after, -2 * casePrice, [], added);
+    },
+    async shownAgain(page) {
+      await page.getByRole('button', { name: t('shopBattles'), exact: true }).press('Enter');
+      await page
+        .getByRole('region', { name: t('battleRecent') })
+        .getByRole('button')
+        .first()
+        .press('Enter');
+      await expect(page.getByRole('heading', { name: t('battleResultTitle').toUpperCase() })).toBeVisible();
+    },
+  },
+  {
     name: 'importing a save',
     seed: [itemRow(sold)],
     act: importSave,
@@ -383,23 +413,37 @@ async function readState(page: Page): Promise<State> {
  * hands out only nonces above those it has stored: a nonce is never drawn twice.
  */
 async function checkNonces(page: Page): Promise<void> {
-  const { history, pairs } = await page.evaluate(async () => {
+  const { history, pairs, battles } = await page.evaluate(async () => {
     const ledger = window.__quarrix!.inventoryStore as { exportSave(): Promise<Uint8Array> };
     return JSON.parse(new TextDecoder().decode(await ledger.exportSave())).data as {
       history: unknown[][];
       pairs: [string, string, number, number | null, string | null][];
+      battles: [
+        number,
+        { pair: string; rounds: { drops: { nonce: number }[] }[]; tie: { nonce: number } | null },
+      ][];
     };
   });
   // only the opening the imported save brought predates the seeds
   const imported = (row: unknown[]) => row[4] === importedData.history[0]![4];
-  const draws = history.filter(
+  const drawn = history.filter(
     (row) => ['spin', 'craft', 'upgrade'].includes(row[3] as string) && !imported(row),
   );
-  const keys = draws.map((row) => `${row[9]}:${row[10]}`);
-  expect(draws.every((row) => typeof row[9] === 'string' && typeof row[10] === 'number')).toBe(true);
+  // a battle's draws are kept in its record: every seat's of every round, and the tie-break's
+  const draws = [
+    ...drawn.map((row) => ({ pair: row[9], nonce: row[10] })),
+    ...battles.flatMap(([, record]) =>
+      [
+        ...record.rounds.flatMap((round) => round.drops.map((drop) => drop.nonce)),
+        ...(record.tie ? [record.tie.nonce] : []),
+      ].map((nonce) => ({ pair: record.pair as unknown, nonce: nonce as unknown })),
+    ),
+  ];
+  const keys = draws.map((draw) => `${draw.pair}:${draw.nonce}`);
+  expect(draws.every((draw) => typeof draw.pair === 'string' && typeof draw.nonce === 'number')).toBe(true);
   expect(new Set(keys).size, keys.join()).toBe(keys.length);
   for (const [hash, , nextNonce] of pairs) {
-    for (const row of draws) if (row[9] === hash) expect(row[10] as number).toBeLessThan(nextNonce);
+    for (const draw of draws) if (draw.pair === hash) expect(draw.nonce as number).toBeLessThan(nextNonce);
   }
 }
 
@@ -484,6 +528,7 @@ for (const action of actions) {
           await checkNonces(page);
           if (shown && action.done(before, shown))
             expect(happened, 'the screen showed what was not stored').toBe(true);
+          if (happened) await action.shownAgain?.(page);
           const list = tried.get(action.name) ?? [];
           list.push(`${ending}@${delay}ms ${happened ? 'done' : 'undone'}`);
           tried.set(action.name, list);

@@ -6,9 +6,12 @@ import { STATTRACK_ROW_MARK } from '../src/market/statTrackMarks';
 import {
   configure,
   type ItemJson,
+  openBattles,
   openGame,
+  priceLabel,
   seedPreferences,
   shippedGameData,
+  startBattle,
   startingWith,
   t,
 } from './support';
@@ -185,6 +188,12 @@ async function openStatistics(page: Page, language: string, openings: number) {
   await expect(
     page.getByRole('heading', { name: t('statsTitle', [], language).toUpperCase() }),
   ).toBeVisible();
+}
+
+/** A battle of the most rounds against the most bots, of the case with the longest name. */
+async function startLongestBattle(page: Page, language: string) {
+  await openBattles(page, language);
+  await startBattle(page, Array(10).fill(previewCase), 3, language);
 }
 
 export const SCREENS: Record<string, (page: Page, language: string) => Promise<void>> = {
@@ -372,6 +381,40 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await openTickets(page, language);
     await page.getByRole('button', { name: t('rewardWatchVideo', [], language) }).click();
     await expect(page.getByRole('dialog', { name: t('demoAdTitle', [], language) })).toBeVisible();
+  },
+  'battle setup': async (page, language) => {
+    await openBattles(page, language);
+    for (let round = 0; round < 10; round++) {
+      await page
+        .getByRole('button', {
+          name: t('battleAddRound', [previewCase.caseName, priceLabel(previewCase.casePrice)], language),
+        })
+        .click();
+    }
+    await page.getByRole('radio', { name: t('battleBots3', [], language), exact: true }).check();
+    await expect(page.getByRole('button', { name: t('battleStart', [], language) })).toBeEnabled();
+  },
+  // held mid-run, every seat's strip moving
+  battle: async (page, language) => {
+    await startLongestBattle(page, language);
+    await page.waitForFunction(() => {
+      const strips = [...document.querySelectorAll('[data-testid="battle-strip"]')];
+      const animations = strips.map((strip) => strip.getAnimations()[0]);
+      if (strips.length !== 4 || animations.some((animation) => animation?.playState !== 'running'))
+        return false;
+      for (const animation of animations) {
+        animation!.pause();
+        animation!.currentTime = 1500;
+      }
+      return true;
+    });
+  },
+  'battle result': async (page, language) => {
+    await startLongestBattle(page, language);
+    await page.getByRole('button', { name: t('battleSkip', [], language) }).click();
+    await expect(
+      page.getByRole('heading', { name: t('battleResultTitle', [], language).toUpperCase() }),
+    ).toBeVisible();
   },
   'fair draws': async (page, language) => {
     await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();

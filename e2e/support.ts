@@ -345,3 +345,34 @@ export async function setNow(page: Page, at: number): Promise<void> {
 export const casesByPrice = shippedGameData.caseList
   .filter((caseDef) => !caseDef.hidden)
   .sort((a, b) => Number(a.casePrice) - Number(b.casePrice));
+/** A case's price as the shop writes it: always with a fraction ("5.0"). */
+export function priceLabel(price: string | number): string {
+  const text = String(Number(price));
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/** Opens the case battles' set-up page from the shop. */
+export async function openBattles(page: Page, language = 'en'): Promise<void> {
+  await page.getByRole('button', { name: t('shopBattles', [], language), exact: true }).tap();
+  await expect(
+    page.getByRole('heading', { name: t('battleSetupTitle', [], language).toUpperCase() }),
+  ).toBeVisible();
+}
+
+/** Sets up a battle of these rounds against `bots` bots and starts it. */
+export async function startBattle(
+  page: Page,
+  rounds: readonly Pick<CaseJson, 'caseName' | 'casePrice'>[],
+  bots: number,
+  language = 'en',
+) {
+  for (const caseDef of rounds) {
+    await page
+      .getByRole('button', {
+        name: t('battleAddRound', [caseDef.caseName, priceLabel(caseDef.casePrice)], language),
+      })
+      .tap();
+  }
+  await page.getByRole('radio', { name: t(`battleBots${bots}`, [], language), exact: true }).check();
+  await page.getByRole('button', { name: t('battleStart', [], language) }).tap();
+}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { openBattleSetup } from '../battles';
 import { InventoryScreen } from '../inventory/InventoryScreen';
 import { MarketListing } from '../market/MarketListing';
 import { ShopScreen } from '../opening/ShopScreen';
@@ -7,6 +8,7 @@ import { ProgressToasts } from '../progress';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useTranslate } from '../ui/TranslatorContext';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { openUpgradeScreen } from '../upgrade';
 import { MainTabs } from './MainTabs';
 import { UpdateNotice } from './UpdateNotice';
@@ -18,6 +20,9 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
   const [noticeOpen, setNoticeOpen] = useState(!storagePersistent);
   const openTickets = useOpenTickets();
   const navigator = useNavigator();
+  // one set-up page however quick the taps
+  const [openBattles] = useGuardedAction(() => openBattleSetup(navigator));
+  const [openUpgrade] = useGuardedAction(() => openUpgradeScreen(navigator));
   useEffect(() => {
     markTiming('main-page-interactive');
   }, []);
@@ -30,7 +35,8 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
             <ShopScreen
               onBought={onBought}
               onNeedGold={openTickets}
-              onUpgrade={() => void openUpgradeScreen(navigator)}
+              onUpgrade={openUpgrade}
+              onBattles={openBattles}
             />
           ),
           market: <MarketListing />,

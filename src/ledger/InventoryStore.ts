@@ -19,6 +19,7 @@ import { type Cents, centsOf, goldOf, isCents, MAX_CENTS, STARTING_GOLD } from '
 import { fillPaidStatements, readPaidRewards } from './progress';
 import { mergeProgressionStatements, savedProgression } from './progression';
 import { historyColumns, type SaveContents, type SavedHistoryRow } from './saveContents';
+import { battleRows, savedBattles } from './savedBattles';
 import { ADD_TO_TOTALS, DAY_MS, INVENTORY_FILE, REBUILD_TOTALS, type StartingCents, schema } from './schema';
 import { mergePairStatement, savedPairs } from './seedPairs';
 import { fillUpgrades, savedUpgrades, type UpgradeFacts, upgradeStatement } from './upgradeRows';
@@ -156,7 +157,8 @@ export async function contentsOf(db: Database): Promise<SaveContents> {
     storedType: text(row.storedType),
   }));
   const history = (await db.select(SELECT_HISTORY)).map(historyRowOf);
-  return {
+  const battles = await savedBattles(db);
+  const contents = {
     cents: balanceOf(wallet?.cents),
     entries,
     history,
@@ -165,6 +167,7 @@ export async function contentsOf(db: Database): Promise<SaveContents> {
     paid: await readPaidRewards(db),
     upgrades: await savedUpgrades(db),
   };
+  return battles.length > 0 ? { ...contents, battles } : contents;
 }
 
 // the whole save written afresh, row keys kept so the order of the entries stays as it was, and
@@ -181,6 +184,7 @@ export function fillStatements(contents: SaveContents): SqlStatement[] {
     ...contents.pairs.map(mergePairStatement),
     ...mergeProgressionStatements(contents.progression),
     ...fillUpgrades(contents.upgrades),
+    ...battleRows(contents.battles ?? []),
     ...REBUILD_TOTALS.map((sql) => ({ sql })),
     ...fillPaidStatements(contents.paid ?? []),
     { sql: 'UPDATE wallet SET cents = ? WHERE id = 1', params: [contents.cents], expectChanges: 1 },

@@ -349,6 +349,7 @@ describe('replacing the whole save', () => {
       progression: { lastDay: null, streak: 0, paidLevels: [] },
       achievements: { paid: [['achievement', 'first_opening', 2 * 86_400_000 + 9]] },
       upgrades: [],
+      battles: [],
     });
     // the replaced game's openings are gone from the sums with it
     expect((await again.statistics()).cases).toEqual([

@@ -5,7 +5,9 @@ import { type Clock, systemClock } from '../platform/clock';
 import type { Database, DatabaseFactory, SaveKeeper } from '../platform/database/types';
 import type { Logger } from '../platform/log';
 import { backupContents, backupText } from './backup';
+import { type BattlePlay, type BattleRecord, settleBattle } from './battles';
 import {
+  battleRecord,
   craftRecord,
   dailyRecord,
   levelRecord,
@@ -37,7 +39,14 @@ import {
   SeedBook,
   type SeedSource,
 } from './SeedBook';
-import { type SaveContents, type SavedPair, type SaveSummary, summaryOf } from './saveContents';
+import {
+  type SaveContents,
+  type SavedBattle,
+  type SavedPair,
+  type SaveSummary,
+  summaryOf,
+} from './saveContents';
+import { battleStatement, recentBattles } from './savedBattles';
 import { readPickedSave, writeSaveFile } from './saveFile';
 import type { StartingCents } from './schema';
 import { planUpgrade, type UpgradeResult } from './upgrades';
@@ -70,9 +79,11 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
   private readonly log: Logger;
   private readonly catalog: Catalog;
   private readonly seeds: SeedBook;
+  private readonly clock: Clock;
 
   constructor(deps: LedgerDeps) {
     this.log = deps.log;
+    this.clock = deps.clock ?? systemClock;
     this.catalog = deps.catalog;
     this.store = new InventoryStore(deps.databases, deps.log, deps.startingCents, deps.clock);
     this.seeds = new SeedBook(this.store, deps.seeds ?? platformSeeds, deps.clock ?? systemClock, deps.log);
@@ -251,6 +262,34 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
     const { change, result } = planUpgrade(this.catalog, this.store.entries, stakes, target, chance, draw);
     await this.change(change);
     return result;
+  }
+
+  /**
+   * Settles a battle drawn from reserved draws and writes it in one transaction: the player's stake
+   * paid, the battle's record and its history row, and every drop of every seat added when the
+   * player's seat won. Rejects, with nothing paid, when the balance does not cover the stake or
+   * the write fails.
+   */
+  async playBattle(play: BattlePlay): Promise<BattleRecord> {
+    const record = settleBattle(play, Math.floor(this.clock.now()));
+    const prizes = record.winner === 0 ? play.rounds.flatMap((round) => round.prizes.map(prizeEntry)) : [];
+    try {
+      await this.change({
+        insert: prizes,
+        cents: -record.stakeCents,
+        record: [battleRecord(record)],
+        also: () => [battleStatement(record)],
+      });
+    } catch (error) {
+      this.log(`battle of ${record.rounds.length} rounds not played: ${messageOf(error)}`);
+      throw error;
+    }
+    return record;
+  }
+
+  /** The latest `count` battles, newest first, to be shown again. */
+  recentBattles(count: number): Promise<SavedBattle[]> {
+    return this.store.between((db) => recentBattles(db, count));
   }
 
   /** Gold for a watched video; rejects when it was not stored. */

@@ -10,6 +10,7 @@ export const HISTORY_KINDS = [
   'achievement',
   'collection',
   'upgrade',
+  'battle',
 ] as const;
 export type HistoryKind = (typeof HISTORY_KINDS)[number];
 

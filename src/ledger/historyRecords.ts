@@ -1,5 +1,6 @@
 import type { Catalog } from '../catalog/Catalog';
 import type { CaseDef, ItemDef } from '../catalog/records';
+import type { BattleRecord } from './battles';
 import type { DrawKey, HistoryRecord } from './InventoryStore';
 import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf, NO_CENTS } from './money';
@@ -89,4 +90,14 @@ export function rewardRecord(gold: Cents): HistoryRecord {
 /** Gold paid once for an achievement or a completed collection. */
 export function progressRecord(kind: 'achievement' | 'collection', gold: Cents): HistoryRecord {
   return { kind, spent: NO_CENTS, gained: gold };
+}
+
+/** A battle: the player's stake given up, the value of every drop taken when they won. */
+export function battleRecord(record: BattleRecord): HistoryRecord {
+  return {
+    kind: 'battle',
+    caseId: record.rounds[0]?.caseId,
+    spent: record.stakeCents,
+    gained: record.wonCents,
+  };
 }

@@ -1,6 +1,23 @@
 // The ledger's one face: every other folder enters it here, and none sees its database.
 // why a saved game cannot be used now, as the storage says it
 export { faultOf, type StorageFault } from '../platform/database/errors';
+export {
+  allDrops,
+  type BattleDrop,
+  type BattlePlay,
+  type BattleRecord,
+  BattleRefused,
+  type BattleRound,
+  type BattleTie,
+  leadingSeats,
+  MAX_BATTLE_ROUNDS,
+  MAX_BATTLE_SEATS,
+  MIN_BATTLE_SEATS,
+  runningTotals,
+  seatTotals,
+  settleBattle,
+  winnerAgrees,
+} from './battles';
 export type { HistoryKind } from './historyKinds';
 export { HISTORY_KINDS } from './historyKinds';
 export { ChangeRefused } from './InventoryStore';
@@ -28,7 +45,7 @@ export { BIG_WIN_TIMES } from './progress';
 export type { ProgressionState, SavedProgression } from './progression';
 export { BEST_COUNT, CHART_DAYS, HISTORY_PAGE, type HistoryEvent, type RawStatistics } from './reads';
 export type { Draw, FairnessState, PastDraw } from './SeedBook';
-export type { SaveContents, SavedPair, SaveSummary } from './saveContents';
+export type { SaveContents, SavedBattle, SavedPair, SaveSummary } from './saveContents';
 export { MAX_SAVE_BYTES, type SaveProblem, SaveRefused } from './saveFile';
 export { seedEntries, seedHistory, storedRows } from './testSeeds';
 export type { UpgradeTotals } from './upgradeRows';

@@ -17,6 +17,8 @@ const GAINED_BY_KIND = `SELECT historyType, COUNT(*) AS count, COALESCE(SUM(gain
   FROM history GROUP BY historyType`;
 const PER_DAY = `SELECT day, SUM(spentCents) AS spent, SUM(gainedCents) AS won
   FROM history_totals GROUP BY day ORDER BY day DESC LIMIT ?`;
+const BATTLES = `SELECT COUNT(*) AS played, COALESCE(SUM(won), 0) AS won,
+  COALESCE(SUM(stakeCents), 0) AS staked, COALESCE(SUM(wonCents), 0) AS taken FROM battles`;
 // openings an old save brought without their time or amounts: counted nowhere, said so
 const UNKNOWN_OPENINGS = `SELECT COUNT(*) AS count FROM history WHERE historyType = 'spin' AND at IS NULL`;
 
@@ -40,10 +42,11 @@ export interface RawStatistics {
   /** Openings an imported save of the first version brought with no time or amounts. */
   unknownOpenings: number;
   upgrades: UpgradeTotals;
+  battles: { played: number; won: number; stakedCents: Cents; wonCents: Cents };
 }
 
 export async function readStatistics(db: Database): Promise<RawStatistics> {
-  const [cases, tiers, best, rewards, days, unknown, gained, upgrades] = await Promise.all([
+  const [cases, tiers, best, rewards, days, unknown, gained, upgrades, battles] = await Promise.all([
     db.select(PER_CASE),
     db.select(PER_TIER),
     db.select(BEST, [BEST_COUNT]),
@@ -52,7 +55,9 @@ export async function readStatistics(db: Database): Promise<RawStatistics> {
     db.select(UNKNOWN_OPENINGS),
     db.select(GAINED_BY_KIND),
     readUpgradeTotals(db),
+    db.select(BATTLES),
   ]);
+  const battleRow = battles[0] ?? {};
   return {
     cases: cases.map((row) => ({
       caseId: str(row, 'caseId'),
@@ -84,6 +89,12 @@ export async function readStatistics(db: Database): Promise<RawStatistics> {
         : [],
     ),
     upgrades,
+    battles: {
+      played: num(battleRow, 'played'),
+      won: num(battleRow, 'won'),
+      stakedCents: cents(battleRow, 'staked'),
+      wonCents: cents(battleRow, 'taken'),
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import type { RowKey } from '../platform/database/types';
+import type { BattleRecord } from './battles';
 import type { HistoryKind } from './historyKinds';
 import type { Cents } from './money';
 import type { PaidReward } from './progress';
@@ -17,6 +18,8 @@ export interface SaveContents {
   readonly paid?: readonly PaidReward[];
   /** What each upgrade of the history played, by its history row's key. */
   readonly upgrades: readonly SavedUpgrade[];
+  /** Every battle played, oldest first; saves before battles bring none. */
+  readonly battles?: readonly SavedBattle[];
 }
 
 /** An upgrade's chance shown (hundredths of a percent), outcome, target price and stake count. */
@@ -26,6 +29,12 @@ export interface SavedUpgrade {
   readonly won: boolean;
   readonly targetCents: Cents;
   readonly stakes: number;
+}
+
+/** A battle's record under its row key. */
+export interface SavedBattle {
+  readonly uid: RowKey;
+  readonly record: BattleRecord;
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Catalog } from '../catalog/Catalog';
 import { commitmentOf, isCommitmentHex, isPlayerSeed, isSecretHex } from '../catalog/fairRandom';
 import type { RowKey } from '../platform/database/types';
 import { sha256Hex } from '../platform/digest';
+import { BadBattle, type BattleTuple, battlesOfData, checkBattleDraws, unknownInBattles } from './battleSave';
 import { isHistoryKind } from './historyKinds';
 import { type Cents, isCents } from './money';
 import type { PaidReward } from './progress';
@@ -45,7 +46,8 @@ export type SaveProblem =
   | 'badDraw'
   | 'badProgression'
   | 'badProgress'
-  | 'badUpgrade';
+  | 'badUpgrade'
+  | 'badBattle';
 
 /** A file that is no save this game can take; nothing was changed. */
 export class SaveRefused extends Error {
@@ -92,6 +94,8 @@ export interface SaveData {
   /** The rewards of progress already paid, from the fourth version. */
   achievements?: ProgressSection;
   upgrades: UpgradeTuple[];
+  /** Since the fourth version: every battle played. */
+  battles?: BattleTuple[];
 }
 
 const encoder = new TextEncoder();
@@ -112,6 +116,7 @@ export function dataOf(contents: SaveContents): SaveData {
     progression: progressionData(contents.progression),
     achievements: progressSectionOf(contents.paid ?? []),
     upgrades: contents.upgrades.map(upgradeTuple),
+    battles: (contents.battles ?? []).map((battle) => [battle.uid, battle.record]),
   };
 }
 
@@ -307,7 +312,15 @@ export function contentsOfData(data: Record<string, unknown>, version: number): 
   distinctKeys(contents.entries, 'entries');
   distinctKeys(contents.history, 'history');
   checkDraws(contents.history, contents.pairs);
-  return contents;
+  try {
+    const battles = battlesOfData(data.battles, version);
+    checkBattleDraws(battles, contents.history, contents.pairs);
+    // a save of no battles reads as one of the versions before them
+    return battles.length > 0 ? { ...contents, battles } : contents;
+  } catch (error) {
+    if (error instanceof BadBattle) throw new SaveRefused('badBattle', error.message);
+    throw error;
+  }
 }
 
 function upgradeSectionOf(section: unknown, version: number, history: readonly SavedHistoryRow[]) {
@@ -346,6 +359,8 @@ export function checkAgainstCatalog(contents: SaveContents, catalog: Catalog): v
     if (row.caseId !== null && !catalog.caseById.has(row.caseId)) unknownThing(row.caseId);
     if (row.tierId !== null && !tiers.has(row.tierId)) unknownThing(row.tierId);
   }
+  const unknown = unknownInBattles(contents.battles ?? [], catalog);
+  if (unknown !== undefined) unknownThing(unknown);
 }
 
 /**

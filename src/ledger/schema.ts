@@ -61,6 +61,11 @@ const HISTORY_V6 = [
   ...DRAW_COLUMNS.map((column) => `ALTER TABLE history ADD COLUMN ${column}`),
   CREATE_DRAW_INDEX,
 ];
+// every battle as played: its draws, seats and winner as one record, beside the sums the
+// statistics read; its history row says what the player staked and took
+const CREATE_BATTLES = `CREATE TABLE battles(uid INTEGER PRIMARY KEY, at INTEGER NOT NULL, record TEXT NOT NULL,
+  stakeCents INTEGER NOT NULL, wonCents INTEGER NOT NULL, won INTEGER NOT NULL)`;
+const BATTLES_V7 = [CREATE_BATTLES];
 
 // what an upgrade played beside its history row (the same key): the chance shown, in hundredths
 // of a percent, whether it won, the target's price and how many things were staked
@@ -104,6 +109,7 @@ const SCHEMAS: Record<number, readonly string[]> = {
     ...PROGRESSION_TABLES,
     ...PROGRESS_V7,
     ...UPGRADES_V7,
+    ...BATTLES_V7,
   ],
 };
 
@@ -126,6 +132,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       for (const sql of PROGRESSION_V7) await db.execute(sql);
       for (const sql of PROGRESS_V7) await db.execute(sql);
       for (const sql of UPGRADES_V7) await db.execute(sql);
+      for (const sql of BATTLES_V7) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -146,6 +153,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       // nothing was paid before this version: what was reached is paid once claimed
       if (oldVersion < 7) for (const sql of PROGRESS_V7) await db.execute(sql);
       if (oldVersion < 7) for (const sql of UPGRADES_V7) await db.execute(sql);
+      if (oldVersion < 7) for (const sql of BATTLES_V7) await db.execute(sql);
     },
   };
 }

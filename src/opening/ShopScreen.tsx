@@ -17,10 +17,12 @@ interface ShopScreenProps {
   onNeedGold?: NeedGold;
   /** Opens the upgrade page, from the button over the cases. */
   onUpgrade?(): void;
+  /** Opens the case battles, from the button over the cases. */
+  onBattles?(): void;
 }
 
 /** The cases for sale, four to a row, with the rate card among them until it has been used. */
-export function ShopScreen({ onBought, onNeedGold, onUpgrade }: ShopScreenProps) {
+export function ShopScreen({ onBought, onNeedGold, onUpgrade, onBattles }: ShopScreenProps) {
   const translate = useTranslate();
   const { catalog } = useServices();
   const showRate = useStore(catalog);
@@ -28,11 +30,18 @@ export function ShopScreen({ onBought, onNeedGold, onUpgrade }: ShopScreenProps)
   return (
     <div className="shop-screen">
       <DailyBanner />
-      {onUpgrade ? (
+      {onUpgrade || onBattles ? (
         <div className="shop-modes">
-          <button type="button" className="ui-button shop-mode-button" onClick={onUpgrade}>
-            {translate('upgradeOpen')}
-          </button>
+          {onBattles ? (
+            <button type="button" className="ui-button shop-mode-button" onClick={onBattles}>
+              {translate('shopBattles')}
+            </button>
+          ) : null}
+          {onUpgrade ? (
+            <button type="button" className="ui-button shop-mode-button" onClick={onUpgrade}>
+              {translate('upgradeOpen')}
+            </button>
+          ) : null}
         </div>
       ) : null}
       <div className="shop-grid">

@@ -1,5 +1,4 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
-import type { Catalog } from '../catalog/Catalog';
 import type { Random } from '../catalog/random';
 import type { CaseDef } from '../catalog/records';
 import type { Draw, InventoryEntry } from '../ledger';
@@ -8,8 +7,6 @@ import { prefersReducedMotion, viewportSize } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { afterNextPaint } from '../platform/timing';
 import { reducesMotion } from '../preferences/Settings';
-import { argbToCss } from '../shared/AppPalette';
-import { ItemCell } from '../shared/items/ItemCell';
 import { itemViewPage } from '../shared/items/ItemView';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
@@ -19,15 +16,9 @@ import { useTranslate } from '../ui/TranslatorContext';
 import { useViewport } from '../ui/useViewport';
 import { SpinOdds } from './SpinOdds';
 import { type SpinOutcome, SpinSession } from './SpinSession';
-import { SpinTickPlayer } from './SpinTickPlayer';
-import {
-  CELLS_PER_SCREEN,
-  REDUCED_MOTION_EASING,
-  REDUCED_MOTION_MS,
-  SPIN_EASING,
-  stageWidth,
-} from './spinGeometry';
-import { EASE_OUT_CURVE, SPIN_CURVE, spinTicks } from './spinTicks';
+import { StripCells } from './StripCells';
+import { CELLS_PER_SCREEN, stageWidth } from './spinGeometry';
+import { decodeImages, nextFrame, type StripRun, startStripRun } from './stripRun';
 import './SpinScreen.css';
 
 function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined {
@@ -39,9 +30,6 @@ function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined
   }
 }
 
-/** How much sooner the strip stops when the player asks for it. */
-const FAST_RATE = 4;
-
 // the strip is built a few cells per task, so the tap that opens the page answers at once: the tap
 // draws the page with an empty strip, the task after its first paint about what the screen shows;
 // the cells placed on their own, each later task lays out only those it adds
@@ -50,32 +38,6 @@ const CELLS_PER_TASK = 12;
 
 /** The tallest landscape screen whose strip fills the page, leaving no room beneath it. */
 const LANDSCAPE_PHONE_HEIGHT = 500;
-
-/** How long the spin waits for its pictures before it runs with what it has. */
-const DECODE_BOUND_MS = 1800;
-
-// a missing or stalled image must not hold the spin back: it simply stays empty
-function decodeImages(root: HTMLElement, timers: Timers): Promise<void> {
-  const decoded = Promise.all(
-    [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
-  );
-  return new Promise((resolve) => {
-    const timer = timers.setTimeout(resolve, DECODE_BOUND_MS);
-    void decoded.then(() => {
-      timers.clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-function tierColorOf(catalog: Catalog, dropRateId: string): string | undefined {
-  const tier = catalog.dropRateById.get(dropRateId);
-  return tier ? argbToCss(tier.color) : undefined;
-}
 
 interface SpinScreenProps {
   caseDef: CaseDef;
@@ -172,8 +134,7 @@ function SpinRun({
   const [pointerMissing, setPointerMissing] = useState(false);
   const [storeFailed, setStoreFailed] = useState(false);
   const strip = useRef<HTMLDivElement>(null);
-  const running = useRef<Animation | undefined>(undefined);
-  const ticking = useRef<SpinTickPlayer | undefined>(undefined);
+  const running = useRef<StripRun | undefined>(undefined);
   const [fast, setFast] = useState(false);
   const fastRef = useRef(false);
   fastRef.current = fast;
@@ -205,8 +166,7 @@ function SpinRun({
   const goFaster = () => {
     setFast(true);
     fastRef.current = true;
-    running.current?.updatePlaybackRate(FAST_RATE);
-    ticking.current?.rateChanged();
+    running.current?.faster();
   };
 
   const show = (outcome: SpinOutcome | undefined) => {
@@ -222,8 +182,7 @@ function SpinRun({
     const element = strip.current;
     if (!element || !complete) return;
     let cancelled = false;
-    let animation: Animation | undefined;
-    let ticks: SpinTickPlayer | undefined;
+    let run: StripRun | undefined;
     void (async () => {
       await decodeImages(element, timers);
       await nextFrame();
@@ -250,34 +209,18 @@ function SpinRun({
       if (cancelled) return;
       const start = session.start();
       const reduced = reducesMotion(settings.getSnapshot().motion, prefersReducedMotion());
-      const durationMs = reduced ? REDUCED_MOTION_MS : start.durationMs;
-      const strip = element.animate(
-        [{ transform: 'translateX(0px)' }, { transform: `translateX(${-start.targetOffset}px)` }],
-        { duration: durationMs, easing: reduced ? REDUCED_MOTION_EASING : SPIN_EASING, fill: 'forwards' },
-      );
-      animation = strip;
-      running.current = strip;
       // asked for before the strip started: it starts at that pace
-      if (fastRef.current) strip.playbackRate = FAST_RATE;
-      // every tick is known from the curve now; the audio clock plays them a stretch at a time
-      ticks = new SpinTickPlayer(
-        spinTicks(
-          reduced ? EASE_OUT_CURVE : SPIN_CURVE,
-          durationMs,
-          start.targetOffset,
-          cellWidth * CELLS_PER_SCREEN,
-          cellWidth,
-        ),
-        {
-          position: () => Number(strip.currentTime ?? 0),
-          rate: () => (fastRef.current ? FAST_RATE : 1),
-        },
-        (batch) => feedback.spin(batch),
+      run = startStripRun(element, {
+        targetOffset: start.targetOffset,
+        durationMs: start.durationMs,
+        reduced,
+        fast: fastRef.current,
+        cellWidth,
+        play: (batch) => feedback.spin(batch),
         timers,
-      );
-      ticking.current = ticks;
-      ticks.start();
-      strip.finished.then(
+      });
+      running.current = run;
+      run.animation.finished.then(
         // the strip ends inside a frame: the result page is built in a task of its own after it,
         // so building it and drawing it are not one long task
         () =>
@@ -290,10 +233,7 @@ function SpinRun({
     })();
     return () => {
       cancelled = true;
-      // a strip still moving is stopped, so its end shows nothing; one that has ended is left as
-      // it is (cancelling it would restyle a page that is going away)
-      if (animation?.playState !== 'finished') animation?.cancel();
-      ticks?.stop();
+      run?.stop();
     };
   }, [complete]);
 
@@ -320,22 +260,12 @@ function SpinRun({
               aria-hidden="true"
               style={{ width: total * cellWidth }}
             >
-              {session.strip.slice(0, built).map((item, index) => (
-                <div
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the strip is fixed for the life of the page
-                  key={index}
-                  className="spin-cell"
-                  style={{ left: index * cellWidth, width: cellWidth, height: stripHeight }}
-                >
-                  <ItemCell
-                    image={item.skinImg}
-                    title={item.skinName}
-                    subtitle={item.itemName}
-                    tierColor={tierColorOf(catalog, item.dropRateId)}
-                    eager
-                  />
-                </div>
-              ))}
+              <StripCells
+                items={session.strip}
+                built={built}
+                cellWidth={cellWidth}
+                stripHeight={stripHeight}
+              />
             </div>
           </div>
           {pointerMissing ? <div className="spin-pointer-line" /> : null}

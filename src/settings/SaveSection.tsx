@@ -24,6 +24,7 @@ const PROBLEM_TEXTS: Record<SaveProblem, TextKey> = {
   badProgression: 'importErrorBadProgression',
   badProgress: 'importErrorBadProgress',
   badUpgrade: 'importErrorBadUpgrade',
+  badBattle: 'importErrorBadBattle',
 };
 
 export const SAVE_FILE_NAME = 'quarrix-save.json';

@@ -27,6 +27,7 @@ const KIND_TEXT: Record<HistoryKind | 'unknown', TextKey> = {
   level: 'historyLevel',
   achievement: 'historyAchievement',
   collection: 'historyCollection',
+  battle: 'historyBattle',
   unknown: 'historyUnknown',
 };
 

@@ -102,7 +102,8 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
   if (
     stats.opened === 0 &&
     stats.sources.every((source) => source.count === 0) &&
-    stats.upgrades.tries === 0
+    stats.upgrades.tries === 0 &&
+    stats.battles.played === 0
   ) {
     return (
       <>
@@ -136,6 +137,7 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
       {unknown}
       <GoldSources sources={stats.sources} />
       {stats.upgrades.tries > 0 ? <UpgradeFigures upgrades={stats.upgrades} /> : null}
+      {stats.battles.played > 0 ? <BattleFigures battles={stats.battles} /> : null}
       {details ? <StatisticsDetails stats={details} /> : null}
     </div>
   );
@@ -191,6 +193,31 @@ function UpgradeFigures({ upgrades }: { upgrades: Statistics['upgrades'] }) {
         </Figure>
       </dl>
       <p className="stats-hint">{translate('statsUpgradeHint')}</p>
+    </section>
+  );
+}
+
+/** The battles against bots: how many, how many won, the gold staked and the value taken. */
+function BattleFigures({ battles }: { battles: Statistics['battles'] }) {
+  const translate = useTranslate();
+  const language = useLanguage();
+  return (
+    <section className="stats-battles" aria-label={translate('statsBattles')}>
+      <h2>{translate('statsBattles')}</h2>
+      <dl className="stats-summary">
+        <Figure label={translate('statsBattlesPlayed')}>
+          <span data-testid="stats-battles-played">{countText(battles.played, language)}</span>
+        </Figure>
+        <Figure label={translate('statsBattlesWon')}>
+          <span data-testid="stats-battles-won">{countText(battles.won, language)}</span>
+        </Figure>
+        <Figure label={translate('statsBattlesStaked')}>
+          <Gold value={battles.staked} testId="stats-battles-staked" />
+        </Figure>
+        <Figure label={translate('statsBattlesTaken')}>
+          <Gold value={battles.taken} testId="stats-battles-taken" />
+        </Figure>
+      </dl>
     </section>
   );
 }

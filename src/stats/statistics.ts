@@ -2,19 +2,10 @@ import type { Catalog } from '../catalog/Catalog';
 import type { CaseDef, DropRate, ItemDef } from '../catalog/records';
 import { CHANCE_UNITS } from '../catalog/upgradeRoll';
 import { goldOf, type RawStatistics, sumCents } from '../ledger';
-import { tierChances } from '../shared/items/casePreview';
+import { expectedReturn, tierChances } from '../shared/items/casePreview';
 import { type SourceLine, sourceLines } from './goldSources';
 
-/** What one opening of the case returns on average, in gold: each tier's chance times its mean price. */
-export function expectedReturn(caseDef: CaseDef): number {
-  let value = 0;
-  for (const [tier, chance] of tierChances(caseDef)) {
-    if (tier.itemList.length === 0) continue;
-    const mean = tier.itemList.reduce((sum, item) => sum + item.itemPrice, 0) / tier.itemList.length;
-    value += chance * mean;
-  }
-  return value;
-}
+export { expectedReturn };
 
 export interface TierLine {
   tier: DropRate;
@@ -54,6 +45,8 @@ export interface Statistics {
   unknownOpenings: number;
   /** Upgrades tried and won, and the wins their chances shown added up to. */
   upgrades: { tries: number; wins: number; expectedWins: number };
+  /** Battles against bots, apart from the openings above: their gold staked and value taken. */
+  battles: { played: number; won: number; staked: number; taken: number };
 }
 
 /** The page's figures from the sums, set against the catalog's odds. Cases the game data no longer has are left out. */
@@ -114,6 +107,12 @@ export function statisticsOf(raw: RawStatistics, catalog: Catalog): Statistics {
       tries: raw.upgrades.tries,
       wins: raw.upgrades.wins,
       expectedWins: raw.upgrades.chanceSum / CHANCE_UNITS,
+    },
+    battles: {
+      played: raw.battles.played,
+      won: raw.battles.won,
+      staked: goldOf(raw.battles.stakedCents),
+      taken: goldOf(raw.battles.wonCents),
     },
   };
 }

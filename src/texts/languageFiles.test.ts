@@ -71,6 +71,20 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   verifyUpgradeWon: 2,
   verifyUpgradeLost: 2,
   verifyUpgradeDiffers: 2,
+  battleAddRound: 2,
+  battleRoundsTitle: 2,
+  battleRemoveRound: 2,
+  battleYouPay: 1,
+  battleExpected: 1,
+  battleChance: 2,
+  battleRound: 2,
+  battleSeatLabel: 2,
+  battleTie: 1,
+  battleTiePicked: 1,
+  battleYouWon: 1,
+  battleBotWon: 1,
+  battleRecentWon: 1,
+  battleRecentLost: 1,
 };
 
 const publicFolder = new URL('../../public/', import.meta.url);

@@ -39,6 +39,8 @@ export const LAYERS: Record<string, readonly string[]> = {
   // the upgrade picks its target from the market's rows and rolls its dial to the spin's ticks
   upgrade: ['market', 'opening', ...SHARED],
   inventory: ['market', 'opening', 'progress', 'upgrade', ...SHARED],
+  // battles lay out their strips as the spin does
+  battles: ['opening', ...SHARED],
   // the managers, the ads start-up, the configuration, the log and the tickets screen
   ads: ['ads/networks', 'ads/simulated', 'ads/contract', ...SHARED],
   // what every network implements and everything it shares with the managers: the lowest of src/ads
@@ -51,6 +53,7 @@ export const LAYERS: Record<string, readonly string[]> = {
   app: [
     'inventory',
     'upgrade',
+    'battles',
     'opening',
     'market',
     'ads',
@@ -66,6 +69,7 @@ export const FEATURES = [
   'opening',
   'inventory',
   'upgrade',
+  'battles',
   'market',
   'ads',
   'settings',

@@ -38,3 +38,14 @@ export function previewItems(caseDef: CaseDef): PreviewItem[] {
     ),
   );
 }
+
+/** What one opening of the case returns on average, in gold: each tier's chance times its mean price. */
+export function expectedReturn(caseDef: CaseDef): number {
+  let value = 0;
+  for (const [tier, chance] of tierChances(caseDef)) {
+    if (tier.itemList.length === 0) continue;
+    const mean = tier.itemList.reduce((sum, item) => sum + item.itemPrice, 0) / tier.itemList.length;
+    value += chance * mean;
+  }
+  return value;
+}

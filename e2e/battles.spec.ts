@@ -1,0 +1,204 @@
+import { expect, type Page, test } from '@playwright/test';
+import { caseJson, fixtureGameData } from '../src/testing/fixtureGameData';
+import {
+  cents,
+  configure,
+  entries,
+  gold,
+  goldText,
+  openBattles,
+  openGame,
+  priceLabel,
+  shippedGameData,
+  shopCase,
+  startBattle,
+  t,
+} from './support';
+
+// A battle is stored whole before its first strip moves: these tests watch every strip stop and
+// check that the result page, the totals and the inventory hold exactly what the strips showed.
+
+interface Shown {
+  itemName: string;
+  skinName: string;
+}
+
+const items = [...shippedGameData.caseList, shippedGameData.giftBox].flatMap((caseDef) =>
+  caseDef.dropList.flatMap((tier) => tier.itemList),
+);
+const itemNamed = (shown: Shown) =>
+  items.find((item) => item.itemName === shown.itemName && item.skinName === shown.skinName)!;
+
+/** Waits for every seat's strip of the round to run, holds each 1 ms before its stop and reads the cell under its pointer. */
+async function watchRound(page: Page, seats: number): Promise<Shown[]> {
+  await page.waitForFunction((count) => {
+    const strips = [...document.querySelectorAll('[data-testid="battle-strip"]')];
+    return (
+      strips.length === count && strips.every((strip) => strip.getAnimations()[0]?.playState === 'running')
+    );
+  }, seats);
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="battle-strip"]')].map((strip) => {
+      const animation = strip.getAnimations()[0]!;
+      animation.currentTime = Number(animation.effect?.getComputedTiming().duration) - 1;
+      animation.pause();
+      const area = strip.parentElement!.getBoundingClientRect();
+      const centre = area.left + area.width / 2;
+      const cell = [...strip.children].find((each) => {
+        const box = each.getBoundingClientRect();
+        return box.left <= centre && centre < box.right;
+      })!;
+      const [skinName, itemName] = [...cell.querySelectorAll('.item-cell-texts > span')].map(
+        (span) => span.textContent ?? '',
+      );
+      animation.finish();
+      return { itemName: itemName!, skinName: skinName! };
+    }),
+  );
+}
+
+/** The drops the result page lists, round by round, each round's seats in order. */
+async function resultDrops(page: Page, seats: number): Promise<string[][]> {
+  const names = await page
+    .getByTestId('battle-drop')
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('alt') ?? ''));
+  return Array.from({ length: names.length / seats }, (_, round) =>
+    names.slice(round * seats, (round + 1) * seats),
+  );
+}
+
+const nameOf = (shown: Shown) => `${shown.itemName} "${shown.skinName}"`;
+const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
+
+test.describe('a battle against bots', () => {
+  for (const bots of [1, 3]) {
+    test(`against ${bots} bot(s) pays the winning seat's drops to the player or nothing, as every strip showed`, async ({
+      page,
+    }) => {
+      const seats = bots + 1;
+      const rounds = [shopCase, shopCase];
+      await openGame(page);
+      const goldBefore = await gold(page);
+      const before = await entries(page);
+      await openBattles(page);
+      await startBattle(page, rounds, bots);
+
+      const shown: Shown[][] = [];
+      for (let round = 0; round < rounds.length; round++) {
+        await expect(
+          page.getByRole('heading', { name: t('battleRound', [String(round + 1), '2']).toUpperCase() }),
+        ).toBeVisible();
+        shown.push(await watchRound(page, seats));
+      }
+      await expect(page.getByRole('heading', { name: t('battleResultTitle').toUpperCase() })).toBeVisible();
+      expect(await resultDrops(page, seats)).toEqual(shown.map((round) => round.map(nameOf)));
+
+      const totals = Array.from({ length: seats }, (_, seat) =>
+        sum(shown.map((round) => cents(itemNamed(round[seat]!).itemPrice))),
+      );
+      const best = Math.max(...totals);
+      const leaders = totals.flatMap((total, seat) => (total === best ? [seat] : []));
+      const outcome = (await page.getByRole('status').first().textContent()) ?? '';
+      const won = outcome === t('battleYouWon', [goldText(sum(totals) / 100)]);
+      if (!won) expect(outcome).toMatch(new RegExp(`^${t('battleBotWon', ['.+'])}$`));
+      // a tie at the top was settled by a draw among the level seats
+      if (leaders.length === 1) expect(won).toBe(leaders[0] === 0);
+      else if (won) expect(leaders).toContain(0);
+
+      const prizes = shown.flat().map((drop) => itemNamed(drop).id);
+      await expect.poll(() => gold(page)).toBe((cents(goldBefore) - cents(shopCase.casePrice) * 2) / 100);
+      const after = await entries(page);
+      expect(after.length - before.length).toBe(won ? prizes.length : 0);
+      if (won)
+        expect(
+          after
+            .slice(0, prizes.length)
+            .map((entry) => entry.id)
+            .sort(),
+        ).toEqual([...prizes].sort());
+    });
+  }
+
+  test('a tie at the top goes to one more draw, shown as such, and its pick takes the battle', async ({
+    page,
+  }) => {
+    // every drop of this case is worth the same: every seat ends level
+    const even = caseJson({
+      id: 'even',
+      name: 'Even Case',
+      price: '3',
+      tiers: [{ id: 'even-c', name: 'common', rate: 10000, orderId: 1, items: [{ id: 'e1', price: '2' }] }],
+    });
+    await page.route('**/assets/images/settings.json', (route) =>
+      route.fulfill({ json: { ...fixtureGameData(), caseList: [even] } }),
+    );
+    await openGame(page);
+    await openBattles(page);
+    await startBattle(page, [{ caseName: 'Even Case', casePrice: '3' }], 2);
+    const tie = page.getByRole('status').filter({ hasText: t('battleTie', ['2']) });
+    await expect(tie).toBeVisible();
+    const youPicked = tie.getByText(t('battleTiePicked', [t('battleYou')]), { exact: true });
+    const picked = (await youPicked.count()) > 0;
+    await expect(page.getByRole('heading', { name: t('battleResultTitle').toUpperCase() })).toBeVisible();
+    const youWon = picked;
+    await expect(page.getByRole('status').first()).toHaveText(
+      youWon ? t('battleYouWon', ['6']) : new RegExp(t('battleBotWon', ['.+'])),
+    );
+    expect(await entries(page)).toHaveLength(youWon ? 3 : 0);
+  });
+
+  test('skips to the result, which the set-up page shows again after a reload', async ({ page }) => {
+    await configure(page, { randomSeed: 3 });
+    await openGame(page);
+    await openBattles(page);
+    await startBattle(page, [shopCase, shopCase, shopCase], 3);
+    await page.getByRole('button', { name: t('battleSkip') }).tap();
+    await expect(page.getByRole('heading', { name: t('battleResultTitle').toUpperCase() })).toBeVisible();
+    const drops = await resultDrops(page, 4);
+    const outcome = await page.getByRole('status').first().textContent();
+    await page.reload();
+    await openGame(page);
+    await openBattles(page);
+    const recent = page.getByRole('region', { name: t('battleRecent') }).getByRole('button');
+    await expect(recent).toHaveCount(1);
+    await recent.tap();
+    await expect(page.getByRole('status').first()).toHaveText(outcome!);
+    expect(await resultDrops(page, 4)).toEqual(drops);
+  });
+});
+
+test.describe('the set-up page', () => {
+  for (const [bots, odds] of [
+    [1, '50%'],
+    [2, '33.3%'],
+    [3, '25%'],
+  ] as const) {
+    test(`against ${bots} bot(s) says what the seat costs and the chance to win in plain words`, async ({
+      page,
+    }) => {
+      await openGame(page);
+      await openBattles(page);
+      const start = page.getByRole('button', { name: t('battleStart') });
+      await expect(start).toBeDisabled();
+      await expect(page.getByText(t('battleRoundsEmpty'))).toBeVisible();
+      for (const _ of [1, 2]) {
+        await page
+          .getByRole('button', {
+            name: t('battleAddRound', [shopCase.caseName, priceLabel(shopCase.casePrice)]),
+          })
+          .tap();
+      }
+      await page.getByRole('radio', { name: t(`battleBots${bots}`), exact: true }).check();
+      await expect(
+        page.getByText(t('battleYouPay', [goldText((cents(shopCase.casePrice) * 2) / 100)])),
+      ).toBeVisible();
+      await expect(page.getByTestId('battle-chance')).toContainText(
+        t('battleChance', [String(bots + 1), odds]),
+      );
+      await expect(start).toBeEnabled();
+      await page.getByRole('button', { name: t('battleRemoveRound', ['1', shopCase.caseName]) }).tap();
+      await expect(page.getByRole('heading', { name: t('battleRoundsTitle', ['1', '10']) })).toBeVisible();
+    });
+  }
+});

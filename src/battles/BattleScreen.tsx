@@ -1,0 +1,209 @@
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { type BattleRecord, goldOf, NO_CENTS, runningTotals } from '../ledger';
+import {
+  CELLS_PER_SCREEN,
+  decodeImages,
+  nextFrame,
+  StripCells,
+  type StripRun,
+  startStripRun,
+} from '../opening';
+import { delay, systemTimers, type Timers } from '../platform/clock';
+import { prefersReducedMotion } from '../platform/device';
+import { afterNextPaint } from '../platform/timing';
+import { reducesMotion } from '../preferences/Settings';
+import { goldText } from '../shared/format';
+import type { RouteRender } from '../shared/navigation/Navigator';
+import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
+import { useServices } from '../shared/services';
+import { PageHeader } from '../ui/PageHeader';
+import { useLanguage, useTranslate } from '../ui/TranslatorContext';
+import { battleResultPage } from './BattleResultPage';
+import type { BattleDraft } from './battlePlan';
+import { BATTLE_TIMING, type BattleStep, nextStep, roundStarts } from './battleSteps';
+import { SeatHead } from './SeatHead';
+import { seatName } from './seatNames';
+import { TieBreak } from './TieBreak';
+import './BattleScreen.css';
+
+// each round's strips are built a few cells per task, as the spin's is
+const FIRST_CELLS = CELLS_PER_SCREEN + 2;
+const CELLS_PER_TASK = 12;
+
+interface BattleScreenProps {
+  draft: BattleDraft;
+  record: BattleRecord;
+  /** The set-up page a new battle starts from. */
+  again: RouteRender<void>;
+  timers?: Timers;
+}
+
+/** The stored battle shown round by round: one strip per seat, each seat's running total above it. */
+function BattleScreen({ draft, record, again, timers = systemTimers }: BattleScreenProps) {
+  const translate = useTranslate();
+  const language = useLanguage();
+  const { catalog, settings, feedback } = useServices();
+  const navigator = useNavigator();
+  const route = useRoute<void>();
+  const rounds = record.rounds.length;
+  const [step, setStep] = useState<BattleStep>({ kind: 'round', round: 0 });
+  const round = step.kind === 'round' ? step.round : rounds - 1;
+  // the rounds whose drops are shown, so their values count in the totals
+  const [revealed, setRevealed] = useState(0);
+  const [fast, setFast] = useState(false);
+  const fastRef = useRef(false);
+  const runs = useRef<StripRun[]>([]);
+  const stripElements = useRef<(HTMLDivElement | null)[]>([]);
+  const stage = useRef<HTMLDivElement>(null);
+  const sessions = draft.strips[round] ?? [];
+  const longest = Math.max(...sessions.map((session) => session.strip.length));
+  const [built, setBuilt] = useState(0);
+  const complete = built >= longest;
+  const totals = runningTotals(record, revealed).map((cents) => goldOf(cents ?? NO_CENTS));
+
+  const showResult = () => navigator.replace(route, battleResultPage(record, again));
+
+  const goFaster = () => {
+    setFast(true);
+    fastRef.current = true;
+    for (const run of runs.current) run.faster();
+  };
+
+  useEffect(() => {
+    if (step.kind !== 'round' || built >= longest) return;
+    return afterNextPaint(() =>
+      startTransition(() => setBuilt(Math.min(longest, built === 0 ? FIRST_CELLS : built + CELLS_PER_TASK))),
+    );
+  }, [built, longest, step.kind]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each round runs once its strips are whole
+  useEffect(() => {
+    const root = stage.current;
+    if (step.kind !== 'round' || !complete || !root) return;
+    let cancelled = false;
+    const reduced = reducesMotion(settings.getSnapshot().motion, prefersReducedMotion());
+    void (async () => {
+      await decodeImages(root, timers);
+      await nextFrame();
+      if (cancelled) return;
+      const starts = roundStarts(sessions);
+      runs.current = sessions.map((session, seat) =>
+        startStripRun(stripElements.current[seat] as HTMLDivElement, {
+          targetOffset: starts[seat]?.targetOffset ?? 0,
+          durationMs: BATTLE_TIMING.roundMs,
+          reduced,
+          fast: fastRef.current,
+          cellWidth: session.size.cellWidth,
+          // one seat's ticks are heard: the strips pass their cells together
+          play: seat === 0 ? (batch) => feedback.spin(batch) : undefined,
+          timers,
+        }),
+      );
+      try {
+        await Promise.all(runs.current.map((run) => run.animation.finished));
+      } catch {
+        return; // cancelled: the page went away or skipped to the result
+      }
+      await delay(timers, 0);
+      if (cancelled) return;
+      const best = record.rounds[round]?.drops.reduce((top, drop) => (drop.cents > top.cents ? drop : top));
+      const tier = best
+        ? catalog.dropRateById.get(catalog.itemById.get(best.id)?.dropRateId ?? '')
+        : undefined;
+      feedback.reveal(tier?.name);
+      setRevealed(round + 1);
+      await delay(timers, BATTLE_TIMING.pauseMs / (fastRef.current ? BATTLE_TIMING.fastRate : 1));
+      if (cancelled) return;
+      const next = nextStep(record, round);
+      if (next.kind === 'result') return showResult();
+      setBuilt(0);
+      setStep(next);
+    })();
+    return () => {
+      cancelled = true;
+      for (const run of runs.current) run.stop();
+    };
+  }, [complete, step]);
+
+  // the tie-break is shown as a draw of its own, then the result
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tie is shown once
+  useEffect(() => {
+    if (step.kind !== 'tie') return;
+    let cancelled = false;
+    void delay(timers, BATTLE_TIMING.tieMs / (fastRef.current ? BATTLE_TIMING.fastRate : 1)).then(() => {
+      if (!cancelled) showResult();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [step.kind]);
+
+  return (
+    <div className="ui-page battle-screen">
+      <PageHeader
+        title={translate('battleRound', [String(round + 1), String(rounds)])}
+        onClose={() => route.dismiss()}
+      />
+      <div className="battle-stage" ref={stage}>
+        {sessions.map((session, seat) => {
+          const { cellWidth, stripHeight } = session.size;
+          return (
+            <section
+              // biome-ignore lint/suspicious/noArrayIndexKey: a seat is its place
+              key={seat}
+              className="battle-seat"
+              aria-label={translate('battleSeatLabel', [
+                seatName(record, seat, translate),
+                goldText(totals[seat] ?? 0, language),
+              ])}
+            >
+              <SeatHead record={record} seat={seat} total={totals[seat] ?? 0} />
+              <div className="battle-strip-area" style={{ height: stripHeight }}>
+                <div
+                  className="battle-strip-stage"
+                  style={{
+                    width: session.screenWidth,
+                    marginLeft: `calc(50% - ${session.screenWidth / 2}px)`,
+                  }}
+                >
+                  <div
+                    // a new round brings new strips: the element and its animation start afresh
+                    key={round}
+                    ref={(element) => {
+                      stripElements.current[seat] = element;
+                    }}
+                    className="battle-strip"
+                    data-testid="battle-strip"
+                    aria-hidden="true"
+                    style={{ width: session.strip.length * cellWidth }}
+                  >
+                    <StripCells
+                      items={session.strip}
+                      built={step.kind === 'round' ? built : session.strip.length}
+                      cellWidth={cellWidth}
+                      stripHeight={stripHeight}
+                    />
+                  </div>
+                </div>
+                <div className="battle-pointer" />
+              </div>
+            </section>
+          );
+        })}
+      </div>
+      {step.kind === 'tie' && record.tie ? <TieBreak record={record} /> : null}
+      <div className="battle-controls">
+        <button type="button" className="ui-button" aria-pressed={fast} disabled={fast} onClick={goFaster}>
+          {translate('spinFaster')}
+        </button>
+        <button type="button" className="ui-button" onClick={showResult}>
+          {translate('battleSkip')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const battlePage = (draft: BattleDraft, record: BattleRecord, again: RouteRender<void>) => () => (
+  <BattleScreen draft={draft} record={record} again={again} />
+);

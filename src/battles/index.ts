@@ -1,0 +1,3 @@
+// what other features may use of the case battles
+
+export { openBattleSetup } from './BattleSetupPage';

@@ -1,0 +1,17 @@
+import type { BattleRecord } from '../ledger';
+import type { Translate } from '../texts/keys';
+import { botById, PLAYER_FACE } from './bots';
+
+/** A seat's name in the player's language: "You" for the player, the bot's own name for a bot. */
+export function seatName(record: BattleRecord, seat: number, translate: Translate): string {
+  if (seat === 0) return translate('battleYou');
+  const id = record.bots[seat - 1] ?? '';
+  const bot = botById(id);
+  return bot ? translate(bot.name) : id;
+}
+
+/** A seat's face from the game's art. */
+export function seatFace(record: BattleRecord, seat: number): string {
+  if (seat === 0) return PLAYER_FACE;
+  return botById(record.bots[seat - 1] ?? '')?.face ?? PLAYER_FACE;
+}

@@ -1,0 +1,40 @@
+import type { Catalog } from '../catalog/Catalog';
+import type { ItemDef } from '../catalog/records';
+import { argbToCss } from '../shared/AppPalette';
+import { ItemCell } from '../shared/items/ItemCell';
+import { useServices } from '../shared/services';
+import './StripCells.css';
+
+function tierColorOf(catalog: Catalog, dropRateId: string): string | undefined {
+  const tier = catalog.dropRateById.get(dropRateId);
+  return tier ? argbToCss(tier.color) : undefined;
+}
+
+interface StripCellsProps {
+  items: readonly ItemDef[];
+  /** How many of them are built so far: a long strip is built a few cells per task. */
+  built: number;
+  cellWidth: number;
+  stripHeight: number;
+}
+
+/** A strip's cells, each placed on its own, so a cell added later lays out only itself. */
+export function StripCells({ items, built, cellWidth, stripHeight }: StripCellsProps) {
+  const { catalog } = useServices();
+  return items.slice(0, built).map((item, index) => (
+    <div
+      // biome-ignore lint/suspicious/noArrayIndexKey: a strip is fixed for the life of its page
+      key={index}
+      className="strip-cell"
+      style={{ left: index * cellWidth, width: cellWidth, height: stripHeight }}
+    >
+      <ItemCell
+        image={item.skinImg}
+        title={item.skinName}
+        subtitle={item.itemName}
+        tierColor={tierColorOf(catalog, item.dropRateId)}
+        eager
+      />
+    </div>
+  ));
+}

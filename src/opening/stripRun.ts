@@ -1,0 +1,92 @@
+import type { Timers } from '../platform/clock';
+import type { ScheduledTick } from '../platform/sound';
+import { SpinTickPlayer } from './SpinTickPlayer';
+import { CELLS_PER_SCREEN, REDUCED_MOTION_EASING, REDUCED_MOTION_MS, SPIN_EASING } from './spinGeometry';
+import { EASE_OUT_CURVE, SPIN_CURVE, spinTicks } from './spinTicks';
+
+/** How much sooner a strip stops when the player asks for it. */
+export const FAST_RATE = 4;
+
+/** How long a strip waits for its pictures before it runs with what it has. */
+const DECODE_BOUND_MS = 1800;
+
+// a missing or stalled image must not hold the strip back: it simply stays empty
+export function decodeImages(root: HTMLElement, timers: Timers): Promise<void> {
+  const decoded = Promise.all(
+    [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
+  );
+  return new Promise((resolve) => {
+    const timer = timers.setTimeout(resolve, DECODE_BOUND_MS);
+    void decoded.then(() => {
+      timers.clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+export interface StripRunOptions {
+  targetOffset: number;
+  /** The run's length at the normal pace, before a calm stop replaces it. */
+  durationMs: number;
+  /** The player asked for less motion: a short stop without the long glide. */
+  reduced: boolean;
+  /** Starts at the faster pace. */
+  fast: boolean;
+  cellWidth: number;
+  /** Plays the ticks of the cells passing the pointer; none when the strip runs silent. */
+  play?: (ticks: readonly ScheduledTick[]) => () => void;
+  timers: Timers;
+}
+
+/** A strip running to its stop on the compositor, its ticks handed to the speaker a stretch ahead. */
+export interface StripRun {
+  readonly animation: Animation;
+  faster(): void;
+  stop(): void;
+}
+
+export function startStripRun(element: HTMLElement, options: StripRunOptions): StripRun {
+  const { targetOffset, reduced, cellWidth, timers } = options;
+  const durationMs = reduced ? REDUCED_MOTION_MS : options.durationMs;
+  let fast = options.fast;
+  const animation = element.animate(
+    [{ transform: 'translateX(0px)' }, { transform: `translateX(${-targetOffset}px)` }],
+    { duration: durationMs, easing: reduced ? REDUCED_MOTION_EASING : SPIN_EASING, fill: 'forwards' },
+  );
+  if (fast) animation.playbackRate = FAST_RATE;
+  // every tick is known from the curve now; the audio clock plays them a stretch at a time
+  const ticks = options.play
+    ? new SpinTickPlayer(
+        spinTicks(
+          reduced ? EASE_OUT_CURVE : SPIN_CURVE,
+          durationMs,
+          targetOffset,
+          cellWidth * CELLS_PER_SCREEN,
+          cellWidth,
+        ),
+        { position: () => Number(animation.currentTime ?? 0), rate: () => (fast ? FAST_RATE : 1) },
+        options.play,
+        timers,
+      )
+    : undefined;
+  ticks?.start();
+  return {
+    animation,
+    faster() {
+      if (fast) return;
+      fast = true;
+      animation.updatePlaybackRate(FAST_RATE);
+      ticks?.rateChanged();
+    },
+    stop() {
+      // a strip still moving is stopped, so its end shows nothing; one that has ended is left as
+      // it is (cancelling it would restyle a page that is going away)
+      if (animation.playState !== 'finished') animation.cancel();
+      ticks?.stop();
+    },
+  };
+}
