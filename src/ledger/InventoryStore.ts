@@ -210,6 +210,8 @@ export class InventoryStore {
   private writes: Promise<unknown> = Promise.resolve();
   // the older pages still being read, and which save they belong to
   private older: Promise<void> | undefined;
+  // the look at every page of the file, started once the first page is in
+  private checking: Promise<void> | undefined;
   private generation = 0;
   private readonly options: OpenOptions;
   // the write has already happened: a failing view must not turn it into a reported failure
@@ -223,7 +225,8 @@ export class InventoryStore {
     startingCents: StartingCents = async () => centsOf(STARTING_GOLD),
     private readonly clock: Clock = systemClock,
   ) {
-    this.options = schema(startingCents);
+    // the first page is read before every page of the file is looked at: writes wait for that look
+    this.options = { ...schema(startingCents), checkLater: true };
   }
 
   get entries(): readonly InventoryEntry[] {
@@ -259,6 +262,8 @@ export class InventoryStore {
     await this.inOrder(async () => {
       if (this.balanceLoaded) return;
       const answer = await db.select(SELECT_NEWEST, [FIRST_PAGE]);
+      // the engine looks at every page while the first screens are built
+      void this.startCheck(db);
       // the rows arrive as one text, read in a task of its own
       await nextTask();
       const { cents, rows } = parseState(answer);
@@ -274,6 +279,27 @@ export class InventoryStore {
         this.older = older;
       }
     });
+  }
+
+  /**
+   * Resolves once SQLite has looked at every page of the file and found it sound; rejects with the
+   * 'damaged' fault otherwise. No write reaches a file before that look.
+   */
+  async checked(): Promise<void> {
+    const db = await this.open();
+    return this.startCheck(db);
+  }
+
+  private startCheck(db: Database): Promise<void> {
+    if (!this.checking) {
+      const checking = db.check();
+      // a failed look is asked again by the next caller (a file kept aside, a new game)
+      checking.catch(() => {
+        if (this.checking === checking) this.checking = undefined;
+      });
+      this.checking = checking;
+    }
+    return this.checking;
   }
 
   /** Everything owned, once every page of it has been read. */
@@ -388,6 +414,7 @@ export class InventoryStore {
     if (!this.factory.keepAside) throw new Error('this storage cannot keep a file aside');
     const name = await this.inOrder(() => this.factory.keepAside?.(INVENTORY_FILE) ?? Promise.resolve(null));
     this.log(`the saved file was kept aside as ${name}`);
+    this.checking = undefined;
     this.generation += 1;
     this.balanceLoaded = false;
     this.replace([]);
