@@ -12,7 +12,7 @@ import type {
   SqlValue,
 } from '../platform/database/types';
 import type { Logger } from '../platform/log';
-import { nextTask } from '../platform/timing';
+import { nextTask, whenIdle } from '../platform/timing';
 import type { HistoryKind } from './historyKinds';
 import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf, isCents, MAX_CENTS, STARTING_GOLD } from './money';
@@ -38,6 +38,8 @@ const SELECT_OLDER = pageOfRows(true);
 export const FIRST_PAGE = 1000;
 /** The older rows follow in pages this long, each read and parsed in a task of its own. */
 export const LATER_PAGE = 10_000;
+// the older pages wait for the first screens to be built and to take their first taps, this long at most
+const OLDER_AFTER_MS = 1500;
 const INSERT_ROW = 'INSERT INTO inventory(uid, id, storedType) VALUES(NULL, ?, ?)';
 const KEY_OUT = `CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END AS uid`;
 const SELECT_ENTRIES = `SELECT ${KEY_OUT}, id, storedType FROM inventory ORDER BY uid`;
@@ -312,6 +314,7 @@ export class InventoryStore {
 
   // the older pages between the writes, all shown at once at the end: one redraw, not one a page
   private async readOlder(db: Database, after: RowKey, generation: number): Promise<void> {
+    await whenIdle(OLDER_AFTER_MS);
     const pages: InventoryEntry[][] = [];
     let cursor = after;
     for (;;) {

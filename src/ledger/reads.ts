@@ -13,8 +13,11 @@ const REWARDS = `SELECT COUNT(*) AS videos, COALESCE(SUM(gainedCents), 0) AS gol
   FROM history WHERE historyType = 'reward'`;
 const PER_DAY = `SELECT day, SUM(spentCents) AS spent, SUM(gainedCents) AS won
   FROM history_totals GROUP BY day ORDER BY day DESC LIMIT ?`;
-// openings an old save brought without their time or amounts: counted nowhere, said so
-const UNKNOWN_OPENINGS = `SELECT COUNT(*) AS count FROM history WHERE historyType = 'spin' AND at IS NULL`;
+// openings an old save brought without their time or amounts: counted nowhere, said so. Every
+// opening with a time is in the running sums, so these are the openings the sums lack, counted off
+// the index alone (reading each opening's time would visit every row of the history)
+const UNKNOWN_OPENINGS = `SELECT MAX(0, (SELECT COUNT(*) FROM history WHERE historyType = 'spin')
+  - (SELECT COALESCE(SUM(opened), 0) FROM history_totals)) AS count`;
 
 export const BEST_COUNT = 5;
 export const CHART_DAYS = 30;
