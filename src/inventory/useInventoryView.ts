@@ -19,7 +19,8 @@ export async function viewInStretches(
 ): Promise<InventoryShown | null> {
   const builder = new InventoryViewBuilder(query, catalog);
   for (let from = 0; from < entries.length; from += stretch) {
-    if (from > 0) await nextTask();
+    // not even the first stretch runs in the task that asked: that one may be painting a change
+    await nextTask();
     if (cancelled()) return null;
     builder.add(entries, from, Math.min(entries.length, from + stretch));
   }
