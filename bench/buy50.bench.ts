@@ -39,7 +39,7 @@ async function buyFifty(finger: Finger, page: Page, caseName: string) {
     .filter({ hasText: String(QUANTITY) })
     .waitFor();
   await page.waitForTimeout(300);
-  const bought = `[...document.querySelectorAll('#panel-inventory .inventory-cell-button')].filter((cell) => cell.getAttribute('aria-label') === ${JSON.stringify(caseName)})`;
+  const bought = `[...document.querySelectorAll('#panel-inventory .inventory-cell-button')].filter((cell) => cell.getAttribute('aria-label')?.startsWith(${JSON.stringify(caseName)}))`;
   const shown = await finger.tapFor(
     page.getByRole('dialog').locator('.buy-case-actions .ui-button').filter({ hasText: texts.buttonBuy }),
     `() => window.__probe.usable(${bought}[0] ?? null, true)`,

@@ -49,7 +49,7 @@ async function openAll(page: Page) {
       // drawn rows either side of the view hold copies too: the one to tap is one in view
       const cell = () =>
         [...document.querySelectorAll<HTMLElement>('#panel-inventory button')].find(
-          (button) => button.getAttribute('aria-label') === caseName && probe.usable(button),
+          (button) => button.getAttribute('aria-label')?.startsWith(caseName) && probe.usable(button),
         ) ?? null;
       await step('the case', probe.whenUsable(cell, 30_000));
       cell()!.click();

@@ -39,12 +39,15 @@ function failureOf(error: unknown): Failure {
 export function LoadingScreen({
   sequence,
   onReady,
+  failed,
 }: {
   sequence: StartupSequence;
   onReady(result: StartupResult): void;
+  /** Start-up's failure found after it had finished (a damaged save): shown at once, nothing run. */
+  failed?: unknown;
 }) {
   const translate = useTranslate();
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(failed ? failureOf(failed) : null);
   const [confirming, setConfirming] = useState(false);
   const running = useRef(false);
 
@@ -69,9 +72,11 @@ export function LoadingScreen({
     });
   }, [sequence]);
 
-  // start-up runs once, when the screen first appears
+  // start-up runs once, when the screen first appears, unless it has already told what failed
   // biome-ignore lint/correctness/useExhaustiveDependencies: run is stable for the screen's life
-  useEffect(run, []);
+  useEffect(() => {
+    if (!failed) run();
+  }, []);
 
   if (!failure) {
     return (

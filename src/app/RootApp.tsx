@@ -20,7 +20,16 @@ export function RootApp({ services, startup }: { services: AppServices; startup:
     // once, before the first paint; the main page takes the loading screen's place in the same
     // root page, so back never leads there again
     const finished: FinishedStartup = { result: null };
-    navigator.setRoot(() => <StartupPage sequence={startup} finished={finished} />);
+    const startPage = (failed?: unknown) => () => (
+      <StartupPage sequence={startup} finished={finished} failed={failed} onDamage={onDamage} />
+    );
+    // a save found damaged once the main page is up: every page over it goes, and the player gets
+    // the damaged file's way out, before anything was written to it
+    const onDamage = (error: unknown) => {
+      finished.result = null;
+      navigator.setRoot(startPage(error));
+    };
+    navigator.setRoot(startPage());
     return true;
   });
   const language = useStore(translator);
@@ -54,12 +63,26 @@ interface FinishedStartup {
  * render is a transition: it yields to the frames while it builds, the loading screen staying in
  * view, and only its commit runs in one go.
  */
-function StartupPage({ sequence, finished }: { sequence: StartupSequence; finished: FinishedStartup }) {
+function StartupPage({
+  sequence,
+  finished,
+  failed,
+  onDamage,
+}: {
+  sequence: StartupSequence;
+  finished: FinishedStartup;
+  /** Why the saved game, already shown, cannot be used after all. */
+  failed: unknown;
+  onDamage(error: unknown): void;
+}) {
   const [result, setResult] = useState(finished.result);
   const [showMain] = useState(() => (ready: StartupResult) => {
     finished.result = ready;
     startTransition(() => setResult(ready));
+    ready.storageChecked.catch((error: unknown) => {
+      if (finished.result === ready) onDamage(error);
+    });
   });
-  if (!result) return <LoadingScreen sequence={sequence} onReady={showMain} />;
+  if (!result) return <LoadingScreen sequence={sequence} onReady={showMain} failed={failed} />;
   return <MainPage storagePersistent={result.storagePersistent} />;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Timers } from '../platform/clock';
-import { DatabaseOpenError, type StorageFault } from '../platform/database/errors';
+import { DatabaseError, DatabaseOpenError, type StorageFault } from '../platform/database/errors';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
 import type { TrackingStatus } from '../platform/tracking';
 import { type StartupDeps, StartupError, StartupSequence } from './startup';
@@ -28,6 +28,7 @@ function noSave(
     readDamagedSave: async () => null,
     keepAside: async () => null,
     prepareDraws: () => {},
+    checkStorage: async () => {},
   };
 }
 
@@ -67,6 +68,7 @@ describe('StartupSequence', () => {
     await expect(new StartupSequence(value).run()).resolves.toEqual({
       trackingAllowed: true,
       storagePersistent: true,
+      storageChecked: expect.any(Promise),
     });
     expect(started).toEqual([true]);
     expect(waits).toEqual([]);
@@ -196,6 +198,29 @@ describe('a saved file that cannot be used', () => {
     expect([error.stage, error.fault]).toEqual(['inventory', fault]);
   });
 
+  it('a file found damaged once the first screen is up is told by the answer, and logged', async () => {
+    const steps: string[] = [];
+    const { value, lines } = deps({
+      ledger: {
+        ...noSave({ loadNewest: async () => steps.push('load'), storageIsPersistent: async () => true }),
+        prepareDraws: () => steps.push('prepareDraws'),
+        checkStorage: async () => {
+          steps.push('check');
+          throw new DatabaseError("SQLite's quick check found it damaged: page 9", 'damaged');
+        },
+      },
+    });
+    const result = await new StartupSequence(value).run();
+    // the first page is read before the look at every page, and the draws are asked for beside it
+    expect(steps).toEqual(['load', 'prepareDraws', 'check']);
+    const error = (await result.storageChecked.catch((e: unknown) => e)) as StartupError;
+    expect(error).toBeInstanceOf(StartupError);
+    expect([error.stage, error.fault]).toEqual(['inventory', 'damaged']);
+    expect(lines).toContainEqual(
+      expect.stringMatching(/inventory failed: .*quick check found it damaged: page 9/),
+    );
+  });
+
   it('a new game keeps the old file aside first, then starts on a new one', async () => {
     const steps: string[] = [];
     let damaged = true;
@@ -214,6 +239,7 @@ describe('a saved file that cannot be used', () => {
           return 'inventory-kept-1.db';
         },
         prepareDraws: () => steps.push('prepareDraws'),
+        checkStorage: async () => {},
       },
     });
     const sequence = new StartupSequence(value);

@@ -29,6 +29,8 @@ export interface StartupDeps {
   ledger: {
     /** Reads what the first screens need; the rest of the inventory follows behind them. */
     loadNewest(): Promise<unknown>;
+    /** Looks at every page of the saved file; rejects with the 'damaged' fault when it is not sound. */
+    checkStorage(): Promise<void>;
     storageIsPersistent(): Promise<boolean>;
     /** The raw bytes of the saved file that cannot be opened. */
     readDamagedSave(): Promise<Uint8Array | null>;
@@ -54,6 +56,11 @@ export interface StartupResult {
   trackingAllowed: boolean;
   /** False when the inventory lives in memory only and is lost with the page. */
   storagePersistent: boolean;
+  /**
+   * The look at every page of the saved file, which comes once the first screen is up: rejects
+   * with the inventory's `StartupError` when the file is damaged (nothing has been written to it).
+   */
+  storageChecked: Promise<void>;
 }
 
 /**
@@ -98,10 +105,13 @@ export class StartupSequence {
       deps.log('Loading inventory then');
       deps.ledger.prepareDraws();
     }
+    const storageChecked = this.step('inventory', () => deps.ledger.checkStorage());
+    // a damaged file is told by the answer's holder; unheld, it is in the log already
+    storageChecked.catch(() => undefined);
     const storagePersistent = await deps.ledger.storageIsPersistent();
     const trackingAllowed = await this.waitForTrackingStatus();
     deps.startAds(trackingAllowed);
-    return { trackingAllowed, storagePersistent };
+    return { trackingAllowed, storagePersistent, storageChecked };
   }
 
   /**

@@ -7,10 +7,18 @@ export type { Random } from './uniformRandom.ts';
 /** The roll is one of 0 .. 10000, both ends included. */
 export const ROLL_VALUES = 10001;
 
+// the game data never changes while it is loaded: each case's order is sorted once
+const orders = new WeakMap<CaseDef, readonly DropRate[]>();
+
 /** The tiers in the order the draw walks them: by rate, smallest first, ties in file order. */
-export function walkOrder(caseDef: CaseDef): DropRate[] {
-  // Array.prototype.sort is stable, which keeps equal rates in file order
-  return [...caseDef.dropList].sort((a, b) => a.rate - b.rate);
+export function walkOrder(caseDef: CaseDef): readonly DropRate[] {
+  let order = orders.get(caseDef);
+  if (!order) {
+    // Array.prototype.sort is stable, which keeps equal rates in file order
+    order = [...caseDef.dropList].sort((a, b) => a.rate - b.rate);
+    orders.set(caseDef, order);
+  }
+  return order;
 }
 
 /**

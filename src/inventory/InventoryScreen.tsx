@@ -27,17 +27,9 @@ import { openUpgradeScreen } from '../upgrade';
 import { openCraftingScreen } from './CraftingScreen';
 import { InventoryMenu } from './InventoryMenu';
 import { InventoryToolbar } from './InventoryToolbar';
-import {
-  ALL_ENTRIES,
-  canSelect,
-  filterChoices,
-  type InventoryQuery,
-  inventoryValue,
-  inventoryView,
-  isFiltered,
-  selectableOf,
-} from './inventoryView';
+import { ALL_ENTRIES, canSelect, filterChoices, type InventoryQuery, isFiltered } from './inventoryView';
 import { type MenuEntry, menuEntries } from './menuEntries';
+import { useInventoryView } from './useInventoryView';
 import './InventoryScreen.css';
 
 const COLUMNS = 5;
@@ -165,15 +157,16 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
   // the tools are kept while the tab lives; the list is worked out again only when they or the
   // entries change, never per row drawn. A row the game data no longer knows is not shown.
   const [query, setQuery] = useState<InventoryQuery>(ALL_ENTRIES);
-  const shown = useMemo(() => inventoryView(entries, query, catalog), [entries, query, catalog]);
   // the value over the grid is that of what the grid shows, filter and all
-  const value = useMemo(() => inventoryValue(shown, catalog), [shown, catalog]);
-  const selectable = useMemo(() => selectableOf(shown, catalog), [shown, catalog]);
+  const { shown, value, selectable } = useInventoryView(entries, query, catalog);
   const choices = useMemo(() => filterChoices(catalog), [catalog]);
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<InventoryEntry>>(new Set());
   // what was chosen and is still owned: a thing sold or used elsewhere drops out
-  const chosen = useMemo(() => entries.filter((entry) => selected.has(entry)), [entries, selected]);
+  const chosen = useMemo(
+    () => (selected.size === 0 ? [] : entries.filter((entry) => selected.has(entry))),
+    [entries, selected],
+  );
   const chosenTotal = useMemo(() => saleTotal(chosen, catalog), [chosen, catalog]);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const openings = useRef(0);

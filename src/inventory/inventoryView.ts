@@ -29,6 +29,8 @@ export const ALL_ENTRIES: InventoryQuery = {
 interface Facts {
   isCase: boolean;
   price: number;
+  /** The price in whole cents, summed for the value of what is shown. */
+  cents: Cents;
   /** 0 common … 5 arcane; -1 for a case, which has no tier of its own. */
   rank: number;
   rarity: string | null;
@@ -43,6 +45,7 @@ function factsOf(entry: InventoryEntry, resolved: ResolvedEntry, catalog: Catalo
     return {
       isCase: true,
       price: caseDef.casePrice,
+      cents: centsOf(caseDef.casePrice),
       rank: -1,
       rarity: null,
       collection: caseDef.collectionName,
@@ -53,6 +56,7 @@ function factsOf(entry: InventoryEntry, resolved: ResolvedEntry, catalog: Catalo
   return {
     isCase: false,
     price: resolved.item.itemPrice,
+    cents: centsOf(resolved.item.itemPrice),
     rank: Rarity.rank(rarity),
     rarity,
     collection: resolved.caseDef.collectionName,
@@ -65,12 +69,16 @@ function factsOf(entry: InventoryEntry, resolved: ResolvedEntry, catalog: Catalo
 type KindFacts = Map<string, Map<string, Facts | null>>;
 const cache = new WeakMap<Catalog, KindFacts>();
 
-function lookup(catalog: Catalog, entry: InventoryEntry): Facts | null {
+function tableOf(catalog: Catalog): KindFacts {
   let byType = cache.get(catalog);
   if (!byType) {
     byType = new Map();
     cache.set(catalog, byType);
   }
+  return byType;
+}
+
+function lookupIn(byType: KindFacts, catalog: Catalog, entry: InventoryEntry): Facts | null {
   let byId = byType.get(entry.storedType);
   if (!byId) {
     byId = new Map();
@@ -83,6 +91,10 @@ function lookup(catalog: Catalog, entry: InventoryEntry): Facts | null {
     byId.set(entry.id, facts);
   }
   return facts;
+}
+
+function lookup(catalog: Catalog, entry: InventoryEntry): Facts | null {
+  return lookupIn(tableOf(catalog), catalog, entry);
 }
 
 function matches(facts: Facts, query: InventoryQuery, needle: string): boolean {
@@ -101,12 +113,13 @@ const BY: Record<Exclude<InventorySort, 'newest'>, (a: Facts, b: Facts) => numbe
 /**
  * The entries in the order of their kinds' places: the few kinds are sorted, then every entry
  * dropped into its kind's place in one pass, which keeps the entries of one place in their order.
+ * Answers the facts in the same order beside them.
  */
 function sortedByKind(
   kept: readonly InventoryEntry[],
   facts: readonly Facts[],
   order: (a: Facts, b: Facts) => number,
-) {
+): { entries: InventoryEntry[]; facts: Facts[] } {
   const kinds = [...new Set(facts)].sort(order);
   // kinds that compare equal share one place, as a stable sort of the entries would keep them
   const place = new Map<Facts, number>();
@@ -121,34 +134,83 @@ function sortedByKind(
   for (const spot of at) next[spot + 1] = (next[spot + 1] ?? 0) + 1;
   for (let index = 1; index < next.length; index++) next[index] = (next[index] ?? 0) + (next[index - 1] ?? 0);
   const sorted = new Array<InventoryEntry>(kept.length);
+  const sortedFacts = new Array<Facts>(kept.length);
   at.forEach((spot, index) => {
     const to = next[spot] ?? 0;
     sorted[to] = kept[index] as InventoryEntry;
+    sortedFacts[to] = facts[index] as Facts;
     next[spot] = to + 1;
   });
-  return sorted;
+  return { entries: sorted, facts: sortedFacts };
+}
+
+/** What the inventory shows for a query, with what the tools over it need of that. */
+export interface InventoryShown {
+  /** The entries the catalog knows and the query admits, sorted. */
+  shown: InventoryEntry[];
+  /** What the shown entries are worth at catalog prices, in gold. */
+  value: number;
+  /** Of the shown entries, those a sale together may take: every item, no case. */
+  selectable: InventoryEntry[];
 }
 
 /**
- * The entries to show for a query: those the catalog knows and the query admits, sorted. The
- * store's order is newest first, and the sort is stable, so equal things stay newest first.
+ * Works out what the inventory shows in one walk over the entries, which may be taken a stretch
+ * at a time (each in a task of its own, so a hundred thousand entries never make one long task).
+ * The store's order is newest first, and the sort is stable, so equal things stay newest first.
  */
+export class InventoryViewBuilder {
+  private readonly kept: InventoryEntry[] = [];
+  private readonly keptFacts: Facts[] = [];
+  private cents = 0;
+  private readonly needle: string;
+  private readonly table: KindFacts;
+
+  constructor(
+    private readonly query: InventoryQuery,
+    private readonly catalog: Catalog,
+  ) {
+    this.needle = query.name.trim().toLocaleLowerCase();
+    this.table = tableOf(catalog);
+  }
+
+  /** Takes in the entries from `from` up to (not including) `to`, after those taken before. */
+  add(entries: readonly InventoryEntry[], from = 0, to = entries.length): this {
+    const { kept, keptFacts, query, needle, table, catalog } = this;
+    let cents = 0;
+    for (let index = from; index < to; index++) {
+      const entry = entries[index] as InventoryEntry;
+      const facts = lookupIn(table, catalog, entry);
+      if (facts && matches(facts, query, needle)) {
+        kept.push(entry);
+        keptFacts.push(facts);
+        cents += facts.cents;
+      }
+    }
+    this.cents += cents;
+    return this;
+  }
+
+  finish(): InventoryShown {
+    const { query } = this;
+    const { entries, facts } =
+      query.sort === 'newest'
+        ? { entries: this.kept, facts: this.keptFacts }
+        : sortedByKind(this.kept, this.keptFacts, BY[query.sort]);
+    const selectable: InventoryEntry[] = [];
+    for (let index = 0; index < entries.length; index++)
+      if (!(facts[index] as Facts).isCase) selectable.push(entries[index] as InventoryEntry);
+    return { shown: entries, value: goldOf(this.cents as Cents), selectable };
+  }
+}
+
+/** The entries to show for a query: those the catalog knows and the query admits, sorted. */
 export function inventoryView(
   entries: readonly InventoryEntry[],
   query: InventoryQuery,
   catalog: Catalog,
 ): InventoryEntry[] {
-  const needle = query.name.trim().toLocaleLowerCase();
-  const kept: InventoryEntry[] = [];
-  const keptFacts: Facts[] = [];
-  for (const entry of entries) {
-    const facts = lookup(catalog, entry);
-    if (facts && matches(facts, query, needle)) {
-      kept.push(entry);
-      keptFacts.push(facts);
-    }
-  }
-  return query.sort === 'newest' ? kept : sortedByKind(kept, keptFacts, BY[query.sort]);
+  return new InventoryViewBuilder(query, catalog).add(entries).finish().shown;
 }
 
 /** Whether any tool narrows the list (the sort alone does not). */
@@ -163,7 +225,7 @@ export function inventoryValue(entries: readonly InventoryEntry[], catalog: Cata
   let cents = 0;
   for (const entry of entries) {
     const facts = lookup(catalog, entry);
-    if (facts) cents += centsOf(facts.price);
+    if (facts) cents += facts.cents;
   }
   return goldOf(cents as Cents);
 }

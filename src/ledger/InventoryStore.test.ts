@@ -419,6 +419,62 @@ describe('a saved file the game cannot use', () => {
   });
 });
 
+describe('a save damaged where start-up does not read', () => {
+  // entries, then a long history on the last pages, with noise over the last one: the balance and
+  // the newest entries read fine, as only the statistics read the history
+  async function damagedLastPage(): Promise<Uint8Array> {
+    const { factory, store, db } = await storeOn();
+    const record = Array.from({ length: 3000 }, () => ({
+      kind: 'reward' as const,
+      spent: 0 as Cents,
+      gained: 1 as Cents,
+    }));
+    await store.commit(db, { insert: Array.from({ length: 1500 }, () => item('blade')), record });
+    const image = await factory.exportImage(INVENTORY_FILE);
+    const pageSize = 4096;
+    image.set(new TextEncoder().encode('noise '.repeat(700)).subarray(0, pageSize), image.length - pageSize);
+    return image;
+  }
+
+  it('shows the first page at once, then finds the damage and writes nothing into the file', async () => {
+    const image = await damagedLastPage();
+    const factory = new NodeDatabaseFactory({ [INVENTORY_FILE]: image });
+    const store = new InventoryStore(factory, () => {});
+    await store.loadNewest();
+    expect(store.entries).toHaveLength(FIRST_PAGE);
+    expect(store.gold).toBe(1200);
+    await expect(store.load()).resolves.toHaveLength(1500);
+    await expect(store.checked()).rejects.toMatchObject({ fault: 'damaged' });
+    const db = await store.open();
+    await expect(store.commit(db, { insert: [caseEntry('crate')], cents: -100 })).rejects.toMatchObject({
+      fault: 'damaged',
+    });
+    expect(store.entries).toHaveLength(1500);
+    expect(store.gold).toBe(1200);
+    expect(await factory.exportImage(INVENTORY_FILE)).toEqual(image);
+  });
+
+  it('refuses a write asked before the look at every page was, as damaged', async () => {
+    const image = await damagedLastPage();
+    const factory = new NodeDatabaseFactory({ [INVENTORY_FILE]: image });
+    const store = new InventoryStore(factory, () => {});
+    const db = await store.open();
+    await expect(store.commit(db, { insert: [caseEntry('crate')] })).rejects.toMatchObject({
+      fault: 'damaged',
+    });
+    expect(await factory.exportImage(INVENTORY_FILE)).toEqual(image);
+  });
+
+  it('finds a sound save sound, and writes into it after', async () => {
+    const { factory } = await storeOn();
+    const { store, db } = await restart(factory);
+    await store.loadNewest();
+    await expect(store.checked()).resolves.toBeUndefined();
+    await insert(store, db, caseEntry('crate'));
+    expect(store.entries).toEqual([expect.objectContaining({ id: 'crate', uid: 1 })]);
+  });
+});
+
 /** A file as version 3 of the game left it: goods, an unused history table and the balance. */
 async function versionThreeImage(): Promise<Uint8Array> {
   const old = new NodeDatabaseFactory();

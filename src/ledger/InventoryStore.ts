@@ -12,7 +12,7 @@ import type {
   SqlValue,
 } from '../platform/database/types';
 import type { Logger } from '../platform/log';
-import { nextTask } from '../platform/timing';
+import { nextTask, whenIdle } from '../platform/timing';
 import type { HistoryKind } from './historyKinds';
 import type { InventoryEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf, isCents, MAX_CENTS, STARTING_GOLD } from './money';
@@ -42,6 +42,8 @@ const SELECT_OLDER = pageOfRows(true);
 export const FIRST_PAGE = 1000;
 /** The older rows follow in pages this long, each read and parsed in a task of its own. */
 export const LATER_PAGE = 10_000;
+// the older pages wait for the first screens to be built and to take their first taps, this long at most
+const OLDER_AFTER_MS = 1500;
 const INSERT_ROW = 'INSERT INTO inventory(uid, id, storedType) VALUES(NULL, ?, ?)';
 const KEY_OUT = `CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END AS uid`;
 const SELECT_ENTRIES = `SELECT ${KEY_OUT}, id, storedType FROM inventory ORDER BY uid`;
@@ -233,6 +235,8 @@ export class InventoryStore {
   private writes: Promise<unknown> = Promise.resolve();
   // the older pages still being read, and which save they belong to
   private older: Promise<void> | undefined;
+  // the look at every page of the file, started once the first page is in
+  private checking: Promise<void> | undefined;
   private generation = 0;
   private readonly options: OpenOptions;
   // the write has already happened: a failing view must not turn it into a reported failure
@@ -246,7 +250,8 @@ export class InventoryStore {
     startingCents: StartingCents = async () => centsOf(STARTING_GOLD),
     private readonly clock: Clock = systemClock,
   ) {
-    this.options = schema(startingCents);
+    // the first page is read before every page of the file is looked at: writes wait for that look
+    this.options = { ...schema(startingCents), checkLater: true };
   }
 
   get entries(): readonly InventoryEntry[] {
@@ -282,6 +287,8 @@ export class InventoryStore {
     await this.inOrder(async () => {
       if (this.balanceLoaded) return;
       const answer = await db.select(SELECT_NEWEST, [FIRST_PAGE]);
+      // the engine looks at every page while the first screens are built
+      void this.startCheck(db);
       // the rows arrive as one text, read in a task of its own
       await nextTask();
       const { cents, rows } = parseState(answer);
@@ -299,6 +306,27 @@ export class InventoryStore {
     });
   }
 
+  /**
+   * Resolves once SQLite has looked at every page of the file and found it sound; rejects with the
+   * 'damaged' fault otherwise. No write reaches a file before that look.
+   */
+  async checked(): Promise<void> {
+    const db = await this.open();
+    return this.startCheck(db);
+  }
+
+  private startCheck(db: Database): Promise<void> {
+    if (!this.checking) {
+      const checking = db.check();
+      // a failed look is asked again by the next caller (a file kept aside, a new game)
+      checking.catch(() => {
+        if (this.checking === checking) this.checking = undefined;
+      });
+      this.checking = checking;
+    }
+    return this.checking;
+  }
+
   /** Everything owned, once every page of it has been read. */
   async load(): Promise<readonly InventoryEntry[]> {
     await this.loadNewest();
@@ -309,6 +337,7 @@ export class InventoryStore {
 
   // the older pages between the writes, all shown at once at the end: one redraw, not one a page
   private async readOlder(db: Database, after: RowKey, generation: number): Promise<void> {
+    await whenIdle(OLDER_AFTER_MS);
     const pages: InventoryEntry[][] = [];
     let cursor = after;
     for (;;) {
@@ -412,6 +441,7 @@ export class InventoryStore {
     if (!this.factory.keepAside) throw new Error('this storage cannot keep a file aside');
     const name = await this.inOrder(() => this.factory.keepAside?.(INVENTORY_FILE) ?? Promise.resolve(null));
     this.log(`the saved file was kept aside as ${name}`);
+    this.checking = undefined;
     this.generation += 1;
     this.balanceLoaded = false;
     this.replace([]);

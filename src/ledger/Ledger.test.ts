@@ -393,6 +393,32 @@ describe('replacing the whole save', () => {
     expect([stats.cases, stats.unknownOpenings]).toEqual([[], 1]);
   });
 
+  it('counts apart the openings that came without their time, beside those played since', async () => {
+    const { ledger } = await setup();
+    const db = await engines.get(ledger)!.open();
+    const earlier = {
+      cents: 5000,
+      entries: [{ uid: 2, id: 'alpha', storedType: 'case' }],
+      history: [
+        { uid: 4, id: 'a1', storedType: 'item', historyType: 'spin' },
+        { uid: 5, id: 'a2', storedType: 'item', historyType: 'spin' },
+        { uid: 6, id: 'alpha', storedType: 'case', historyType: 'purchase' },
+      ],
+    };
+    await db.execute('INSERT INTO backup(id, save) VALUES(1, ?)', [JSON.stringify(earlier)]);
+    await ledger.restoreBackup();
+    const [draw] = await ledger.reserveDraws(1);
+    await ledger.storeSpin(
+      ledger.entries[0]!,
+      catalog.caseById.get('alpha')!,
+      catalog.itemById.get('a3')!,
+      draw!,
+    );
+    const stats = await ledger.statistics();
+    expect(stats.unknownOpenings).toBe(2);
+    expect(stats.cases.map(({ caseId, opened }) => [caseId, opened])).toEqual([['alpha', 1]]);
+  });
+
   it('changes nothing when the replacement cannot be written', async () => {
     const { ledger, state } = await setup();
     await buy(ledger, 1, 5);

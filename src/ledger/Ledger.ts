@@ -130,6 +130,14 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
     return this.store.loadNewest();
   }
 
+  /**
+   * Resolves once every page of the saved file has been looked at and found sound; rejects with
+   * the 'damaged' fault otherwise. Until then every move of value waits, and none is written after.
+   */
+  checkStorage(): Promise<void> {
+    return this.store.checked();
+  }
+
   /** False when the file lives only in memory: nothing survives a reload. */
   async storageIsPersistent(): Promise<boolean> {
     return (await this.store.open()).persistent;

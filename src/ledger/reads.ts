@@ -1,5 +1,5 @@
 import type { Database, SqlRow } from '../platform/database/types';
-import { type HistoryKind, isHistoryKind } from './historyKinds';
+import { HISTORY_KINDS, type HistoryKind, isHistoryKind } from './historyKinds';
 import { type Cents, goldOf } from './money';
 import { readUpgradeTotals, type UpgradeTotals } from './upgradeRows';
 
@@ -12,15 +12,20 @@ const BEST = `SELECT id, caseId, gainedCents, at FROM history
   WHERE historyType = 'spin' ORDER BY gainedCents DESC LIMIT ?`;
 const REWARDS = `SELECT COUNT(*) AS videos, COALESCE(SUM(gainedCents), 0) AS gold
   FROM history WHERE historyType = 'reward'`;
-// what each kind of event gave, read off the index by kind and gain
+// what each kind of event gave, read off the index by kind and gain; the openings, most of a long
+// history, come from their running sums instead
+const SUMMED_KINDS = HISTORY_KINDS.filter((kind) => kind !== 'spin');
 const GAINED_BY_KIND = `SELECT historyType, COUNT(*) AS count, COALESCE(SUM(gainedCents), 0) AS gold
-  FROM history GROUP BY historyType`;
+  FROM history WHERE historyType IN (${SUMMED_KINDS.map(() => '?').join(', ')}) GROUP BY historyType`;
 const PER_DAY = `SELECT day, SUM(spentCents) AS spent, SUM(gainedCents) AS won
   FROM history_totals GROUP BY day ORDER BY day DESC LIMIT ?`;
 const BATTLES = `SELECT COUNT(*) AS played, COALESCE(SUM(won), 0) AS won,
   COALESCE(SUM(stakeCents), 0) AS staked, COALESCE(SUM(wonCents), 0) AS taken FROM battles`;
-// openings an old save brought without their time or amounts: counted nowhere, said so
-const UNKNOWN_OPENINGS = `SELECT COUNT(*) AS count FROM history WHERE historyType = 'spin' AND at IS NULL`;
+// openings an old save brought without their time or amounts: counted nowhere, said so. Every
+// opening with a time is in the running sums, so these are the openings the sums lack, counted off
+// the index alone (reading each opening's time would visit every row of the history)
+const UNKNOWN_OPENINGS = `SELECT MAX(0, (SELECT COUNT(*) FROM history WHERE historyType = 'spin')
+  - (SELECT COALESCE(SUM(opened), 0) FROM history_totals)) AS count`;
 
 export const BEST_COUNT = 5;
 export const CHART_DAYS = 30;
@@ -53,7 +58,7 @@ export async function readStatistics(db: Database): Promise<RawStatistics> {
     db.select(REWARDS),
     db.select(PER_DAY, [CHART_DAYS]),
     db.select(UNKNOWN_OPENINGS),
-    db.select(GAINED_BY_KIND),
+    db.select(GAINED_BY_KIND, SUMMED_KINDS),
     readUpgradeTotals(db),
     db.select(BATTLES),
   ]);

@@ -18,7 +18,7 @@ import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { type BatchPrize, prizesValue } from './batchOpening';
-import { sellablePrizes, sellBelowChoices } from './batchSale';
+import { ownedPrizes, sellablePrizes, sellBelowChoices } from './batchSale';
 import { arrivalTimes } from './batchSequence';
 import { openSellBelow } from './SellBelowDialog';
 import './BatchResults.css';
@@ -45,7 +45,7 @@ export function BatchResults({ prizes }: { prizes: readonly BatchPrize[] }) {
   const reduced = useReducedMotion();
   const entries = useInventory();
   // a prize sold here, or used elsewhere meanwhile, leaves the page
-  const owned = useMemo(() => new Set(entries), [entries]);
+  const owned = useMemo(() => ownedPrizes(prizes, entries), [prizes, entries]);
   const left = useMemo(() => prizes.filter((prize) => owned.has(prize.entry)), [prizes, owned]);
   const sellable = useMemo(() => sellablePrizes(left, owned), [left, owned]);
   const belowChoices = useMemo(() => sellBelowChoices(sellable), [sellable]);

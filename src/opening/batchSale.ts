@@ -2,6 +2,23 @@ import type { InventoryEntry } from '../ledger';
 import type { BatchPrize } from './batchOpening';
 
 /**
+ * The prizes' entries the inventory still holds. The prizes are among the newest entries, so the
+ * walk ends as soon as each is found: a hundred thousand entries are not gathered into a set.
+ */
+export function ownedPrizes(
+  prizes: readonly BatchPrize[],
+  entries: readonly InventoryEntry[],
+): ReadonlySet<InventoryEntry> {
+  const wanted = new Set(prizes.map((prize) => prize.entry));
+  const owned = new Set<InventoryEntry>();
+  for (const entry of entries) {
+    if (owned.size === wanted.size) break;
+    if (wanted.has(entry)) owned.add(entry);
+  }
+  return owned;
+}
+
+/**
  * What a sale from the results may take: the prizes still owned that are items. A won case is
  * there to be opened, as in the inventory, and one sold or used meanwhile is not paid twice.
  */

@@ -29,6 +29,18 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Resolves in the first moment the page has nothing else to do, or `timeoutMs` later at the
+ * latest; in a task of its own where the browser has no idle callbacks.
+ */
+export function whenIdle(timeoutMs: number): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
+  if (!idle) return nextTask();
+  return new Promise((resolve) => {
+    idle(() => resolve(), { timeout: timeoutMs });
+  });
+}
+
 /** The time CSS animations started now count from, in ms: the document's own timeline. */
 export function animationTime(): number {
   const now = typeof document === 'undefined' ? null : document.timeline.currentTime;

@@ -241,6 +241,7 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     readDamagedSave: () => ledger.readDamagedSave(),
     keepAside: () => ledger.keepAside(),
     prepareDraws: () => ledger.prepareDraws(),
+    checkStorage: () => ledger.checkStorage(),
     loadNewest: async () => {
       if ((config.seedInventoryRows ?? 0) > 0) await catalogReady;
       await seedRows(services, config);

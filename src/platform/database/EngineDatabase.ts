@@ -1,3 +1,4 @@
+import { DatabaseError, damageText } from './errors';
 import { type EngineTransport, rowsOf } from './protocol';
 import type { Database, RowKey, SqlRow, SqlStatement, SqlValue, StatementResult } from './types';
 
@@ -27,6 +28,11 @@ export class EngineDatabase implements Database {
 
   batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
     return this.transport.send({ op: 'batch', file: this.fileName, statements: copyStatements(statements) });
+  }
+
+  async check(): Promise<void> {
+    const damage = await this.transport.send({ op: 'check', file: this.fileName });
+    if (damage.length > 0) throw new DatabaseError(damageText(damage), 'damaged');
   }
 }
 

@@ -1,5 +1,5 @@
 import { EngineDatabase } from './EngineDatabase';
-import { DatabaseOpenError, faultOf, messageOf, type StorageFault } from './errors';
+import { DatabaseOpenError, damageText, faultOf, messageOf, type StorageFault } from './errors';
 import type { EngineTransport, OpenAnswer } from './protocol';
 import type {
   Database,
@@ -48,6 +48,11 @@ export class EngineDatabaseFactory implements DatabaseFactory, SaveKeeper {
       throw new DatabaseOpenError(name, `bad schema version ${version}`);
     }
     const found = await this.request(name, () => this.transport.send({ op: 'open', file: name }));
+    if (!options.checkLater) {
+      // whatever its version or tables, writing into it would only bury the damage deeper
+      const damage = await this.request(name, () => this.transport.send({ op: 'check', file: name }));
+      if (damage.length > 0) throw new DatabaseOpenError(name, damageText(damage), 'damaged');
+    }
     const refusal = refusalOf(found, options);
     if (refusal) throw new DatabaseOpenError(name, refusal.reason, refusal.fault);
     if (found.version < version) {
@@ -79,10 +84,6 @@ function refusalOf(
   found: OpenAnswer,
   options: OpenOptions,
 ): { reason: string; fault: StorageFault } | undefined {
-  if (found.damage.length > 0) {
-    // whatever its version or tables, writing into it would only bury the damage deeper
-    return { reason: `SQLite's quick check found it damaged: ${found.damage.join('; ')}`, fault: 'damaged' };
-  }
   if (found.version > options.version) {
     // a newer build wrote this file; changing it with older code could lose the player's data
     return {

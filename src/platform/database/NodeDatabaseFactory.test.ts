@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DatabaseError, DatabaseOpenError } from './errors';
 import { MessageTransport } from './MessageTransport';
 import { NodeDatabaseFactory } from './NodeDatabaseFactory';
-import type { OpenOptions, SchemaExecutor } from './types';
+import type { Database, OpenOptions, SchemaExecutor } from './types';
 
 const notesV1: OpenOptions = {
   version: 1,
@@ -149,6 +149,69 @@ describe('NodeDatabaseFactory', () => {
     expect(factory.kept.get(kept ?? '')).toEqual(image);
     const fresh = await factory.open('notes.db', notesV1);
     expect(await fresh.select('SELECT COUNT(*) AS count FROM notes')).toEqual([{ count: 0 }]);
+  });
+
+  describe('with the look at every page left for later', () => {
+    const later = { ...notesV1, checkLater: true };
+    // a file whose schema and first pages read fine, and whose last page is noise
+    async function noisyLastPage(): Promise<Uint8Array> {
+      const image = await imageWithNotes(Array.from({ length: 200 }, (_, n) => `note ${n} `.repeat(10)));
+      const pageSize = 4096;
+      image.set(
+        new TextEncoder().encode('noise '.repeat(pageSize / 6 + 1)).subarray(0, pageSize),
+        image.length - pageSize,
+      );
+      return image;
+    }
+
+    it('reads at once, finds the damage when asked, and writes nothing into it', async () => {
+      const image = await noisyLastPage();
+      const factory = new NodeDatabaseFactory({ 'notes.db': image });
+      const db = await factory.open('notes.db', later);
+      expect(await db.select('SELECT text FROM notes WHERE uid = 1')).toEqual([
+        { text: 'note 0 '.repeat(10) },
+      ]);
+      await expect(db.check()).rejects.toMatchObject({ fault: 'damaged' });
+      await expect(db.check()).rejects.toThrow(/quick check found it damaged: .*page/);
+      expect(await factory.exportImage('notes.db')).toEqual(image);
+    });
+
+    it.each<[string, (db: Database) => Promise<unknown>]>([
+      ['an insert', (db) => db.insert('INSERT INTO notes(text) VALUES(?)', ['new'])],
+      ['a delete', (db) => db.delete('DELETE FROM notes WHERE uid = ?', [1])],
+      ['a statement', (db) => db.execute('UPDATE notes SET text = ?', ['over'])],
+      ['a write that answers rows', (db) => db.select('DELETE FROM notes WHERE uid = 2 RETURNING uid')],
+      ['a batch', (db) => db.batch([{ sql: 'INSERT INTO notes(text) VALUES(?)', params: ['new'] }])],
+    ])('refuses %s before the look, as damaged, leaving the file as it was', async (_, write) => {
+      const image = await noisyLastPage();
+      const factory = new NodeDatabaseFactory({ 'notes.db': image });
+      const db = await factory.open('notes.db', later);
+      const error = await write(db).catch((failure: unknown) => failure);
+      expect(error).toBeInstanceOf(DatabaseError);
+      expect(error).toMatchObject({ fault: 'damaged' });
+      expect(await factory.exportImage('notes.db')).toEqual(image);
+    });
+
+    it('refuses to upgrade a damaged file, as damaged, leaving it as it was', async () => {
+      const image = await noisyLastPage();
+      const factory = new NodeDatabaseFactory({ 'notes.db': image });
+      const upgrade = vi.fn(async (db: SchemaExecutor) => db.execute('CREATE TABLE extra(x TEXT)'));
+      const opening = factory.open('notes.db', { ...notesV2(upgrade), checkLater: true });
+      await expect(opening).rejects.toBeInstanceOf(DatabaseOpenError);
+      await expect(opening).rejects.toMatchObject({ fault: 'damaged' });
+      expect(await factory.exportImage('notes.db')).toEqual(image);
+    });
+
+    it('writes into a sound file once the look has found it sound', async () => {
+      const factory = new NodeDatabaseFactory({ 'notes.db': await imageWithNotes(['old']) });
+      const db = await factory.open('notes.db', later);
+      await expect(db.check()).resolves.toBeUndefined();
+      expect(await db.insert('INSERT INTO notes(text) VALUES(?)', ['new'])).toBe(2);
+      expect(await db.select('SELECT text FROM notes ORDER BY uid')).toEqual([
+        { text: 'old' },
+        { text: 'new' },
+      ]);
+    });
   });
 
   it('refuses a file written by a newer schema version, leaving it as it was', async () => {

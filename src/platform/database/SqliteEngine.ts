@@ -1,4 +1,5 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import { damageText, StorageFaultError } from './errors';
 import type { EngineAnswer, EngineRequest, OpenAnswer, RowSet } from './protocol';
 import type { RowKey, SqlStatement, SqlValue, StatementResult } from './types';
 
@@ -34,6 +35,8 @@ export class SqliteEngine {
   private readonly files = new Map<string, SqliteDb>();
   // files this engine created: a failed first schema leaves nothing behind that looks like a save
   private readonly created = new Set<string>();
+  // what the quick check found in each open file; a file is written to only once found sound
+  private readonly checked = new Map<SqliteDb, string[]>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -54,6 +57,8 @@ export class SqliteEngine {
     }
     const db = this.fileOf(request.file);
     switch (request.op) {
+      case 'check':
+        return this.damageOf(db);
       case 'migrate':
         this.migrate(request.file, db, request.from, request.to, request.statements);
         return null;
@@ -74,6 +79,7 @@ export class SqliteEngine {
       case 'delete':
         return this.run(db, request.sql, request.params).changes;
       case 'batch':
+        this.mustBeSound(db);
         return this.transaction(db, () =>
           request.statements.map((s, index) => this.runExpected(db, s, index)),
         );
@@ -104,18 +110,24 @@ export class SqliteEngine {
 
   private describe(db: SqliteDb, existed: boolean, strays: string[]): OpenAnswer {
     const schema = db.selectValues(SCHEMA_SQL).map((sql) => String(sql));
-    // a damaged page shows only once something reads it, which may be long after the game has
-    // written beside it: every page is looked at now
+    return { version: this.versionOf(db), persistent: this.storage.persistent, existed, schema, strays };
+  }
+
+  // a damaged page shows only once something reads it, which may be long after the game has
+  // written beside it: every page is looked at, once per open file
+  private damageOf(db: SqliteDb): string[] {
+    const known = this.checked.get(db);
+    if (known) return known;
     const findings = db.selectValues(CHECK_SQL).flatMap((found) => String(found).split('\n'));
     const damage = findings.length === 1 && findings[0] === 'ok' ? [] : findings.slice(0, CHECK_LINES);
-    return {
-      version: this.versionOf(db),
-      persistent: this.storage.persistent,
-      existed,
-      schema,
-      strays,
-      damage,
-    };
+    this.checked.set(db, damage);
+    return damage;
+  }
+
+  // writing into a damaged file would only bury the damage deeper
+  private mustBeSound(db: SqliteDb): void {
+    const damage = this.damageOf(db);
+    if (damage.length > 0) throw new StorageFaultError(damageText(damage), 'damaged');
   }
 
   private readSave(file: string): Uint8Array | null {
@@ -155,6 +167,7 @@ export class SqliteEngine {
     const db = this.files.get(file);
     this.files.delete(file);
     this.created.delete(file);
+    if (db) this.checked.delete(db);
     db?.close();
   }
 
@@ -176,6 +189,7 @@ export class SqliteEngine {
     statements: readonly SqlStatement[],
   ): void {
     if (!Number.isInteger(to) || to < 1 || to > MAX_VERSION) throw new Error(`bad schema version ${to}`);
+    this.mustBeSound(db);
     try {
       this.transaction(db, () => {
         const found = this.versionOf(db);
@@ -232,6 +246,8 @@ export class SqliteEngine {
       if (statement.parameterCount !== params.length) {
         throw new Error(`the statement takes ${statement.parameterCount} arguments, ${params.length} given`);
       }
+      // a statement that may write waits for the file to be found sound
+      if (!this.sqlite3.capi.sqlite3_stmt_readonly(statement.pointer as number)) this.mustBeSound(db);
       if (params.length > 0) statement.bind([...params]);
       const width = statement.columnCount;
       if (rows) rows.columns = Array.from({ length: width }, (_, column) => statement.getColumnName(column));

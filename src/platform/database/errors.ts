@@ -39,6 +39,11 @@ export class StorageFaultError extends Error {
   }
 }
 
+/** How a damaged file is reported, with the first of SQLite's quick check's findings. */
+export function damageText(damage: readonly string[]): string {
+  return `SQLite's quick check found it damaged: ${damage.join('; ')}`;
+}
+
 // SQLite's primary result codes that say the bytes are not a usable database
 const SQLITE_CORRUPT = 11;
 const SQLITE_NOTADB = 26;

@@ -6,6 +6,9 @@ export type EngineRequest =
   // loads the engine and its storage, opening no file: the host waits for it (or a first request)
   | { op: 'start' }
   | { op: 'open'; file: string }
+  // SQLite's quick check of an open file: what it found wrong, empty when sound. Any write to the
+  // file runs it first, and is refused while the file is damaged
+  | { op: 'check'; file: string }
   | { op: 'migrate'; file: string; from: number; to: number; statements: SqlStatement[] }
   | { op: 'execute' | 'select' | 'insert' | 'delete'; file: string; sql: string; params: SqlValue[] }
   | { op: 'batch'; file: string; statements: SqlStatement[] }
@@ -25,8 +28,6 @@ export interface OpenAnswer {
   schema: string[];
   /** Files in the storage that are none of the game's: a save whose stored name was damaged. */
   strays: string[];
-  /** What SQLite's quick check of the file found wrong, in its own words; empty when it is sound. */
-  damage: string[];
 }
 
 /**
@@ -55,6 +56,7 @@ export function rowsOf({ columns, values }: RowSet): SqlRow[] {
 interface Answers {
   start: null;
   open: OpenAnswer;
+  check: string[];
   migrate: null;
   execute: null;
   select: RowSet;

@@ -44,10 +44,21 @@ export interface Database {
   delete(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Runs all statements as one transaction: all of them take effect, or none. */
   batch(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
+  /**
+   * Looks at every page of the file (SQLite's quick check), once per open file; rejects with the
+   * 'damaged' fault when it finds damage. A write runs the check first, and is refused while the
+   * file is damaged, whether or not this was called.
+   */
+  check(): Promise<void>;
 }
 
 export interface OpenOptions {
   version: number;
+  /**
+   * Opens without looking at every page first: reads may come at once, and `Database.check` (or the
+   * first write, which waits for it) finds damage later. Otherwise a damaged file is refused here.
+   */
+  checkLater?: boolean;
   /**
    * The SQL of every schema object a file of this version holds when the game wrote it (see
    * `OpenAnswer.schema`). A file whose schema differs belongs to something else and is refused

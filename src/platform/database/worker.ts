@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createEngineHost } from './engineHost';
+import { warmUpFormats } from './formatsWarmUp';
 import type { RequestMessage, ResponseMessage } from './protocol';
 import { SqliteEngine } from './SqliteEngine';
 import { createWorkerStorage } from './workerStorage';
@@ -25,3 +26,5 @@ async function startEngine(): Promise<SqliteEngine> {
 
 const host = createEngineHost(startEngine, (message) => scope.postMessage(message));
 scope.addEventListener('message', (event) => host(event.data));
+// the worker starts before the page asks anything of it: its first moments are free
+setTimeout(() => warmUpFormats(navigator.language), 0);

@@ -1,4 +1,4 @@
-import { ROLL_VALUES, tierForRoll, walkOrder } from '../../catalog/drawItem';
+import { ROLL_VALUES, walkOrder } from '../../catalog/drawItem';
 import type { CaseDef, DropRate, ItemDef } from '../../catalog/records';
 
 export interface PreviewItem {
@@ -15,16 +15,22 @@ export interface PreviewItem {
 const chancesByCase = new WeakMap<CaseDef, ReadonlyMap<DropRate, number>>();
 
 export function tierChances(caseDef: CaseDef): ReadonlyMap<DropRate, number> {
-  // the game data never changes while it is loaded, and counting every roll is not free
+  // the game data never changes while it is loaded
   const known = chancesByCase.get(caseDef);
   if (known) return known;
-  const order = walkOrder(caseDef);
-  const counts = new Map<DropRate, number>();
-  for (let roll = 0; roll < ROLL_VALUES; roll++) {
-    const tier = tierForRoll(order, roll);
-    if (tier) counts.set(tier, (counts.get(tier) ?? 0) + 1);
+  // a tier with items takes every roll above those the tiers with items before it took, up to its
+  // running sum: the draw's own rule, worked out per tier instead of per roll
+  const chances = new Map<DropRate, number>();
+  let sum = 0;
+  let taken = -1;
+  for (const tier of walkOrder(caseDef)) {
+    sum += tier.rate;
+    if (tier.itemList.length === 0) continue;
+    const reach = Math.min(sum, ROLL_VALUES - 1);
+    if (!(reach > taken)) continue;
+    chances.set(tier, (reach - taken) / ROLL_VALUES);
+    taken = reach;
   }
-  const chances = new Map([...counts].map(([tier, count]) => [tier, count / ROLL_VALUES]));
   chancesByCase.set(caseDef, chances);
   return chances;
 }
