@@ -29,21 +29,23 @@ export function ShopScreen({ onBought, onNeedGold, onUpgrade, onBattles }: ShopS
   const tiles = shopTiles(catalog.cases, catalog.rateCard, showRate);
   return (
     <div className="shop-screen">
-      <DailyBanner />
-      {onUpgrade || onBattles ? (
-        <div className="shop-modes">
-          {onBattles ? (
-            <button type="button" className="ui-button shop-mode-button" onClick={onBattles}>
-              {translate('shopBattles')}
-            </button>
-          ) : null}
-          {onUpgrade ? (
-            <button type="button" className="ui-button shop-mode-button" onClick={onUpgrade}>
-              {translate('upgradeOpen')}
-            </button>
-          ) : null}
-        </div>
-      ) : null}
+      <div className="shop-bar">
+        <DailyBanner />
+        {onUpgrade || onBattles ? (
+          <div className="shop-modes">
+            {onBattles ? (
+              <button type="button" className="ui-button shop-mode-button" onClick={onBattles}>
+                {translate('shopBattles')}
+              </button>
+            ) : null}
+            {onUpgrade ? (
+              <button type="button" className="ui-button shop-mode-button" onClick={onUpgrade}>
+                {translate('upgradeOpen')}
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
       <div className="shop-grid">
         <VirtualGrid<ShopTile>
           items={tiles}

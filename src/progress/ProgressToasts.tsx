@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { useStore } from '../shared/hooks/useStore';
+import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
 import { useTranslate } from '../ui/TranslatorContext';
 import { progressBookOf, type Reached } from './ProgressBook';
@@ -8,8 +10,9 @@ import './ProgressToasts.css';
 export const TOAST_MS = 3500;
 
 /**
- * Tells each achievement or collection reached as it happens, with the reveal's sound: in a live
- * region screen readers read, over the game but taking no taps.
+ * Tells each achievement or collection reached, with the reveal's sound: in a live region screen
+ * readers read, over the game but taking no taps. What a spin, a battle or an upgrade reached waits
+ * until the player is back on the main page, so it never talks over their reveal or cuts its ticks.
  */
 export function ProgressToasts() {
   const translate = useTranslate();
@@ -20,7 +23,9 @@ export function ProgressToasts() {
     () => progressBookOf(services).onReached((reached) => setQueue((current) => [...current, reached])),
     [services],
   );
-  const shown = queue[0];
+  // only the main page is open: no page or dialog over it
+  const onMainPage = useStore(useNavigator()).length === 1;
+  const shown = onMainPage ? queue[0] : undefined;
   useEffect(() => {
     if (!shown) return;
     feedback.reveal('epic');
