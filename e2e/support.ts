@@ -59,7 +59,7 @@ export function upgradeChanceOf(stakeCents: number, targetCents: number): number
 }
 
 /** The secret seed and player seed the test build makes first under `randomSeed`. */
-function fixedSeedPair(randomSeed: number) {
+export function fixedSeedPair(randomSeed: number) {
   const word = (count: number) => ((randomSeed + count) >>> 0).toString(16).padStart(8, '0');
   return { secret: word(0).repeat(8), playerSeed: word(1).repeat(2) };
 }
