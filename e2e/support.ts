@@ -90,6 +90,35 @@ export function seedWhereUpgrade(won: boolean, chance: number, from = 1): number
   }
 }
 
+/**
+ * Plays an upgrade straight through the ledger, as the upgrade page would: the owned entries with
+ * these ids staked for the item `targetId` at `chance`. Answers whether it won.
+ */
+export function upgradeInLedger(page: Page, stakeIds: string[], targetId: string, chance: number) {
+  return page.evaluate(
+    async ({ stakeIds, targetId, chance }) => {
+      const hooks = window.__quarrix as unknown as {
+        catalog: { itemById: Map<string, unknown> };
+        inventoryStore: {
+          entries: { id: string }[];
+          reserveDraws(count: number): Promise<unknown[]>;
+          upgrade(
+            stakes: unknown[],
+            target: unknown,
+            chance: number,
+            draw: unknown,
+          ): Promise<{ won: boolean }>;
+        };
+      };
+      const ledger = hooks.inventoryStore;
+      const stakes = stakeIds.map((id) => ledger.entries.find((entry) => entry.id === id));
+      const [draw] = await ledger.reserveDraws(1);
+      return (await ledger.upgrade(stakes, hooks.catalog.itemById.get(targetId), chance, draw)).won;
+    },
+    { stakeIds, targetId, chance },
+  );
+}
+
 /** An inventory row to seed, an item unless told. */
 export const itemRow = (entry: { id: string }, storedType = 'item') => ({ id: entry.id, storedType });
 /** Inventory rows to seed: copies of a case. */
