@@ -313,6 +313,13 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
       return document.querySelector('[data-outcome]') !== null;
     });
   },
+  // an upgrade played, then the statistics, whose upgrade figures follow the summary
+  'upgrade statistics': async (page, language) => {
+    await SCREENS['upgrade result']!(page, language);
+    await page.getByRole('button', { name: t('close', [], language) }).click();
+    await openStatistics(page, language, 150);
+    await expect(page.getByRole('region', { name: t('statsUpgrades', [], language) })).toBeVisible();
+  },
   // three days of play, thousands of openings: the widest figures and a bar for each day
   statistics: async (page, language) => {
     await openStatistics(page, language, 3000);

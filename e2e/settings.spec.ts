@@ -2,8 +2,19 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
+import { SAVE_VERSION } from '../src/ledger/saveFile';
 import { LANGUAGES } from '../src/texts/languages';
-import { configure, offerInstall, openGame, seedRawPreferences, shippedGameData, t } from './support';
+import {
+  cents,
+  configure,
+  offerInstall,
+  openGame,
+  seedRawPreferences,
+  shippedGameData,
+  t,
+  upgradeChanceOf,
+  upgradeInLedger,
+} from './support';
 
 // each language is named in itself, as the table of languages names it
 const selfName = (code: string) => LANGUAGES.find((entry) => entry.code === code)!.selfName;
@@ -156,8 +167,20 @@ test('export and import carry the statistics and the history, into a fresh game 
   await openGame(page);
   // few enough that the history list draws every row
   await playSome(page, 8);
+  // and an upgrade, whose figures and row travel with the rest
+  const stake = someItems[0]!;
+  const target = [...visibleCases.flatMap((caseDef) => caseDef.dropList.flatMap((tier) => tier.itemList))]
+    .filter((item) => item.isWeapon !== false && cents(item.itemPrice) > cents(stake.itemPrice))
+    .sort((a, b) => cents(a.itemPrice) - cents(b.itemPrice))[0]!;
+  await upgradeInLedger(
+    page,
+    [stake.id],
+    target.id,
+    upgradeChanceOf(cents(stake.itemPrice), cents(target.itemPrice)),
+  );
   const source = await statisticsAndHistory(page);
-  expect(source.history).toHaveLength(8);
+  expect(source.history).toHaveLength(9);
+  expect(source.statistics.join('\n').toLowerCase()).toContain(t('statsUpgradeTries').toLowerCase());
   const file = await exportSave(page);
 
   for (const played of [0, 30]) {
@@ -269,7 +292,7 @@ for (const [name, file, problem, subject] of [
   ['a foreign file', () => Buffer.from('{"caseList": []}'), 'importErrorForeign'],
   ['a file that is no JSON', () => Buffer.from([0x50, 0x4b, 0x03, 0x04, 0xff]), 'importErrorForeign'],
   ['a file too large', () => Buffer.alloc(32 * 1024 * 1024 + 1, 32), 'importErrorTooLarge'],
-  ['a newer save', () => saveDocument(goodData, 5), 'importErrorNewer'],
+  ['a newer save', () => saveDocument(goodData, SAVE_VERSION + 1), 'importErrorNewer'],
   [
     'a save of unknown things',
     () => saveDocument({ ...goodData, entries: [[1, 'no-such-thing', 'item']] }),

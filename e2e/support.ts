@@ -59,7 +59,7 @@ export function upgradeChanceOf(stakeCents: number, targetCents: number): number
 }
 
 /** The secret seed and player seed the test build makes first under `randomSeed`. */
-function fixedSeedPair(randomSeed: number) {
+export function fixedSeedPair(randomSeed: number) {
   const word = (count: number) => ((randomSeed + count) >>> 0).toString(16).padStart(8, '0');
   return { secret: word(0).repeat(8), playerSeed: word(1).repeat(2) };
 }
@@ -88,6 +88,35 @@ export function seedWhereUpgrade(won: boolean, chance: number, from = 1): number
     const { secret, playerSeed } = fixedSeedPair(seed);
     if ([0, 1].every((nonce) => upgradeRollOf(secret, playerSeed, nonce) < chance * 100 === won)) return seed;
   }
+}
+
+/**
+ * Plays an upgrade straight through the ledger, as the upgrade page would: the owned entries with
+ * these ids staked for the item `targetId` at `chance`. Answers whether it won.
+ */
+export function upgradeInLedger(page: Page, stakeIds: string[], targetId: string, chance: number) {
+  return page.evaluate(
+    async ({ stakeIds, targetId, chance }) => {
+      const hooks = window.__quarrix as unknown as {
+        catalog: { itemById: Map<string, unknown> };
+        inventoryStore: {
+          entries: { id: string }[];
+          reserveDraws(count: number): Promise<unknown[]>;
+          upgrade(
+            stakes: unknown[],
+            target: unknown,
+            chance: number,
+            draw: unknown,
+          ): Promise<{ won: boolean }>;
+        };
+      };
+      const ledger = hooks.inventoryStore;
+      const stakes = stakeIds.map((id) => ledger.entries.find((entry) => entry.id === id));
+      const [draw] = await ledger.reserveDraws(1);
+      return (await ledger.upgrade(stakes, hooks.catalog.itemById.get(targetId), chance, draw)).won;
+    },
+    { stakeIds, targetId, chance },
+  );
 }
 
 /** An inventory row to seed, an item unless told. */

@@ -3,6 +3,7 @@ import {
   cents,
   configure,
   entries,
+  fixedSeedPair,
   gold,
   type ItemJson,
   inventoryGrid,
@@ -16,6 +17,7 @@ import {
   t,
   tierOf,
   upgradeChanceOf,
+  upgradeRollOf,
   weapons,
 } from './support';
 
@@ -36,6 +38,7 @@ const target = marketItems
   );
 const chance = upgradeChanceOf(stakeCents, cents(target.itemPrice));
 const bystander = weapons(tierOf(shopCase, 2))[0]!;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const chanceText = (language: string) =>
   new Intl.NumberFormat(language, {
     style: 'percent',
@@ -100,6 +103,20 @@ const rawStatistics = (page: Page) =>
   );
 
 const seeded = [itemRow(bystander), ...stakes.map((item) => itemRow(item))];
+const feedback = (page: Page) =>
+  page.evaluate(() =>
+    (window.__quarrix!.feedbackLog as { kind: string; count?: number }[]).filter(
+      (entry) => entry.kind !== 'buzz',
+    ),
+  );
+
+/** Stakes the two items, aims at the target and taps Upgrade. */
+async function playUpgrade(page: Page) {
+  await openUpgrade(page);
+  await stake(page, stakes);
+  await chooseTarget(page, target);
+  await upgradeButton(page).click();
+}
 
 test.describe('the upgrade', () => {
   for (const won of [true, false]) {
@@ -125,6 +142,10 @@ test.describe('the upgrade', () => {
       await expect(
         page.getByText(won ? t('upgradeWon', [nameOf(target)]) : t('upgradeLost'), { exact: true }),
       ).toBeVisible();
+      // the dial ticked as it turned, and its end sounded as the outcome was
+      const sounds = await feedback(page);
+      expect(sounds.find((sound) => sound.kind === 'ticks')?.count).toBeGreaterThan(0);
+      expect(sounds.at(-1)?.kind).toBe(won ? 'reveal' : 'cue');
       expect(await gold(page)).toBe(balance);
       expect(await rawStatistics(page)).toMatchObject({
         upgrades: { tries: 1, wins: won ? 1 : 0, chanceSum: chance },
@@ -256,5 +277,50 @@ test.describe('the upgrade', () => {
       'aria-pressed',
       'true',
     );
+  });
+
+  test.describe('with less motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('the arrow stands on the stored roll at once and the outcome shows', async ({ page }) => {
+      await configure(page, { randomSeed: seedWhereUpgrade(true, chance), seedInventory: seeded });
+      await openGame(page);
+      await playUpgrade(page);
+      await expect(page.getByText(t('upgradeWon', [nameOf(target)]), { exact: true })).toBeVisible();
+      expect(await page.getByTestId('upgrade-arrow').evaluate((arrow) => arrow.getAnimations().length)).toBe(
+        0,
+      );
+      expect(await entries(page)).toEqual([itemRow(target), itemRow(bystander)]);
+    });
+  });
+
+  test('the history’s Verify rolls the upgrade again once its seeds are revealed', async ({ page }) => {
+    const randomSeed = seedWhereUpgrade(false, chance);
+    await configure(page, { randomSeed, seedInventory: seeded });
+    await openGame(page);
+    await playUpgrade(page);
+    await stopArrow(page);
+    await expect(page.getByText(t('upgradeLost'), { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: t('close') }).click();
+    await page.getByRole('button', { name: t('settingsTitle') }).click();
+    await page.getByRole('button', { name: t('fairnessOpen') }).click();
+    await page.getByRole('button', { name: t('fairnessRotate') }).click();
+    await expect(page.getByRole('status')).toHaveText(t('fairnessRotated'));
+    await page.getByRole('button', { name: t('close') }).click();
+    await page.getByRole('button', { name: t('close') }).click();
+    await page.getByRole('button', { name: t('statsTitle') }).click();
+    await page.getByRole('button', { name: t('historyOpen') }).click();
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: t('historyUpgrade') })
+      .getByRole('button', { name: t('historyVerify') })
+      .click();
+    await expect(page.getByRole('heading', { name: t('verifyUpgradeTitle').toUpperCase() })).toBeVisible();
+    // drawn here from the seeds alone, under whichever of the first two nonces it had
+    const { secret, playerSeed } = fixedSeedPair(randomSeed);
+    const verdicts = [0, 1].map((nonce) =>
+      t('verifyUpgradeLost', [String(upgradeRollOf(secret, playerSeed, nonce)), String(chance * 100)]),
+    );
+    await expect(page.getByRole('status')).toHaveText(new RegExp(`^(${verdicts.map(escaped).join('|')})$`));
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedRandom } from '../testing/testRandom';
+import { UPGRADE_EDGES } from '../testing/upgradeEdges';
 import { fairRandom } from './fairRandom';
 import { MAX_CHANCE, rollUpgrade, UPGRADE_ROLLS, upgradeChance, upgradeThreshold } from './upgradeRoll';
 
@@ -28,15 +29,7 @@ describe('upgradeChance', () => {
 });
 
 describe('rollUpgrade', () => {
-  it.each([
-    [3996, 0, true],
-    [3996, 399_599, true],
-    [3996, 399_600, false],
-    [1, 99, true],
-    [1, 100, false],
-    [MAX_CHANCE, 749_999, true],
-    [MAX_CHANCE, 999_999, false],
-  ])('at %d a roll of %d wins: %s', (chance, roll, won) => {
+  it.each(UPGRADE_EDGES)('at %d a roll of %d wins: %s', (chance, roll, won) => {
     const random = scriptedRandom([roll]);
     expect(rollUpgrade(random, chance)).toEqual({ roll, won });
     expect(random.asked).toEqual([UPGRADE_ROLLS]);

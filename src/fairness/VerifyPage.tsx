@@ -14,6 +14,33 @@ import './FairnessPage.css';
 
 const nameOf = (item: ItemDef) => `${item.itemName} "${item.skinName}"`;
 
+/** An upgrade's roll made again, against the outcome the history holds. */
+function UpgradeVerdict({ verification }: { verification: Extract<Verification, { kind: 'upgrade' }> }) {
+  const translate = useTranslate();
+  const { roll, threshold, won, same, command } = verification;
+  const key = !same ? 'verifyUpgradeDiffers' : won ? 'verifyUpgradeWon' : 'verifyUpgradeLost';
+  return (
+    <>
+      <div className="ui-group fairness-group">
+        <p role="status">{translate(key, [String(roll), String(threshold)])}</p>
+      </div>
+      <CommandGroup command={command} />
+    </>
+  );
+}
+
+function CommandGroup({ command }: { command: string }) {
+  const translate = useTranslate();
+  return (
+    <div className="ui-group fairness-group">
+      <p className="fairness-hint">{translate('verifyCommand')}</p>
+      <code className="fairness-command">
+        <HexText text={command} />
+      </code>
+    </div>
+  );
+}
+
 /** One past draw made again from its revealed seeds, or why it cannot be yet. */
 function VerifyPage({ uid }: { uid: number }) {
   const translate = useTranslate();
@@ -40,6 +67,7 @@ function VerifyPage({ uid }: { uid: number }) {
     if (verification === 'failed') return <p role="alert">{translate('saveFailed')}</p>;
     if (verification.kind === 'secret') return <p role="status">{translate('verifySecret')}</p>;
     if (verification.kind === 'none') return <p role="status">{translate('verifyNone')}</p>;
+    if (verification.kind === 'upgrade') return <UpgradeVerdict verification={verification} />;
     const { drawn, tier, roll, nonce, command } = verification;
     const stored = verification.storedId ? catalog.itemById.get(verification.storedId) : undefined;
     const storedName = stored ? nameOf(stored) : (verification.storedId ?? '');
@@ -62,21 +90,22 @@ function VerifyPage({ uid }: { uid: number }) {
             )}
           </div>
         </div>
-        {command ? (
-          <div className="ui-group fairness-group">
-            <p className="fairness-hint">{translate('verifyCommand')}</p>
-            <code className="fairness-command">
-              <HexText text={command} />
-            </code>
-          </div>
-        ) : null}
+        {command ? <CommandGroup command={command} /> : null}
       </>
     );
   };
 
   return (
     <section className="ui-page fairness-screen" aria-labelledby={titleId}>
-      <PageHeader title={translate('verifyTitle')} titleId={titleId} onClose={() => route.dismiss()} />
+      <PageHeader
+        title={translate(
+          verification !== 'failed' && verification?.kind === 'upgrade'
+            ? 'verifyUpgradeTitle'
+            : 'verifyTitle',
+        )}
+        titleId={titleId}
+        onClose={() => route.dismiss()}
+      />
       <div className="ui-page-body fairness-body">{body()}</div>
     </section>
   );

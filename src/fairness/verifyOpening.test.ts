@@ -71,4 +71,28 @@ describe('verifyPastDraw', () => {
     const kind = past.status === 'secret' ? 'secret' : 'none';
     expect(verifyPastDraw(past, catalog)).toEqual({ kind });
   });
+
+  it.each([true, false])(
+    'rolls an upgrade again and tells whether the history holds the outcome, when it says won: %s',
+    (storedWon) => {
+      const roll = fairRandom(SECRET, 'checker', 12).nextInt(1_000_000);
+      const won = roll < 500_000;
+      const verification = verifyPastDraw(
+        { ...opening('a3'), kind: 'upgrade', upgrade: { chance: 5000, won: storedWon } },
+        catalog,
+      );
+      expect(verification).toEqual({
+        kind: 'upgrade',
+        roll,
+        threshold: 500_000,
+        won,
+        same: won === storedWon,
+        command: `npm run verify -- ${SECRET} checker 12 upgrade 5000`,
+      });
+    },
+  );
+
+  it('cannot check an upgrade whose chance was not kept', () => {
+    expect(verifyPastDraw({ ...opening('a3'), kind: 'upgrade' }, catalog)).toEqual({ kind: 'none' });
+  });
 });

@@ -2,6 +2,7 @@ import type { Catalog } from '../catalog/Catalog';
 import { drawWithRoll } from '../catalog/drawItem';
 import { fairRandom } from '../catalog/fairRandom';
 import type { DropRate, ItemDef } from '../catalog/records';
+import { rollUpgrade, upgradeThreshold } from '../catalog/upgradeRoll';
 import type { PastDraw } from '../ledger';
 
 /** A past draw made again from its revealed seeds, beside what the history holds. */
@@ -16,6 +17,16 @@ export type Verification =
       readonly nonce: number;
       /** The command that draws an opening again outside the game. */
       readonly command: string | undefined;
+    }
+  | {
+      readonly kind: 'upgrade';
+      readonly roll: number;
+      /** The rolls below it win: the chance shown, times a hundred. */
+      readonly threshold: number;
+      readonly won: boolean;
+      /** Whether the history holds the same outcome. */
+      readonly same: boolean;
+      readonly command: string;
     }
   | { readonly kind: 'secret' }
   | { readonly kind: 'none' };
@@ -38,6 +49,18 @@ export function verifyPastDraw(past: PastDraw, catalog: Catalog): Verification {
     nonce: past.nonce,
     command,
   });
+  if (past.kind === 'upgrade') {
+    if (!past.upgrade) return { kind: 'none' };
+    const { roll, won } = rollUpgrade(random, past.upgrade.chance);
+    return {
+      kind: 'upgrade',
+      roll,
+      threshold: upgradeThreshold(past.upgrade.chance),
+      won,
+      same: won === past.upgrade.won,
+      command: `npm run verify -- ${past.secret} ${past.playerSeed} ${past.nonce} upgrade ${past.upgrade.chance}`,
+    };
+  }
   if (past.kind === 'spin') {
     const caseDef = past.caseId ? catalog.caseById.get(past.caseId) : undefined;
     if (!caseDef) return { kind: 'none' };

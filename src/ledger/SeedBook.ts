@@ -45,6 +45,8 @@ export type PastDraw =
       readonly secret: string;
       readonly playerSeed: string;
       readonly nonce: number;
+      /** An upgrade's chance shown, in hundredths of a percent, and whether it won. */
+      readonly upgrade?: { readonly chance: number; readonly won: boolean };
     }
   /** Its pair is still in use, or its secret never came to this device. */
   | { readonly status: 'secret'; readonly pair: string; readonly nonce: number }
@@ -189,5 +191,8 @@ function pastDrawOf(row: SqlRow): PastDraw {
     secret: row.secret,
     playerSeed: row.playerSeed,
     nonce,
+    ...(row.chance === null || row.chance === undefined
+      ? {}
+      : { upgrade: { chance: Number(row.chance), won: Number(row.won) === 1 } }),
   };
 }

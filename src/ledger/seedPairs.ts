@@ -17,8 +17,9 @@ const MERGE_PAIR = `INSERT INTO seed_pairs(hash, secret, playerSeed, nextNonce, 
     nextNonce = MAX(seed_pairs.nextNonce, excluded.nextNonce)`;
 /** What a past draw needs to be drawn again: its row, and its pair's secret once revealed. */
 export const SELECT_DRAW = `SELECT h.historyType, h.id, h.caseId, h.tierId, h.pair, h.nonce,
-  p.playerSeed, p.revealedAt, CASE WHEN p.revealedAt IS NULL THEN NULL ELSE p.secret END AS secret
-  FROM history h LEFT JOIN seed_pairs p ON p.hash = h.pair WHERE h.uid = ?`;
+  p.playerSeed, p.revealedAt, CASE WHEN p.revealedAt IS NULL THEN NULL ELSE p.secret END AS secret,
+  u.chance, u.won
+  FROM history h LEFT JOIN seed_pairs p ON p.hash = h.pair LEFT JOIN upgrades u ON u.uid = h.uid WHERE h.uid = ?`;
 
 const textOrNull = (value: SqlRow[string] | undefined) =>
   value === null || value === undefined ? null : String(value);

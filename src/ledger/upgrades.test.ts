@@ -24,10 +24,17 @@ beforeAll(async () => {
 });
 
 const SECRET = '3c'.repeat(32);
-const seeds = { secret: () => SECRET, playerSeed: () => 'upgrade-test' };
+// the first pair is known to the test; the ones a rotation starts are others
+function seeds() {
+  let made = 0;
+  return {
+    secret: () => (made++ === 0 ? SECRET : made.toString(16).padStart(2, '0').repeat(32)),
+    playerSeed: () => 'upgrade-test',
+  };
+}
 
 async function ledgerWith(owned: string[], databases = failingDatabases()) {
-  const ledger = new Ledger({ databases: databases.factory, log: () => {}, catalog, seeds });
+  const ledger = new Ledger({ databases: databases.factory, log: () => {}, catalog, seeds: seeds() });
   await ledger.load();
   for (const id of owned) {
     const storedType = catalog.caseById.has(id) ? 'case' : 'item';
@@ -175,5 +182,21 @@ describe('an upgrade', () => {
     await other.importSave(await readSaveFile(file, catalog));
     expect(await other.statistics()).toEqual(before);
     expect(other.entries.map((entry) => entry.id)).toEqual(ledger.entries.map((entry) => entry.id));
+  });
+
+  it('can be drawn again once its seeds are revealed, with the chance and outcome it kept', async () => {
+    const { ledger } = await ledgerWith(['a1', 'a2']);
+    const [draw] = await ledger.reserveDraws(1);
+    const result = await ledger.upgrade(owned(ledger, 'a1', 'a2'), target, CHANCE, draw!);
+    const [row] = await rows(ledger, "SELECT uid FROM history WHERE historyType = 'upgrade'");
+    expect(await ledger.pastDraw(Number(row!.uid))).toMatchObject({ status: 'secret', nonce: result.nonce });
+    await ledger.rotateSeeds();
+    expect(await ledger.pastDraw(Number(row!.uid))).toMatchObject({
+      status: 'revealed',
+      kind: 'upgrade',
+      secret: SECRET,
+      nonce: result.nonce,
+      upgrade: { chance: CHANCE, won: result.won },
+    });
   });
 });

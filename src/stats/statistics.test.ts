@@ -5,6 +5,7 @@ import { NodeDatabaseFactory } from '../platform/database/NodeDatabaseFactory';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';
+import { scriptedRandom } from '../testing/testRandom';
 import { expectedReturn, statisticsOf } from './statistics';
 
 let catalog: Catalog;
@@ -126,5 +127,21 @@ describe('the history pages', () => {
     const second = await ledger.historyPage(1);
     expect(second.map((event) => event.at)).toEqual([3, 2, 1, 0].slice(0, second.length));
     expect(second[0]).toMatchObject({ kind: 'spin', id: 'a1', caseId: 'alpha', spent: 19.99, gained: 2.94 });
+  });
+
+  it('counts upgrades tried and won against the wins their chances shown add up to', async () => {
+    const ledger = await storeWith([]);
+    await ledger.buyCopies({ id: 'a1', storedType: 'item' }, 3, centsOf(0));
+    const target = catalog.itemById.get('a3')!;
+    // 2.94 gold for 10: 26.46 %, played three times with the rolls the test decides
+    for (const roll of [0, 999_999, 264_599]) {
+      const [draw] = await ledger.reserveDraws(1);
+      const stake = ledger.entries.find((entry) => entry.id === 'a1')!;
+      await ledger.upgrade([stake], target, 2646, { ...draw!, random: scriptedRandom([roll]) });
+    }
+    const stats = statisticsOf(await ledger.statistics(), catalog);
+    expect(stats.upgrades).toEqual({ tries: 3, wins: 2, expectedWins: 0.7938 });
+    // nothing was opened, and the page still has figures to show
+    expect(stats.opened).toBe(0);
   });
 });

@@ -95,15 +95,14 @@ export function UpgradeScreen({ initial }: { initial?: InventoryEntry }) {
   });
 
   const result = phase.kind === 'choosing' ? undefined : phase.result;
+  // the arrow has come to rest: the outcome sounds and shows, once
   const settle = useCallback(() => {
-    setPhase((current) => {
-      if (current.kind !== 'rolling') return current;
-      if (current.result.won)
-        feedback.reveal(catalog.dropRateById.get(current.result.target.dropRateId)?.name);
-      else feedback.cue('sell');
-      return { kind: 'shown', result: current.result };
-    });
-  }, [feedback, catalog]);
+    if (phase.kind !== 'rolling') return;
+    const { result } = phase;
+    if (result.won) feedback.reveal(catalog.dropRateById.get(result.target.dropRateId)?.name);
+    else feedback.cue('sell');
+    setPhase({ kind: 'shown', result });
+  }, [phase, feedback, catalog]);
 
   const shownChance = result?.chance ?? chance;
   const chanceLabel = exactPercentText(shownChance / CHANCE_UNITS, language);
