@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { AdOverlayHost } from '../ads';
 import { requestImmersiveFullScreen } from '../platform/fullscreen';
 import { setPageLanguage } from '../platform/page';
+import { ProgressToasts } from '../progress';
 import { useStore } from '../shared/hooks/useStore';
 import { NavigatorHost } from '../shared/navigation/NavigatorHost';
 import { ServicesProvider } from '../shared/services';
@@ -35,6 +36,8 @@ export function RootApp({ services, startup }: { services: AppServices; startup:
       <TranslatorProvider translator={translator}>
         {/* every screen reads its texts while it renders: a new language builds them all afresh */}
         <NavigatorHost key={language} navigator={navigator} />
+        {/* over every page: what is reached is told wherever the player is */}
+        <ProgressToasts />
         {/* the simulated networks show their demo ads here; without it they refuse to show any */}
         <AdOverlayHost translate={translator.translate} controller={services.ads.overlay} />
       </TranslatorProvider>
