@@ -9,6 +9,7 @@ import {
   nameOf,
   openAllFromInventory,
   openGame,
+  pickForImport,
   shopCase,
   showInventoryTab,
   startingWith,
@@ -178,4 +179,43 @@ test('the statistics list the gold the achievements paid', async ({ page }) => {
   await page.getByRole('button', { name: t('close') }).click();
   await page.getByRole('button', { name: t('statsTitle') }).click();
   await expect(page.getByTestId('stats-achievement-gold')).toHaveText(String(firstOpening.gold));
+});
+
+test('a save exported after a claim and imported again never pays that achievement a second time', async ({
+  page,
+}) => {
+  await configure(page, { seedInventory: copies(2) });
+  await openGame(page);
+  await openAllFromInventory(page, 2);
+  await page.getByRole('button', { name: t('batchKeep') }).click();
+  await openAchievements(page);
+  await claimIn(row(page, firstOpening.title)).click();
+  await expect(claimIn(row(page, firstOpening.title))).toHaveCount(0);
+  const paidBalance = await gold(page);
+  const file = Buffer.from(
+    await page.evaluate(async () => {
+      const ledger = window.__quarrix!.inventoryStore as { exportSave(): Promise<Uint8Array> };
+      return new TextDecoder().decode(await ledger.exportSave());
+    }),
+  );
+  await page.getByRole('button', { name: t('close') }).click();
+
+  await page.getByRole('button', { name: t('settingsTitle') }).click();
+  await pickForImport(page, file);
+  await page
+    .getByRole('dialog', { name: t('importTitle') })
+    .getByRole('button', { name: t('importConfirm') })
+    .click();
+  await expect(page.getByRole('status')).toHaveText(t('importDone'));
+  await page.getByRole('button', { name: t('close') }).click();
+  await openAchievements(page);
+  const first = row(page, firstOpening.title);
+  await expect(first.getByText(startingWith(t('achievementReachedOn', ['']).trim()))).toBeVisible();
+  await expect(claimIn(first)).toHaveCount(0);
+  // the figures are the imported history's
+  await expect(row(page, 'achOpenings10').getByRole('progressbar')).toHaveAttribute(
+    'aria-valuetext',
+    t('progressOf', ['2', '10']),
+  );
+  expect(cents(await gold(page))).toBe(cents(paidBalance));
 });

@@ -3,7 +3,15 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { LANGUAGES } from '../src/texts/languages';
-import { configure, offerInstall, openGame, seedRawPreferences, shippedGameData, t } from './support';
+import {
+  configure,
+  offerInstall,
+  openGame,
+  pickForImport,
+  seedRawPreferences,
+  shippedGameData,
+  t,
+} from './support';
 
 // each language is named in itself, as the table of languages names it
 const selfName = (code: string) => LANGUAGES.find((entry) => entry.code === code)!.selfName;
@@ -75,12 +83,6 @@ async function exportSave(page: Page): Promise<Buffer> {
   expect(file.suggestedFilename()).toMatch(/\.json$/);
   await expect(settings.getByRole('status')).toHaveText(t('exportDone'));
   return readFile(await file.path());
-}
-
-async function pickForImport(page: Page, buffer: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: t('saveImport') }).click();
-  await (await chooser).setFiles({ name: 'save.json', mimeType: 'application/json', buffer });
 }
 
 /** A save document as the game writes one, with a correct checksum over whatever data it is given. */
@@ -269,7 +271,7 @@ for (const [name, file, problem, subject] of [
   ['a foreign file', () => Buffer.from('{"caseList": []}'), 'importErrorForeign'],
   ['a file that is no JSON', () => Buffer.from([0x50, 0x4b, 0x03, 0x04, 0xff]), 'importErrorForeign'],
   ['a file too large', () => Buffer.alloc(32 * 1024 * 1024 + 1, 32), 'importErrorTooLarge'],
-  ['a newer save', () => saveDocument(goodData, 4), 'importErrorNewer'],
+  ['a newer save', () => saveDocument(goodData, 5), 'importErrorNewer'],
   [
     'a save of unknown things',
     () => saveDocument({ ...goodData, entries: [[1, 'no-such-thing', 'item']] }),

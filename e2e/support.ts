@@ -263,6 +263,13 @@ export async function openAllFromInventory(page: Page, count: number): Promise<v
   await expect(page.getByRole('button', { name: t('batchKeep') })).toBeVisible();
 }
 
+/** Picks a file for the settings' import, as the player does in the file chooser. */
+export async function pickForImport(page: Page, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: t('saveImport') }).click();
+  await (await chooser).setFiles({ name: 'save.json', mimeType: 'application/json', buffer });
+}
+
 /** Opens the tickets screen from the balance in the header, which reads gold. */
 export async function openTickets(page: Page, gold: string, language = 'en'): Promise<void> {
   await page.getByRole('button', { name: t('goldBalanceLabel', [gold], language) }).click();
