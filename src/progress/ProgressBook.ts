@@ -1,6 +1,7 @@
 import { Emitter, type Observable } from '../base/observable';
 import type { Catalog } from '../catalog/Catalog';
 import { centsOf, type Ledger } from '../ledger';
+import type { TimerHandle, Timers } from '../platform/clock';
 import type { Logger } from '../platform/log';
 import { type AchievementDef, type AchievementStatus, achievementStatuses } from './achievements';
 import { type Collection, type CollectionStatus, collectionStatuses, collectionsOf } from './collections';
@@ -18,6 +19,9 @@ export interface ProgressSnapshot {
 /** Something newly reached while the game runs, for the toast. */
 export type Reached =
   { kind: 'achievement'; def: AchievementDef } | { kind: 'collection'; collection: Collection };
+
+/** How long after a committed change the figures are read again. */
+export const SETTLE_MS = 300;
 
 const EMPTY: ProgressSnapshot = {
   ready: false,
@@ -41,11 +45,13 @@ export class ProgressBook implements Observable<ProgressSnapshot> {
   private reading: Promise<void> | undefined;
   private again = false;
   private stop: (() => void) | undefined;
+  private later: TimerHandle | undefined;
 
   constructor(
     private readonly ledger: Ledger,
     private readonly catalog: Catalog,
     private readonly log: Logger,
+    private readonly timers: Timers,
     private readonly localDay?: (at: number) => number,
   ) {
     this.changes = new Emitter((error) => log(`a view of the progress failed: ${messageOf(error)}`));
@@ -103,8 +109,14 @@ export class ProgressBook implements Observable<ProgressSnapshot> {
 
   private start(): void {
     if (this.stop) return;
+    // a burst of moves (a purchase, then its openings) is read once, after it, so the reads never
+    // queue in front of the moves the player is still making
     this.stop = this.ledger.subscribe(() => {
-      void this.refresh();
+      if (this.later !== undefined) return;
+      this.later = this.timers.setTimeout(() => {
+        this.later = undefined;
+        void this.refresh();
+      }, SETTLE_MS);
     });
     void this.refresh();
   }
@@ -158,10 +170,15 @@ export class ProgressBook implements Observable<ProgressSnapshot> {
 // one book per ledger, made when a screen first asks for it
 const books = new WeakMap<Ledger, ProgressBook>();
 
-export function progressBookOf(services: { ledger: Ledger; catalog: Catalog; log: Logger }): ProgressBook {
+export function progressBookOf(services: {
+  ledger: Ledger;
+  catalog: Catalog;
+  log: Logger;
+  timers: Timers;
+}): ProgressBook {
   let book = books.get(services.ledger);
   if (!book) {
-    book = new ProgressBook(services.ledger, services.catalog, services.log);
+    book = new ProgressBook(services.ledger, services.catalog, services.log, services.timers);
     books.set(services.ledger, book);
   }
   return book;
