@@ -49,11 +49,12 @@ test('an achievement reached is told, shows its progress and pays once when clai
   await configure(page, { seedInventory: copies(2) });
   await openGame(page);
   await openAllFromInventory(page, 2);
-  // told as it happens, in a live region screen readers read
+  // told once the prizes were shown, never before, in a live region screen readers read
   const toast = page.getByText(t('toastAchievement', [t(firstOpening.title)]));
+  await expect(toast).toHaveCount(0);
+  await page.getByRole('button', { name: t('batchKeep') }).click();
   await expect(toast).toBeVisible();
   await expect(page.locator('[aria-live="polite"]').filter({ has: toast })).toHaveCount(1);
-  await page.getByRole('button', { name: t('batchKeep') }).click();
 
   await openAchievements(page);
   await expect(row(page, 'achOpenings10').getByRole('progressbar')).toHaveAttribute(

@@ -225,9 +225,10 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await expect(page.getByRole('button', { name: t('inventorySellSelected', [], language) })).toBeEnabled();
   },
   'open all results': async (page, language) => openAllResults(page, language),
-  // the first opening is told over the results
+  // the first opening is told once the results are left
   'achievement toast': async (page, language) => {
     await openAllResults(page, language);
+    await page.getByRole('button', { name: t('batchKeep', [], language) }).click();
     const first = t('achFirstOpening', [], language);
     await expect(page.getByText(t('toastAchievement', [first], language))).toBeVisible();
   },

@@ -45,9 +45,13 @@ async function setup() {
   const { timers, fire } = handTimers();
   const book = new ProgressBook(ledger, catalog, () => {}, timers);
   const told: Reached[] = [];
-  book.onReached((reached) => told.push(reached));
+  const quiet: boolean[] = [];
+  book.onReached((reached, wasQuiet) => {
+    told.push(reached);
+    quiet.push(wasQuiet);
+  });
   await book.refresh();
-  return { ledger, book, told, fire };
+  return { ledger, book, told, quiet, fire };
 }
 
 async function openOne(ledger: Ledger) {
@@ -81,6 +85,20 @@ describe('the progress book', () => {
     expect(ledger.balance).toBe(before + centsOf(first.gold));
     // a claim is no news: nothing more was told
     expect(told.filter((reached) => reached.kind === 'achievement' && reached.def === first)).toHaveLength(1);
+  });
+
+  it('keeps what a revealing page reached untold until it is gone, then tells it quietly', async () => {
+    const { ledger, book, told, quiet, fire } = await setup();
+    const release = book.hold();
+    await openOne(ledger);
+    fire();
+    await book.refresh();
+    expect(told).toEqual([]);
+    release();
+    release();
+    expect(told.length).toBeGreaterThan(0);
+    expect(told.some((reached) => reached.kind === 'achievement' && reached.def === first)).toBe(true);
+    expect(new Set(quiet)).toEqual(new Set([true]));
   });
 
   it('marks a collection complete once every item of it was found, and pays it once', async () => {

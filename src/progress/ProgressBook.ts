@@ -41,7 +41,10 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export class ProgressBook implements Observable<ProgressSnapshot> {
   private snapshot = EMPTY;
   private readonly changes: Emitter;
-  private readonly reachedListeners = new Set<(reached: Reached) => void>();
+  private readonly reachedListeners = new Set<(reached: Reached, quiet: boolean) => void>();
+  // news kept back while a page reveals prizes: told once it is gone, so no toast gives a prize away
+  private holds = 0;
+  private heldNews: Reached[] = [];
   private reading: Promise<void> | undefined;
   private again = false;
   private stop: (() => void) | undefined;
@@ -64,8 +67,27 @@ export class ProgressBook implements Observable<ProgressSnapshot> {
 
   readonly getSnapshot = (): ProgressSnapshot => this.snapshot;
 
-  /** Tells each achievement or collection reached from now on, once. */
-  onReached(listener: (reached: Reached) => void): () => void {
+  /**
+   * Keeps what becomes reached untold until the answer is called: the spin and "Open all" store
+   * their prizes before they show them. What was kept is told quietly then, the reveal having had
+   * its sound.
+   */
+  hold(): () => void {
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds > 0) return;
+      const kept = this.heldNews;
+      this.heldNews = [];
+      for (const reached of kept) this.tell(reached, true);
+    };
+  }
+
+  /** Tells each achievement or collection reached from now on, once; `quiet` when kept back by `hold`. */
+  onReached(listener: (reached: Reached, quiet: boolean) => void): () => void {
     this.start();
     this.reachedListeners.add(listener);
     return () => {
@@ -156,14 +178,20 @@ export class ProgressBook implements Observable<ProgressSnapshot> {
         .filter((entry) => entry.complete && !wasComplete.has(entry.collection.id))
         .map((entry) => ({ kind: 'collection' as const, collection: entry.collection })),
     ];
-    for (const reached of news)
-      for (const listener of [...this.reachedListeners]) {
-        try {
-          listener(reached);
-        } catch (error) {
-          this.log(`a listener of the progress failed: ${messageOf(error)}`);
-        }
+    for (const reached of news) {
+      if (this.holds > 0) this.heldNews.push(reached);
+      else this.tell(reached, false);
+    }
+  }
+
+  private tell(reached: Reached, quiet: boolean): void {
+    for (const listener of [...this.reachedListeners]) {
+      try {
+        listener(reached, quiet);
+      } catch (error) {
+        this.log(`a listener of the progress failed: ${messageOf(error)}`);
       }
+    }
   }
 }
 
