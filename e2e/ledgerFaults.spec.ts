@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
+import { ACHIEVEMENTS } from '../src/progress/achievements';
 import { type GameBrowser, launchGameBrowser, newProfile } from './persistentBrowser';
 import {
   casesByPrice,
   cents,
+  collections,
   inventoryGrid,
   itemRow,
   priceLabel,
@@ -143,6 +145,20 @@ const paidWholeLevels = (before: State, after: State) => {
   const total = cents(waitingRewards.at(-1) ?? 0);
   return after.owned.join() === before.owned.join() && paid > 0 && paid <= total && paid % 500 === 0;
 };
+// every item of the smallest collection held: the collection and the achievement for it are reached
+const smallest = collections().reduce((best, each) => (each.items.length < best.items.length ? each : best));
+const wholeCollection = smallest.items.map((item) => itemRow(item));
+const collectionAchievement = ACHIEVEMENTS.find((def) => def.id === 'collection_1')!;
+const claimButton = (page: Page, scope: string, name: string) =>
+  page
+    .getByRole('list', { name: t(scope) })
+    .getByRole('listitem')
+    .filter({
+      has: page.getByRole(scope === 'achievementsTitle' ? 'heading' : 'button', { name, exact: true }),
+    })
+    .getByRole('button', { name: startingWith(t('progressClaim')) });
+// what the collection's claim offers, read off its button as the player sees it
+let collectionGold = Number.NaN;
 
 interface Action {
   name: string;
@@ -363,6 +379,29 @@ const actions: Action[] = [
         .press('Enter');
       await expect(page.getByRole('heading', { name: t('battleResultTitle').toUpperCase() })).toBeVisible();
     },
+  },
+  {
+    name: 'claiming an achievement',
+    seed: wholeCollection,
+    async act(page) {
+      await page.getByRole('button', { name: t('achievementsTitle') }).press('Enter');
+      await claimButton(page, 'achievementsTitle', t(collectionAchievement.title)).press('Enter');
+    },
+    done: (before, after) => moved(before, after, collectionAchievement.gold, [], []),
+  },
+  {
+    name: 'claiming a whole collection',
+    seed: wholeCollection,
+    async act(page) {
+      await showInventoryTab(page);
+      await page.getByRole('button', { name: t('collectionBookTitle') }).press('Enter');
+      const claim = claimButton(page, 'collectionBookTitle', smallest.name);
+      collectionGold = Number(
+        (await claim.textContent())!.replace(t('progressClaim'), '').replace(/[^\d.]/g, ''),
+      );
+      await claim.press('Enter');
+    },
+    done: (before, after) => moved(before, after, collectionGold, [], []),
   },
   {
     name: 'importing a save',

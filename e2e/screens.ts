@@ -196,6 +196,24 @@ async function startLongestBattle(page: Page, language: string) {
   await startBattle(page, Array(10).fill(previewCase), 3, language);
 }
 
+/** Thousands of openings behind the game: most achievements reached, the first one claimed. */
+async function openAchievements(page: Page, language: string) {
+  await page.evaluate(() => (window.__quarrix!.seedHistory as (count: number) => Promise<void>)(3000));
+  await page.getByRole('button', { name: t('achievementsTitle', [], language) }).click();
+  const list = page.getByRole('list', { name: t('achievementsTitle', [], language) });
+  await list
+    .getByRole('button', { name: startingWith(t('progressClaim', [], language)) })
+    .first()
+    .click();
+  await expect(list.getByText(startingWith(t('achievementReachedOn', [''], language).trim()))).toBeVisible();
+}
+
+async function openCollectionBook(page: Page, language: string) {
+  await selectTab(page, 'tabInventory', language);
+  await page.getByRole('button', { name: t('collectionBookTitle', [], language) }).click();
+  await expect(page.getByRole('list', { name: t('collectionBookTitle', [], language) })).toBeVisible();
+}
+
 export const SCREENS: Record<string, (page: Page, language: string) => Promise<void>> = {
   shop: async (page, language) => {
     // the main tabs are announced as the game's sections, not as one of them
@@ -241,6 +259,11 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await cellOf(page, t('tabShop', [], language), previewCase.caseName).click();
     await expect(page.getByRole('heading', { name: previewCase.caseName.toUpperCase() })).toBeVisible();
   },
+  'collection from a case preview': async (page, language) => {
+    await SCREENS['case preview']!(page, language);
+    await page.getByRole('button', { name: t('casePreviewCollection', [], language) }).click();
+    await expect(page.getByRole('region', { name: previewCase.collectionName })).toBeVisible();
+  },
   'buy-case dialog': async (page, language) => {
     await page
       .getByRole('article')
@@ -263,6 +286,20 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await expect(page.getByRole('button', { name: t('inventorySellSelected', [], language) })).toBeEnabled();
   },
   'open all results': async (page, language) => openAllResults(page, language),
+  // the first opening is told once the results are left
+  'achievement toast': async (page, language) => {
+    await openAllResults(page, language);
+    await page.getByRole('button', { name: t('batchKeep', [], language) }).click();
+    const first = t('achFirstOpening', [], language);
+    await expect(page.getByText(t('toastAchievement', [first], language))).toBeVisible();
+  },
+  achievements: openAchievements,
+  'collection book': openCollectionBook,
+  collection: async (page, language) => {
+    await openCollectionBook(page, language);
+    await page.getByRole('button', { name: longName.collection, exact: true }).click();
+    await expect(page.getByRole('region', { name: longName.collection })).toBeVisible();
+  },
   'sell all below dialog': async (page, language) => {
     await openAllResults(page, language);
     await page.getByRole('button', { name: t('batchSellBelow', [], language) }).click();

@@ -9,6 +9,7 @@ import {
   configure,
   offerInstall,
   openGame,
+  pickForImport,
   seedRawPreferences,
   shippedGameData,
   t,
@@ -86,12 +87,6 @@ async function exportSave(page: Page): Promise<Buffer> {
   expect(file.suggestedFilename()).toMatch(/\.json$/);
   await expect(settings.getByRole('status')).toHaveText(t('exportDone'));
   return readFile(await file.path());
-}
-
-async function pickForImport(page: Page, buffer: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: t('saveImport') }).click();
-  await (await chooser).setFiles({ name: 'save.json', mimeType: 'application/json', buffer });
 }
 
 /** A save document as the game writes one, with a correct checksum over whatever data it is given. */

@@ -304,6 +304,39 @@ export async function openSpin(page: Page, caseName: string): Promise<void> {
   await page.getByRole('menuitem', { name: t('contextMenuOpen') }).tap();
 }
 
+/** The collections of the game data: the shop's cases and the gift box by collection name, their gear each once. */
+export function collections(): { name: string; items: ItemJson[] }[] {
+  const byName = new Map<string, Map<string, ItemJson>>();
+  for (const caseDef of [
+    ...shippedGameData.caseList.filter((each) => !each.hidden),
+    shippedGameData.giftBox,
+  ]) {
+    const items = byName.get(caseDef.collectionName) ?? new Map<string, ItemJson>();
+    for (const tier of caseDef.dropList) for (const item of weapons(tier)) items.set(item.id, item);
+    byName.set(caseDef.collectionName, items);
+  }
+  return [...byName].map(([name, items]) => ({ name, items: [...items.values()] }));
+}
+
+/** Opens all of the shop case's copies held from the Inventory tab, up to their results. */
+export async function openAllFromInventory(page: Page, count: number): Promise<void> {
+  await showInventoryTab(page);
+  await inventoryGrid(page)
+    .getByRole('button', { name: startingWith(shopCase.caseName) })
+    .first()
+    .click();
+  await page.getByRole('menuitem', { name: t('contextMenuOpenAll', [String(count)]) }).click();
+  await page.getByRole('button', { name: t('batchOpenButton', [String(count)]) }).click();
+  await expect(page.getByRole('button', { name: t('batchKeep') })).toBeVisible();
+}
+
+/** Picks a file for the settings' import, as the player does in the file chooser. */
+export async function pickForImport(page: Page, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: t('saveImport') }).click();
+  await (await chooser).setFiles({ name: 'save.json', mimeType: 'application/json', buffer });
+}
+
 /** Opens the tickets screen from the balance in the header, which reads gold. */
 export async function openTickets(page: Page, gold: string, language = 'en'): Promise<void> {
   await page.getByRole('button', { name: t('goldBalanceLabel', [gold], language) }).click();

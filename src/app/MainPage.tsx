@@ -4,7 +4,6 @@ import { InventoryScreen } from '../inventory/InventoryScreen';
 import { MarketListing } from '../market/MarketListing';
 import { ShopScreen } from '../opening/ShopScreen';
 import { markTiming } from '../platform/timing';
-import { ProgressToasts } from '../progress';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
 import { useTranslate } from '../ui/TranslatorContext';
@@ -44,7 +43,6 @@ export function MainPage({ storagePersistent }: { storagePersistent: boolean }) 
       />
       {/* the offline copy is fetched once the game is playable, not during start-up */}
       <UpdateNotice />
-      <ProgressToasts />
       {noticeOpen ? (
         <div className="main-page-notice" role="status">
           <span>{translate('notPersistentNotice')}</span>

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { AdOverlayHost } from '../ads';
 import { requestImmersiveFullScreen } from '../platform/fullscreen';
 import { setPageLanguage } from '../platform/page';
+import { ProgressToasts } from '../progress';
 import { useStore } from '../shared/hooks/useStore';
 import { LevelUpNotice } from '../shared/LevelUpNotice';
 import { NavigatorHost } from '../shared/navigation/NavigatorHost';
@@ -46,6 +47,8 @@ export function RootApp({ services, startup }: { services: AppServices; startup:
         {/* every screen reads its texts while it renders: a new language builds them all afresh */}
         <NavigatorHost key={language} navigator={navigator} />
         <LevelUpNotice />
+        {/* over every page: what is reached is told wherever the player is */}
+        <ProgressToasts />
         {/* the simulated networks show their demo ads here; without it they refuse to show any */}
         <AdOverlayHost translate={translator.translate} controller={services.ads.overlay} />
       </TranslatorProvider>

@@ -216,7 +216,8 @@ describe('InventoryStore', () => {
 const fixtureV2 = () =>
   new Uint8Array(readFileSync(new URL('../testing/fixtures/inventory-v2.db', import.meta.url)));
 
-describe('reading a big inventory', () => {
+// tens of thousands of rows through the database: on a busy machine this takes seconds
+describe('reading a big inventory', { timeout: 30_000 }, () => {
   const count = FIRST_PAGE + 2 * LATER_PAGE + 7;
 
   async function bigSave() {

@@ -5,7 +5,7 @@ import { loadCatalog } from '../testing/fixtureCatalog';
 import { caseJson } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';
 import { INVENTORY_FILE } from './InventoryStore';
-import { Ledger } from './Ledger';
+import { engines, Ledger } from './Ledger';
 import { type Cents, centsOf, MAX_CENTS } from './money';
 
 // a cheap case with a prize worth thirty of it, a dear one whose best prize is worth less
@@ -145,13 +145,18 @@ describe('the figures of progress', () => {
     expect(Object.fromEntries(facts.tierDrops)).toEqual({ 'dear-r': 3, 'cheap-c': 1, 'cheap-l': 1 });
   });
 
-  it('find what was ever won or bought, and own only what is still held', async () => {
+  it('find what was ever won, bought or sold, and own only what is still held', async () => {
     const { ledger } = await setup();
     const [won] = (await open(ledger, 'dear', ['d1']))!;
+    // held without a record of how it came (a save of the first version): selling it says it was found
+    await engines
+      .get(ledger)!
+      .commit(await engines.get(ledger)!.open(), { insert: [{ id: 'c1', storedType: 'item' }] });
+    await ledger.sell([ledger.entries[0]!], centsOf(0.4));
     await ledger.buyCopies({ id: 'g1', storedType: 'item' }, 1, centsOf(1.5));
     await ledger.sell([won!], centsOf(31.2));
     const marks = await ledger.collectionMarks();
-    expect([...marks.found].sort()).toEqual(['d1', 'g1']);
+    expect([...marks.found].sort()).toEqual(['c1', 'd1', 'g1']);
     expect([...marks.owned]).toEqual(['g1']);
   });
 });

@@ -88,8 +88,8 @@ export async function readProgressFacts(db: Database, cheapestCents: number): Pr
   };
 }
 
-// ever won, crafted or bought, or owned now (a seeded or imported game may own what it never won)
-const FOUND = `SELECT DISTINCT id FROM history WHERE historyType IN ('spin', 'craft', 'purchase')
+// ever won, crafted, bought or sold, or owned now (a seeded or imported game may own what it never won)
+const FOUND = `SELECT DISTINCT id FROM history WHERE historyType IN ('spin', 'craft', 'purchase', 'sale')
   AND id IS NOT NULL AND COALESCE(storedType, 'item') != 'case'
   UNION SELECT DISTINCT id FROM inventory WHERE storedType != 'case'`;
 const OWNED = `SELECT DISTINCT id FROM inventory WHERE storedType != 'case'`;

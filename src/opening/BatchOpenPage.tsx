@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { CaseDef, ItemDef } from '../catalog/records';
 import type { Draw } from '../ledger';
+import { useHeldProgressNews } from '../progress';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
@@ -26,6 +27,8 @@ interface BatchOpenPageProps {
 function BatchOpenPage({ caseDef, most }: BatchOpenPageProps) {
   const translate = useTranslate();
   const { catalog, ledger, log, interstitials } = useServices();
+  // an achievement told before the prize is shown would give it away
+  useHeldProgressNews();
   const route = useRoute<void>();
   const [count, setCount] = useState(most);
   const [phase, setPhase] = useState<BatchPhase>({ kind: 'choosing' });

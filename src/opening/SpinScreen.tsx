@@ -7,6 +7,7 @@ import { prefersReducedMotion, viewportSize } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { afterNextPaint } from '../platform/timing';
 import { reducesMotion } from '../preferences/Settings';
+import { useHeldProgressNews } from '../progress';
 import { itemViewPage } from '../shared/items/ItemView';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
@@ -51,6 +52,8 @@ export function SpinScreen({ caseDef, entry, timers = systemTimers }: SpinScreen
   // drawn once, with the screen width of that moment: on the first build from the nonce reserved
   // ahead, or once one is reserved when none was ready
   const { ledger, interstitials, log } = useServices();
+  // an achievement told before the prize is shown would give it away
+  useHeldProgressNews();
   const route = useRoute<void>();
   const [prepared, setPrepared] = useState<Prepared | 'failed' | undefined>(() => {
     const draw = ledger.takeSpinDraw();

@@ -33,7 +33,7 @@ function AchievementRow({ status, book }: { status: AchievementStatus; book: Pro
           <ClaimButton gold={def.gold} claim={() => book.claimAchievement(def)} />
         ) : (
           <span className="progress-row-reward">
-            {translate('progressReward')}
+            {translate('progressReward')}{' '}
             <span className="price">
               <Icon name="tickets.png" size={12} />
               {goldText(def.gold, language)}

@@ -29,7 +29,7 @@ export function ClaimButton({ gold, claim }: { gold: number; claim: () => Promis
         aria-disabled={busy || undefined}
         onClick={run}
       >
-        {translate('progressClaim')}
+        {translate('progressClaim')}{' '}
         <span className="price">
           <Icon name="tickets.png" size={13} />
           {amount}

@@ -38,23 +38,16 @@ export function CollectionPage({ collectionId }: { collectionId: string }) {
     const mark = markOf(item);
     const tier = catalog.dropRateById.get(item.dropRateId);
     return (
-      <button
-        type="button"
-        className="collection-cell"
-        data-mark={mark}
-        aria-label={`${item.itemName} "${item.skinName}", ${translate(mark)}`}
-        onClick={() => inspect(item)}
-      >
+      <button type="button" className="collection-cell" data-mark={mark} onClick={() => inspect(item)}>
         <ItemCell
           image={item.skinImg}
           title={item.skinName}
           subtitle={item.itemName}
           tierColor={tier ? argbToCss(tier.color) : undefined}
           subtitleFirst
-        />
-        <span className="collection-mark" aria-hidden="true">
-          {translate(mark)}
-        </span>
+        />{' '}
+        {/* named by what it shows: the item, then its mark */}
+        <span className="collection-mark">{translate(mark)}</span>
       </button>
     );
   };

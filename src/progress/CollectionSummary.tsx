@@ -15,12 +15,13 @@ export function CollectionSummary({ status, book }: { status: CollectionStatus; 
   return (
     <div className="collection-summary">
       <div className="progress-row-texts">
-        <p className="progress-row-text">
-          {translate('collectionFoundCount', [countText(found, language), countText(total, language)])}
-          {' · '}
-          {translate('collectionOwnedCount', [countText(owned, language)])}
-        </p>
-        <ProgressBar value={Math.min(found, total)} target={total} label={collection.id} />
+        <p className="progress-row-text">{translate('collectionOwnedCount', [countText(owned, language)])}</p>
+        <ProgressBar
+          value={Math.min(found, total)}
+          target={total}
+          label={collection.id}
+          text={translate('collectionFoundCount', [countText(found, language), countText(total, language)])}
+        />
       </div>
       <div className="progress-row-end">
         {paidAt !== undefined ? (
@@ -31,7 +32,7 @@ export function CollectionSummary({ status, book }: { status: CollectionStatus; 
           <ClaimButton gold={collection.gold} claim={() => book.claimCollection(collection)} />
         ) : (
           <span className="progress-row-reward">
-            {translate('progressReward')}
+            {translate('progressReward')}{' '}
             <span className="price">
               <Icon name="tickets.png" size={12} />
               {goldText(collection.gold, language)}

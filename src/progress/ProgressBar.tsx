@@ -1,11 +1,21 @@
 import { countText } from '../shared/format';
 import { useLanguage, useTranslate } from '../ui/TranslatorContext';
 
-/** "37 / 100" over a bar filled as far. */
-export function ProgressBar({ value, target, label }: { value: number; target: number; label: string }) {
+/** "37 / 100" (or the text given) beside a bar filled as far. */
+export function ProgressBar({
+  value,
+  target,
+  label,
+  text: given,
+}: {
+  value: number;
+  target: number;
+  label: string;
+  text?: string;
+}) {
   const translate = useTranslate();
   const language = useLanguage();
-  const text = translate('progressOf', [countText(value, language), countText(target, language)]);
+  const text = given ?? translate('progressOf', [countText(value, language), countText(target, language)]);
   return (
     <div className="progress-bar-row">
       <div

@@ -1,6 +1,7 @@
 import { Emitter, type Observable } from '../base/observable';
 import type { Catalog } from '../catalog/Catalog';
 import { centsOf, type Ledger } from '../ledger';
+import type { TimerHandle, Timers } from '../platform/clock';
 import type { Logger } from '../platform/log';
 import { type AchievementDef, type AchievementStatus, achievementStatuses } from './achievements';
 import { type Collection, type CollectionStatus, collectionStatuses, collectionsOf } from './collections';
@@ -18,6 +19,9 @@ export interface ProgressSnapshot {
 /** Something newly reached while the game runs, for the toast. */
 export type Reached =
   { kind: 'achievement'; def: AchievementDef } | { kind: 'collection'; collection: Collection };
+
+/** How long after a committed change the figures are read again. */
+export const SETTLE_MS = 300;
 
 const EMPTY: ProgressSnapshot = {
   ready: false,
@@ -37,15 +41,20 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export class ProgressBook implements Observable<ProgressSnapshot> {
   private snapshot = EMPTY;
   private readonly changes: Emitter;
-  private readonly reachedListeners = new Set<(reached: Reached) => void>();
+  private readonly reachedListeners = new Set<(reached: Reached, quiet: boolean) => void>();
+  // news kept back while a page reveals prizes: told once it is gone, so no toast gives a prize away
+  private holds = 0;
+  private heldNews: Reached[] = [];
   private reading: Promise<void> | undefined;
   private again = false;
   private stop: (() => void) | undefined;
+  private later: TimerHandle | undefined;
 
   constructor(
     private readonly ledger: Ledger,
     private readonly catalog: Catalog,
     private readonly log: Logger,
+    private readonly timers: Timers,
     private readonly localDay?: (at: number) => number,
   ) {
     this.changes = new Emitter((error) => log(`a view of the progress failed: ${messageOf(error)}`));
@@ -58,8 +67,27 @@ export class ProgressBook implements Observable<ProgressSnapshot> {
 
   readonly getSnapshot = (): ProgressSnapshot => this.snapshot;
 
-  /** Tells each achievement or collection reached from now on, once. */
-  onReached(listener: (reached: Reached) => void): () => void {
+  /**
+   * Keeps what becomes reached untold until the answer is called: the spin and "Open all" store
+   * their prizes before they show them. What was kept is told quietly then, the reveal having had
+   * its sound.
+   */
+  hold(): () => void {
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds > 0) return;
+      const kept = this.heldNews;
+      this.heldNews = [];
+      for (const reached of kept) this.tell(reached, true);
+    };
+  }
+
+  /** Tells each achievement or collection reached from now on, once; `quiet` when kept back by `hold`. */
+  onReached(listener: (reached: Reached, quiet: boolean) => void): () => void {
     this.start();
     this.reachedListeners.add(listener);
     return () => {
@@ -103,8 +131,14 @@ export class ProgressBook implements Observable<ProgressSnapshot> {
 
   private start(): void {
     if (this.stop) return;
+    // a burst of moves (a purchase, then its openings) is read once, after it, so the reads never
+    // queue in front of the moves the player is still making
     this.stop = this.ledger.subscribe(() => {
-      void this.refresh();
+      if (this.later !== undefined) return;
+      this.later = this.timers.setTimeout(() => {
+        this.later = undefined;
+        void this.refresh();
+      }, SETTLE_MS);
     });
     void this.refresh();
   }
@@ -144,24 +178,35 @@ export class ProgressBook implements Observable<ProgressSnapshot> {
         .filter((entry) => entry.complete && !wasComplete.has(entry.collection.id))
         .map((entry) => ({ kind: 'collection' as const, collection: entry.collection })),
     ];
-    for (const reached of news)
-      for (const listener of [...this.reachedListeners]) {
-        try {
-          listener(reached);
-        } catch (error) {
-          this.log(`a listener of the progress failed: ${messageOf(error)}`);
-        }
+    for (const reached of news) {
+      if (this.holds > 0) this.heldNews.push(reached);
+      else this.tell(reached, false);
+    }
+  }
+
+  private tell(reached: Reached, quiet: boolean): void {
+    for (const listener of [...this.reachedListeners]) {
+      try {
+        listener(reached, quiet);
+      } catch (error) {
+        this.log(`a listener of the progress failed: ${messageOf(error)}`);
       }
+    }
   }
 }
 
 // one book per ledger, made when a screen first asks for it
 const books = new WeakMap<Ledger, ProgressBook>();
 
-export function progressBookOf(services: { ledger: Ledger; catalog: Catalog; log: Logger }): ProgressBook {
+export function progressBookOf(services: {
+  ledger: Ledger;
+  catalog: Catalog;
+  log: Logger;
+  timers: Timers;
+}): ProgressBook {
   let book = books.get(services.ledger);
   if (!book) {
-    book = new ProgressBook(services.ledger, services.catalog, services.log);
+    book = new ProgressBook(services.ledger, services.catalog, services.log, services.timers);
     books.set(services.ledger, book);
   }
   return book;

@@ -4,3 +4,4 @@ export { openAchievements } from './AchievementsPage';
 export { openCollectionBook } from './CollectionBookPage';
 export { openCollection } from './CollectionPage';
 export { ProgressToasts } from './ProgressToasts';
+export { useHeldProgressNews } from './useHeldProgressNews';
