@@ -1,17 +1,21 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { LANGUAGES } from '../src/texts/languages';
-import { configure, offerInstall, openGame, seedRawPreferences, shippedGameData, t } from './support';
+import {
+  configure,
+  exportSave,
+  offerInstall,
+  openGame,
+  openSettings,
+  pickForImport,
+  seedRawPreferences,
+  shippedGameData,
+  t,
+} from './support';
 
 // each language is named in itself, as the table of languages names it
 const selfName = (code: string) => LANGUAGES.find((entry) => entry.code === code)!.selfName;
-
-async function openSettings(page: Page, language = 'en') {
-  await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();
-  return page.getByRole('region', { name: t('settingsTitle', [], language).toUpperCase() });
-}
 
 test('a chosen language shows on every screen at once and after a restart', async ({ page }) => {
   await openGame(page);
@@ -66,22 +70,6 @@ const seeded = [
   { id: someItems[1]!.id, storedType: 'item_stattrack' },
   { id: visibleCases[1]!.id, storedType: 'case' },
 ];
-
-async function exportSave(page: Page): Promise<Buffer> {
-  const settings = await openSettings(page);
-  const download = page.waitForEvent('download');
-  await settings.getByRole('button', { name: t('saveExport') }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/\.json$/);
-  await expect(settings.getByRole('status')).toHaveText(t('exportDone'));
-  return readFile(await file.path());
-}
-
-async function pickForImport(page: Page, buffer: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: t('saveImport') }).click();
-  await (await chooser).setFiles({ name: 'save.json', mimeType: 'application/json', buffer });
-}
 
 /** A save document as the game writes one, with a correct checksum over whatever data it is given. */
 function saveDocument(data: unknown, version = 1): Buffer {
@@ -269,7 +257,7 @@ for (const [name, file, problem, subject] of [
   ['a foreign file', () => Buffer.from('{"caseList": []}'), 'importErrorForeign'],
   ['a file that is no JSON', () => Buffer.from([0x50, 0x4b, 0x03, 0x04, 0xff]), 'importErrorForeign'],
   ['a file too large', () => Buffer.alloc(32 * 1024 * 1024 + 1, 32), 'importErrorTooLarge'],
-  ['a newer save', () => saveDocument(goodData, 4), 'importErrorNewer'],
+  ['a newer save', () => saveDocument(goodData, 5), 'importErrorNewer'],
   [
     'a save of unknown things',
     () => saveDocument({ ...goodData, entries: [[1, 'no-such-thing', 'item']] }),
@@ -410,4 +398,27 @@ test('where the browser offers to install the game, the settings offer it, once'
     .poll(() => page.evaluate(() => (window as { installPrompts?: number }).installPrompts))
     .toBe(1);
   await expect(install).toHaveCount(0);
+});
+
+test('the daily reminder is off at first; switched on in the browser it says none come here, and it is kept', async ({
+  page,
+}) => {
+  await openGame(page);
+  let settings = await openSettings(page);
+  const reminder = () => settings.getByRole('switch', { name: t('settingsReminder') });
+  await expect(reminder()).not.toBeChecked();
+  await expect(settings.getByText(t('settingsReminderWeb'))).toHaveCount(0);
+  await reminder().click();
+  await expect(reminder()).toBeChecked();
+  await expect(settings.getByText(t('settingsReminderWeb'))).toBeVisible();
+  const hour = settings.getByRole('combobox', { name: t('settingsReminderHour') });
+  await hour.selectOption({ index: 8 });
+
+  await page.reload();
+  settings = await openSettings(page);
+  await expect(reminder()).toBeChecked();
+  await expect(settings.getByRole('combobox', { name: t('settingsReminderHour') })).toHaveValue('8');
+  await reminder().click();
+  await expect(reminder()).not.toBeChecked();
+  await expect(settings.getByRole('combobox', { name: t('settingsReminderHour') })).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestConfig } from '../src/testing/testHooks';
 
@@ -307,3 +308,27 @@ export async function setNow(page: Page, at: number): Promise<void> {
 export const casesByPrice = shippedGameData.caseList
   .filter((caseDef) => !caseDef.hidden)
   .sort((a, b) => Number(a.casePrice) - Number(b.casePrice));
+
+/** Opens the settings page; answers its region. */
+export async function openSettings(page: Page, language = 'en') {
+  await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();
+  return page.getByRole('region', { name: t('settingsTitle', [], language).toUpperCase() });
+}
+
+/** Exports the save from the settings, as the file the player keeps. */
+export async function exportSave(page: Page): Promise<Buffer> {
+  const settings = await openSettings(page);
+  const download = page.waitForEvent('download');
+  await settings.getByRole('button', { name: t('saveExport') }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.json$/);
+  await expect(settings.getByRole('status')).toHaveText(t('exportDone'));
+  return readFile(await file.path());
+}
+
+/** Picks the file for an import in the open settings page. */
+export async function pickForImport(page: Page, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: t('saveImport') }).click();
+  await (await chooser).setFiles({ name: 'save.json', mimeType: 'application/json', buffer });
+}
