@@ -122,7 +122,7 @@ const importSave = (page: Page) => replaceBy(page, 'saveImport', 'importTitle', 
 
 // the level's collect button, and the gold each level waiting paid when the tap came
 const collectName = new RegExp(
-  `^${t('levelCollectLabel', ['LEVEL', 'GOLD']).replace('LEVEL', '\\d+').replace('GOLD', '[\\d.,]+')}$`,
+  `^${t('levelBadge', ['LEVEL']).replace('LEVEL', '\\d+')} ${t('levelWaiting', ['GOLD']).replace('+', '\\+').replace('GOLD', '[\\d.,]+')}$`,
 );
 let waitingRewards: number[] = [];
 /** Gold moved by the rewards of the lowest levels waiting, each whole and once; goods untouched. */

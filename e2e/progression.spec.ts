@@ -95,7 +95,7 @@ test('the daily case: one a local day, the row grows day by day, a gap or a cloc
 
 // the level's button by its name with any level and amount in it
 const collectName = new RegExp(
-  `^${t('levelCollectLabel', ['LEVEL', 'GOLD']).replace('LEVEL', '\\d+').replace('GOLD', '[\\d.,]+')}$`,
+  `^${t('levelBadge', ['LEVEL']).replace('LEVEL', '\\d+')} ${t('levelWaiting', ['GOLD']).replace('+', '\\+').replace('GOLD', '[\\d.,]+')}$`,
 );
 const levelButton = (page: Page) => page.getByRole('button', { name: collectName });
 
@@ -124,9 +124,9 @@ test('a level reached waits in the header and pays once when collected, also acr
   await expect.poll(() => gold(page)).toBe(spent);
 
   // reached, not paid until collected, and still waiting after a reload
-  await expect(levelButton(page)).toHaveAccessibleName(t('levelCollectLabel', ['2', '10']));
+  await expect(levelButton(page)).toHaveAccessibleDescription(t('levelCollectLabel', ['2', '10']));
   await page.reload();
-  await expect(levelButton(page)).toHaveAccessibleName(t('levelCollectLabel', ['2', '10']));
+  await expect(levelButton(page)).toHaveAccessibleDescription(t('levelCollectLabel', ['2', '10']));
   expect(await gold(page)).toBe(spent);
 
   await levelButton(page).click();
