@@ -134,16 +134,18 @@ async function replaceBy(page: Page, button: string, question: string, confirm: 
 }
 const importSave = (page: Page) => replaceBy(page, 'saveImport', 'importTitle', 'importConfirm');
 
-// the level's collect button, and the gold it said was waiting when the tap came
+// the level's collect button, and the gold each level waiting paid when the tap came
 const collectName = new RegExp(
-  `^${t('levelCollectLabel', ['LEVEL', 'GOLD']).replace('LEVEL', '\\d+').replace('GOLD', '([\\d.,]+)')}$`,
+  `^${t('levelBadge', ['LEVEL']).replace('LEVEL', '\\d+')} ${t('levelWaiting', ['GOLD']).replace('+', '\\+').replace('GOLD', '[\\d.,]+')}$`,
 );
-const waitingRewards: number[] = [];
-/** Gold moved by whole level rewards only, each level's at most once, goods untouched. */
+let waitingRewards: number[] = [];
+/** Gold moved by the rewards of the lowest levels waiting, each whole and once; goods untouched. */
 const paidWholeLevels = (before: State, after: State) => {
   const paid = cents(after.gold) - cents(before.gold);
-  const total = cents(waitingRewards.at(-1) ?? 0);
-  return after.owned.join() === before.owned.join() && paid > 0 && paid <= total && paid % 500 === 0;
+  const prefixes = waitingRewards.map((_, count) =>
+    waitingRewards.slice(0, count + 1).reduce((sum, gold) => sum + cents(gold), 0),
+  );
+  return after.owned.join() === before.owned.join() && prefixes.includes(paid);
 };
 // every item of the smallest collection held: the collection and the achievement for it are reached
 const smallest = collections().reduce((best, each) => (each.items.length < best.items.length ? each : best));
@@ -346,9 +348,9 @@ const actions: Action[] = [
     gold: 50 * casePrice + 7,
     async prepare(page) {
       await buyCases(page, 50);
-      const button = page.getByRole('button', { name: collectName });
-      const name = (await button.getAttribute('aria-label')) ?? '';
-      waitingRewards.push(Number(collectName.exec(name)?.[1]?.replace(',', '')));
+      await expect(page.getByRole('button', { name: collectName })).toBeVisible();
+      waitingRewards = await page.evaluate(() => (window.__quarrix!.waitingLevelRewards as () => number[])());
+      expect(waitingRewards.length).toBeGreaterThan(1);
     },
     act: (page) => page.getByRole('button', { name: collectName }).press('Enter'),
     done: paidWholeLevels,

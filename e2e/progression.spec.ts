@@ -1,5 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { casesByPrice, configure, entries, gold, openGame, setNow, startingWith, t } from './support';
+import {
+  casesByPrice,
+  configure,
+  entries,
+  exportSave,
+  gold,
+  goldText,
+  openGame,
+  openSettings,
+  pickForImport,
+  setNow,
+  startingWith,
+  t,
+} from './support';
 
 // the player lives nine hours ahead of UTC: their calendar day, not UTC's, decides the claims
 test.use({ timezoneId: 'Asia/Tokyo' });
@@ -82,17 +95,12 @@ test('the daily case: one a local day, the row grows day by day, a gap or a cloc
 
 // the level's button by its name with any level and amount in it
 const collectName = new RegExp(
-  `^${t('levelCollectLabel', ['LEVEL', 'GOLD']).replace('LEVEL', '\\d+').replace('GOLD', '[\\d.,]+')}$`,
+  `^${t('levelBadge', ['LEVEL']).replace('LEVEL', '\\d+')} ${t('levelWaiting', ['GOLD']).replace('+', '\\+').replace('GOLD', '[\\d.,]+')}$`,
 );
 const levelButton = (page: Page) => page.getByRole('button', { name: collectName });
 
-test('a level reached waits in the header and pays once when collected, also across reloads', async ({
-  page,
-}) => {
-  await openGame(page);
-  await expect(page.getByTestId('level')).toHaveText(t('levelBadge', ['1']));
-  await expect(page.getByRole('progressbar', { name: t('levelLabel', ['1', '0', '50']) })).toBeVisible();
-  // five of the cheapest case: 60 gold spent, past the 50 that level 2 asks
+/** Five of the cheapest case: 60 gold spent, past the 50 that level 2 asks. */
+async function buyFive(page: Page) {
   const tile = page
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name: startingWith(cheapest.caseName) }) });
@@ -103,13 +111,22 @@ test('a level reached waits in the header and pays once when collected, also acr
   for (let step = 1; step < 5; step++) await slider.press('ArrowRight');
   await expect(dialog.getByTestId('buy-quantity')).toHaveText('5');
   await dialog.getByRole('button', { name: t('buttonBuy'), exact: true }).click();
+}
+
+test('a level reached waits in the header and pays once when collected, also across reloads', async ({
+  page,
+}) => {
+  await openGame(page);
+  await expect(page.getByTestId('level')).toHaveText(t('levelBadge', ['1']));
+  await expect(page.getByRole('progressbar', { name: t('levelLabel', ['1', '0', '50']) })).toBeVisible();
+  await buyFive(page);
   const spent = 1200 - 5 * Number(cheapest.casePrice);
   await expect.poll(() => gold(page)).toBe(spent);
 
   // reached, not paid until collected, and still waiting after a reload
-  await expect(levelButton(page)).toHaveAccessibleName(t('levelCollectLabel', ['2', '10']));
+  await expect(levelButton(page)).toHaveAccessibleDescription(t('levelCollectLabel', ['2', '10']));
   await page.reload();
-  await expect(levelButton(page)).toHaveAccessibleName(t('levelCollectLabel', ['2', '10']));
+  await expect(levelButton(page)).toHaveAccessibleDescription(t('levelCollectLabel', ['2', '10']));
   expect(await gold(page)).toBe(spent);
 
   await levelButton(page).click();
@@ -124,4 +141,55 @@ test('a level reached waits in the header and pays once when collected, also acr
   await expect(levelButton(page)).toHaveCount(0);
   expect(await gold(page)).toBe(spent + 10);
   expect(await historyOf(page, 'level')).toHaveLength(1);
+});
+
+test('a save carries the claimed day and the paid levels: imported here or elsewhere, nothing is given twice', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await configure(page, { now: FIRST });
+  await openGame(page);
+  await claim(page, cheapest.caseName);
+  await buyFive(page);
+  await levelButton(page).click();
+  await expect(levelButton(page)).toHaveCount(0);
+  const file = await exportSave(page);
+  await page.getByRole('button', { name: t('close') }).click();
+  const kept = await gold(page);
+
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 800, height: 360 },
+    hasTouch: true,
+    timezoneId: 'Asia/Tokyo',
+  });
+  const other = await context.newPage();
+  await configure(other, { now: FIRST + 2 * HOUR });
+  await openGame(other);
+  for (const game of [other, page]) {
+    await openSettings(game);
+    await pickForImport(game, file);
+    await game
+      .getByRole('dialog', { name: t('importTitle') })
+      .getByRole('button', { name: t('importConfirm') })
+      .click();
+    await expect(game.getByRole('status')).toHaveText(t('importDone'));
+    await game.getByRole('button', { name: t('close') }).click();
+    // today stays claimed and level 2 stays paid
+    await expect(banner(game).getByTestId('daily-line')).toHaveText(
+      t('dailyNextTomorrow', [cheapest.caseName]),
+    );
+    await expect(game.getByTestId('level')).toHaveText(t('levelBadge', ['2']));
+    await expect(levelButton(game)).toHaveCount(0);
+    expect(await gold(game)).toBe(kept);
+  }
+
+  // the statistics of the imported game count the gold from each source
+  await other.getByRole('button', { name: t('statsTitle') }).click();
+  const sources = other.getByRole('region', { name: t('statsSources') });
+  await expect(sources.getByTestId('source-daily')).toHaveText(goldText(Number(cheapest.casePrice)));
+  await expect(sources.getByTestId('source-level')).toHaveText('10');
+  await expect(sources.getByTestId('source-reward')).toHaveText('0');
+  await context.close();
 });

@@ -372,6 +372,11 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();
     await expect(page.getByRole('heading', { name: t('settingsTitle', [], language) })).toBeVisible();
   },
+  'settings with the reminder': async (page, language) => {
+    await SCREENS.settings!(page, language);
+    await page.getByRole('switch', { name: t('settingsReminder', [], language) }).click();
+    await expect(page.getByText(t('settingsReminderWeb', [], language))).toBeVisible();
+  },
   market: async (page, language) => selectTab(page, 'tabMarketplace', language),
   'market filter': async (page, language) => {
     await selectTab(page, 'tabMarketplace', language);

@@ -1,14 +1,15 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { SAVE_VERSION } from '../src/ledger/saveFile';
 import { LANGUAGES } from '../src/texts/languages';
 import {
   cents,
   configure,
+  exportSave,
   offerInstall,
   openGame,
+  openSettings,
   pickForImport,
   seedRawPreferences,
   shippedGameData,
@@ -19,11 +20,6 @@ import {
 
 // each language is named in itself, as the table of languages names it
 const selfName = (code: string) => LANGUAGES.find((entry) => entry.code === code)!.selfName;
-
-async function openSettings(page: Page, language = 'en') {
-  await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();
-  return page.getByRole('region', { name: t('settingsTitle', [], language).toUpperCase() });
-}
 
 test('a chosen language shows on every screen at once and after a restart', async ({ page }) => {
   await openGame(page);
@@ -78,16 +74,6 @@ const seeded = [
   { id: someItems[1]!.id, storedType: 'item_stattrack' },
   { id: visibleCases[1]!.id, storedType: 'case' },
 ];
-
-async function exportSave(page: Page): Promise<Buffer> {
-  const settings = await openSettings(page);
-  const download = page.waitForEvent('download');
-  await settings.getByRole('button', { name: t('saveExport') }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/\.json$/);
-  await expect(settings.getByRole('status')).toHaveText(t('exportDone'));
-  return readFile(await file.path());
-}
 
 /** A save document as the game writes one, with a correct checksum over whatever data it is given. */
 function saveDocument(data: unknown, version = 1): Buffer {
@@ -428,4 +414,27 @@ test('where the browser offers to install the game, the settings offer it, once'
     .poll(() => page.evaluate(() => (window as { installPrompts?: number }).installPrompts))
     .toBe(1);
   await expect(install).toHaveCount(0);
+});
+
+test('the daily reminder is off at first; switched on in the browser it says none come here, and it is kept', async ({
+  page,
+}) => {
+  await openGame(page);
+  let settings = await openSettings(page);
+  const reminder = () => settings.getByRole('switch', { name: t('settingsReminder') });
+  await expect(reminder()).not.toBeChecked();
+  await expect(settings.getByText(t('settingsReminderWeb'))).toHaveCount(0);
+  await reminder().click();
+  await expect(reminder()).toBeChecked();
+  await expect(settings.getByText(t('settingsReminderWeb'))).toBeVisible();
+  const hour = settings.getByRole('combobox', { name: t('settingsReminderHour') });
+  await hour.selectOption({ index: 8 });
+
+  await page.reload();
+  settings = await openSettings(page);
+  await expect(reminder()).toBeChecked();
+  await expect(settings.getByRole('combobox', { name: t('settingsReminderHour') })).toHaveValue('8');
+  await reminder().click();
+  await expect(reminder()).not.toBeChecked();
+  await expect(settings.getByRole('combobox', { name: t('settingsReminderHour') })).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestConfig } from '../src/testing/testHooks';
 
@@ -437,4 +438,21 @@ export async function startBattle(
   }
   await page.getByRole('radio', { name: t(`battleBots${bots}`, [], language), exact: true }).check();
   await page.getByRole('button', { name: t('battleStart', [], language) }).tap();
+}
+
+/** Opens the settings page; answers its region. */
+export async function openSettings(page: Page, language = 'en') {
+  await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();
+  return page.getByRole('region', { name: t('settingsTitle', [], language).toUpperCase() });
+}
+
+/** Exports the save from the settings, as the file the player keeps. */
+export async function exportSave(page: Page): Promise<Buffer> {
+  const settings = await openSettings(page);
+  const download = page.waitForEvent('download');
+  await settings.getByRole('button', { name: t('saveExport') }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.json$/);
+  await expect(settings.getByRole('status')).toHaveText(t('exportDone'));
+  return readFile(await file.path());
 }

@@ -14,6 +14,7 @@ import { createHistoryBackChannel } from '../platform/history';
 import { fetchHttpClient } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
+import { platformReminder } from '../platform/reminder';
 import { type SoundOutput, WebAudioSound } from '../platform/sound';
 import { requestPersistentStorage } from '../platform/storagePersistence';
 import { platformTracking } from '../platform/tracking';
@@ -76,6 +77,7 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
     settings,
     feedback: new Feedback(settings, sound, haptics),
     progression: new ProgressionService(ledger, catalog, clock, log),
+    reminder: platformReminder(),
     log,
     timers: systemTimers,
     newRandom: createRandom,

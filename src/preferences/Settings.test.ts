@@ -38,7 +38,14 @@ describe('Settings', () => {
   it('keeps each choice and tells the listeners', async () => {
     const { settings, store, backend, loaded } = await settingsOver({ locale: 'pt_BR', motion: '"bogus"' });
     await settings.load([]);
-    expect(settings.getSnapshot()).toEqual({ language: 'pt', motion: 'system', sound: true, haptics: true });
+    expect(settings.getSnapshot()).toEqual({
+      language: 'pt',
+      motion: 'system',
+      sound: true,
+      haptics: true,
+      reminder: false,
+      reminderHour: 19,
+    });
     let told = 0;
     settings.subscribe(() => {
       told += 1;
@@ -56,6 +63,25 @@ describe('Settings', () => {
       sound: 'false',
       haptics: 'false',
     });
+  });
+
+  it.each([
+    ['kept', { reminder: 'true', reminderHour: '7' }, true, 7],
+    ['an hour past the day', { reminder: 'true', reminderHour: '24' }, true, 19],
+    ['an hour that is no number', { reminderHour: '"seven"' }, false, 19],
+  ])('reads the daily reminder: %s', async (_, stored, on, hour) => {
+    const { settings } = await settingsOver(stored);
+    await settings.load([]);
+    expect(settings.getSnapshot()).toMatchObject({ reminder: on, reminderHour: hour });
+  });
+
+  it('keeps the daily reminder switched on and its hour', async () => {
+    const { settings, store, backend } = await settingsOver({});
+    await settings.load([]);
+    settings.setReminder(true);
+    settings.setReminderHour(21);
+    await store.flush();
+    expect(Object.fromEntries(backend.data)).toMatchObject({ reminder: 'true', reminderHour: '21' });
   });
 
   it.each([

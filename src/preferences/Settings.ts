@@ -13,9 +13,25 @@ export interface SettingsState {
   readonly motion: MotionChoice;
   readonly sound: boolean;
   readonly haptics: boolean;
+  /** The daily reminder: off until the player switches it on, then at this local hour. */
+  readonly reminder: boolean;
+  readonly reminderHour: number;
 }
 
-const DEFAULTS: SettingsState = { language: 'en', motion: 'system', sound: true, haptics: true };
+const DEFAULTS: SettingsState = {
+  language: 'en',
+  motion: 'system',
+  sound: true,
+  haptics: true,
+  reminder: false,
+  reminderHour: 19,
+};
+
+function hourOf(value: number | undefined): number {
+  return value !== undefined && Number.isInteger(value) && value >= 0 && value < 24
+    ? value
+    : DEFAULTS.reminderHour;
+}
 
 function motionOf(text: string | undefined): MotionChoice {
   return MOTION_CHOICES.find((choice) => choice === text) ?? 'system';
@@ -52,6 +68,8 @@ export class Settings implements Observable<SettingsState> {
       motion: motionOf(store.getString(PrefKey.motion)),
       sound: store.getBool(PrefKey.sound) ?? DEFAULTS.sound,
       haptics: store.getBool(PrefKey.haptics) ?? DEFAULTS.haptics,
+      reminder: store.getBool(PrefKey.reminder) ?? DEFAULTS.reminder,
+      reminderHour: hourOf(store.getInt(PrefKey.reminderHour)),
     });
     await this.texts.load(language);
     return language;
@@ -76,6 +94,17 @@ export class Settings implements Observable<SettingsState> {
   setHaptics(haptics: boolean): void {
     this.loaded().setBool(PrefKey.haptics, haptics);
     this.update({ haptics });
+  }
+
+  setReminder(reminder: boolean): void {
+    this.loaded().setBool(PrefKey.reminder, reminder);
+    this.update({ reminder });
+  }
+
+  setReminderHour(hour: number): void {
+    const reminderHour = hourOf(hour);
+    this.loaded().setInt(PrefKey.reminderHour, reminderHour);
+    this.update({ reminderHour });
   }
 
   readonly subscribe = this.changes.subscribe;

@@ -11,4 +11,6 @@ export const PrefKey = {
   motion: 'motion',
   sound: 'sound',
   haptics: 'haptics',
+  reminder: 'reminder',
+  reminderHour: 'reminderHour',
 } as const;

@@ -10,6 +10,7 @@ import { useTranslate } from '../ui/TranslatorContext';
 import { AboutSection } from './AboutSection';
 import { type Choice, ChoiceGroup } from './ChoiceGroup';
 import { InstallEntry } from './InstallEntry';
+import { ReminderSection } from './ReminderSection';
 import { SaveSection } from './SaveSection';
 import { SwitchRow } from './SwitchRow';
 import './SettingsScreen.css';
@@ -68,6 +69,7 @@ export function SettingsScreen() {
             onChange={(on) => settings.setHaptics(on)}
           />
         </div>
+        <ReminderSection />
         <SaveSection />
         <InstallEntry />
         <AboutSection />

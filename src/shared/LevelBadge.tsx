@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { goldOf, sumCents } from '../ledger';
 import { useLanguage, useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
@@ -26,6 +26,7 @@ export function LevelBadge() {
   });
   // a level reached while playing is heard and felt once
   const heard = useRef<number | undefined>(undefined);
+  const describedBy = useId();
   const newest = waiting.at(-1);
   useEffect(() => {
     if (!loaded) return;
@@ -39,16 +40,20 @@ export function LevelBadge() {
   if (waiting.length > 0) {
     const gold = goldText(goldOf(sumCents(waiting.map(levelReward))), language);
     return (
+      // named by what it shows, described by what a tap does
       <button
         type="button"
         className="level-badge level-badge-waiting"
-        aria-label={translate('levelCollectLabel', [String(progress.level), gold])}
+        aria-describedby={describedBy}
         onClick={collect}
       >
         <span className="level-badge-level" data-testid="level">
           {level}
         </span>
         <span className="level-badge-reward">{translate('levelWaiting', [gold])}</span>
+        <span id={describedBy} hidden>
+          {translate('levelCollectLabel', [String(progress.level), gold])}
+        </span>
       </button>
     );
   }

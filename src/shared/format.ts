@@ -49,6 +49,9 @@ const dayFormat = languageFormat(
   // a day of the statistics is a UTC day, as the ledger sums them
   (language) => new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', timeZone: 'UTC' }),
 );
+const hourFormat = languageFormat(
+  (language) => new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' }),
+);
 const dateTimeFormat = languageFormat(
   (language) => new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'short' }),
 );
@@ -89,4 +92,9 @@ export function goldText(value: number, language: string | undefined): string {
 /** A day counted from the epoch in UTC days, as a short day and month in the player's language. */
 export function dayText(day: number, language: string | undefined): string {
   return dayFormat(language).format(day * 86_400_000);
+}
+
+/** An hour of the day (0 to 23) as the player's language writes a time: "7:00 PM", "19:00". */
+export function hourText(hour: number, language: string | undefined): string {
+  return hourFormat(language).format(hour * 3_600_000);
 }

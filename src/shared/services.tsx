@@ -4,6 +4,7 @@ import type { Random } from '../catalog/random';
 import type { Ledger, Wallet } from '../ledger';
 import type { Timers } from '../platform/clock';
 import type { Logger } from '../platform/log';
+import type { DailyReminder } from '../platform/reminder';
 import type { Settings } from '../preferences/Settings';
 import type { Feedback } from './Feedback';
 import type { ProgressionService } from './progression/ProgressionService';
@@ -46,6 +47,8 @@ export interface GameServices {
   readonly feedback: Feedback;
   /** The daily case and the levels. */
   readonly progression: ProgressionService;
+  /** The daily reminder the player may switch on: a local notification on the device, none in the browser. */
+  readonly reminder: DailyReminder;
   readonly log: Logger;
   readonly timers: Timers;
   /** A fresh source of chance for one screen. */

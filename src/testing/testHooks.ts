@@ -4,10 +4,11 @@ import type { AdOverlayController } from '../ads/simulated/AdOverlayController';
 import type { AppServiceOptions, AppServices } from '../app/composition';
 import type { StartupDeps } from '../app/startup';
 import { adsSettings } from '../config/settings';
-import { seedEntries, seedHistory, storedRows } from '../ledger';
+import { goldOf, seedEntries, seedHistory, storedRows } from '../ledger';
 import { systemClock } from '../platform/clock';
 import type { Database } from '../platform/database/types';
 import type { TrackingStatus } from '../platform/tracking';
+import { levelReward } from '../shared/progression/levels';
 
 /**
  * What a browser test or benchmark may set before the game starts (through
@@ -266,6 +267,9 @@ export async function installTestHooks(services: AppServices, deps: StartupDeps)
     // `count` openings of the visible cases, a minute apart from a fixed start, into an empty history
     seedHistory: (count: number) => seedHistory(services.ledger, services.catalog, count),
     interstitialRequests: () => interstitialRequests,
+    // the gold each level waiting to be collected pays, lowest level first
+    waitingLevelRewards: () =>
+      services.progression.getSnapshot().waiting.map((level) => goldOf(levelReward(level))),
     // moves the game's clock; the shop and the levels read the ledger again at once
     setNow: async (ms: number) => {
       testClock.setNow(ms);

@@ -25,6 +25,13 @@ const committed: AndroidProjectFiles = {
     ':capacitor-haptics': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
     <uses-permission android:name="android.permission.VIBRATE" />
 </manifest>`,
+    // the reminder's plugin: its exact alarms are removed by the app's own manifest
+    ':capacitor-local-notifications': `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED"/>
+    <uses-permission android:name="android.permission.WAKE_LOCK"/>
+    <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+    <uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" />
+</manifest>`,
   },
 };
 
@@ -34,6 +41,13 @@ const edit = (files: Partial<AndroidProjectFiles>): AndroidProjectFiles => ({ ..
 describe('checkAndroidProject', () => {
   it('passes the committed project with its settings', () => {
     expect(checkAndroidProject(committed, ADMOB)).toEqual([]);
+  });
+
+  it('fails the exact alarms of the reminder once the app no longer removes them', () => {
+    const kept = committed.manifest.replace(/\s*<uses-permission[^>]*SCHEDULE_EXACT_ALARM[^>]*>/, '');
+    expect(checkAndroidProject(edit({ manifest: kept }), ADMOB)).toEqual([
+      'the app with its plugins asks for android.permission.SCHEDULE_EXACT_ALARM, which the game does not need',
+    ]);
   });
 
   it.each<[string, AndroidProjectFiles, RegExp]>([

@@ -11,6 +11,14 @@ export const DECLARED_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.VIBRATE': 'the haptics plugin: the spin and the actions buzz when the player allows it',
 };
 
+/** What the local notifications plugin asks for, for the daily reminder the player may switch on. */
+export const REMINDER_PERMISSIONS: Readonly<Record<string, string>> = {
+  'android.permission.POST_NOTIFICATIONS':
+    'the daily reminder, asked for only when the player switches it on',
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'the daily reminder is set again after the phone restarts',
+  'android.permission.WAKE_LOCK': 'the daily reminder shows while the phone sleeps',
+};
+
 /**
  * What the libraries add when Gradle merges the manifests (the Google Mobile Ads SDK, the
  * background work library it uses, AndroidX core). Only a merged manifest shows them.
@@ -147,11 +155,18 @@ export function checkAndroidProject(files: AndroidProjectFiles, admobAppId: stri
       );
     }
   }
+  // what the app's manifest tells the merger to remove, no plugin brings
+  const removed = new Set(
+    elements(files.manifest, 'uses-permission')
+      .filter((attributes) => attributes['tools:node'] === 'remove')
+      .map((attributes) => attributes['android:name']),
+  );
   const asked = [
     ...permissions(files.manifest),
     ...Object.values(files.pluginManifests).flatMap((manifest) => permissions(manifest)),
-  ];
-  problems.push(...permissionProblems(asked, DECLARED_PERMISSIONS, 'the app with its plugins'));
+  ].filter((name) => !removed.has(name));
+  const allowed = { ...DECLARED_PERMISSIONS, ...REMINDER_PERMISSIONS };
+  problems.push(...permissionProblems(asked, allowed, 'the app with its plugins'));
   problems.push(...admobProblems(files.manifest, files.stringsXml, admobAppId, 'AndroidManifest.xml'));
   return problems;
 }
@@ -171,7 +186,7 @@ export function checkMergedManifest(
   if (target !== String(TARGET_SDK)) {
     problems.push(`the merged manifest targets API ${target ?? 'none'}, Google Play needs ${TARGET_SDK}`);
   }
-  const allowed: Record<string, string> = { ...DECLARED_PERMISSIONS };
+  const allowed: Record<string, string> = { ...DECLARED_PERMISSIONS, ...REMINDER_PERMISSIONS };
   for (const [name, why] of Object.entries(LIBRARY_PERMISSIONS)) {
     allowed[name.startsWith('.') ? `${applicationId}${name}` : name] = why;
   }
