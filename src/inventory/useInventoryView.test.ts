@@ -28,7 +28,7 @@ const owned: InventoryEntry[] = Array.from({ length: 103 }, (_, index) => {
     : { uid: 103 - index, id: kind, storedType: 'item' };
 });
 
-// what each part of the view is, worked out on its own over the whole list at once
+// the view, its value and what may be sold, each worked out on its own over the whole list at once
 function wholeView(query: InventoryQuery) {
   const shown = inventoryView(owned, query, catalog);
   return { shown, value: inventoryValue(shown, catalog), selectable: selectableOf(shown, catalog) };
@@ -42,17 +42,20 @@ const queries: [string, Partial<InventoryQuery>][] = [
 ];
 
 describe('the view a stretch at a time', () => {
-  it.each(queries)('%s: stretches of any length add up to the view of the whole list', async (_, part) => {
-    const query = { ...ALL_ENTRIES, ...part };
-    const expected = wholeView(query);
-    for (const stretch of [1, 10, 102, 103, 500]) {
-      const builder = new InventoryViewBuilder(query, catalog);
-      for (let from = 0; from < owned.length; from += stretch)
-        builder.add(owned, from, Math.min(owned.length, from + stretch));
-      expect(builder.finish(), `stretch ${stretch}`).toEqual(expected);
-      expect(await viewInStretches(owned, query, catalog, () => false, stretch)).toEqual(expected);
-    }
-  });
+  it.each(queries)(
+    '%s: stretches of any length add up to the view of the whole list',
+    async (_, narrowing) => {
+      const query = { ...ALL_ENTRIES, ...narrowing };
+      const expected = wholeView(query);
+      for (const stretch of [1, 10, 102, 103, 500]) {
+        const builder = new InventoryViewBuilder(query, catalog);
+        for (let from = 0; from < owned.length; from += stretch)
+          builder.add(owned, from, Math.min(owned.length, from + stretch));
+        expect(builder.finish(), `stretch ${stretch}`).toEqual(expected);
+        expect(await viewInStretches(owned, query, catalog, () => false, stretch)).toEqual(expected);
+      }
+    },
+  );
 
   it('stops between stretches once cancelled, answering nothing', async () => {
     let stretches = 0;
