@@ -202,3 +202,29 @@ test.describe('the set-up page', () => {
     });
   }
 });
+
+test('the statistics count battles: played, won, the gold staked and the value taken', async ({ page }) => {
+  await openGame(page);
+  await openBattles(page);
+  await startBattle(page, [shopCase], 1);
+  await page.getByRole('button', { name: t('battleSkip') }).tap();
+  const outcome = page.getByRole('status').first();
+  await expect(outcome).toBeVisible();
+  const total = await page
+    .getByTestId('battle-drop')
+    .evaluateAll((cells) =>
+      cells.reduce(
+        (sum, cell) =>
+          sum + Math.round(Number(cell.textContent?.replace(',', '.').match(/[\d.]+$/)?.[0]) * 100),
+        0,
+      ),
+    );
+  const won = (await outcome.textContent()) === t('battleYouWon', [goldText(total / 100)]);
+  await page.getByRole('button', { name: t('close') }).tap();
+  await page.getByRole('button', { name: t('statsTitle') }).tap();
+  const battles = page.getByRole('region', { name: t('statsBattles') });
+  await expect(battles.getByTestId('stats-battles-played')).toHaveText('1');
+  await expect(battles.getByTestId('stats-battles-won')).toHaveText(won ? '1' : '0');
+  await expect(battles.getByTestId('stats-battles-staked')).toHaveText(goldText(Number(shopCase.casePrice)));
+  await expect(battles.getByTestId('stats-battles-taken')).toHaveText(won ? goldText(total / 100) : '0');
+});
