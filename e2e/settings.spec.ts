@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
+import { SAVE_VERSION } from '../src/ledger/saveFile';
 import { LANGUAGES } from '../src/texts/languages';
 import { configure, offerInstall, openGame, seedRawPreferences, shippedGameData, t } from './support';
 
@@ -269,7 +270,7 @@ for (const [name, file, problem, subject] of [
   ['a foreign file', () => Buffer.from('{"caseList": []}'), 'importErrorForeign'],
   ['a file that is no JSON', () => Buffer.from([0x50, 0x4b, 0x03, 0x04, 0xff]), 'importErrorForeign'],
   ['a file too large', () => Buffer.alloc(32 * 1024 * 1024 + 1, 32), 'importErrorTooLarge'],
-  ['a newer save', () => saveDocument(goodData, 4), 'importErrorNewer'],
+  ['a newer save', () => saveDocument(goodData, SAVE_VERSION + 1), 'importErrorNewer'],
   [
     'a save of unknown things',
     () => saveDocument({ ...goodData, entries: [[1, 'no-such-thing', 'item']] }),
