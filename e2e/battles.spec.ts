@@ -21,6 +21,8 @@ import {
 interface Shown {
   itemName: string;
   skinName: string;
+  /** The pace the strip ran at: 1, or faster once asked for. */
+  rate: number;
 }
 
 const items = [...shippedGameData.caseList, shippedGameData.giftBox].flatMap((caseDef) =>
@@ -40,6 +42,7 @@ async function watchRound(page: Page, seats: number): Promise<Shown[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-testid="battle-strip"]')].map((strip) => {
       const animation = strip.getAnimations()[0]!;
+      const rate = animation.playbackRate;
       animation.currentTime = Number(animation.effect?.getComputedTiming().duration) - 1;
       animation.pause();
       const area = strip.parentElement!.getBoundingClientRect();
@@ -52,7 +55,7 @@ async function watchRound(page: Page, seats: number): Promise<Shown[]> {
         (span) => span.textContent ?? '',
       );
       animation.finish();
-      return { itemName: itemName!, skinName: skinName! };
+      return { itemName: itemName!, skinName: skinName!, rate };
     }),
   );
 }
@@ -85,6 +88,15 @@ test.describe('a battle against bots', () => {
       await startBattle(page, rounds, bots);
 
       const shown: Shown[][] = [];
+      if (bots === 3) {
+        // every seat's strip runs to the same stop, only sooner
+        await page.getByTestId('battle-strip').first().waitFor();
+        await page.getByRole('button', { name: t('spinFaster') }).tap();
+        await expect(page.getByRole('button', { name: t('spinFaster') })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        );
+      }
       for (let round = 0; round < rounds.length; round++) {
         await expect(
           page.getByRole('heading', { name: t('battleRound', [String(round + 1), '2']).toUpperCase() }),
@@ -93,6 +105,7 @@ test.describe('a battle against bots', () => {
       }
       await expect(page.getByRole('heading', { name: t('battleResultTitle').toUpperCase() })).toBeVisible();
       expect(await resultDrops(page, seats)).toEqual(shown.map((round) => round.map(nameOf)));
+      expect(new Set(shown.flat().map((drop) => drop.rate))).toEqual(new Set([bots === 3 ? 4 : 1]));
 
       const totals = Array.from({ length: seats }, (_, seat) =>
         sum(shown.map((round) => cents(itemNamed(round[seat]!).itemPrice))),
@@ -201,4 +214,30 @@ test.describe('the set-up page', () => {
       await expect(page.getByRole('heading', { name: t('battleRoundsTitle', ['1', '10']) })).toBeVisible();
     });
   }
+});
+
+test('the statistics count battles: played, won, the gold staked and the value taken', async ({ page }) => {
+  await openGame(page);
+  await openBattles(page);
+  await startBattle(page, [shopCase], 1);
+  await page.getByRole('button', { name: t('battleSkip') }).tap();
+  const outcome = page.getByRole('status').first();
+  await expect(outcome).toBeVisible();
+  const total = await page
+    .getByTestId('battle-drop')
+    .evaluateAll((cells) =>
+      cells.reduce(
+        (sum, cell) =>
+          sum + Math.round(Number(cell.textContent?.replace(',', '.').match(/[\d.]+$/)?.[0]) * 100),
+        0,
+      ),
+    );
+  const won = (await outcome.textContent()) === t('battleYouWon', [goldText(total / 100)]);
+  await page.getByRole('button', { name: t('close') }).tap();
+  await page.getByRole('button', { name: t('statsTitle') }).tap();
+  const battles = page.getByRole('region', { name: t('statsBattles') });
+  await expect(battles.getByTestId('stats-battles-played')).toHaveText('1');
+  await expect(battles.getByTestId('stats-battles-won')).toHaveText(won ? '1' : '0');
+  await expect(battles.getByTestId('stats-battles-staked')).toHaveText(goldText(Number(shopCase.casePrice)));
+  await expect(battles.getByTestId('stats-battles-taken')).toHaveText(won ? goldText(total / 100) : '0');
 });

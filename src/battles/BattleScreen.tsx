@@ -7,11 +7,13 @@ import {
   StripCells,
   type StripRun,
   startStripRun,
+  stripSize,
 } from '../opening';
 import { delay, systemTimers, type Timers } from '../platform/clock';
 import { prefersReducedMotion } from '../platform/device';
 import { afterNextPaint } from '../platform/timing';
 import { reducesMotion } from '../preferences/Settings';
+import { useHeldProgressNews } from '../progress';
 import { goldText } from '../shared/format';
 import type { RouteRender } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
@@ -26,9 +28,10 @@ import { seatName } from './seatNames';
 import { TieBreak } from './TieBreak';
 import './BattleScreen.css';
 
-// each round's strips are built a few cells per task, as the spin's is
+// each round's strips are built a few cells per task, as the spin's is: every seat's at once, so
+// fewer of each per task
 const FIRST_CELLS = CELLS_PER_SCREEN + 2;
-const CELLS_PER_TASK = 12;
+const CELLS_PER_TASK = 3;
 
 interface BattleScreenProps {
   draft: BattleDraft;
@@ -45,6 +48,8 @@ function BattleScreen({ draft, record, again, timers = systemTimers }: BattleScr
   const { catalog, settings, feedback } = useServices();
   const navigator = useNavigator();
   const route = useRoute<void>();
+  // what the battle reached is told once the player leaves it, never over its strips
+  useHeldProgressNews();
   const rounds = record.rounds.length;
   const [step, setStep] = useState<BattleStep>({ kind: 'round', round: 0 });
   const round = step.kind === 'round' ? step.round : rounds - 1;
@@ -55,9 +60,14 @@ function BattleScreen({ draft, record, again, timers = systemTimers }: BattleScr
   const runs = useRef<StripRun[]>([]);
   const stripElements = useRef<(HTMLDivElement | null)[]>([]);
   const stage = useRef<HTMLDivElement>(null);
-  const sessions = draft.strips[round] ?? [];
-  const longest = Math.max(...sessions.map((session) => session.strip.length));
   const [built, setBuilt] = useState(0);
+  // a round's page comes first with its strips empty; they are drawn and built after its first paint
+  const sessions = built > 0 || step.kind !== 'round' ? draft.strips(round) : undefined;
+  const longest = sessions
+    ? Math.max(...sessions.map((session) => session.strip.length))
+    : Number.POSITIVE_INFINITY;
+  const { cellWidth, stripHeight } = stripSize(draft.stripWidth);
+  const seats = record.bots.length + 1;
   const complete = built >= longest;
   const totals = runningTotals(record, revealed).map((cents) => goldOf(cents ?? NO_CENTS));
 
@@ -72,14 +82,14 @@ function BattleScreen({ draft, record, again, timers = systemTimers }: BattleScr
   useEffect(() => {
     if (step.kind !== 'round' || built >= longest) return;
     return afterNextPaint(() =>
-      startTransition(() => setBuilt(Math.min(longest, built === 0 ? FIRST_CELLS : built + CELLS_PER_TASK))),
+      startTransition(() => setBuilt(built === 0 ? FIRST_CELLS : Math.min(longest, built + CELLS_PER_TASK))),
     );
   }, [built, longest, step.kind]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each round runs once its strips are whole
   useEffect(() => {
     const root = stage.current;
-    if (step.kind !== 'round' || !complete || !root) return;
+    if (step.kind !== 'round' || !complete || !sessions || !root) return;
     let cancelled = false;
     const reduced = reducesMotion(settings.getSnapshot().motion, prefersReducedMotion());
     void (async () => {
@@ -87,13 +97,13 @@ function BattleScreen({ draft, record, again, timers = systemTimers }: BattleScr
       await nextFrame();
       if (cancelled) return;
       const starts = roundStarts(sessions);
-      runs.current = sessions.map((session, seat) =>
+      runs.current = starts.map((start, seat) =>
         startStripRun(stripElements.current[seat] as HTMLDivElement, {
-          targetOffset: starts[seat]?.targetOffset ?? 0,
+          targetOffset: start.targetOffset,
           durationMs: BATTLE_TIMING.roundMs,
           reduced,
           fast: fastRef.current,
-          cellWidth: session.size.cellWidth,
+          cellWidth,
           // one seat's ticks are heard: the strips pass their cells together
           play: seat === 0 ? (batch) => feedback.spin(batch) : undefined,
           timers,
@@ -145,8 +155,8 @@ function BattleScreen({ draft, record, again, timers = systemTimers }: BattleScr
         onClose={() => route.dismiss()}
       />
       <div className="battle-stage" ref={stage}>
-        {sessions.map((session, seat) => {
-          const { cellWidth, stripHeight } = session.size;
+        {Array.from({ length: seats }, (_, seat) => {
+          const session = sessions?.[seat];
           return (
             <section
               // biome-ignore lint/suspicious/noArrayIndexKey: a seat is its place
@@ -161,29 +171,28 @@ function BattleScreen({ draft, record, again, timers = systemTimers }: BattleScr
               <div className="battle-strip-area" style={{ height: stripHeight }}>
                 <div
                   className="battle-strip-stage"
-                  style={{
-                    width: session.screenWidth,
-                    marginLeft: `calc(50% - ${session.screenWidth / 2}px)`,
-                  }}
+                  style={{ width: draft.stripWidth, marginLeft: `calc(50% - ${draft.stripWidth / 2}px)` }}
                 >
-                  <div
-                    // a new round brings new strips: the element and its animation start afresh
-                    key={round}
-                    ref={(element) => {
-                      stripElements.current[seat] = element;
-                    }}
-                    className="battle-strip"
-                    data-testid="battle-strip"
-                    aria-hidden="true"
-                    style={{ width: session.strip.length * cellWidth }}
-                  >
-                    <StripCells
-                      items={session.strip}
-                      built={step.kind === 'round' ? built : session.strip.length}
-                      cellWidth={cellWidth}
-                      stripHeight={stripHeight}
-                    />
-                  </div>
+                  {session ? (
+                    <div
+                      // a new round brings new strips: the element and its animation start afresh
+                      key={round}
+                      ref={(element) => {
+                        stripElements.current[seat] = element;
+                      }}
+                      className="battle-strip"
+                      data-testid="battle-strip"
+                      aria-hidden="true"
+                      style={{ width: session.strip.length * cellWidth }}
+                    >
+                      <StripCells
+                        items={session.strip}
+                        built={step.kind === 'round' ? built : session.strip.length}
+                        cellWidth={cellWidth}
+                        stripHeight={stripHeight}
+                      />
+                    </div>
+                  ) : null}
                 </div>
                 <div className="battle-pointer" />
               </div>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { CaseDef } from '../catalog/records';
 import { goldOf, MAX_BATTLE_ROUNDS, type SavedBattle } from '../ledger';
+import { delay, systemTimers } from '../platform/clock';
 import { dateTimeText, goldText, priceText } from '../shared/format';
 import { useGold } from '../shared/hooks/useGold';
 import type { Navigator } from '../shared/navigation/Navigator';
@@ -65,6 +66,9 @@ function BattleSetupPage({ initial }: { initial: BattleSetup }) {
       const draws = await ledger.reserveDraws(drawsFor(setup.rounds.length, bots.length + 1));
       const draft = draftBattle(setup.rounds, bots, draws, stripWidthFor(bots.length + 1));
       const record = await ledger.playBattle(draft.play);
+      // the stored battle redraws the screens below in the task that brought it: the battle page
+      // is built in a task of its own
+      await delay(systemTimers, 0);
       navigator.replace(route, battlePage(draft, record, battleSetupPage(setup)));
     } catch (error) {
       log(`the battle did not start: ${String(error)}`);

@@ -4,6 +4,7 @@ import { drawItem } from '../catalog/drawItem';
 import { fairRandom } from '../catalog/fairRandom';
 import type { CaseDef } from '../catalog/records';
 import { type Draw, goldOf, seatTotals, settleBattle } from '../ledger';
+import { SpinSession } from '../opening';
 import { expectedReturn } from '../shared/items/casePreview';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { fixtureGameData } from '../testing/fixtureGameData';
@@ -33,16 +34,22 @@ describe('draftBattle', () => {
   it('gives each seat the prize a verifier draws from its nonce alone, the bots as the player', () => {
     const bots = ['ember', 'moss', 'frost'];
     const draws = drawsFrom(40, drawsFor(2, 4));
-    const { play, strips } = draftBattle([alpha, beta], bots, draws, 800);
-    play.rounds.forEach((round, index) => {
+    const draft = draftBattle([alpha, beta], bots, draws, 800);
+    draft.play.rounds.forEach((round, index) => {
+      const strips = draft.strips(index);
+      // drawn once, however often a round is shown
+      expect(draft.strips(index)).toBe(strips);
       round.prizes.forEach((prize, seat) => {
         const nonce = 40 + index * 4 + seat;
         expect(round.draws[seat]?.nonce).toBe(nonce);
         expect(prize).toBe(drawItem(round.caseDef, fairRandom(SECRET, SEED, nonce)));
-        expect(strips[index]?.[seat]?.strip[strips[index]![seat]!.winIndex]).toBe(prize);
+        // the strip stops on the prize, and lays out the rest of the stream as a spin of that nonce does
+        const spin = new SpinSession(round.caseDef, fairRandom(SECRET, SEED, nonce), 800);
+        expect(strips[seat]?.strip[strips[seat]!.winIndex]).toBe(prize);
+        expect(strips[seat]?.strip).toEqual(spin.strip);
       });
     });
-    expect(play.tieDraw.nonce).toBe(48);
+    expect(draft.play.tieDraw.nonce).toBe(48);
   });
 
   it('refuses draws that do not fit the rounds and seats', () => {

@@ -39,8 +39,10 @@ export class SpinSession {
     caseDef: CaseDef,
     private readonly random: Random,
     readonly screenWidth: number,
+    /** The prize when it was drawn already, the source's first draw: the strip follows it. */
+    won: ItemDef = drawItem(caseDef, random),
   ) {
-    this.won = drawItem(caseDef, random);
+    this.won = won;
     this.winIndex = drawWinIndex(random);
     const strip: ItemDef[] = [];
     for (let cell = 0; cell < stripLength(this.winIndex); cell++) {

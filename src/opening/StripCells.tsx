@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Catalog } from '../catalog/Catalog';
 import type { ItemDef } from '../catalog/records';
 import { argbToCss } from '../shared/AppPalette';
@@ -18,8 +19,16 @@ interface StripCellsProps {
   stripHeight: number;
 }
 
-/** A strip's cells, each placed on its own, so a cell added later lays out only itself. */
-export function StripCells({ items, built, cellWidth, stripHeight }: StripCellsProps) {
+/**
+ * A strip's cells, each placed on its own, so a cell added later lays out only itself; drawn again
+ * only when the strip grows, not when the page around it changes.
+ */
+export const StripCells = memo(function StripCells({
+  items,
+  built,
+  cellWidth,
+  stripHeight,
+}: StripCellsProps) {
   const { catalog } = useServices();
   return items.slice(0, built).map((item, index) => (
     <div
@@ -37,4 +46,4 @@ export function StripCells({ items, built, cellWidth, stripHeight }: StripCellsP
       />
     </div>
   ));
-}
+});

@@ -3,6 +3,7 @@ import type { ItemDef } from '../catalog/records';
 import { CHANCE_UNITS } from '../catalog/upgradeRoll';
 import { goldOf, type InventoryEntry, type UpgradeProblem, type UpgradeResult } from '../ledger';
 import { marketItems } from '../market';
+import { useHeldProgressNews } from '../progress';
 import { exactPercentText, goldText } from '../shared/format';
 import { useInventory } from '../shared/hooks/useInventory';
 import type { Navigator } from '../shared/navigation/Navigator';
@@ -51,6 +52,8 @@ export function UpgradeScreen({ initial }: { initial?: InventoryEntry }) {
   const language = useLanguage();
   const { catalog, ledger, log, feedback } = useServices();
   const route = useRoute<void>();
+  // what an upgrade reached is told once the player leaves the page, never over the dial
+  useHeldProgressNews();
   const titleId = useId();
   const entries = useInventory();
   const items = useMemo(() => marketItems(catalog), [catalog]);

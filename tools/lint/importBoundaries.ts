@@ -37,10 +37,10 @@ export const LAYERS: Record<string, readonly string[]> = {
   settings: ['fairness', ...SHARED],
   stats: ['fairness', ...SHARED],
   // the upgrade picks its target from the market's rows and rolls its dial to the spin's ticks
-  upgrade: ['market', 'opening', ...SHARED],
+  upgrade: ['market', 'opening', 'progress', ...SHARED],
   inventory: ['market', 'opening', 'progress', 'upgrade', ...SHARED],
   // battles lay out their strips as the spin does
-  battles: ['opening', ...SHARED],
+  battles: ['opening', 'progress', ...SHARED],
   // the managers, the ads start-up, the configuration, the log and the tickets screen
   ads: ['ads/networks', 'ads/simulated', 'ads/contract', ...SHARED],
   // what every network implements and everything it shares with the managers: the lowest of src/ads
