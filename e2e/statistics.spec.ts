@@ -1,25 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  configure,
-  copies,
-  goldText,
-  inventoryGrid,
-  openGame,
-  shopCase,
-  showInventoryTab,
-  startingWith,
-  t,
-} from './support';
-
-async function openAll(page: Page, count: number) {
-  await showInventoryTab(page);
-  await inventoryGrid(page)
-    .getByRole('button', { name: startingWith(shopCase.caseName) })
-    .first()
-    .click();
-  await page.getByRole('menuitem', { name: t('contextMenuOpenAll', [String(count)]) }).click();
-  await page.getByRole('button', { name: t('batchOpenButton', [String(count)]) }).click();
-}
+import { configure, copies, goldText, openGame, shopCase, startingWith, startOpenAll, t } from './support';
 
 async function openStatistics(page: Page) {
   await page.getByRole('button', { name: t('statsTitle') }).click();
@@ -49,7 +29,7 @@ test('two taps in one frame open the statistics once: one close returns to the s
 test('the history lists every recorded event newest first, each with what it gained', async ({ page }) => {
   await configure(page, { seedInventory: copies(3) });
   await openGame(page);
-  await openAll(page, 3);
+  await startOpenAll(page, 3);
   await expect(page.getByTestId('batch-total')).toBeVisible();
   await page.getByRole('button', { name: t('close') }).click();
   // a purchase after the openings: it must come first
@@ -77,7 +57,7 @@ test('opened cases show in the statistics: counts, gold, luck, tiers against the
 }) => {
   await configure(page, { seedInventory: copies(4) });
   await openGame(page);
-  await openAll(page, 4);
+  await startOpenAll(page, 4);
   const total = await page.getByTestId('batch-total').innerText();
   await page.getByRole('button', { name: t('close') }).click();
   await openStatistics(page);
@@ -148,7 +128,7 @@ test('an opening the storage refused is not in the statistics', async ({ page })
   await configure(page, { seedInventory: copies(2) });
   await openGame(page);
   await page.evaluate(() => (window.__quarrix!.failDatabaseWrites as (on: boolean) => void)(true));
-  await openAll(page, 2);
+  await startOpenAll(page, 2);
   await expect(page.getByRole('alert')).toHaveText(t('batchFailed'));
   await page.getByRole('button', { name: t('ok') }).click();
   await page.evaluate(() => (window.__quarrix!.failDatabaseWrites as (on: boolean) => void)(false));

@@ -319,8 +319,8 @@ export function collections(): { name: string; items: ItemJson[] }[] {
   return [...byName].map(([name, items]) => ({ name, items: [...items.values()] }));
 }
 
-/** Opens all of the shop case's copies held from the Inventory tab, up to their results. */
-export async function openAllFromInventory(page: Page, count: number): Promise<void> {
+/** Asks for "Open all" of the shop case's copies held, from the Inventory tab. */
+export async function startOpenAll(page: Page, count: number): Promise<void> {
   await showInventoryTab(page);
   await inventoryGrid(page)
     .getByRole('button', { name: startingWith(shopCase.caseName) })
@@ -328,6 +328,11 @@ export async function openAllFromInventory(page: Page, count: number): Promise<v
     .click();
   await page.getByRole('menuitem', { name: t('contextMenuOpenAll', [String(count)]) }).click();
   await page.getByRole('button', { name: t('batchOpenButton', [String(count)]) }).click();
+}
+
+/** Opens all of the shop case's copies held from the Inventory tab, up to their results. */
+export async function openAllFromInventory(page: Page, count: number): Promise<void> {
+  await startOpenAll(page, count);
   await expect(page.getByRole('button', { name: t('batchKeep') })).toBeVisible();
 }
 

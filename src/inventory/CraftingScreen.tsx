@@ -26,6 +26,7 @@ import {
   toggleSelection,
 } from './crafting';
 import './CraftingScreen.css';
+import '../shared/items/pickCell.css';
 
 /** How the crafting page ended: nothing to combine (it closes at once), or left or crafted. */
 export type CraftingOutcome = 'noCandidates' | undefined;
@@ -142,7 +143,7 @@ export function CraftingScreen({ entry }: { entry: InventoryEntry }) {
                 entry={candidate}
                 selected={picked.has(candidate)}
                 onToggle={toggle}
-                className="crafting-cell"
+                className="pick-cell crafting-cell"
                 tick="crafting-tick"
               />
             )}

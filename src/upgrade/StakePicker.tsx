@@ -5,6 +5,7 @@ import { itemCellsClass } from '../shared/items/itemCellSize';
 import { ToggleCell } from '../shared/items/ToggleCell';
 import { useTranslate } from '../ui/TranslatorContext';
 import { VirtualGrid } from '../ui/VirtualGrid';
+import '../shared/items/pickCell.css';
 
 const CELL_ASPECT = 6 / 7;
 // the inventory's own cell width: a picture above two lines of title and two of subtitle
@@ -46,7 +47,7 @@ export function StakePicker({ candidates, stakes, locked, onToggle }: StakePicke
               entry={entry}
               selected={stakes.has(entry)}
               onToggle={onToggle}
-              className="upgrade-cell"
+              className="pick-cell upgrade-cell"
               tick="upgrade-tick"
               disabled={locked || (full && !stakes.has(entry))}
             />

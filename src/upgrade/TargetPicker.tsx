@@ -11,6 +11,7 @@ import { Icon } from '../ui/Icon';
 import { useLanguage, useTranslate } from '../ui/TranslatorContext';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import type { TargetQuery } from './upgradeChoice';
+import '../shared/items/pickCell.css';
 
 const CELL_ASPECT = 1;
 const MIN_CELL_WIDTH = 96;
@@ -42,7 +43,7 @@ const TargetCell = memo(function TargetCell({
   return (
     <button
       type="button"
-      className="upgrade-cell upgrade-target"
+      className="pick-cell upgrade-cell upgrade-target"
       aria-pressed={chosen}
       disabled={disabled}
       onClick={() => onChoose(item)}
