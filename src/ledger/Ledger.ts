@@ -20,6 +20,8 @@ import {
 import { ChangeRefused, contentsOf, type InventoryChange, InventoryStore } from './InventoryStore';
 import { caseEntry, type InventoryEntry, prizeEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf } from './money';
+import { claimStatement, type ProgressionState, paidLevelStatement, readProgression } from './progression';
+import { type HistoryEvent, historyCount, historyPage, type RawStatistics, readStatistics } from './reads';
 import {
   type PaidReward,
   type ProgressFacts,
@@ -28,9 +30,7 @@ import {
   readCollectionMarks,
   readPaidRewards,
   readProgressFacts,
-} from './progress';
-import { claimStatement, type ProgressionState, paidLevelStatement, readProgression } from './progression';
-import { type HistoryEvent, historyCount, historyPage, type RawStatistics, readStatistics } from './reads';
+} from './rewardsOfProgress';
 import {
   type Draw,
   type FairnessState,

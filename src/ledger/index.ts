@@ -40,10 +40,10 @@ export {
   sumCents,
   toCents,
 } from './money';
-export type { PaidReward, ProgressFacts, ProgressKind } from './progress';
-export { BIG_WIN_TIMES } from './progress';
 export type { ProgressionState, SavedProgression } from './progression';
 export { BEST_COUNT, CHART_DAYS, HISTORY_PAGE, type HistoryEvent, type RawStatistics } from './reads';
+export type { PaidReward, ProgressFacts, ProgressKind } from './rewardsOfProgress';
+export { BIG_WIN_TIMES } from './rewardsOfProgress';
 export type { Draw, FairnessState, PastDraw } from './SeedBook';
 export type { SaveContents, SavedBattle, SavedPair, SaveSummary } from './saveContents';
 export { MAX_SAVE_BYTES, type SaveProblem, SaveRefused } from './saveFile';

@@ -2,8 +2,8 @@ import type { RowKey } from '../platform/database/types';
 import type { BattleRecord } from './battles';
 import type { HistoryKind } from './historyKinds';
 import type { Cents } from './money';
-import type { PaidReward } from './progress';
 import type { SavedProgression } from './progression';
+import type { PaidReward } from './rewardsOfProgress';
 
 /** Everything a save holds: the balance, the owned entries and the whole history, oldest row first. */
 export interface SaveContents {

@@ -5,14 +5,19 @@ import { sha256Hex } from '../platform/digest';
 import { BadBattle, type BattleTuple, battlesOfData, checkBattleDraws, unknownInBattles } from './battleSave';
 import { isHistoryKind } from './historyKinds';
 import { type Cents, isCents } from './money';
-import type { PaidReward } from './progress';
 import {
   type ProgressionData,
   ProgressionRefused,
   progressionData,
   progressionOfData,
 } from './progressionSave';
-import { type ProgressSection, ProgressSectionError, paidRewardsOf, progressSectionOf } from './progressSave';
+import type { PaidReward } from './rewardsOfProgress';
+import {
+  type ProgressSection,
+  ProgressSectionError,
+  paidRewardsOf,
+  progressSectionOf,
+} from './rewardsOfProgressSave';
 import {
   historyColumns,
   type SaveContents,

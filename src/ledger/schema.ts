@@ -1,7 +1,7 @@
 import type { OpenOptions } from '../platform/database/types';
 import type { Cents } from './money';
-import { PROGRESS_V7 } from './progress';
 import { PROGRESSION_TABLES, PROGRESSION_V7 } from './progression';
+import { PROGRESS_V7 } from './rewardsOfProgress';
 
 export const INVENTORY_FILE = 'inventory.db';
 export const INVENTORY_VERSION = 7;

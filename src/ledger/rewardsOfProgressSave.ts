@@ -1,4 +1,4 @@
-import type { PaidReward } from './progress';
+import type { PaidReward } from './rewardsOfProgress';
 
 // the save file's section of the rewards of progress already paid: kind, id and when
 
