@@ -168,13 +168,14 @@ test('a save carries the claimed day and the paid levels: imported here or elsew
   await configure(other, { now: FIRST + 2 * HOUR });
   await openGame(other);
   for (const game of [other, page]) {
-    await openSettings(game);
+    const settings = await openSettings(game);
     await pickForImport(game, file);
     await game
       .getByRole('dialog', { name: t('importTitle') })
       .getByRole('button', { name: t('importConfirm') })
       .click();
-    await expect(game.getByRole('status')).toHaveText(t('importDone'));
+    // the settings' own message: the level's celebration may still be on screen beside it
+    await expect(settings.getByRole('status')).toHaveText(t('importDone'));
     await game.getByRole('button', { name: t('close') }).click();
     // today stays claimed and level 2 stays paid
     await expect(banner(game).getByTestId('daily-line')).toHaveText(
