@@ -9,8 +9,9 @@ import type { Cents } from './money';
 const CREATE_PAID_REWARDS = `CREATE TABLE paid_rewards(kind TEXT NOT NULL, id TEXT NOT NULL, at INTEGER NOT NULL,
   PRIMARY KEY(kind, id)) WITHOUT ROWID`;
 // what was ever gained (found) and the biggest batch (one transaction, one time) are read off these
+// alone: the stored type beside the id keeps cases out without visiting a row of the history
 const CREATE_PROGRESS_INDEXES = [
-  'CREATE INDEX history_by_thing ON history(historyType, id)',
+  'CREATE INDEX history_by_thing ON history(historyType, id, storedType)',
   'CREATE INDEX history_by_time ON history(historyType, at)',
 ];
 /** What version 7 adds: the paid rewards of progress and the indexes its reads use. */
@@ -88,19 +89,17 @@ export async function readProgressFacts(db: Database, cheapestCents: number): Pr
   };
 }
 
-// ever won, crafted, bought or sold, or owned now (a seeded or imported game may own what it never won)
+// ever won, crafted, bought or sold; what is owned now counts as found too (a seeded or imported
+// game may own what it never won)
 const FOUND = `SELECT DISTINCT id FROM history WHERE historyType IN ('spin', 'craft', 'purchase', 'sale')
-  AND id IS NOT NULL AND COALESCE(storedType, 'item') != 'case'
-  UNION SELECT DISTINCT id FROM inventory WHERE storedType != 'case'`;
+  AND id IS NOT NULL AND COALESCE(storedType, 'item') != 'case'`;
 const OWNED = `SELECT DISTINCT id FROM inventory WHERE storedType != 'case'`;
 
 /** The item ids ever found and those owned now. */
 export async function readCollectionMarks(db: Database): Promise<{ found: Set<string>; owned: Set<string> }> {
   const [found, owned] = await Promise.all([db.select(FOUND), db.select(OWNED)]);
-  return {
-    found: new Set(found.map((row) => String(row.id))),
-    owned: new Set(owned.map((row) => String(row.id))),
-  };
+  const ownedIds = new Set(owned.map((row) => String(row.id)));
+  return { found: new Set([...found.map((row) => String(row.id)), ...ownedIds]), owned: ownedIds };
 }
 
 const isProgressKind = (value: unknown): value is ProgressKind =>
