@@ -17,10 +17,10 @@ const usable = (selector: string) => `() => window.__probe.usable(document.query
 /** By touch, the set-up page of the shop's Battles button: ten rounds of the first case, three bots. */
 async function setUp(finger: Finger, page: Page) {
   await page.evaluate(() =>
-    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-action')),
+    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-modes .shop-mode-button')),
   );
   for (let tap = 0; tap < 5; tap += 1)
-    if (await finger.tapFor(page.locator('#panel-shop .shop-action'), usable('.battle-case'), 5000)) break;
+    if (await finger.tapFor(page.locator('#panel-shop .shop-modes .shop-mode-button'), usable('.battle-case'), 5000)) break;
   const firstCase = page.locator('.battle-case').first();
   for (let added = 1; added <= ROUNDS; added += 1) {
     // a tap may land while the list above moves the cases down: it is tapped again then

@@ -9,6 +9,7 @@ import {
   openBattles,
   openGame,
   priceLabel,
+  seedWhereTeamBattle,
   shippedGameData,
   shopCase,
   startBattle,
@@ -181,6 +182,113 @@ test.describe('a battle against bots', () => {
   });
 });
 
+test.describe('a battle in two teams of two', () => {
+  // seats 0 and 1 are the player's team; seat 2 faces the player
+  const TEAMS = [
+    [0, 1],
+    [2, 3],
+  ];
+  const FACING = 2;
+  for (const won of [true, false]) {
+    test(`${won ? 'won' : 'lost'} by the player's team pays ${won ? "their own and the facing seat's drops" : 'nothing'}, as every strip showed`, async ({
+      page,
+    }) => {
+      const rounds = [shopCase, shopCase];
+      await configure(page, { randomSeed: seedWhereTeamBattle(won, rounds) });
+      await openGame(page);
+      const goldBefore = await gold(page);
+      const before = await entries(page);
+      await openBattles(page);
+      await startBattle(page, rounds, 'teams');
+      // the seats stand grouped in their teams, each team's total beside its seats'
+      for (const team of ['battleYourTeam', 'battleOtherTeam'])
+        await expect(page.getByRole('region', { name: t('battleTeamLabel', [t(team), '0']) })).toBeVisible();
+      await expect(
+        page.getByRole('region', { name: t('battleYourTeam') + ',', exact: false }).getByRole('region'),
+      ).toHaveCount(2);
+
+      const shown: Shown[][] = [];
+      for (let round = 0; round < rounds.length; round++) {
+        await expect(
+          page.getByRole('heading', { name: t('battleRound', [String(round + 1), '2']).toUpperCase() }),
+        ).toBeVisible();
+        shown.push(await watchRound(page, 4));
+      }
+      await expect(page.getByRole('heading', { name: t('battleResultTitle').toUpperCase() })).toBeVisible();
+      expect(await resultDrops(page, 4)).toEqual(shown.map((round) => round.map(nameOf)));
+
+      const seatTotal = (seat: number) => sum(shown.map((round) => cents(itemNamed(round[seat]!).itemPrice)));
+      const [ours, theirs] = TEAMS.map((team) => sum(team.map(seatTotal)));
+      expect(ours! > theirs!).toBe(won);
+      const taken = [0, FACING];
+      const takenCents = sum(taken.map(seatTotal));
+      await expect(page.getByRole('status').first()).toHaveText(
+        won ? t('battleTeamWon', [t('botMoss'), goldText(takenCents / 100)]) : t('battleTeamLost'),
+      );
+      // the result page shows each team's combined total over its seats
+      for (const [team, total] of [
+        ['battleYourTeam', ours!],
+        ['battleOtherTeam', theirs!],
+      ] as const)
+        await expect(
+          page
+            .getByRole('columnheader', { name: new RegExp(`^${t(team)}`) })
+            .getByTestId('battle-team-total'),
+        ).toHaveText(goldText(total / 100));
+
+      await expect.poll(() => gold(page)).toBe((cents(goldBefore) - cents(shopCase.casePrice) * 2) / 100);
+      const prizes = shown.flatMap((round) => taken.map((seat) => itemNamed(round[seat]!).id));
+      const after = await entries(page);
+      expect(after.length - before.length).toBe(won ? prizes.length : 0);
+      expect(
+        after
+          .slice(0, after.length - before.length)
+          .map((entry) => entry.id)
+          .sort(),
+      ).toEqual(won ? [...prizes].sort() : []);
+
+      // the set-up page lists it as a team battle
+      await page.getByRole('button', { name: t('battleAgain') }).tap();
+      await expect(
+        page
+          .getByRole('region', { name: t('battleRecent') })
+          .getByText(
+            t(won ? 'battleRecentTeamWon' : 'battleRecentTeamLost', [goldText(won ? takenCents / 100 : 0)]),
+          ),
+      ).toBeVisible();
+    });
+  }
+
+  test('teams level on their totals go to one more draw between the teams, and its pick takes the battle', async ({
+    page,
+  }) => {
+    const even = caseJson({
+      id: 'even',
+      name: 'Even Case',
+      price: '3',
+      tiers: [{ id: 'even-c', name: 'common', rate: 10000, orderId: 1, items: [{ id: 'e1', price: '2' }] }],
+    });
+    await page.route('**/assets/images/settings.json', (route) =>
+      route.fulfill({ json: { ...fixtureGameData(), caseList: [even] } }),
+    );
+    await openGame(page);
+    await openBattles(page);
+    await startBattle(page, [{ caseName: 'Even Case', casePrice: '3' }], 'teams');
+    const tie = page.getByRole('status').filter({ hasText: t('battleTeamTie', ['4']) });
+    await expect(tie).toBeVisible();
+    await expect(tie.getByRole('listitem')).toHaveText([t('battleYourTeam'), t('battleOtherTeam')]);
+    const youPicked =
+      (await tie.getByText(t('battleTiePicked', [t('battleYourTeam')]), { exact: true }).count()) > 0;
+    await expect(page.getByRole('heading', { name: t('battleResultTitle').toUpperCase() })).toBeVisible();
+    await expect(page.getByRole('status').first()).toHaveText(
+      youPicked ? t('battleTeamWon', [t('botMoss'), '4']) : t('battleTeamLost'),
+    );
+    // the result page shows the tie-break as such
+    await expect(page.getByRole('status').filter({ hasText: t('battleTeamTie', ['4']) })).toBeVisible();
+    expect(await entries(page)).toHaveLength(youPicked ? 2 : 0);
+  });
+});
+
 test.describe('the set-up page', () => {
   for (const [bots, odds] of [
     [1, '50%'],
@@ -214,6 +322,30 @@ test.describe('the set-up page', () => {
       await expect(page.getByRole('heading', { name: t('battleRoundsTitle', ['1', '10']) })).toBeVisible();
     });
   }
+});
+
+test('the set-up page in two teams of two says what the seat stakes, the average take, the chance and the split', async ({
+  page,
+}) => {
+  await openGame(page);
+  await openBattles(page);
+  await page
+    .getByRole('button', { name: t('battleAddRound', [shopCase.caseName, priceLabel(shopCase.casePrice)]) })
+    .tap();
+  const alone = await page.getByTestId('battle-expected').textContent();
+  await page.getByRole('radio', { name: t('battleTeams'), exact: true }).check();
+  const price = goldText(Number(shopCase.casePrice));
+  await expect(page.getByTestId('battle-stake')).toHaveText(t('battleTeamStake', [price]));
+  await expect(page.getByText(t('battleYouPay', [price]))).toBeVisible();
+  // the average take is the same as every seat for itself, which is opening alone
+  await expect(page.getByTestId('battle-expected')).toHaveText(alone!);
+  await expect(page.getByTestId('battle-chance')).toHaveText(t('battleTeamChance', ['50%']));
+  await expect(page.getByTestId('battle-split')).toHaveText(
+    t('battleTeamSplit', [t('botMoss'), t('botEmber')]),
+  );
+  await page.getByRole('radio', { name: t('battleBots3'), exact: true }).check();
+  await expect(page.getByTestId('battle-split')).toHaveCount(0);
+  await expect(page.getByTestId('battle-chance')).toHaveText(t('battleChance', ['4', '25%']));
 });
 
 test('the statistics count battles: played, won, the gold staked and the value taken', async ({ page }) => {

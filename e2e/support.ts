@@ -2,6 +2,9 @@ import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { drawItem } from '../src/catalog/drawItem';
+import { fairRandom } from '../src/catalog/fairRandom';
+import { CaseDef } from '../src/catalog/records';
 import type { TestConfig } from '../src/testing/testHooks';
 
 type Texts = Record<string, string>;
@@ -88,6 +91,36 @@ export function seedWhereUpgrade(won: boolean, chance: number, from = 1): number
   for (let seed = from; ; seed++) {
     const { secret, playerSeed } = fixedSeedPair(seed);
     if ([0, 1].every((nonce) => upgradeRollOf(secret, playerSeed, nonce) < chance * 100 === won)) return seed;
+  }
+}
+
+/**
+ * The first `randomSeed` from `from` under which a battle in two teams of two of these rounds is
+ * won (or lost) by the player's team, whichever of the first two nonces it starts at (the spin's
+ * reserved ahead may have taken the first). Seats draw in turn, round by round, as the game does;
+ * a tie is left out, as its own draw decides it.
+ */
+export function seedWhereTeamBattle(won: boolean, rounds: readonly CaseJson[], from = 1): number {
+  const cases = rounds.map((json) => CaseDef.fromJson(json));
+  const teamLead = (secret: string, playerSeed: string, first: number) => {
+    let lead = 0;
+    cases.forEach((caseDef, round) => {
+      for (let seat = 0; seat < 4; seat++) {
+        const prize = drawItem(caseDef, fairRandom(secret, playerSeed, first + round * 4 + seat));
+        lead += (seat < 2 ? 1 : -1) * cents(prize.itemPrice);
+      }
+    });
+    return lead;
+  };
+  for (let seed = from; ; seed++) {
+    const { secret, playerSeed } = fixedSeedPair(seed);
+    if (
+      [0, 1].every(
+        (first) =>
+          teamLead(secret, playerSeed, first) > 0 === won && teamLead(secret, playerSeed, first) !== 0,
+      )
+    )
+      return seed;
   }
 }
 
@@ -427,11 +460,11 @@ export async function openBattles(page: Page, language = 'en'): Promise<void> {
   ).toBeVisible();
 }
 
-/** Sets up a battle of these rounds against `bots` bots and starts it. */
+/** Sets up a battle of these rounds against `bots` bots, or in two teams of two, and starts it. */
 export async function startBattle(
   page: Page,
   rounds: readonly Pick<CaseJson, 'caseName' | 'casePrice'>[],
-  bots: number,
+  bots: number | 'teams',
   language = 'en',
 ) {
   for (const caseDef of rounds) {
@@ -441,7 +474,8 @@ export async function startBattle(
       })
       .tap();
   }
-  await page.getByRole('radio', { name: t(`battleBots${bots}`, [], language), exact: true }).check();
+  const choice = bots === 'teams' ? 'battleTeams' : `battleBots${bots}`;
+  await page.getByRole('radio', { name: t(choice, [], language), exact: true }).check();
   await page.getByRole('button', { name: t('battleStart', [], language) }).tap();
 }
 

@@ -1,13 +1,23 @@
-import { type BattleRecord, goldOf, NO_CENTS, seatTotals } from '../ledger';
+import {
+  type BattleRecord,
+  goldOf,
+  NO_CENTS,
+  playerShare,
+  playerWon,
+  seatTotals,
+  teamTotals,
+} from '../ledger';
 import { goldText } from '../shared/format';
 import type { RouteRender } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useServices } from '../shared/services';
+import type { Translate } from '../texts/keys';
 import { imageUrl } from '../ui/assetUrl';
 import { PageHeader } from '../ui/PageHeader';
 import { useLanguage, useTranslate } from '../ui/TranslatorContext';
 import { SeatHead } from './SeatHead';
-import { seatName } from './seatNames';
+import { seatName, winnerName } from './seatNames';
+import { TeamHead } from './TeamHead';
 import { TieBreak } from './TieBreak';
 import './BattleResultPage.css';
 
@@ -26,20 +36,34 @@ function BattleResultPage({ record, again }: BattleResultProps) {
   const route = useRoute<void>();
   const seats = record.bots.length + 1;
   const totals = seatTotals(record.rounds, seats);
+  const teamSums = record.teams ? teamTotals(record.teams, totals) : [];
   const seatIndexes = Array.from({ length: seats }, (_, seat) => seat);
   return (
     <div className="ui-page battle-result">
       <PageHeader title={translate('battleResultTitle')} onClose={() => route.dismiss()} />
       <div className="ui-page-body">
-        <p className={`battle-outcome ${record.winner === 0 ? 'battle-outcome-won' : ''}`} role="status">
-          {record.winner === 0
-            ? translate('battleYouWon', [goldText(goldOf(record.wonCents), language)])
-            : translate('battleBotWon', [seatName(record, record.winner, translate)])}
+        <p className={`battle-outcome ${playerWon(record) ? 'battle-outcome-won' : ''}`} role="status">
+          {outcomeText(record, translate, goldText(goldOf(record.wonCents), language))}
         </p>
         {record.tie ? <TieBreak record={record} /> : null}
         <div className="battle-table-frame">
           <table className="battle-table">
             <thead>
+              {record.teams ? (
+                <tr>
+                  <td className="battle-round-cell" />
+                  {record.teams.map((team, index) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a team is its place
+                    <th key={index} scope="colgroup" colSpan={team.length}>
+                      <TeamHead
+                        team={index}
+                        total={goldOf(teamSums[index] ?? NO_CENTS)}
+                        winner={index === record.winner}
+                      />
+                    </th>
+                  ))}
+                </tr>
+              ) : null}
               <tr>
                 <th scope="col" className="battle-round-cell">
                   <span className="battle-hidden-text">{translate('battleRoundHeader')}</span>
@@ -50,7 +74,7 @@ function BattleResultPage({ record, again }: BattleResultProps) {
                       record={record}
                       seat={seat}
                       total={goldOf(totals[seat] ?? NO_CENTS)}
-                      winner={seat === record.winner}
+                      winner={!record.teams && seat === record.winner}
                     />
                   </th>
                 ))}
@@ -91,6 +115,19 @@ function BattleResultPage({ record, again }: BattleResultProps) {
       </div>
     </div>
   );
+}
+
+/** Who took the battle and what the player took, alone or in a team. */
+function outcomeText(record: BattleRecord, translate: Translate, taken: string): string {
+  if (record.teams) {
+    const facing = playerShare(record.teams)[1] ?? 0;
+    return playerWon(record)
+      ? translate('battleTeamWon', [seatName(record, facing, translate), taken])
+      : translate('battleTeamLost');
+  }
+  return playerWon(record)
+    ? translate('battleYouWon', [taken])
+    : translate('battleBotWon', [winnerName(record, translate)]);
 }
 
 export const battleResultPage = (record: BattleRecord, again: RouteRender<void>) => () => (

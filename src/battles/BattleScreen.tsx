@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { type BattleRecord, goldOf, NO_CENTS, runningTotals } from '../ledger';
+import { type BattleRecord, goldOf, NO_CENTS, runningTotals, teamTotals } from '../ledger';
 import {
   CELLS_PER_SCREEN,
   decodeImages,
@@ -24,7 +24,8 @@ import { battleResultPage } from './BattleResultPage';
 import type { BattleDraft } from './battlePlan';
 import { BATTLE_TIMING, type BattleStep, nextStep, roundStarts } from './battleSteps';
 import { SeatHead } from './SeatHead';
-import { seatName } from './seatNames';
+import { seatGroups, seatName, teamName } from './seatNames';
+import { TeamHead } from './TeamHead';
 import { TieBreak } from './TieBreak';
 import './BattleScreen.css';
 
@@ -67,9 +68,10 @@ function BattleScreen({ draft, record, again, timers = systemTimers }: BattleScr
     ? Math.max(...sessions.map((session) => session.strip.length))
     : Number.POSITIVE_INFINITY;
   const { cellWidth, stripHeight } = stripSize(draft.stripWidth);
-  const seats = record.bots.length + 1;
   const complete = built >= longest;
-  const totals = runningTotals(record, revealed).map((cents) => goldOf(cents ?? NO_CENTS));
+  const running = runningTotals(record, revealed);
+  const totals = running.map((cents) => goldOf(cents ?? NO_CENTS));
+  const teamTotalsShown = record.teams ? teamTotals(record.teams, running).map(goldOf) : undefined;
 
   const showResult = () => navigator.replace(route, battleResultPage(record, again));
 
@@ -154,48 +156,65 @@ function BattleScreen({ draft, record, again, timers = systemTimers }: BattleScr
         title={translate('battleRound', [String(round + 1), String(rounds)])}
         onClose={() => route.dismiss()}
       />
-      <div className="battle-stage" ref={stage}>
-        {Array.from({ length: seats }, (_, seat) => {
-          const session = sessions?.[seat];
+      <div className={`battle-stage${record.teams ? ' battle-stage-teams' : ''}`} ref={stage}>
+        {seatGroups(record).map((group, team) => {
+          const seatsOf = group.map((seat) => {
+            const session = sessions?.[seat];
+            return (
+              <section
+                key={seat}
+                className="battle-seat"
+                aria-label={translate('battleSeatLabel', [
+                  seatName(record, seat, translate),
+                  goldText(totals[seat] ?? 0, language),
+                ])}
+              >
+                <SeatHead record={record} seat={seat} total={totals[seat] ?? 0} />
+                <div className="battle-strip-area" style={{ height: stripHeight }}>
+                  <div
+                    className="battle-strip-stage"
+                    style={{ width: draft.stripWidth, marginLeft: `calc(50% - ${draft.stripWidth / 2}px)` }}
+                  >
+                    {session ? (
+                      <div
+                        // a new round brings new strips: the element and its animation start afresh
+                        key={round}
+                        ref={(element) => {
+                          stripElements.current[seat] = element;
+                        }}
+                        className="battle-strip"
+                        data-testid="battle-strip"
+                        aria-hidden="true"
+                        style={{ width: session.strip.length * cellWidth }}
+                      >
+                        <StripCells
+                          items={session.strip}
+                          built={step.kind === 'round' ? built : session.strip.length}
+                          cellWidth={cellWidth}
+                          stripHeight={stripHeight}
+                        />
+                      </div>
+                    ) : null}
+                  </div>
+                  <div className="battle-pointer" />
+                </div>
+              </section>
+            );
+          });
+          if (!teamTotalsShown) return seatsOf;
+          const teamTotal = teamTotalsShown[team] ?? 0;
           return (
             <section
-              // biome-ignore lint/suspicious/noArrayIndexKey: a seat is its place
-              key={seat}
-              className="battle-seat"
-              aria-label={translate('battleSeatLabel', [
-                seatName(record, seat, translate),
-                goldText(totals[seat] ?? 0, language),
+              // biome-ignore lint/suspicious/noArrayIndexKey: a team is its place
+              key={team}
+              className="battle-team"
+              aria-label={translate('battleTeamLabel', [
+                teamName(team, translate),
+                goldText(teamTotal, language),
               ])}
             >
-              <SeatHead record={record} seat={seat} total={totals[seat] ?? 0} />
-              <div className="battle-strip-area" style={{ height: stripHeight }}>
-                <div
-                  className="battle-strip-stage"
-                  style={{ width: draft.stripWidth, marginLeft: `calc(50% - ${draft.stripWidth / 2}px)` }}
-                >
-                  {session ? (
-                    <div
-                      // a new round brings new strips: the element and its animation start afresh
-                      key={round}
-                      ref={(element) => {
-                        stripElements.current[seat] = element;
-                      }}
-                      className="battle-strip"
-                      data-testid="battle-strip"
-                      aria-hidden="true"
-                      style={{ width: session.strip.length * cellWidth }}
-                    >
-                      <StripCells
-                        items={session.strip}
-                        built={step.kind === 'round' ? built : session.strip.length}
-                        cellWidth={cellWidth}
-                        stripHeight={stripHeight}
-                      />
-                    </div>
-                  ) : null}
-                </div>
-                <div className="battle-pointer" />
-              </div>
+              <TeamHead team={team} total={teamTotal} />
+              <div className="battle-team-seats">{seatsOf}</div>
             </section>
           );
         })}

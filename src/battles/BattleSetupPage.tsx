@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { CaseDef } from '../catalog/records';
-import { goldOf, MAX_BATTLE_ROUNDS, type SavedBattle } from '../ledger';
+import { goldOf, MAX_BATTLE_ROUNDS, playerWon, type SavedBattle } from '../ledger';
 import { delay, systemTimers } from '../platform/clock';
 import { dateTimeText, goldText, priceText } from '../shared/format';
 import { useGold } from '../shared/hooks/useGold';
@@ -8,6 +8,7 @@ import type { Navigator } from '../shared/navigation/Navigator';
 import { useNavigator, useRoute } from '../shared/navigation/NavigatorContext';
 import { useHeldAction } from '../shared/navigation/useHeldAction';
 import { useServices } from '../shared/services';
+import type { TextKey } from '../texts/keys';
 import { Icon } from '../ui/Icon';
 import { PageHeader } from '../ui/PageHeader';
 import { useLanguage, useTranslate } from '../ui/TranslatorContext';
@@ -23,7 +24,7 @@ import {
   NEW_SETUP,
   removeRound,
   stakeOf,
-  withBots,
+  teamsOf,
 } from './battleSetup';
 import { botsFor } from './bots';
 import { stripWidthFor } from './seatLayout';
@@ -64,7 +65,8 @@ function BattleSetupPage({ initial }: { initial: BattleSetup }) {
     const bots = botsFor(setup.bots).map((bot) => bot.id);
     try {
       const draws = await ledger.reserveDraws(drawsFor(setup.rounds.length, bots.length + 1));
-      const draft = draftBattle(setup.rounds, bots, draws, stripWidthFor(bots.length + 1));
+      const teams = teamsOf(setup);
+      const draft = draftBattle(setup.rounds, bots, draws, stripWidthFor(bots.length + 1), teams);
       const record = await ledger.playBattle(draft.play);
       // the stored battle redraws the screens below in the task that brought it: the battle page
       // is built in a task of its own
@@ -111,7 +113,7 @@ function BattleSetupPage({ initial }: { initial: BattleSetup }) {
             </ol>
           )}
         </section>
-        <BotPicker bots={setup.bots} onChange={(bots) => setSetup(withBots(setup, bots))} />
+        <BotPicker setup={setup} onChange={setSetup} />
         {setup.rounds.length > 0 ? (
           <div className="ui-group battle-summary">
             <BattleOdds setup={setup} />
@@ -142,9 +144,7 @@ function BattleSetupPage({ initial }: { initial: BattleSetup }) {
                 <li key={String(battle.uid)}>
                   <button type="button" className="battle-recent-row" onClick={() => showPast(battle)}>
                     <span>
-                      {translate(battle.record.winner === 0 ? 'battleRecentWon' : 'battleRecentLost', [
-                        goldText(goldOf(battle.record.wonCents), language),
-                      ])}
+                      {translate(recentText(battle), [goldText(goldOf(battle.record.wonCents), language)])}
                     </span>
                     <span className="battle-recent-when">{dateTimeText(battle.record.at, language)}</span>
                   </button>
@@ -176,6 +176,12 @@ function BattleSetupPage({ initial }: { initial: BattleSetup }) {
       </div>
     </div>
   );
+}
+
+/** A past battle in a word: won or lost, alone or in a team. */
+function recentText({ record }: SavedBattle): TextKey {
+  if (record.teams) return playerWon(record) ? 'battleRecentTeamWon' : 'battleRecentTeamLost';
+  return playerWon(record) ? 'battleRecentWon' : 'battleRecentLost';
 }
 
 function CaseChoice({ caseDef, full, onAdd }: { caseDef: CaseDef; full: boolean; onAdd(): void }) {

@@ -3,7 +3,7 @@ import type { Catalog } from '../catalog/Catalog';
 import { drawItem } from '../catalog/drawItem';
 import { fairRandom } from '../catalog/fairRandom';
 import type { CaseDef } from '../catalog/records';
-import { type Draw, goldOf, seatTotals, settleBattle } from '../ledger';
+import { type Draw, goldOf, seatTotals, settleBattle, TEAMS_OF_TWO } from '../ledger';
 import { SpinSession } from '../opening';
 import { expectedReturn } from '../shared/items/casePreview';
 import { loadCatalog } from '../testing/fixtureCatalog';
@@ -65,32 +65,34 @@ function meanAndError(sample: readonly number[]): { mean: number; error: number 
 
 // a seeded run of many battles: the chances the set-up page promises, within a few standard errors
 describe.each([
-  [1, ['alpha', 'beta']],
-  [3, ['alpha', 'alpha', 'beta']],
-] as const)('over many battles against %i bots', (botCount, ids) => {
+  ['1 bot', { bots: 1, teams: false }, ['alpha', 'beta']],
+  ['3 bots', { bots: 3, teams: false }, ['alpha', 'alpha', 'beta']],
+  ['two teams of two', { bots: 3, teams: true }, ['alpha', 'beta', 'beta']],
+] as const)('over many battles against %s', (_, choice, ids) => {
   const cases = () => ids.map((id) => catalog.caseById.get(id)!);
   const BATTLES = 3000;
   const run = () => {
-    const bots = ['ember', 'moss', 'frost'].slice(0, botCount);
-    const per = drawsFor(ids.length, botCount + 1);
+    const bots = ['ember', 'moss', 'frost'].slice(0, choice.bots);
+    const per = drawsFor(ids.length, choice.bots + 1);
+    const teams = choice.teams ? TEAMS_OF_TWO : undefined;
     let won = 0;
     const taken: number[] = [];
     const alone: number[] = [];
     for (let battle = 0; battle < BATTLES; battle++) {
-      const { play } = draftBattle(cases(), bots, drawsFrom(battle * per, per), 800);
+      const { play } = draftBattle(cases(), bots, drawsFrom(battle * per, per), 800, teams);
       const record = settleBattle(play, 0);
       if (record.winner === 0) won += 1;
       taken.push(goldOf(record.wonCents));
-      alone.push(goldOf(seatTotals(record.rounds, botCount + 1)[0]!));
+      alone.push(goldOf(seatTotals(record.rounds, choice.bots + 1)[0]!));
     }
     return { won: won / BATTLES, taken, alone };
   };
 
-  it('the player wins one in the seats and takes on average what opening alone gives', () => {
-    const setup = { rounds: cases(), bots: botCount };
+  it('the player wins one in the seats (or teams) and takes on average what opening alone gives', () => {
+    const setup = { rounds: cases(), ...choice };
     const { won, taken, alone } = run();
     const chance = winChance(setup);
-    expect(chance).toBe(1 / (botCount + 1));
+    expect(chance).toBe(choice.teams ? 1 / 2 : 1 / (choice.bots + 1));
     expect(Math.abs(won - chance)).toBeLessThan(4 * Math.sqrt((chance * (1 - chance)) / BATTLES));
     const expected = expectedTake(setup);
     expect(expected).toBeCloseTo(

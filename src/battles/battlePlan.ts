@@ -1,6 +1,6 @@
 import { drawItem } from '../catalog/drawItem';
 import type { CaseDef } from '../catalog/records';
-import type { BattlePlay, Draw } from '../ledger';
+import type { BattlePlay, BattleTeams, Draw } from '../ledger';
 import { SpinSession } from '../opening';
 
 /** A battle drawn from its reserved draws: what the ledger settles, and every seat's strip of every round. */
@@ -26,6 +26,7 @@ export function draftBattle(
   bots: readonly string[],
   draws: readonly Draw[],
   stripWidth: number,
+  teams?: BattleTeams,
 ): BattleDraft {
   const seats = bots.length + 1;
   const tieDraw = draws[cases.length * seats];
@@ -39,7 +40,7 @@ export function draftBattle(
   });
   const strips = new Map<number, SpinSession[]>();
   return {
-    play: { bots, tieDraw, rounds },
+    play: { bots, ...(teams ? { teams } : {}), tieDraw, rounds },
     stripWidth,
     strips(index) {
       const known = strips.get(index);

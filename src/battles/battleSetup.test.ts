@@ -5,7 +5,18 @@ import { type Cents, centsOf } from '../ledger';
 import { loadCatalog } from '../testing/fixtureCatalog';
 import { fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';
-import { addRound, canStart, NEW_SETUP, removeRound, stakeOf, withBots } from './battleSetup';
+import {
+  addRound,
+  canStart,
+  expectedTake,
+  inTeams,
+  NEW_SETUP,
+  removeRound,
+  stakeOf,
+  teamsOf,
+  winChance,
+  withBots,
+} from './battleSetup';
 
 let catalog: Catalog;
 let alpha: CaseDef;
@@ -28,6 +39,21 @@ describe('the battle set-up', () => {
     expect(stakeOf(setup)).toBe(centsOf(5 * 19.99 + 4 * 5));
     // the bots do not change what the player pays
     expect(stakeOf(withBots(setup, 3))).toBe(stakeOf(setup));
+  });
+
+  it('in two teams of two seats three bots, charges the player seat alone and leaves the teams for a count of bots', () => {
+    const setup = inTeams(addRound(NEW_SETUP, alpha));
+    expect(setup).toMatchObject({ bots: 3, teams: true });
+    expect(teamsOf(setup)).toEqual([
+      [0, 1],
+      [2, 3],
+    ]);
+    expect(stakeOf(setup)).toBe(centsOf(19.99));
+    expect(winChance(setup)).toBe(1 / 2);
+    // the same average take as every seat for itself against any number of bots
+    expect(expectedTake(setup)).toBeCloseTo(expectedTake(withBots(setup, 1)), 9);
+    expect(withBots(setup, 3)).toMatchObject({ bots: 3, teams: false });
+    expect(teamsOf(withBots(setup, 3))).toBeUndefined();
   });
 
   it.each([

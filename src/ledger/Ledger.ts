@@ -5,7 +5,7 @@ import { type Clock, systemClock } from '../platform/clock';
 import type { Database, DatabaseFactory, SaveKeeper } from '../platform/database/types';
 import type { Logger } from '../platform/log';
 import { backupContents, backupText } from './backup';
-import { type BattlePlay, type BattleRecord, settleBattle } from './battles';
+import { type BattlePlay, type BattleRecord, settleBattle, takenSeats } from './battles';
 import {
   battleRecord,
   craftRecord,
@@ -274,13 +274,16 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
 
   /**
    * Settles a battle drawn from reserved draws and writes it in one transaction: the player's stake
-   * paid, the battle's record and its history row, and every drop of every seat added when the
-   * player's seat won. Rejects, with nothing paid, when the balance does not cover the stake or
+   * paid, the battle's record and its history row, and the drops the player takes added when their
+   * seat (or team) won: every seat's, or in a team battle their own and the facing opponent's. Rejects, with nothing paid, when the balance does not cover the stake or
    * the write fails.
    */
   async playBattle(play: BattlePlay): Promise<BattleRecord> {
     const record = settleBattle(play, Math.floor(this.clock.now()));
-    const prizes = record.winner === 0 ? play.rounds.flatMap((round) => round.prizes.map(prizeEntry)) : [];
+    const taken = takenSeats(record);
+    const prizes = play.rounds.flatMap((round) =>
+      taken.map((seat) => prizeEntry(round.prizes[seat] as ItemDef)),
+    );
     try {
       await this.change({
         insert: prizes,

@@ -6,10 +6,11 @@ import {
   MAX_BATTLE_ROUNDS,
   MAX_BATTLE_SEATS,
   MIN_BATTLE_SEATS,
-  seatTotals,
+  takeOf,
   winnerAgrees,
 } from './battles';
-import { type Cents, isCents, sumCents } from './money';
+import { type BattleTeams, teamsFit } from './battleTeams';
+import { type Cents, isCents } from './money';
 import type { SavedBattle, SavedHistoryRow, SavedPair } from './saveContents';
 
 /** The battles as a save file's `battles` section holds them: each row key beside its record. */
@@ -48,10 +49,19 @@ function tieOf(value: unknown, seats: number) {
   return { seats: tied, nonce: value.nonce, pick: value.pick };
 }
 
+// a record written before team battles has none: every seat was for itself
+function teamsOf(value: unknown, seats: number): { teams?: BattleTeams } {
+  if (value === undefined) return {};
+  if (!Array.isArray(value) || !value.every((team) => Array.isArray(team) && team.every(isCount)))
+    return bad('teams of another shape');
+  const teams = value.map((team: number[]) => [...team]);
+  return teamsFit(teams, seats) ? { teams } : bad('teams that do not split the seats in two');
+}
+
 /** One record, rebuilt from what the file holds so nothing but its own fields comes along. */
 function recordOf(value: unknown): BattleRecord {
   if (!isRecord(value)) return bad('a battle of another shape');
-  const { at, pair, bots, rounds, tie, winner, stakeCents, wonCents } = value;
+  const { at, pair, bots, rounds, teams, tie, winner, stakeCents, wonCents } = value;
   if (!isCount(at) || typeof pair !== 'string' || !isCommitmentHex(pair))
     return bad('a battle of no time or pair');
   if (!Array.isArray(bots) || !bots.every((bot) => typeof bot === 'string'))
@@ -68,20 +78,22 @@ function recordOf(value: unknown): BattleRecord {
     if (round.drops.length !== seats) return bad('a round without a drop for every seat');
     return { caseId: round.caseId, drops: round.drops.map(dropOf) };
   });
-  if (!isCount(winner) || winner >= seats) return bad('a battle won by no seat');
+  const sides = teamsOf(teams, seats);
+  const contenders = sides.teams?.length ?? seats;
+  if (!isCount(winner) || winner >= contenders) return bad('a battle won by no seat');
   const record: BattleRecord = {
     at,
     pair,
     bots: bots as string[],
     rounds: read,
-    tie: tieOf(tie, seats),
+    ...sides,
+    tie: tieOf(tie, contenders),
     winner,
     stakeCents: cents(stakeCents),
     wonCents: cents(wonCents),
   };
   if (!winnerAgrees(record)) return bad('a winner its totals do not give');
-  const pot = sumCents(seatTotals(record.rounds, seats));
-  if (record.wonCents !== (winner === 0 ? pot : 0)) return bad('a take that is not the pot');
+  if (record.wonCents !== takeOf(record)) return bad('a take that is not the share won');
   return record;
 }
 

@@ -9,6 +9,7 @@ import { loadCatalog } from '../testing/fixtureCatalog';
 import { fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';
 import { type BattlePlay, BattleRefused, seatTotals, winnerAgrees } from './battles';
+import { type BattleTeams, TEAMS_OF_TWO } from './battleTeams';
 import { engines, Ledger } from './Ledger';
 import { centsOf } from './money';
 import type { Draw } from './SeedBook';
@@ -30,11 +31,17 @@ async function setup() {
 }
 
 /** A battle drawn as the screen draws it: each seat's prize the first draw of its nonce. */
-async function play(ledger: Ledger, cases: CaseDef[], bots: string[]): Promise<BattlePlay> {
+async function play(
+  ledger: Ledger,
+  cases: CaseDef[],
+  bots: string[],
+  teams?: BattleTeams,
+): Promise<BattlePlay> {
   const seats = bots.length + 1;
   const draws = await ledger.reserveDraws(cases.length * seats + 1);
   return {
     bots,
+    ...(teams ? { teams } : {}),
     tieDraw: draws.at(-1)!,
     rounds: cases.map((caseDef, round) => {
       const own = draws.slice(round * seats, (round + 1) * seats);
@@ -85,6 +92,85 @@ describe('playBattle', () => {
     expect(record.winner).toBe(pick);
     expect(winnerAgrees(record)).toBe(true);
     expect(winnerAgrees({ ...record, winner: ((record.tie?.pick ?? 0) + 1) % 3 })).toBe(false);
+  });
+
+  it("in two teams of two charges the seat alone and pays the player their drops and the facing seat's when their team wins", async () => {
+    const { ledger } = await setup();
+    const teamBots = ['ember', 'moss', 'frost'];
+    const outcomes = new Set<boolean>();
+    // enough battles that the player's team both wins and loses
+    for (let battle = 0; battle < 12; battle++) {
+      const before = ledger.entries.length;
+      const balance = ledger.balance;
+      const played = await play(ledger, [alpha, beta], teamBots, TEAMS_OF_TWO);
+      const record = await ledger.playBattle(played);
+      const totals = seatTotals(record.rounds, 4);
+      const teamTotals = [totals[0]! + totals[1]!, totals[2]! + totals[3]!];
+      expect(record.teams).toEqual(TEAMS_OF_TWO);
+      expect(winnerAgrees(record)).toBe(true);
+      if (teamTotals[0] !== teamTotals[1])
+        expect(record.winner).toBe(teamTotals[0]! > teamTotals[1]! ? 0 : 1);
+      const won = record.winner === 0;
+      outcomes.add(won);
+      expect(ledger.balance).toBe(balance - record.stakeCents);
+      const taken = played.rounds.flatMap((round) => [round.prizes[0]!.id, round.prizes[2]!.id]);
+      const added = ledger.entries.slice(0, ledger.entries.length - before).map((entry) => entry.id);
+      expect(added.sort()).toEqual(won ? [...taken].sort() : []);
+      expect(record.wonCents).toBe(won ? totals[0]! + totals[2]! : 0);
+    }
+    expect(outcomes).toEqual(new Set([true, false]));
+    const history = await rows(
+      ledger,
+      "SELECT spentCents, gainedCents FROM history WHERE historyType = 'battle'",
+    );
+    const battles = await ledger.recentBattles(20);
+    expect(history).toHaveLength(12);
+    const stats = (await ledger.statistics()).battles;
+    expect(stats).toEqual({
+      played: 12,
+      won: battles.filter((battle) => battle.record.winner === 0).length,
+      stakedCents: battles.reduce((sum, battle) => sum + battle.record.stakeCents, 0),
+      wonCents: battles.reduce((sum, battle) => sum + battle.record.wonCents, 0),
+    });
+  });
+
+  it('settles teams level on their combined totals by one more draw between the two teams', async () => {
+    const { ledger } = await setup();
+    const played = await play(ledger, [beta], ['ember', 'moss', 'frost'], TEAMS_OF_TWO);
+    const record = await ledger.playBattle(played);
+    const pick = fairRandom(SECRET, 'seat-test', played.tieDraw.nonce).nextInt(2);
+    expect(record.tie).toEqual({ seats: [0, 1], nonce: played.tieDraw.nonce, pick });
+    expect(record.winner).toBe(pick);
+    expect(record.wonCents).toBe(
+      pick === 0 ? 2 * centsOf(catalog.itemById.get(record.rounds[0]!.drops[0]!.id)!.itemPrice) : 0,
+    );
+    expect(winnerAgrees({ ...record, winner: 1 - pick })).toBe(false);
+  });
+
+  it.each([
+    ['teams of three seats', ['ember', 'moss'], [[0, 1], [2]]],
+    [
+      'the player on the second team',
+      ['ember', 'moss', 'frost'],
+      [
+        [1, 2],
+        [0, 3],
+      ],
+    ],
+    [
+      'a seat in both teams',
+      ['ember', 'moss', 'frost'],
+      [
+        [0, 1],
+        [1, 3],
+      ],
+    ],
+    ['three teams', ['ember', 'moss', 'frost'], [[0], [1], [2, 3]]],
+  ])('refuses %s before anything is written', async (_, bots, teams) => {
+    const { ledger } = await setup();
+    const played = await play(ledger, [beta], bots, teams);
+    await expect(ledger.playBattle(played)).rejects.toThrow(BattleRefused);
+    expect(ledger.balance).toBe(centsOf(1200));
   });
 
   it('pays nothing and writes nothing when the stake is not covered or the write fails', async () => {
@@ -144,6 +230,7 @@ describe('battles in a save', () => {
     const { ledger } = await setup();
     await ledger.playBattle(await play(ledger, [alpha, beta], ['ember', 'moss']));
     await ledger.playBattle(await play(ledger, [beta], ['ember']));
+    await ledger.playBattle(await play(ledger, [alpha], ['ember', 'moss', 'frost'], TEAMS_OF_TWO));
     return ledger;
   }
 
@@ -155,7 +242,13 @@ describe('battles in a save', () => {
     await other.importSave(await other.checkSave(file(bytes)));
     expect(await other.recentBattles(10)).toEqual(await ledger.recentBattles(10));
     expect((await other.statistics()).battles).toEqual((await ledger.statistics()).battles);
-    expect((await ledger.statistics()).battles).toMatchObject({ played: 2 });
+    expect((await ledger.statistics()).battles).toMatchObject({ played: 3 });
+    // the team battle came back as one, beside those every seat played for itself
+    expect((await other.recentBattles(10)).map((battle) => battle.record.teams)).toEqual([
+      TEAMS_OF_TWO,
+      undefined,
+      undefined,
+    ]);
   });
 
   // what else the fourth version brought, left out so a file reads as the third
@@ -198,6 +291,23 @@ describe('battles in a save', () => {
       'unknownThing',
     ],
     ['a row key twice', (b) => (b[1]![0] = b[0]![0]), 'badBattle'],
+    [
+      'teams that do not split the seats',
+      (b) =>
+        Object.assign(b[2]![1], {
+          teams: [
+            [0, 2],
+            [2, 3],
+          ],
+        }),
+      'badBattle',
+    ],
+    ['teams in a battle of two seats', (b) => Object.assign(b[1]![1], { teams: [[0], [1]] }), 'badBattle'],
+    [
+      'a team battle read as every seat for itself',
+      (b) => delete (b[2]![1] as Record<string, unknown>).teams,
+      'badBattle',
+    ],
     ['battles in a file of the third version', (_, data) => withoutOtherSections(data), 'badBattle', 3],
     ['no battles section', (_, data) => delete data.battles, 'badBattle'],
   ])('refuse %s, leaving the game as it was', async (_, change, problem, version = 4) => {

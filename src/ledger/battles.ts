@@ -1,5 +1,6 @@
 import type { CaseDef, ItemDef } from '../catalog/records';
 import type { Random } from '../catalog/uniformRandom';
+import { type BattleTeams, playerShare, teamsFit, teamTotals } from './battleTeams';
 import { type Cents, centsOf, NO_CENTS, sumCents } from './money';
 
 /** A draw as a battle takes it: its seed pair, its nonce and its source. */
@@ -33,7 +34,10 @@ export interface BattleRound {
   readonly drops: readonly BattleDrop[];
 }
 
-/** The extra draw among seats level on the highest total: `pick` is the place among `seats`. */
+/**
+ * The extra draw among seats level on the highest total: `pick` is the place among `seats`. In a
+ * team battle the teams are level, and `seats` holds their places among the teams.
+ */
 export interface BattleTie {
   readonly seats: readonly number[];
   readonly nonce: number;
@@ -48,16 +52,21 @@ export interface BattleRecord {
   /** The bots in seats 1, 2, …; seat 0 is the player. */
   readonly bots: readonly string[];
   readonly rounds: readonly BattleRound[];
+  /** Present in a team battle: the seats of each team. A record without it was every seat for itself. */
+  readonly teams?: BattleTeams;
   readonly tie: BattleTie | null;
+  /** The seat that won, or in a team battle the team; 0 is the player's either way. */
   readonly winner: number;
   readonly stakeCents: Cents;
-  /** The value of every drop of the battle when the player won, else nothing. */
+  /** The value of the drops the player took when they won, else nothing. */
   readonly wonCents: Cents;
 }
 
 /** A battle drawn and ready to be settled: per round the case, each seat's prize and its draw. */
 export interface BattlePlay {
   readonly bots: readonly string[];
+  /** Given for a team battle: the seats of each team. */
+  readonly teams?: BattleTeams;
   readonly rounds: readonly {
     readonly caseDef: CaseDef;
     readonly prizes: readonly ItemDef[];
@@ -85,6 +94,28 @@ export function runningTotals(record: BattleRecord, count: number): Cents[] {
   return seatTotals(record.rounds.slice(0, count), record.bots.length + 1);
 }
 
+/** What competes for the battle: each team's total in a team battle, else each seat's. */
+export function sideTotals(rounds: readonly BattleRound[], seats: number, teams?: BattleTeams): Cents[] {
+  const totals = seatTotals(rounds, seats);
+  return teams ? teamTotals(teams, totals) : totals;
+}
+
+/** Whether the player's seat, or their team, took the battle. */
+export const playerWon = (record: Pick<BattleRecord, 'winner'>): boolean => record.winner === 0;
+
+/** The seats whose drops went to the player: every seat's, or their share of a team's, or none. */
+export function takenSeats(record: Pick<BattleRecord, 'winner' | 'teams' | 'bots'>): number[] {
+  if (!playerWon(record)) return [];
+  if (record.teams) return playerShare(record.teams);
+  return Array.from({ length: record.bots.length + 1 }, (_, seat) => seat);
+}
+
+/** The value the player took: the drops of the seats they took, over every round. */
+export function takeOf(record: Pick<BattleRecord, 'winner' | 'teams' | 'bots' | 'rounds'>): Cents {
+  const totals = seatTotals(record.rounds, record.bots.length + 1);
+  return sumCents(takenSeats(record).map((seat) => totals[seat] ?? NO_CENTS));
+}
+
 /** Every drop of the battle, round by round, the player's seat first in each. */
 export const allDrops = (record: BattleRecord): BattleDrop[] => record.rounds.flatMap((round) => round.drops);
 
@@ -107,12 +138,13 @@ function checkShape(play: BattlePlay): number {
     }
   }
   if (nonces.size !== seats * play.rounds.length + 1) refuse('a nonce used twice in one battle');
+  if (play.teams && !teamsFit(play.teams, seats)) refuse(`teams that do not split ${seats} seats in two`);
   return seats;
 }
 
 /**
- * Who takes the battle: the highest total, and among seats level on it the one the tie draw picks,
- * each equally likely. The tie's nonce is drawn from only then.
+ * Who takes the battle: the highest total, of a seat or of a team, and among those level on it the
+ * one the tie draw picks, each equally likely. The tie's nonce is drawn from only then.
  */
 export function settleBattle(play: BattlePlay, at: number): BattleRecord {
   const seats = checkShape(play);
@@ -124,7 +156,8 @@ export function settleBattle(play: BattlePlay, at: number): BattleRecord {
       cents: centsOf(prize.itemPrice),
     })),
   }));
-  const leaders = leadingSeats(seatTotals(rounds, seats));
+  const teams = play.teams ? play.teams.map((team) => [...team]) : undefined;
+  const leaders = leadingSeats(sideTotals(rounds, seats, teams));
   let tie: BattleTie | null = null;
   let winner = leaders[0] ?? 0;
   if (leaders.length > 1) {
@@ -133,14 +166,15 @@ export function settleBattle(play: BattlePlay, at: number): BattleRecord {
     winner = leaders[pick] ?? winner;
   }
   const stakeCents = sumCents(play.rounds.map((round) => centsOf(round.caseDef.casePrice)));
-  const wonCents =
-    winner === 0 ? sumCents(rounds.flatMap((round) => round.drops.map((drop) => drop.cents))) : NO_CENTS;
-  return { at, pair: play.tieDraw.pair, bots: [...play.bots], rounds, tie, winner, stakeCents, wonCents };
+  const bots = [...play.bots];
+  const wonCents = takeOf({ winner, teams, bots, rounds });
+  const shape = teams ? { teams } : {};
+  return { at, pair: play.tieDraw.pair, bots, rounds, ...shape, tie, winner, stakeCents, wonCents };
 }
 
 /** Whether a record's winner follows from its drops and its tie draw, as `settleBattle` decides. */
 export function winnerAgrees(record: BattleRecord): boolean {
-  const leaders = leadingSeats(seatTotals(record.rounds, record.bots.length + 1));
+  const leaders = leadingSeats(sideTotals(record.rounds, record.bots.length + 1, record.teams));
   if (leaders.length === 1) return record.tie === null && record.winner === leaders[0];
   const tie = record.tie;
   return (

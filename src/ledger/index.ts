@@ -13,11 +13,15 @@ export {
   MAX_BATTLE_ROUNDS,
   MAX_BATTLE_SEATS,
   MIN_BATTLE_SEATS,
+  playerWon,
   runningTotals,
   seatTotals,
   settleBattle,
+  sideTotals,
+  takenSeats,
   winnerAgrees,
 } from './battles';
+export { type BattleTeams, playerShare, TEAMS_OF_TWO, teamTotals } from './battleTeams';
 export type { HistoryKind } from './historyKinds';
 export { HISTORY_KINDS } from './historyKinds';
 export { ChangeRefused } from './InventoryStore';

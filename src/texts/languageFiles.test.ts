@@ -77,14 +77,22 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   battleYouPay: 1,
   battleExpected: 1,
   battleChance: 2,
+  battleTeamStake: 1,
+  battleTeamChance: 1,
+  battleTeamSplit: 2,
   battleRound: 2,
   battleSeatLabel: 2,
+  battleTeamLabel: 2,
   battleTie: 1,
   battleTiePicked: 1,
+  battleTeamTie: 1,
   battleYouWon: 1,
   battleBotWon: 1,
+  battleTeamWon: 2,
   battleRecentWon: 1,
   battleRecentLost: 1,
+  battleRecentTeamWon: 1,
+  battleRecentTeamLost: 1,
 };
 
 const publicFolder = new URL('../../public/', import.meta.url);
