@@ -9,18 +9,38 @@ const RUNS = Number(process.env.BATTLE_BENCH_RUNS ?? 2);
 const THROTTLE = 4;
 const ROUNDS = 10;
 const BOTS = 3;
+
+/** The opponents chosen: three bots, each seat for itself, or two teams of two; both seat four. */
+interface Mode {
+  readonly label: string;
+  /** The place of its choice among the set-up page's opponents. */
+  readonly choice: number;
+}
+const MODES: readonly Mode[] = [
+  { label: '3 bots', choice: BOTS - 1 },
+  { label: 'two teams of two', choice: BOTS },
+];
 const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_BUDGET = 0.01;
 
 const usable = (selector: string) => `() => window.__probe.usable(document.querySelector('${selector}'))`;
 
-/** By touch, the set-up page of the shop's Battles button: ten rounds of the first case, three bots. */
-async function setUp(finger: Finger, page: Page) {
+/** By touch, the set-up page of the shop's Battles button: ten rounds of the first case, the opponents of `mode`. */
+async function setUp(finger: Finger, page: Page, mode: Mode) {
   await page.evaluate(() =>
-    window.__probe.whenUsable(() => document.querySelector('#panel-shop .shop-modes .shop-mode-button')),
+    window.__probe.whenUsable(() =>
+      document.querySelector('#panel-shop .shop-modes .shop-mode-button:first-child'),
+    ),
   );
   for (let tap = 0; tap < 5; tap += 1)
-    if (await finger.tapFor(page.locator('#panel-shop .shop-modes .shop-mode-button'), usable('.battle-case'), 5000)) break;
+    if (
+      await finger.tapFor(
+        page.locator('#panel-shop .shop-modes .shop-mode-button:first-child'),
+        usable('.battle-case'),
+        5000,
+      )
+    )
+      break;
   const firstCase = page.locator('.battle-case').first();
   for (let added = 1; added <= ROUNDS; added += 1) {
     // a tap may land while the list above moves the cases down: it is tapped again then
@@ -34,12 +54,12 @@ async function setUp(finger: Finger, page: Page) {
     const count = await page.locator('.battle-round').count();
     if (count !== added) throw new Error(`${count} rounds where ${added} were asked for`);
   }
-  const bots = page.locator('.battle-bot-choice').nth(BOTS - 1);
+  const bots = page.locator('.battle-bot-choice').nth(mode.choice);
   await bots.evaluate((element) => element.scrollIntoView({ block: 'center', behavior: 'instant' }));
   if (
     !(await finger.tapFor(
       bots,
-      `() => document.querySelectorAll('.battle-bot-choice input')[${BOTS - 1}].checked`,
+      `() => document.querySelectorAll('.battle-bot-choice input')[${mode.choice}].checked`,
       5000,
     ))
   )
@@ -50,8 +70,8 @@ async function setUp(finger: Finger, page: Page) {
  * One battle from the tap on Start to its result page: long tasks at the tap and while any strip
  * moves, and the gaps between the frames while the strips move, round by round.
  */
-async function battle(finger: Finger, page: Page) {
-  await setUp(finger, page);
+async function battle(finger: Finger, page: Page, mode: Mode) {
+  await setUp(finger, page, mode);
   const answer = await finger.tapFor(
     page.locator('.battle-start'),
     `() => document.querySelectorAll('[data-testid="battle-strip"]').length === ${BOTS + 1} && [...document.querySelectorAll('[data-testid="battle-strip"]')].every((strip) => strip.getAnimations()[0]?.playState === 'running')`,
@@ -107,24 +127,25 @@ async function battle(finger: Finger, page: Page) {
 
 export const benchmark: Benchmark = {
   id: 'battle',
-  title: `A battle of ${ROUNDS} rounds against ${BOTS} bots at ${THROTTLE}× CPU, by touch: the tap on Start to every strip moving, then every round's frames to the result page (cold, ${RUNS} runs; budget: no long task at the tap or while the strips move, ≤ 1 % of frames over ${SLOW_FRAME_MS} ms)`,
+  title: `A battle of ${ROUNDS} rounds against ${BOTS} bots, each seat for itself and in two teams of two, at ${THROTTLE}× CPU, by touch: the tap on Start to every strip moving, then every round's frames to the result page (cold, ${RUNS} runs; budget: no long task at the tap or while the strips move, ≤ 1 % of frames over ${SLOW_FRAME_MS} ms)`,
   async run(target) {
     const empty = SAVES[0]!;
     const profile = await seededProfile(target, empty.seed);
-    const [runs] = await interleaved([empty], RUNS, async () => {
+    const byMode = await interleaved(MODES, RUNS, async (mode) => {
       const { context, page, finger } = await startCold(profile, target.server.baseURL, THROTTLE);
-      const result = await battle(finger, page);
+      const result = await battle(finger, page, mode);
       await context.close();
       return result;
     });
     profile.remove();
-    const all = runs ?? [];
-    const slow = all.reduce((sum, run) => sum + run.slow, 0);
-    const frames = all.reduce((sum, run) => sum + run.frames, 0);
     const longest = (values: number[]) => (values.length ? round(Math.max(...values)) : 0);
-    const table = [
-      {
+    const table = MODES.map((mode, index) => {
+      const all = byMode[index] ?? [];
+      const slow = all.reduce((sum, run) => sum + run.slow, 0);
+      const frames = all.reduce((sum, run) => sum + run.frames, 0);
+      return {
         save: empty.label,
+        opponents: mode.label,
         'tap → strips moving ms': round(median(all.map((run) => run.startMs))),
         'longest task at the tap ms': longest(all.flatMap((run) => run.tapTasks)),
         'rounds seen': Math.min(...all.map((run) => run.rounds)),
@@ -137,8 +158,9 @@ export const benchmark: Benchmark = {
           slow / Math.max(1, frames) <= SLOW_SHARE_BUDGET
             ? 'yes'
             : 'NO',
-      },
-    ];
+      };
+    });
+    const all = byMode.flat();
     return { table, runs: all };
   },
 };

@@ -176,6 +176,40 @@ interface Action {
   shownAgain?(page: Page): Promise<void>;
 }
 
+/**
+ * A battle of two rounds, with `choice` picked on the set-up page: the stake paid, and the player
+ * took four drops or none (every seat's against one bot, or their own and the facing seat's in teams).
+ */
+function battleAction(name: string, choice: 'battleBots1' | 'battleTeams'): Action {
+  return {
+    name,
+    async act(page) {
+      await page.getByRole('button', { name: t('shopBattles'), exact: true }).press('Enter');
+      const add = page.getByRole('button', {
+        name: t('battleAddRound', [shopCase.caseName, priceLabel(shopCase.casePrice)]),
+      });
+      await add.press('Enter');
+      await add.press('Enter');
+      await page.getByRole('radio', { name: t(choice), exact: true }).check();
+      await page.getByRole('button', { name: t('battleStart') }).press('Enter');
+    },
+    done: (before, after) => {
+      const added = after.owned.filter((entry) => !before.owned.includes(entry));
+      const won = added.length === 4 && added.every((entry) => prizesOf([entry.split('/')[0]!]).size > 0);
+      return (added.length === 0 || won) && moved(before, after, -2 * casePrice, [], added);
+    },
+    async shownAgain(page) {
+      await page.getByRole('button', { name: t('shopBattles'), exact: true }).press('Enter');
+      await page
+        .getByRole('region', { name: t('battleRecent') })
+        .getByRole('button')
+        .first()
+        .press('Enter');
+      await expect(page.getByRole('heading', { name: t('battleResultTitle').toUpperCase() })).toBeVisible();
+    },
+  };
+}
+
 const actions: Action[] = [
   {
     name: 'buying a case',
@@ -355,33 +389,10 @@ const actions: Action[] = [
     act: (page) => page.getByRole('button', { name: collectName }).press('Enter'),
     done: paidWholeLevels,
   },
-  {
-    name: 'a battle against a bot',
-    async act(page) {
-      await page.getByRole('button', { name: t('shopBattles'), exact: true }).press('Enter');
-      const add = page.getByRole('button', {
-        name: t('battleAddRound', [shopCase.caseName, priceLabel(shopCase.casePrice)]),
-      });
-      await add.press('Enter');
-      await add.press('Enter');
-      await page.getByRole('button', { name: t('battleStart') }).press('Enter');
-    },
-    // the stake paid, and the player's seat took every drop of both seats or nothing
-    done: (before, after) => {
-      const added = after.owned.filter((entry) => !before.owned.includes(entry));
-      const won = added.length === 4 && added.every((entry) => prizesOf([entry.split('/')[0]!]).size > 0);
-      return (added.length === 0 || won) && moved(before, after, -2 * casePrice, [], added);
-    },
-    async shownAgain(page) {
-      await page.getByRole('button', { name: t('shopBattles'), exact: true }).press('Enter');
-      await page
-        .getByRole('region', { name: t('battleRecent') })
-        .getByRole('button')
-        .first()
-        .press('Enter');
-      await expect(page.getByRole('heading', { name: t('battleResultTitle').toUpperCase() })).toBeVisible();
-    },
-  },
+  ...[
+    battleAction('a battle against a bot', 'battleBots1'),
+    battleAction('a battle in two teams of two', 'battleTeams'),
+  ],
   {
     name: 'claiming an achievement',
     seed: wholeCollection,

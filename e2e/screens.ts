@@ -190,10 +190,32 @@ async function openStatistics(page: Page, language: string, openings: number) {
   ).toBeVisible();
 }
 
-/** A battle of the most rounds against the most bots, of the case with the longest name. */
-async function startLongestBattle(page: Page, language: string) {
+/** A battle of the most rounds against the most bots (or in teams), of the case with the longest name. */
+async function startLongestBattle(page: Page, language: string, bots: 3 | 'teams' = 3) {
   await openBattles(page, language);
-  await startBattle(page, Array(10).fill(previewCase), 3, language);
+  await startBattle(page, Array(10).fill(previewCase), bots, language);
+}
+
+/** A battle's every strip held mid-run. */
+async function holdStrips(page: Page) {
+  await page.waitForFunction(() => {
+    const strips = [...document.querySelectorAll('[data-testid="battle-strip"]')];
+    const animations = strips.map((strip) => strip.getAnimations()[0]);
+    if (strips.length !== 4 || animations.some((animation) => animation?.playState !== 'running'))
+      return false;
+    for (const animation of animations) {
+      animation!.pause();
+      animation!.currentTime = 1500;
+    }
+    return true;
+  });
+}
+
+async function skipToResult(page: Page, language: string) {
+  await page.getByRole('button', { name: t('battleSkip', [], language) }).click();
+  await expect(
+    page.getByRole('heading', { name: t('battleResultTitle', [], language).toUpperCase() }),
+  ).toBeVisible();
 }
 
 /** Thousands of openings behind the game: most achievements reached, the first one claimed. */
@@ -443,27 +465,32 @@ export const SCREENS: Record<string, (page: Page, language: string) => Promise<v
     await page.getByRole('radio', { name: t('battleBots3', [], language), exact: true }).check();
     await expect(page.getByRole('button', { name: t('battleStart', [], language) })).toBeEnabled();
   },
+  'team battle setup': async (page, language) => {
+    await openBattles(page, language);
+    await page
+      .getByRole('button', {
+        name: t('battleAddRound', [previewCase.caseName, priceLabel(previewCase.casePrice)], language),
+      })
+      .click();
+    await page.getByRole('radio', { name: t('battleTeams', [], language), exact: true }).check();
+    await expect(page.getByTestId('battle-split')).toBeVisible();
+  },
   // held mid-run, every seat's strip moving
   battle: async (page, language) => {
     await startLongestBattle(page, language);
-    await page.waitForFunction(() => {
-      const strips = [...document.querySelectorAll('[data-testid="battle-strip"]')];
-      const animations = strips.map((strip) => strip.getAnimations()[0]);
-      if (strips.length !== 4 || animations.some((animation) => animation?.playState !== 'running'))
-        return false;
-      for (const animation of animations) {
-        animation!.pause();
-        animation!.currentTime = 1500;
-      }
-      return true;
-    });
+    await holdStrips(page);
+  },
+  'team battle': async (page, language) => {
+    await startLongestBattle(page, language, 'teams');
+    await holdStrips(page);
   },
   'battle result': async (page, language) => {
     await startLongestBattle(page, language);
-    await page.getByRole('button', { name: t('battleSkip', [], language) }).click();
-    await expect(
-      page.getByRole('heading', { name: t('battleResultTitle', [], language).toUpperCase() }),
-    ).toBeVisible();
+    await skipToResult(page, language);
+  },
+  'team battle result': async (page, language) => {
+    await startLongestBattle(page, language, 'teams');
+    await skipToResult(page, language);
   },
   'fair draws': async (page, language) => {
     await page.getByRole('button', { name: t('settingsTitle', [], language) }).click();
