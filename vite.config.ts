@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { compileHints } from './tools/build/compileHints.ts';
 import { eagerCommonJsWrappers } from './tools/build/eagerCommonJs.ts';
+import { enginePreload } from './tools/build/enginePreload.ts';
 import { startupPreloads } from './tools/build/startupPreloads.ts';
 import { shippedLicencesFile, workerPackagesNoted } from './tools/licences/plugin.ts';
 import { pwaServiceWorker } from './tools/pwa/plugin.ts';
@@ -31,6 +32,8 @@ export default defineConfig(({ mode }) => ({
           // the chunks main.tsx imports as it starts are fetched beside it, and compiled whole
           startupPreloads(STARTUP_CHUNKS),
           compileHints([...STARTUP_CHUNKS, ENTRY]),
+          // the database engine's download starts with the page's
+          enginePreload('sqlite3'),
         ],
       },
     },

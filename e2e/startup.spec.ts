@@ -18,6 +18,20 @@ test('a fresh start shows the loading text, then the shop with 1200 gold', async
   await expect(page.getByTestId('gold-balance')).toHaveText('1200');
 });
 
+test('the database engine is downloaded once, as the page asks for it first, and the game plays on it', async ({
+  page,
+}) => {
+  const downloads: string[] = [];
+  // the database worker's requests are the page's too
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.wasm')) downloads.push(request.url());
+  });
+  await openGame(page);
+  await expect(page.getByTestId('gold-balance')).toHaveText('1200');
+  const preloaded = await page.locator('link[rel="preload"][as="fetch"]').getAttribute('href');
+  expect(downloads).toEqual([new URL(preloaded ?? '', page.url()).href]);
+});
+
 test('the balance survives a reload', async ({ page }) => {
   await seedPreferences(page, { gold: 1180.01 });
   await openGame(page);

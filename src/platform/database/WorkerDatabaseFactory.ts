@@ -1,9 +1,15 @@
 import { EngineDatabaseFactory } from './EngineDatabaseFactory';
+import { type EngineCodeMessage, preloadedEngineCode } from './engineCode';
 import { type EnginePort, MessageTransport } from './MessageTransport';
 import type { Database, DatabaseFactory, OpenOptions, SaveKeeper } from './types';
 
 function workerPort(): EnginePort {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  // the worker's engine waits for this answer, whether or not it holds the bytes
+  void preloadedEngineCode().then((engineCode) => {
+    const message: EngineCodeMessage = { engineCode };
+    worker.postMessage(message, engineCode ? [engineCode] : []);
+  });
   return {
     post: (message) => worker.postMessage(message),
     listen(onMessage, onFailure) {
