@@ -201,6 +201,9 @@ export function SwipeTabs({ ids, children, onSettle, ref }: SwipeTabsProps) {
     if (!element) return;
     const realign = () => {
       if (reported.current < 0) return;
+      // under a page (full screen comes with its first tap) the strip is not laid out: measuring
+      // it would lay out every tab for nothing; it is measured again once it is uncovered
+      if (element.closest('[inert]')) return;
       const sliding = target.current !== null;
       if (sliding) {
         glide(reported.current);

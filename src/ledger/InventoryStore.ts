@@ -15,6 +15,7 @@ import type { Logger } from '../platform/log';
 import { nextTask, whenIdle } from '../platform/timing';
 import type { HistoryKind } from './historyKinds';
 import type { InventoryEntry } from './inventoryEntry';
+import { kindTotalStatements } from './kindTotals';
 import { type Cents, centsOf, goldOf, isCents, MAX_CENTS, STARTING_GOLD } from './money';
 import { mergeProgressionStatements, savedProgression } from './progression';
 import { fillPaidStatements, readPaidRewards } from './rewardsOfProgress';
@@ -384,7 +385,12 @@ export class InventoryStore {
       if (statements.length === 0) return;
       // the history rows follow the gold; the new balance is read from the gold's own answer
       const at = Math.floor(this.clock.now());
-      statements.push(...historyStatements(change.record ?? [], at), ...(change.also?.(at) ?? []));
+      const records = change.record ?? [];
+      statements.push(
+        ...historyStatements(records, at),
+        ...kindTotalStatements(records, at),
+        ...(change.also?.(at) ?? []),
+      );
       const results = await db.batch(statements);
       const keys = inserted.map((_, index) => results[removed.length + index]?.lastInsertRowId);
       if (keys.some((rowKey) => rowKey === undefined))

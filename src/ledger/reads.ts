@@ -3,28 +3,25 @@ import { HISTORY_KINDS, type HistoryKind, isHistoryKind } from './historyKinds';
 import { type Cents, goldOf } from './money';
 import { readUpgradeTotals, type UpgradeTotals } from './upgradeRows';
 
-// the openings come from their running sums per case, tier and day; only the best prizes and the
-// rewards are read from the history itself, off its index
+// the openings come from their running sums per case, tier and day, the other events from theirs
+// per kind; only the best prizes are read from the history itself, off its index
 const PER_CASE = `SELECT caseId, SUM(opened) AS opened, SUM(spentCents) AS spent, SUM(gainedCents) AS won
   FROM history_totals GROUP BY caseId`;
 const PER_TIER = 'SELECT caseId, tierId, SUM(opened) AS drops FROM history_totals GROUP BY caseId, tierId';
 const BEST = `SELECT id, caseId, gainedCents, at FROM history
   WHERE historyType = 'spin' ORDER BY gainedCents DESC LIMIT ?`;
-const REWARDS = `SELECT COUNT(*) AS videos, COALESCE(SUM(gainedCents), 0) AS gold
-  FROM history WHERE historyType = 'reward'`;
-// what each kind of event gave, read off the index by kind and gain; the openings, most of a long
-// history, come from their running sums instead
+const REWARDS = `SELECT events AS videos, gainedCents AS gold FROM kind_totals WHERE historyType = 'reward'`;
+// what each kind of event gave, from the running sums per kind; the openings come from their own
 const SUMMED_KINDS = HISTORY_KINDS.filter((kind) => kind !== 'spin');
-const GAINED_BY_KIND = `SELECT historyType, COUNT(*) AS count, COALESCE(SUM(gainedCents), 0) AS gold
-  FROM history WHERE historyType IN (${SUMMED_KINDS.map(() => '?').join(', ')}) GROUP BY historyType`;
+const GAINED_BY_KIND = `SELECT historyType, events AS count, gainedCents AS gold
+  FROM kind_totals WHERE historyType IN (${SUMMED_KINDS.map(() => '?').join(', ')})`;
 const PER_DAY = `SELECT day, SUM(spentCents) AS spent, SUM(gainedCents) AS won
   FROM history_totals GROUP BY day ORDER BY day DESC LIMIT ?`;
 const BATTLES = `SELECT COUNT(*) AS played, COALESCE(SUM(won), 0) AS won,
   COALESCE(SUM(stakeCents), 0) AS staked, COALESCE(SUM(wonCents), 0) AS taken FROM battles`;
 // openings an old save brought without their time or amounts: counted nowhere, said so. Every
-// opening with a time is in the running sums, so these are the openings the sums lack, counted off
-// the index alone (reading each opening's time would visit every row of the history)
-const UNKNOWN_OPENINGS = `SELECT MAX(0, (SELECT COUNT(*) FROM history WHERE historyType = 'spin')
+// opening with a time is in the sums per case, so these are the openings those sums lack
+const UNKNOWN_OPENINGS = `SELECT MAX(0, (SELECT COALESCE(SUM(events), 0) FROM kind_totals WHERE historyType = 'spin')
   - (SELECT COALESCE(SUM(opened), 0) FROM history_totals)) AS count`;
 
 export const BEST_COUNT = 5;

@@ -52,12 +52,11 @@ export interface ProgressFacts {
 export const BIG_WIN_TIMES = 20;
 
 const num = (row: SqlRow | undefined, key: string) => Number(row?.[key] ?? 0);
-const KINDS = `SELECT historyType AS kind, COUNT(*) AS count, COALESCE(SUM(gainedCents), 0) AS gained
-  FROM history WHERE historyType IN ('spin', 'craft', 'sale', 'reward') GROUP BY historyType`;
+// counts and sums per kind, and the openings per moment, from their running sums (`kindTotals.ts`)
+const KINDS = `SELECT historyType AS kind, events AS count, gainedCents AS gained, things
+  FROM kind_totals WHERE historyType IN ('spin', 'craft', 'sale', 'reward', 'purchase')`;
 const TIERS = 'SELECT tierId, SUM(opened) AS drops FROM history_totals GROUP BY tierId';
-const MARKET_BUYS = `SELECT COUNT(*) AS count FROM history WHERE historyType = 'purchase' AND storedType != 'case'`;
-const BIGGEST_BATCH = `SELECT COUNT(*) AS count FROM history WHERE historyType = 'spin' AND at IS NOT NULL
-  GROUP BY at ORDER BY count DESC LIMIT 1`;
+const BIGGEST_BATCH = 'SELECT MAX(opened) AS count FROM spin_moments';
 // only prizes worth the cheapest case many times over are looked at, off the index of gains
 const BIG_WIN = `SELECT 1 AS found FROM history WHERE historyType = 'spin' AND gainedCents >= ?1 * ?2
   AND spentCents > 0 AND gainedCents >= ?1 * spentCents LIMIT 1`;
@@ -65,10 +64,9 @@ const DAILY = `SELECT at FROM history WHERE historyType = 'daily' AND at IS NOT 
 
 /** The figures of progress; `cheapestCents` is the lowest price a case is opened at. */
 export async function readProgressFacts(db: Database, cheapestCents: number): Promise<ProgressFacts> {
-  const [kinds, tiers, buys, batch, big, daily] = await Promise.all([
+  const [kinds, tiers, batch, big, daily] = await Promise.all([
     db.select(KINDS),
     db.select(TIERS),
-    db.select(MARKET_BUYS),
     db.select(BIGGEST_BATCH),
     db.select(BIG_WIN, [BIG_WIN_TIMES, Math.max(1, cheapestCents)]),
     db.select(DAILY),
@@ -80,7 +78,7 @@ export async function readProgressFacts(db: Database, cheapestCents: number): Pr
     crafts: num(kind('craft'), 'count'),
     sales: num(kind('sale'), 'count'),
     saleCents: num(kind('sale'), 'gained') as Cents,
-    marketBuys: num(buys[0], 'count'),
+    marketBuys: num(kind('purchase'), 'things'),
     videos: num(kind('reward'), 'count'),
     videoCents: num(kind('reward'), 'gained') as Cents,
     biggestBatch: num(batch[0], 'count'),

@@ -1,10 +1,11 @@
 import type { OpenOptions } from '../platform/database/types';
+import { KIND_TOTALS_V8, REBUILD_KIND_TOTALS } from './kindTotals';
 import type { Cents } from './money';
 import { PROGRESSION_TABLES, PROGRESSION_V7 } from './progression';
 import { PROGRESS_V7 } from './rewardsOfProgress';
 
 export const INVENTORY_FILE = 'inventory.db';
-export const INVENTORY_VERSION = 7;
+export const INVENTORY_VERSION = 8;
 
 const CREATE_INVENTORY = 'CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)';
 const CREATE_HISTORY =
@@ -42,6 +43,7 @@ export const REBUILD_TOTALS = [
     SELECT COALESCE(caseId, ''), COALESCE(tierId, ''), at / ${DAY_MS}, COUNT(*), SUM(spentCents), SUM(gainedCents)
     FROM history WHERE historyType = 'spin' AND at IS NOT NULL
     GROUP BY COALESCE(caseId, ''), COALESCE(tierId, ''), at / ${DAY_MS}`,
+  ...REBUILD_KIND_TOTALS,
 ] as const;
 // what version 5 adds to the history: its columns, its index and the running totals
 const HISTORY_V5 = [...EXTEND_HISTORY, ...CREATE_HISTORY_INDEXES, CREATE_HISTORY_TOTALS];
@@ -111,6 +113,21 @@ const SCHEMAS: Record<number, readonly string[]> = {
     ...UPGRADES_V7,
     ...BATTLES_V7,
   ],
+  8: [
+    CREATE_INVENTORY,
+    DRAW_HISTORY,
+    CREATE_WALLET,
+    CREATE_BACKUP,
+    ...CREATE_HISTORY_INDEXES,
+    CREATE_HISTORY_TOTALS,
+    CREATE_SEED_PAIRS,
+    CREATE_DRAW_INDEX,
+    ...PROGRESSION_TABLES,
+    ...PROGRESS_V7,
+    ...UPGRADES_V7,
+    ...BATTLES_V7,
+    ...KIND_TOTALS_V8,
+  ],
 };
 
 /** The starting balance of a file made now: the gold an earlier version kept, in cents. */
@@ -133,6 +150,7 @@ export function schema(startingCents: StartingCents): OpenOptions {
       for (const sql of PROGRESS_V7) await db.execute(sql);
       for (const sql of UPGRADES_V7) await db.execute(sql);
       for (const sql of BATTLES_V7) await db.execute(sql);
+      for (const sql of KIND_TOTALS_V8) await db.execute(sql);
     },
     async onUpgrade(db, oldVersion) {
       if (oldVersion < 2) await db.execute(CREATE_HISTORY);
@@ -154,6 +172,9 @@ export function schema(startingCents: StartingCents): OpenOptions {
       if (oldVersion < 7) for (const sql of PROGRESS_V7) await db.execute(sql);
       if (oldVersion < 7) for (const sql of UPGRADES_V7) await db.execute(sql);
       if (oldVersion < 7) for (const sql of BATTLES_V7) await db.execute(sql);
+      // the sums are worked out from the history already there, so an old save reads right at once
+      if (oldVersion < 8)
+        for (const sql of [...KIND_TOTALS_V8, ...REBUILD_KIND_TOTALS]) await db.execute(sql);
     },
   };
 }

@@ -186,12 +186,16 @@ export function MarketListing() {
     element.addEventListener('scrollend', onScrollEnd, true);
     return () => element.removeEventListener('scrollend', onScrollEnd, true);
   }, []);
-  // a copy built or brought forward: the one behind is put in step, and hidden once painted
+  // a copy built or brought forward: once painted, the one behind is put in step and hidden. Not
+  // before: reading a copy's scroll would lay out the frame the tap changed, in the tap; a copy
+  // brought forward was in step already
   const copies = view.layers.length;
   useEffect(() => {
     if (copies < 2) return;
-    followFront(host.current, view.front);
-    return afterNextPaint(() => hideBehind(host.current, view.front));
+    return afterNextPaint(() => {
+      followFront(host.current, view.front);
+      hideBehind(host.current, view.front);
+    });
   }, [view.front, copies]);
   // the spare copy is built once a first order is on screen, in time for the next tap
   const sorted = view.sortState !== 'noSort';

@@ -49,30 +49,55 @@ export interface Statistics {
   battles: { played: number; won: number; staked: number; taken: number };
 }
 
+/** What a case returns at its odds, and its tiers rarest first: the game data's, worked out once. */
+interface Odds {
+  readonly expected: number;
+  readonly tiers: readonly (readonly [DropRate, number])[];
+}
+
+const oddsByCase = new WeakMap<CaseDef, Odds>();
+
+function oddsOf(caseDef: CaseDef): Odds {
+  let odds = oddsByCase.get(caseDef);
+  if (!odds) {
+    const tiers = [...tierChances(caseDef)].sort((a, b) => a[1] - b[1]);
+    odds = { expected: expectedReturn(caseDef), tiers };
+    oddsByCase.set(caseDef, odds);
+  }
+  return odds;
+}
+
+/** The drops of each case's tiers, in one pass over the sums. */
+function dropsByCase(tiers: RawStatistics['tiers']): Map<string, Map<string, number>> {
+  const byCase = new Map<string, Map<string, number>>();
+  for (const row of tiers) {
+    const drops = byCase.get(row.caseId) ?? new Map<string, number>();
+    drops.set(row.tierId, row.drops);
+    byCase.set(row.caseId, drops);
+  }
+  return byCase;
+}
+
 /** The page's figures from the sums, set against the catalog's odds. Cases the game data no longer has are left out. */
 export function statisticsOf(raw: RawStatistics, catalog: Catalog): Statistics {
   const cases: CaseLine[] = [];
   // what the openings would have returned at the exact odds, in gold
   let expectedGold = 0;
+  const drops = dropsByCase(raw.tiers);
   for (const row of raw.cases) {
     const caseDef = catalog.caseById.get(row.caseId);
     if (!caseDef) continue;
     const spent = goldOf(row.spentCents);
     const won = goldOf(row.wonCents);
     const ratio = spent > 0 ? won / spent : 0;
-    const expected = expectedReturn(caseDef);
+    const { expected, tiers: odds } = oddsOf(caseDef);
     const expectedRatio = caseDef.casePrice > 0 ? expected / caseDef.casePrice : 0;
     expectedGold += expected * row.opened;
-    const chances = tierChances(caseDef);
-    const counts = new Map(
-      raw.tiers.filter((tier) => tier.caseId === row.caseId).map((tier) => [tier.tierId, tier.drops]),
-    );
-    const tiers = [...chances]
-      .map(([tier, chance]) => {
-        const drops = counts.get(tier.id) ?? 0;
-        return { tier, drops, share: row.opened > 0 ? drops / row.opened : 0, chance };
-      })
-      .sort((a, b) => a.chance - b.chance);
+    const counts = drops.get(row.caseId);
+    const tiers = odds.map(([tier, chance]) => {
+      const count = counts?.get(tier.id) ?? 0;
+      return { tier, drops: count, share: row.opened > 0 ? count / row.opened : 0, chance };
+    });
     cases.push({
       caseDef,
       opened: row.opened,
