@@ -5,6 +5,7 @@ import {
   configure,
   entries,
   goldText,
+  holdBack,
   inventoryGrid,
   nameOf,
   openGame,
@@ -330,14 +331,7 @@ test.describe('the buy-case dialog', () => {
     page,
   }) => {
     // the database engine's download held back, as on a slow link: the shop comes without it
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/*.wasm', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/*.wasm');
     await page.goto('./');
     await expect(page.getByRole('button', { name: t('goldBalanceLoading') })).toBeVisible();
     const dialog = await openBuyDialog(page);

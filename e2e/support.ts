@@ -248,6 +248,19 @@ export async function seedRawPreferences(page: Page, values: Record<string, stri
   }, values);
 }
 
+/** Holds back every request to `url` until the answer is called: a slow part of the start. */
+export async function holdBack(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * The balance once the saved game has been read: the shop comes before it on a slow start, and
  * shows the balance as loading until then.
