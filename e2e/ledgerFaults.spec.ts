@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { ACHIEVEMENTS } from '../src/progress/achievements';
 import { type GameBrowser, launchGameBrowser, newProfile } from './persistentBrowser';
 import {
+  balanceShown,
   casesByPrice,
   cents,
   collections,
@@ -507,6 +508,7 @@ async function startAgain(page: Page, url: string): Promise<State> {
   await expect(async () => {
     if (await retry.isVisible()) await retry.click();
     await expect(shop).toBeVisible({ timeout: 2000 });
+    await expect(balanceShown(page)).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 30_000 });
   return readState(page);
 }

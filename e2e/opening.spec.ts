@@ -5,6 +5,7 @@ import {
   configure,
   entries,
   goldText,
+  holdBack,
   inventoryGrid,
   nameOf,
   openGame,
@@ -324,6 +325,33 @@ test.describe('the buy-case dialog', () => {
     await dialog.getByRole('button', { name: t('buttonBuy') }).click();
     await expect(page.getByTestId('gold-balance')).toHaveText('0');
     await expect.poll(async () => (await entries(page)).length).toBe(3);
+  });
+
+  test('opened before the saved game is read, the dialog buys nothing until the balance is known', async ({
+    page,
+  }) => {
+    // the database engine's download held back, as on a slow link: the shop comes without it
+    const release = await holdBack(page, '**/*.wasm');
+    await page.goto('./');
+    await expect(page.getByRole('button', { name: t('goldBalanceLoading') })).toBeVisible();
+    const dialog = await openBuyDialog(page);
+    const buy = dialog.getByRole('button', { name: t('buttonBuy') });
+    await expect(dialog.getByText(t('loading'))).toBeVisible();
+    await expect(buy).toHaveAttribute('aria-disabled', 'true');
+    // tapped all the same, as a player may
+    await buy.click({ force: true });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('heading', { name: t('getTickets') })).toHaveCount(0);
+    expect(await entries(page)).toEqual([]);
+
+    release();
+    await expect(page.getByTestId('gold-balance')).toHaveText('1200');
+    await expect(dialog.getByText(t('loading'))).toHaveCount(0);
+    await expect(buy).toHaveAttribute('aria-disabled', 'false');
+    await buy.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('gold-balance')).toHaveText(goldText(1200 - price));
+    expect(await entries(page)).toEqual([{ id: shopCase.id, storedType: 'case' }]);
   });
 
   test('a double tap on the buy button buys once', async ({ page }) => {

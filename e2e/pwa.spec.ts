@@ -8,7 +8,7 @@ import { findChromium } from '../tools/chromium.ts';
 import { filesUnder, serviceWorkerForFolder } from '../tools/pwa/plugin.ts';
 import { contentPictures, isPrecached } from '../tools/pwa/precache.ts';
 import { accessibilityViolations } from './axe';
-import { gold, inventoryGrid, t } from './support';
+import { balanceShown, gold, inventoryGrid, t } from './support';
 
 // the rest of the suite blocks workers so that page.route sees every request; these tests need one
 test.use({ serviceWorkers: 'allow' });
@@ -134,6 +134,7 @@ test.afterEach(async () => {
 
 async function waitForMainPage(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: t('tabShop') })).toBeVisible();
+  await expect(balanceShown(page)).toBeVisible();
 }
 
 /** Waits until the worker has filled its cache and runs. */
@@ -309,6 +310,7 @@ test('a new build waits for the player, then takes over without losing the inven
   await notice.getByRole('button', { name: t('updateReload') }).click();
   await expect(page.getByRole('tab', { name: 'Market+', exact: true })).toBeVisible();
   await expect(notice).toBeHidden();
+  await expect(balanceShown(page)).toBeVisible();
   expect(await gold(page)).toBe(balance);
   expect(await owned(page)).toEqual(entries);
   await expect(page.getByTestId('gold-balance')).not.toHaveText('1200');

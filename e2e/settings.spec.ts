@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { SAVE_VERSION } from '../src/ledger/saveFile';
 import { LANGUAGES } from '../src/texts/languages';
 import {
+  balanceShown,
   cents,
   configure,
   exportSave,
@@ -106,7 +107,7 @@ test('an exported save, imported into a wiped game, holds every entry and the ba
   expect(await ledger(other)).toEqual(saved);
 
   await other.reload();
-  await other.getByRole('tab', { name: t('tabShop') }).waitFor();
+  await balanceShown(other).waitFor();
   expect(await ledger(other)).toEqual(saved);
   await fresh.close();
 });
@@ -318,7 +319,7 @@ for (const [name, file, problem, subject] of [
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await ledger(page)).toEqual(before);
     await page.reload();
-    await page.getByRole('tab', { name: t('tabShop') }).waitFor();
+    await balanceShown(page).waitFor();
     expect(await ledger(page)).toEqual(before);
   });
 }

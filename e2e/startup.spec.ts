@@ -1,16 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { configure, openGame, seedPreferences, seedRawPreferences, showInventoryTab, t } from './support';
+import {
+  configure,
+  holdBack,
+  openGame,
+  seedPreferences,
+  seedRawPreferences,
+  showInventoryTab,
+  t,
+} from './support';
 
 test('a fresh start shows the loading text, then the shop with 1200 gold', async ({ page }) => {
   // hold the game data back so the loading screen can be seen
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/images/settings.json', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, '**/assets/images/settings.json');
   await page.goto('./');
   await expect(page.getByText(t('loading'))).toBeVisible();
   release();

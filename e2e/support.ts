@@ -281,10 +281,30 @@ export async function seedRawPreferences(page: Page, values: Record<string, stri
   }, values);
 }
 
-/** Opens the game and waits for the main page. */
+/** Holds back every request to `url` until the answer is called: a slow part of the start. */
+export async function holdBack(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * The balance once the saved game has been read: the shop comes before it on a slow start, and
+ * shows the balance as loading until then.
+ */
+export const balanceShown = (page: Page) => page.getByTestId('gold-balance').filter({ hasText: /\d/ });
+
+/** Opens the game and waits for the main page with the saved game read. */
 export async function openGame(page: Page, language = 'en'): Promise<void> {
   await page.goto('./');
   await page.getByRole('tab', { name: t('tabShop', [], language) }).waitFor();
+  await balanceShown(page).waitFor();
 }
 
 /** What the ledger holds: each entry's id and kind, in its order. */

@@ -6,6 +6,7 @@ import { ShopScreen } from '../opening/ShopScreen';
 import { markTiming } from '../platform/timing';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
+import { useServices } from '../shared/services';
 import { useTranslate } from '../ui/TranslatorContext';
 import { useGuardedAction } from '../ui/useGuardedAction';
 import { openUpgradeScreen } from '../upgrade';
@@ -14,14 +15,34 @@ import { UpdateNotice } from './UpdateNotice';
 import './MainPage.css';
 
 /** The page the game is played on, for the rest of the run. */
-export function MainPage({ storagePersistent }: { storagePersistent: boolean }) {
+export function MainPage({ storagePersistent }: { storagePersistent: Promise<boolean> }) {
   const translate = useTranslate();
-  const [noticeOpen, setNoticeOpen] = useState(!storagePersistent);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  // known once the saved game is read, which the shop does not wait for
+  useEffect(() => {
+    let shown = true;
+    storagePersistent.then(
+      (persistent) => {
+        if (shown && !persistent) setNoticeOpen(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [storagePersistent]);
   const openTickets = useOpenTickets();
   const navigator = useNavigator();
-  // one set-up page however quick the taps
-  const [openBattles] = useGuardedAction(() => openBattleSetup(navigator));
-  const [openUpgrade] = useGuardedAction(() => openUpgradeScreen(navigator));
+  const { wallet } = useServices();
+  // one set-up page however quick the taps; what they stake is read from the saved game first
+  const [openBattles] = useGuardedAction(async () => {
+    await wallet.whenLoaded();
+    return openBattleSetup(navigator);
+  });
+  const [openUpgrade] = useGuardedAction(async () => {
+    await wallet.whenLoaded();
+    return openUpgradeScreen(navigator);
+  });
   useEffect(() => {
     markTiming('main-page-interactive');
   }, []);

@@ -4,6 +4,7 @@ import { afterNextPaint } from '../platform/timing';
 import { openAchievements } from '../progress';
 import { openSettingsScreen } from '../settings';
 import { GoldHeader } from '../shared/GoldHeader';
+import { useBalanceKnown } from '../shared/hooks/useBalanceKnown';
 import { useOpenTickets } from '../shared/hooks/useOpenTickets';
 import { LevelBadge } from '../shared/LevelBadge';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
@@ -65,6 +66,9 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
   // at a time once it is painted, each in a render that yields to the frames, so neither the
   // first paint nor the slide nor the first taps wait for a whole tab
   const [built, setBuilt] = useState<readonly boolean[]>(() => [false, false, false]);
+  // the tabs that show what is owned wait for the saved game; the shop needs only the game data
+  const known = useBalanceKnown();
+  const shown = (index: number) => built[index] === true && (index === SHOP_TAB || known);
   const build = useCallback((index: number) => {
     setBuilt((current) => (current[index] ? current : current.map((value, at) => value || at === index)));
   }, []);
@@ -74,9 +78,9 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
       return;
     }
     const next = built.indexOf(false);
-    if (next < 0) return;
+    if (next < 0 || !known) return;
     return afterNextPaint(() => startTransition(() => build(next)));
-  }, [built, build, startTab]);
+  }, [built, build, startTab, known]);
 
   const select = useCallback(
     (index: number, animate = true) => {
@@ -147,9 +151,9 @@ export function MainTabs({ contents }: { contents: MainTabContents }) {
       </header>
       <SwipeTabs ids={tabs.map((tab) => tab.id)} ref={swipe} onSettle={onSettle}>
         {[
-          built[INVENTORY_TAB] ? contents.inventory(goToShop) : null,
-          built[SHOP_TAB] ? contents.shop(onBought) : null,
-          built[MARKET_TAB] ? <MarketplaceTab key="market">{contents.market}</MarketplaceTab> : null,
+          shown(INVENTORY_TAB) ? contents.inventory(goToShop) : null,
+          shown(SHOP_TAB) ? contents.shop(onBought) : null,
+          shown(MARKET_TAB) ? <MarketplaceTab key="market">{contents.market}</MarketplaceTab> : null,
         ]}
       </SwipeTabs>
     </div>

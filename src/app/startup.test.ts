@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Timers } from '../platform/clock';
 import { DatabaseError, DatabaseOpenError, type StorageFault } from '../platform/database/errors';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences';
+import { nextTask } from '../platform/timing';
 import type { TrackingStatus } from '../platform/tracking';
 import { type StartupDeps, StartupError, StartupSequence } from './startup';
 
@@ -40,7 +41,11 @@ function deps(
   const { timers, waits } = countingTimers();
   const started: boolean[] = [];
   const warmUps: boolean[] = [];
-  const catalog = { load: async () => {}, showRateButton: true };
+  // the game data comes over the network: a saved game that fails at once has failed by then
+  const catalog = {
+    load: nextTask,
+    showRateButton: true,
+  };
   const store = PreferencesStore.load(new MemoryPreferencesBackend(overrides.prefs), () => {});
   const value: StartupDeps = {
     catalog,
@@ -65,16 +70,19 @@ function deps(
 describe('StartupSequence', () => {
   it('without tracking authorization starts the ads with true at once', async () => {
     const { value, lines, waits, started } = deps({});
-    await expect(new StartupSequence(value).run()).resolves.toEqual({
+    const result = await new StartupSequence(value).run();
+    expect(result).toEqual({
       trackingAllowed: true,
-      storagePersistent: true,
+      storagePersistent: expect.any(Promise),
       storageChecked: expect.any(Promise),
     });
+    await expect(result.storagePersistent).resolves.toBe(true);
     expect(started).toEqual([true]);
     expect(waits).toEqual([]);
+    // the saved game was read before the game data had come
     expect(lines.filter((line) => !line.startsWith('persistent storage'))).toEqual([
-      'Loading data then',
       'Loading inventory then',
+      'Loading data then',
       'trackstatus notSupported notSupported',
     ]);
   });
@@ -155,6 +163,43 @@ describe('StartupSequence', () => {
     expect(((await running) as StartupError).stage).toBe('catalog');
   });
 
+  it.each<[string, Error | null]>([
+    ['read', null],
+    ['found unusable', new DatabaseOpenError('inventory.db', 'bad header', 'damaged')],
+  ])('shows the first screen before a saved game still being read, later %s', async (_, failure) => {
+    let finishRead: () => void = () => {};
+    const steps: string[] = [];
+    const { value, started } = deps({
+      ledger: {
+        ...noSave({
+          loadNewest: () =>
+            new Promise<void>((resolve, reject) => {
+              finishRead = () => (failure ? reject(failure) : resolve());
+            }),
+          storageIsPersistent: async () => false,
+        }),
+        prepareDraws: () => steps.push('prepareDraws'),
+        checkStorage: async () => {
+          steps.push('check');
+        },
+      },
+    });
+    const result = await new StartupSequence(value).run();
+    // nothing that needs the saved game has run: no draws, no look at its pages, no ads
+    expect([steps, started]).toEqual([[], []]);
+    finishRead();
+    if (failure) {
+      const error = (await result.storageChecked.catch((e: unknown) => e)) as StartupError;
+      expect([error.stage, error.fault]).toEqual(['inventory', 'damaged']);
+      await expect(result.storagePersistent).rejects.toThrow();
+      expect([steps, started]).toEqual([[], []]);
+    } else {
+      await result.storageChecked;
+      await expect(result.storagePersistent).resolves.toBe(false);
+      expect([steps, started]).toEqual([['prepareDraws', 'check'], [true]]);
+    }
+  });
+
   it('a retry redoes only the failed step', async () => {
     let catalogLoads = 0;
     let inventoryTries = 0;
@@ -176,7 +221,7 @@ describe('StartupSequence', () => {
     });
     const sequence = new StartupSequence(value);
     await expect(sequence.run()).rejects.toThrow(StartupError);
-    await expect(sequence.run()).resolves.toMatchObject({ storagePersistent: false });
+    await expect((await sequence.run()).storagePersistent).resolves.toBe(false);
     expect([catalogLoads, inventoryTries, started.length]).toEqual([1, 2, 1]);
   });
 });
@@ -245,7 +290,7 @@ describe('a saved file that cannot be used', () => {
     const sequence = new StartupSequence(value);
     await expect(sequence.run()).rejects.toMatchObject({ fault: 'damaged' });
     expect(await sequence.readSave()).toEqual(new Uint8Array([1, 2]));
-    await expect(sequence.startNewGame()).resolves.toMatchObject({ storagePersistent: true });
+    await expect((await sequence.startNewGame()).storagePersistent).resolves.toBe(true);
     // the first spin's nonce is reserved once the new game is read
     expect(steps).toEqual(['load', 'keepAside', 'load', 'prepareDraws']);
     expect(started).toHaveLength(1);

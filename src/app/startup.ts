@@ -2,7 +2,6 @@ import { faultOf, type StorageFault } from '../ledger';
 import { delay, type Timers } from '../platform/clock';
 import type { Logger } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
-import { awaitedLater } from '../platform/promises';
 import type { TrackingAuthorization, TrackingStatus } from '../platform/tracking';
 import { PrefKey } from '../preferences/preferenceKeys';
 
@@ -54,11 +53,12 @@ export const TRACKING_POLL_MS = 500;
 
 export interface StartupResult {
   trackingAllowed: boolean;
-  /** False when the inventory lives in memory only and is lost with the page. */
-  storagePersistent: boolean;
+  /** False when the inventory lives in memory only and is lost with the page; known once it is read. */
+  storagePersistent: Promise<boolean>;
   /**
-   * The look at every page of the saved file, which comes once the first screen is up: rejects
-   * with the inventory's `StartupError` when the file is damaged (nothing has been written to it).
+   * The saved game's read, when the first screen did not wait for it, then the look at every page
+   * of the file: rejects with the inventory's `StartupError` when the file cannot be used (nothing
+   * has been written to it).
    */
   storageChecked: Promise<void>;
 }
@@ -87,7 +87,26 @@ export class StartupSequence {
       void deps.requestPersistentStorage().then((granted) => deps.log(`persistent storage: ${granted}`));
     }
     // the saved game is read while the game data loads: neither needs the other
-    const inventory = this.inventoryLoaded ? undefined : awaitedLater(deps.ledger.loadNewest());
+    let inventory: Promise<void> | undefined;
+    let outcome: 'reading' | 'read' | 'failed' = 'reading';
+    if (!this.inventoryLoaded) {
+      const reading = deps.ledger.loadNewest();
+      reading.then(
+        () => {
+          outcome = 'read';
+        },
+        () => {
+          outcome = 'failed';
+        },
+      );
+      inventory = this.step('inventory', () => reading).then(() => {
+        this.inventoryLoaded = true;
+        deps.log('Loading inventory then');
+        deps.ledger.prepareDraws();
+      });
+      // held below, or by the answer's holder
+      inventory.catch(() => undefined);
+    }
     if (!this.catalogLoaded) {
       await this.step('catalog', () => deps.catalog.load());
       this.catalogLoaded = true;
@@ -99,18 +118,23 @@ export class StartupSequence {
         (error: unknown) => deps.log(`preferences unavailable: ${String(error)}`),
       );
     }
-    if (inventory) {
-      await this.step('inventory', () => inventory);
-      this.inventoryLoaded = true;
-      deps.log('Loading inventory then');
-      deps.ledger.prepareDraws();
-    }
-    const storageChecked = this.step('inventory', () => deps.ledger.checkStorage());
+    // the shop needs only the game data: a saved game still being read (the engine's download on a
+    // slow link) follows behind it, while one already read or found unusable is waited for here
+    if (inventory && outcome !== 'reading') await inventory;
+    const read = inventory ?? Promise.resolve();
+    const storageChecked = read.then(() => this.step('inventory', () => deps.ledger.checkStorage()));
     // a damaged file is told by the answer's holder; unheld, it is in the log already
     storageChecked.catch(() => undefined);
-    const storagePersistent = await deps.ledger.storageIsPersistent();
+    const storagePersistent = read.then(() => deps.ledger.storageIsPersistent());
+    storagePersistent.catch(() => undefined);
     const trackingAllowed = await this.waitForTrackingStatus();
-    deps.startAds(trackingAllowed);
+    // the ads may pay gold: they start once the balance is known
+    if (this.inventoryLoaded) deps.startAds(trackingAllowed);
+    else
+      read.then(
+        () => deps.startAds(trackingAllowed),
+        () => undefined,
+      );
     return { trackingAllowed, storagePersistent, storageChecked };
   }
 

@@ -3,6 +3,7 @@ import type { CaseDef } from '../catalog/records';
 import { debugLog } from '../platform/log';
 import { afterNextPaint } from '../platform/timing';
 import { caseTotalText } from '../shared/format';
+import { useBalanceKnown } from '../shared/hooks/useBalanceKnown';
 import { useGold } from '../shared/hooks/useGold';
 import type { Navigator } from '../shared/navigation/Navigator';
 import { useRoute } from '../shared/navigation/NavigatorContext';
@@ -37,11 +38,14 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
   const route = useRoute<boolean>();
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const balance = useGold();
+  // opened before the saved game is read: nothing is bought until the balance is known
+  const known = useBalanceKnown();
   const total = caseTotal(quantity, caseDef.casePrice);
   const notEnough = isNotEnough(balance, total);
   const most = mostAffordable(balance, caseDef.casePrice, MAX_QUANTITY);
 
   const buy = useCallback(async () => {
+    if (!known) return;
     if (notEnough) {
       await onNeedGold?.();
       return;
@@ -61,7 +65,7 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
       // need not wait for
       afterNextPaint(() => feedback.cue('buy'));
     });
-  }, [notEnough, onNeedGold, quantity, caseDef, route, ledger, feedback]);
+  }, [known, notEnough, onNeedGold, quantity, caseDef, route, ledger, feedback]);
   const [runBuy, busy] = useGuardedAction(buy);
 
   return (
@@ -89,8 +93,8 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
               {caseTotalText(total)}
             </span>
           </div>
-          <p className="buy-case-short" role="status">
-            {notEnough ? NOT_ENOUGH_FUNDS : ''}
+          <p className={known ? 'buy-case-short' : 'buy-case-short buy-case-waiting'} role="status">
+            {!known ? translate('loading') : notEnough ? NOT_ENOUGH_FUNDS : ''}
           </p>
           <QuantityPicker
             value={quantity}
@@ -98,12 +102,16 @@ export function BuyCaseDialog({ caseDef, onNeedGold }: BuyCaseDialogProps) {
             max={MAX_QUANTITY}
             onChange={setQuantity}
             label={translate('buyCaseDialogQuantity')}
-            presets={quantityPresets(most, translate('quantityMost', [String(most)]))}
+            // the most the balance pays for is offered once the balance is known
+            presets={quantityPresets(most, translate('quantityMost', [String(most)])).slice(
+              0,
+              known ? undefined : -1,
+            )}
           />
         </div>
       </div>
       <div className="buy-case-actions">
-        <button type="button" className="ui-button" aria-disabled={busy} onClick={() => runBuy()}>
+        <button type="button" className="ui-button" aria-disabled={busy || !known} onClick={() => runBuy()}>
           {translate('buttonBuy')}
         </button>
       </div>

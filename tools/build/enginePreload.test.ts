@@ -26,7 +26,7 @@ describe('enginePreload', () => {
   it('lists the engine wasm in the head as a preload the page can find, after its scripts', () => {
     const html = run(['bundle/sqlite3-w1.wasm', 'bundle/other-o1.wasm']);
     expect(html).toContain(
-      '<link rel="preload" as="fetch" crossorigin data-engine-code href="./bundle/sqlite3-w1.wasm">',
+      '<link rel="preload" as="fetch" fetchpriority="low" crossorigin data-engine-code href="./bundle/sqlite3-w1.wasm">',
     );
     expect(html.indexOf('data-engine-code')).toBeGreaterThan(html.indexOf('index-e1.js'));
     expect(html.indexOf('data-engine-code')).toBeLessThan(html.indexOf('</head>'));

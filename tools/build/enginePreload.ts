@@ -24,8 +24,9 @@ export function enginePreload(wasmName: string): Plugin {
       if (!wasm) this.error(`the bundle holds no ${wasmName} wasm`);
       const html = String(page.source);
       if (!html.includes('</head>')) this.error('the page has no head to put the preload in');
-      // last in the head, after the scripts the page runs first, which are fetched beside it
-      const tag = `<link rel="preload" as="fetch" crossorigin ${ENGINE_PRELOAD_ATTRIBUTE} href="./${wasm}">`;
+      // last in the head and of low priority: the first screen does not wait for the engine, so its
+      // own files come first and the engine fills the link behind them
+      const tag = `<link rel="preload" as="fetch" fetchpriority="low" crossorigin ${ENGINE_PRELOAD_ATTRIBUTE} href="./${wasm}">`;
       page.source = html.replace('</head>', `  ${tag}\n  </head>`);
     },
   };
