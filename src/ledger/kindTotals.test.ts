@@ -10,7 +10,7 @@ import { INVENTORY_FILE } from './InventoryStore';
 import { engines, Ledger } from './Ledger';
 import { centsOf } from './money';
 import { readStatistics } from './reads';
-import { readProgressFacts } from './rewardsOfProgress';
+import { readCollectionMarks, readProgressFacts } from './rewardsOfProgress';
 
 let catalog: Catalog;
 beforeAll(async () => {
@@ -28,26 +28,35 @@ const FROM_HISTORY = {
     GROUP BY at ORDER BY count DESC LIMIT 1`,
   unknown: `SELECT MAX(0, (SELECT COUNT(*) FROM history WHERE historyType = 'spin')
     - (SELECT COALESCE(SUM(opened), 0) FROM history_totals)) AS count`,
+  found: `SELECT DISTINCT id FROM history WHERE historyType IN ('spin', 'craft', 'purchase', 'sale')
+    AND id IS NOT NULL AND COALESCE(storedType, 'item') != 'case'
+    UNION SELECT DISTINCT id FROM inventory WHERE storedType != 'case' ORDER BY id`,
 };
 
 async function fromHistory(db: Database) {
-  const [kinds, buys, batch, unknown] = await Promise.all([
+  const [kinds, buys, batch, unknown, found] = await Promise.all([
     db.select(FROM_HISTORY.kinds),
     db.select(FROM_HISTORY.marketBuys),
     db.select(FROM_HISTORY.biggestBatch),
     db.select(FROM_HISTORY.unknown),
+    db.select(FROM_HISTORY.found),
   ]);
   return {
     kinds: kinds.map((row) => [row.kind, Number(row.count), Number(row.gained)]),
     marketBuys: Number(buys[0]?.count ?? 0),
     biggestBatch: Number(batch[0]?.count ?? 0),
     unknownOpenings: Number(unknown[0]?.count ?? 0),
+    found: found.map((row) => String(row.id)),
   };
 }
 
 // the same figures as the game reads them now, from the running sums
 async function fromSums(db: Database) {
-  const [facts, stats] = await Promise.all([readProgressFacts(db, CHEAPEST), readStatistics(db)]);
+  const [facts, stats, marks] = await Promise.all([
+    readProgressFacts(db, CHEAPEST),
+    readStatistics(db),
+    readCollectionMarks(db),
+  ]);
   const spin = (await db.select("SELECT events, gainedCents FROM kind_totals WHERE historyType = 'spin'"))[0];
   const kinds = [
     ...(spin ? [['spin', Number(spin.events), Number(spin.gainedCents)]] : []),
@@ -59,6 +68,7 @@ async function fromSums(db: Database) {
     marketBuys: facts.marketBuys,
     biggestBatch: facts.biggestBatch,
     unknownOpenings: stats.unknownOpenings,
+    found: [...marks.found].sort(),
     facts,
   };
 }
@@ -122,7 +132,7 @@ async function played() {
   return { ledger, databases, db };
 }
 
-const V8_TABLES = ['kind_totals', 'spin_moments'];
+const V8_TABLES = ['kind_totals', 'spin_moments', 'found_things'];
 
 describe('the running sums per kind and moment', { timeout: 30_000 }, () => {
   it('read the same figures as the history itself, after every kind of move', async () => {
@@ -130,6 +140,8 @@ describe('the running sums per kind and moment', { timeout: 30_000 }, () => {
     const sums = await fromSums(db);
     expect({ ...sums, facts: undefined }).toEqual({ ...(await fromHistory(db)), facts: undefined });
     expect(sums).toMatchObject({ biggestBatch: 4, marketBuys: 3, unknownOpenings: 0 });
+    // what was won, crafted, bought or sold, a case never among them
+    expect(sums.found).toEqual(['a1', 'a2', 'a3', 'b1']);
     expect(sums.facts).toMatchObject({ openings: 7, crafts: 3, sales: 3 });
   });
 

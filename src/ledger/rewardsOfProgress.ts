@@ -87,10 +87,9 @@ export async function readProgressFacts(db: Database, cheapestCents: number): Pr
   };
 }
 
-// ever won, crafted, bought or sold; what is owned now counts as found too (a seeded or imported
-// game may own what it never won)
-const FOUND = `SELECT DISTINCT id FROM history WHERE historyType IN ('spin', 'craft', 'purchase', 'sale')
-  AND id IS NOT NULL AND COALESCE(storedType, 'item') != 'case'`;
+// ever won, crafted, bought or sold (kept as they happen, `kindTotals.ts`); what is owned now
+// counts as found too (a seeded or imported game may own what it never won)
+const FOUND = 'SELECT id FROM found_things';
 const OWNED = `SELECT DISTINCT id FROM inventory WHERE storedType != 'case'`;
 
 /** The item ids ever found and those owned now. */
