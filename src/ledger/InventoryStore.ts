@@ -13,6 +13,7 @@ import type {
 } from '../platform/database/types';
 import type { Logger } from '../platform/log';
 import { nextTask, whenIdle } from '../platform/timing';
+import { changedList } from './entryList';
 import type { HistoryKind } from './historyKinds';
 import type { InventoryEntry } from './inventoryEntry';
 import { kindTotalStatements } from './kindTotals';
@@ -399,8 +400,7 @@ export class InventoryStore {
         entry.uid = keys[index];
       });
       if (cents !== 0) this.cents = Number(results[goldAt]?.value) as Cents;
-      const gone = new Set(removed.map((entry) => entry.uid));
-      this.replace([...inserted].reverse().concat(this.list.filter((entry) => !gone.has(entry.uid))));
+      this.replace(changedList(this.list, inserted, new Set(removed.map((entry) => entry.uid))));
       for (let count = 0; count < inserted.length; count++) this.notifyInserted();
     });
   }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Catalog } from '../catalog/Catalog';
 import { formatGold } from '../ledger';
-import { animationTime } from '../platform/timing';
+import { afterNextPaint, animationTime } from '../platform/timing';
 import { argbToCss } from '../shared/AppPalette';
 import { useInventory } from '../shared/hooks/useInventory';
 import { ItemCell } from '../shared/items/ItemCell';
@@ -83,7 +83,17 @@ export function BatchResults({ prizes }: { prizes: readonly BatchPrize[] }) {
       .slice(1)
       .map((prize) => ({ atMs: arrivalOf.get(prize) ?? 0, speed: ARRIVAL_TICK_SPEED }))
       .sort((a, b) => a.atMs - b.atMs);
-    stopTicks.current = feedback.spin(ticks);
+    // handed to the speaker in the task after the results are painted, so making the sounds does
+    // not hold back their first frame; one already due by then clicks at once
+    let silence = () => {};
+    const cancelStart = afterNextPaint(() => {
+      const late = animationTime() - sequence.start;
+      silence = feedback.spin(ticks.map((tick) => ({ ...tick, atMs: Math.max(0, tick.atMs - late) })));
+    });
+    stopTicks.current = () => {
+      cancelStart();
+      silence();
+    };
     const timer = timers.setTimeout(() => revealRef.current(), sequence.endMs);
     return () => {
       timers.clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Random } from '../catalog/random';
 import type { CaseDef } from '../catalog/records';
 import type { Draw, InventoryEntry } from '../ledger';
@@ -18,8 +18,8 @@ import { useViewport } from '../ui/useViewport';
 import { SpinOdds } from './SpinOdds';
 import { type SpinOutcome, SpinSession } from './SpinSession';
 import { StripCells } from './StripCells';
-import { CELLS_PER_SCREEN, stageWidth } from './spinGeometry';
-import { decodeImages, nextFrame, type StripRun, startStripRun } from './stripRun';
+import { CELLS_AFTER_PRIZE, CELLS_PER_SCREEN, cellsToBuild, stageWidth } from './spinGeometry';
+import { decodeImages, decodeUrls, nextFrame, type StripRun, startStripRun } from './stripRun';
 import './SpinScreen.css';
 
 function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined {
@@ -31,11 +31,14 @@ function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined
   }
 }
 
-// the strip is built a few cells per task, so the tap that opens the page answers at once: the tap
-// draws the page with an empty strip, the task after its first paint about what the screen shows;
-// the cells placed on their own, each later task lays out only those it adds
+// the page opens with the cells the screen shows; after its first paint come those where the strip
+// stops, and the strip starts with them. The others are built as it runs, a few cells ahead of the
+// view each frame, each cell placed on its own so it lays out alone
 const FIRST_CELLS = CELLS_PER_SCREEN + 2;
-const CELLS_PER_TASK = 12;
+const TAIL_CELLS = CELLS_AFTER_PRIZE + 1;
+const CELLS_AHEAD = CELLS_PER_SCREEN + 2;
+// however slowly the strip moves, it is whole soon after it starts
+const LEAST_CELLS_PER_FRAME = 2;
 
 /** The tallest landscape screen whose strip fills the page, leaving no room beneath it. */
 const LANDSCAPE_PHONE_HEIGHT = 500;
@@ -143,16 +146,9 @@ function SpinRun({
   fastRef.current = fast;
   const { cellWidth, stripHeight } = session.size;
   const total = session.strip.length;
-  const [built, setBuilt] = useState(0);
-  const complete = built >= total;
-
-  useEffect(() => {
-    if (built >= total) return;
-    // as a transition, React builds the cells in short slices and lets a frame through between them
-    return afterNextPaint(() =>
-      startTransition(() => setBuilt(Math.min(total, built === 0 ? FIRST_CELLS : built + CELLS_PER_TASK))),
-    );
-  }, [built, total]);
+  const [built, setBuilt] = useState(() => Math.min(total, FIRST_CELLS));
+  const [tail, setTail] = useState(0);
+  const complete = built + tail >= total;
 
   // the odds lie beneath the strip where the page has room for them (not on a landscape phone, as
   // the page's styles say); counted over every roll, they are drawn in a task of their own once
@@ -180,35 +176,51 @@ function SpinRun({
     else route.close();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the spin starts once for the life of the page, when its strip is whole
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the spin is stored and started once for the life of the page
   useEffect(() => {
-    const element = strip.current;
-    if (!element || !complete) return;
     let cancelled = false;
     let run: StripRun | undefined;
+    // the pictures load while the page opens; the result is stored while the strip is built
+    const pictures = decodeUrls(
+      session.strip.flatMap((item) => (item.skinImg ? [imageUrl(item.skinImg)] : [])),
+      timers,
+    );
+    // each frame the cells the view is coming to, and a few more, till the strip is whole
+    const buildAhead = (element: HTMLElement) => {
+      let have = Math.min(total, FIRST_CELLS);
+      const frame = () => {
+        if (cancelled) return;
+        const offset = -new DOMMatrixReadOnly(getComputedStyle(element).transform).m41;
+        const needed = cellsToBuild(session.screenWidth, offset, CELLS_AHEAD);
+        have = Math.min(total, Math.max(needed, have + LEAST_CELLS_PER_FRAME));
+        const next = have;
+        setBuilt((now) => Math.max(now, next));
+        if (have < total) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    };
     void (async () => {
-      await decodeImages(element, timers);
-      await nextFrame();
+      await new Promise<void>((resolve) => afterNextPaint(resolve));
       if (cancelled || session.phase !== 'ready') return;
       // the case may have left the inventory meanwhile (sold, or opened elsewhere): nothing to open
       if (!ledger.entries.includes(entry)) {
         show(session.close());
         return;
       }
+      // where the strip stops is built while the result is stored
+      setTail(TAIL_CELLS);
       // stored first, the page held meanwhile: the strip only ever runs to a result that is kept
       session.store();
-      const stored = await route.hold(async () => {
-        const kept = await ledger.storeSpin(entry, caseDef, session.won, draw);
-        // the stored result redraws the screens below in the task that brought it: the strip
-        // starts in a task of its own
-        await delay(timers, 0);
-        return kept;
-      });
+      const stored = await route.hold(() => ledger.storeSpin(entry, caseDef, session.won, draw));
       if (!stored) {
         session.storeFailed();
         if (!cancelled) setStoreFailed(true);
         return;
       }
+      const element = strip.current;
+      if (cancelled || !element) return;
+      await Promise.all([pictures, decodeImages(element, timers)]);
+      await nextFrame();
       if (cancelled) return;
       const start = session.start();
       const reduced = reducesMotion(settings.getSnapshot().motion, prefersReducedMotion());
@@ -223,6 +235,7 @@ function SpinRun({
         timers,
       });
       running.current = run;
+      buildAhead(element);
       run.animation.finished.then(
         // the strip ends inside a frame: the result page is built in a task of its own after it,
         // so building it and drawing it are not one long task
@@ -238,7 +251,7 @@ function SpinRun({
       cancelled = true;
       run?.stop();
     };
-  }, [complete]);
+  }, []);
 
   if (storeFailed) return <SpinFailed caseDef={caseDef} />;
   return (
@@ -266,6 +279,7 @@ function SpinRun({
               <StripCells
                 items={session.strip}
                 built={built}
+                tail={tail}
                 cellWidth={cellWidth}
                 stripHeight={stripHeight}
               />

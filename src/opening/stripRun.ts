@@ -12,9 +12,29 @@ const DECODE_BOUND_MS = 1800;
 
 // a missing or stalled image must not hold the strip back: it simply stays empty
 export function decodeImages(root: HTMLElement, timers: Timers): Promise<void> {
-  const decoded = Promise.all(
+  return bounded(
     [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
+    timers,
   );
+}
+
+/**
+ * Loads and decodes each picture once, ahead of the cells that show it: a strip's cells repeat a
+ * case's few pictures, and cells built later find them ready in the memory cache.
+ */
+export function decodeUrls(urls: Iterable<string>, timers: Timers): Promise<void> {
+  return bounded(
+    [...new Set(urls)].map((url) => {
+      const image = new Image();
+      image.src = url;
+      return image.decode().catch(() => undefined);
+    }),
+    timers,
+  );
+}
+
+function bounded(decodes: readonly Promise<unknown>[], timers: Timers): Promise<void> {
+  const decoded = Promise.all(decodes);
   return new Promise((resolve) => {
     const timer = timers.setTimeout(resolve, DECODE_BOUND_MS);
     void decoded.then(() => {
@@ -58,22 +78,28 @@ export function startStripRun(element: HTMLElement, options: StripRunOptions): S
     { duration: durationMs, easing: reduced ? REDUCED_MOTION_EASING : SPIN_EASING, fill: 'forwards' },
   );
   if (fast) animation.playbackRate = FAST_RATE;
-  // every tick is known from the curve now; the audio clock plays them a stretch at a time
-  const ticks = options.play
-    ? new SpinTickPlayer(
-        spinTicks(
-          reduced ? EASE_OUT_CURVE : SPIN_CURVE,
-          durationMs,
-          targetOffset,
-          cellWidth * CELLS_PER_SCREEN,
-          cellWidth,
-        ),
-        { position: () => Number(animation.currentTime ?? 0), rate: () => (fast ? FAST_RATE : 1) },
-        options.play,
-        timers,
-      )
+  // the ticks are worked out and handed out in a task after the one that starts the strip, so the
+  // sounds do not hold back its first frame; every tick is known from the curve, and one whose
+  // moment has passed by then is left out
+  const play = options.play;
+  let ticks: SpinTickPlayer | undefined;
+  const startTicks = play
+    ? timers.setTimeout(() => {
+        ticks = new SpinTickPlayer(
+          spinTicks(
+            reduced ? EASE_OUT_CURVE : SPIN_CURVE,
+            durationMs,
+            targetOffset,
+            cellWidth * CELLS_PER_SCREEN,
+            cellWidth,
+          ),
+          { position: () => Number(animation.currentTime ?? 0), rate: () => (fast ? FAST_RATE : 1) },
+          play,
+          timers,
+        );
+        ticks.start();
+      }, 0)
     : undefined;
-  ticks?.start();
   return {
     animation,
     faster() {
@@ -86,6 +112,7 @@ export function startStripRun(element: HTMLElement, options: StripRunOptions): S
       // a strip still moving is stopped, so its end shows nothing; one that has ended is left as
       // it is (cancelling it would restyle a page that is going away)
       if (animation.playState !== 'finished') animation.cancel();
+      if (startTicks !== undefined) timers.clearTimeout(startTicks);
       ticks?.stop();
     },
   };
