@@ -12,6 +12,8 @@ const FLINGS = 8;
 const FLING_PX = 250;
 const FLING_MS = 100;
 const SLOW_FRAME_MS = 20;
+// the finger goes down this far inside the grid's lower edge at the least, so it lands on the list
+const EDGE_PX = 12;
 const SLOW_SHARE_BUDGET = 1;
 const QUERY_BUDGET_MS = 100;
 // the slide has arrived when the panel is this close to its place (a share of the screen width)
@@ -73,6 +75,10 @@ function blankCells(grid: string) {
  */
 async function fling(finger: Finger, page: Page) {
   const centre = await finger.centreOf(page.locator(GRID));
+  const box = await page.locator(GRID).boundingBox();
+  if (!box) throw new Error('the grid has no box');
+  // below the centre by half the travel, unless that is under the grid (a short one in landscape)
+  const from = { x: centre.x, y: Math.min(centre.y + FLING_PX / 2, box.y + box.height - EDGE_PX) };
   await page.evaluate((grid) => {
     const element = document.querySelector<HTMLElement>(grid)!;
     const moves: { at: number; top: number }[] = [];
@@ -85,7 +91,7 @@ async function fling(finger: Finger, page: Page) {
   }, GRID);
   const atRest: { sampled: number; blank: number }[] = [];
   for (let flick = 0; flick < FLINGS; flick += 1) {
-    await finger.fling({ x: centre.x, y: centre.y + FLING_PX / 2 }, FLING_PX, FLING_MS);
+    await finger.fling(from, FLING_PX, FLING_MS);
     // at rest: the list has not moved for 300 ms
     await page.waitForFunction(
       (grid) => {
@@ -212,11 +218,13 @@ export const benchmark: Benchmark = {
         'sort ms': has ? round(sortMs) : '',
         'search ms': has ? round(searchMs) : '',
         'longest task in sort/search ms': has ? round(Math.max(0, ...queryTasks)) : '',
-        // the budgets hold at 10k and 50k (flicks) and at 50k (sort and search)
+        // the budgets hold at 10k and 50k (flicks) and at 50k (sort and search); flicks that
+        // moved nothing hold none
         'within budget':
           !has || item.entries > 50_000
             ? 'n/a'
-            : slowShare <= SLOW_SHARE_BUDGET &&
+            : gaps.length > 0 &&
+                slowShare <= SLOW_SHARE_BUDGET &&
                 blank === 0 &&
                 (item.entries !== 50_000 ||
                   (sortMs <= QUERY_BUDGET_MS && searchMs <= QUERY_BUDGET_MS && queryTasks.length === 0))

@@ -229,6 +229,27 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
 
   const [openBook] = useGuardedAction(() => openCollectionBook(navigator));
 
+  const expandedEntry = menu?.entry ?? null;
+  // one function while nothing the cells show changes, so a change of the tools over the grid
+  // draws no cell again before the new view is there
+  const renderCell = useCallback(
+    (entry: InventoryEntry) =>
+      selecting ? (
+        // cases cannot be chosen
+        <ToggleCell
+          entry={entry}
+          selected={selected.has(entry)}
+          onToggle={toggle}
+          className="inventory-cell-button inventory-select-cell"
+          disabled={!canSelect(entry, catalog)}
+          label={cellName(entry, catalog, translate)}
+        />
+      ) : (
+        <CellButton entry={entry} expanded={expandedEntry === entry} onOpen={openMenu} />
+      ),
+    [selecting, selected, toggle, catalog, translate, expandedEntry, openMenu],
+  );
+
   const closeMenu = (open: OpenMenu) => {
     setMenu((current) => (current === open ? null : current));
   };
@@ -298,21 +319,7 @@ export function InventoryScreen({ onGoToShop }: { onGoToShop(): void }) {
         className="inventory-grid"
         cellsClassName={itemCellsClass}
         recycleCells
-        renderCell={(entry) =>
-          selecting ? (
-            // cases cannot be chosen
-            <ToggleCell
-              entry={entry}
-              selected={selected.has(entry)}
-              onToggle={toggle}
-              className="inventory-cell-button inventory-select-cell"
-              disabled={!canSelect(entry, catalog)}
-              label={cellName(entry, catalog, translate)}
-            />
-          ) : (
-            <CellButton entry={entry} expanded={menu?.entry === entry} onOpen={openMenu} />
-          )
-        }
+        renderCell={renderCell}
         empty={
           entries.length > 0 && isFiltered(query) ? (
             <NoMatch onClear={() => setQuery({ ...ALL_ENTRIES, sort: query.sort })} />

@@ -26,7 +26,7 @@ export const ALL_ENTRIES: InventoryQuery = {
 };
 
 /** What the tools need of one kind of thing, read from the catalog once per id and stored type. */
-interface Facts {
+export interface Facts {
   isCase: boolean;
   price: number;
   /** The price in whole cents, summed for the value of what is shown. */
@@ -36,10 +36,16 @@ interface Facts {
   rarity: string | null;
   collection: string;
   name: string;
+  /** This kind's own number, so a sort counts kinds in a typed array rather than a map. */
+  slot: number;
 }
+
+// kinds are numbered across catalogs, so a slot never means two kinds
+let slots = 0;
 
 function factsOf(entry: InventoryEntry, resolved: ResolvedEntry, catalog: Catalog): Facts {
   const name = catalog.nameOf(entry).toLocaleLowerCase();
+  const slot = slots++;
   if (resolved.kind === 'case') {
     const { caseDef } = resolved;
     return {
@@ -50,6 +56,7 @@ function factsOf(entry: InventoryEntry, resolved: ResolvedEntry, catalog: Catalo
       rarity: null,
       collection: caseDef.collectionName,
       name,
+      slot,
     };
   }
   const rarity = resolved.tier.name.toLowerCase();
@@ -61,6 +68,7 @@ function factsOf(entry: InventoryEntry, resolved: ResolvedEntry, catalog: Catalo
     rarity,
     collection: resolved.caseDef.collectionName,
     name,
+    slot,
   };
 }
 
@@ -113,34 +121,49 @@ const BY: Record<Exclude<InventorySort, 'newest'>, (a: Facts, b: Facts) => numbe
 /**
  * The entries in the order of their kinds' places: the few kinds are sorted, then every entry
  * dropped into its kind's place in one pass, which keeps the entries of one place in their order.
- * Answers the facts in the same order beside them.
+ * Answers the facts in the same order beside them. Plain loops over typed arrays: at fifty
+ * thousand entries a map look-up and a closure call each made this one long task.
  */
 function sortedByKind(
   kept: readonly InventoryEntry[],
   facts: readonly Facts[],
   order: (a: Facts, b: Facts) => number,
 ): { entries: InventoryEntry[]; facts: Facts[] } {
-  const kinds = [...new Set(facts)].sort(order);
+  const count = facts.length;
+  const seen = new Uint8Array(slots);
+  const kinds: Facts[] = [];
+  for (let index = 0; index < count; index++) {
+    const kind = facts[index] as Facts;
+    if (seen[kind.slot] === 0) {
+      seen[kind.slot] = 1;
+      kinds.push(kind);
+    }
+  }
+  kinds.sort(order);
   // kinds that compare equal share one place, as a stable sort of the entries would keep them
-  const place = new Map<Facts, number>();
-  kinds.forEach((kind, index) => {
+  const place = new Int32Array(slots);
+  for (let index = 0; index < kinds.length; index++) {
+    const kind = kinds[index] as Facts;
     const before = kinds[index - 1];
-    const shared = before !== undefined && order(before, kind) === 0;
-    place.set(kind, shared ? (place.get(before) ?? index) : index);
-  });
+    place[kind.slot] = before !== undefined && order(before, kind) === 0 ? (place[before.slot] ?? 0) : index;
+  }
   // where each place's entries begin, then filled in the entries' own order
   const next = new Int32Array(kinds.length + 1);
-  const at = facts.map((kind) => place.get(kind) ?? 0);
-  for (const spot of at) next[spot + 1] = (next[spot + 1] ?? 0) + 1;
+  for (let index = 0; index < count; index++) {
+    const spot = place[(facts[index] as Facts).slot] ?? 0;
+    next[spot + 1] = (next[spot + 1] ?? 0) + 1;
+  }
   for (let index = 1; index < next.length; index++) next[index] = (next[index] ?? 0) + (next[index - 1] ?? 0);
-  const sorted = new Array<InventoryEntry>(kept.length);
-  const sortedFacts = new Array<Facts>(kept.length);
-  at.forEach((spot, index) => {
+  const sorted = new Array<InventoryEntry>(count);
+  const sortedFacts = new Array<Facts>(count);
+  for (let index = 0; index < count; index++) {
+    const kind = facts[index] as Facts;
+    const spot = place[kind.slot] ?? 0;
     const to = next[spot] ?? 0;
     sorted[to] = kept[index] as InventoryEntry;
-    sortedFacts[to] = facts[index] as Facts;
+    sortedFacts[to] = kind;
     next[spot] = to + 1;
-  });
+  }
   return { entries: sorted, facts: sortedFacts };
 }
 
@@ -155,13 +178,44 @@ export interface InventoryShown {
 }
 
 /**
+ * What one walk over the entries kept, newest first, with each one's facts: a later query over
+ * the same entries that only sorts anew, or narrows the name searched for, starts from it.
+ */
+export interface InventoryWalk {
+  readonly entries: readonly InventoryEntry[];
+  readonly catalog: Catalog;
+  readonly query: InventoryQuery;
+  readonly kept: readonly InventoryEntry[];
+  readonly facts: readonly Facts[];
+  readonly cents: number;
+}
+
+/** How `query` may start from `walk`: from what it kept, as it is, or not at all. */
+export function reuseOf(
+  walk: InventoryWalk | null,
+  entries: readonly InventoryEntry[],
+  query: InventoryQuery,
+  catalog: Catalog,
+): 'whole' | 'narrowed' | null {
+  if (!walk || walk.entries !== entries || walk.catalog !== catalog) return null;
+  const before = walk.query;
+  if (before.kind !== query.kind || before.rarity !== query.rarity || before.collection !== query.collection)
+    return null;
+  const was = before.name.trim().toLocaleLowerCase();
+  const now = query.name.trim().toLocaleLowerCase();
+  if (was === now) return 'whole';
+  // every name holding the longer text holds the shorter one it was typed from
+  return now.includes(was) ? 'narrowed' : null;
+}
+
+/**
  * Works out what the inventory shows in one walk over the entries, which may be taken a stretch
  * at a time (each in a task of its own, so a hundred thousand entries never make one long task).
  * The store's order is newest first, and the sort is stable, so equal things stay newest first.
  */
 export class InventoryViewBuilder {
-  private readonly kept: InventoryEntry[] = [];
-  private readonly keptFacts: Facts[] = [];
+  private kept: InventoryEntry[] = [];
+  private keptFacts: Facts[] = [];
   private cents = 0;
   private readonly needle: string;
   private readonly table: KindFacts;
@@ -189,6 +243,36 @@ export class InventoryViewBuilder {
     }
     this.cents += cents;
     return this;
+  }
+
+  /** As `add`, over what an earlier walk kept, whose facts it already holds. */
+  addKept(walk: InventoryWalk, from = 0, to = walk.kept.length): this {
+    const { kept, keptFacts, query, needle } = this;
+    let cents = 0;
+    for (let index = from; index < to; index++) {
+      const facts = walk.facts[index] as Facts;
+      if (matches(facts, query, needle)) {
+        kept.push(walk.kept[index] as InventoryEntry);
+        keptFacts.push(facts);
+        cents += facts.cents;
+      }
+    }
+    this.cents += cents;
+    return this;
+  }
+
+  /** Takes what an earlier walk with the same filters kept, as it is. */
+  takeWhole(walk: InventoryWalk): this {
+    this.kept = [...walk.kept];
+    this.keptFacts = [...walk.facts];
+    this.cents = walk.cents;
+    return this;
+  }
+
+  /** What was kept so far, for a later query over the same `entries` to start from. */
+  walk(entries: readonly InventoryEntry[]): InventoryWalk {
+    const { catalog, query, kept, keptFacts: facts, cents } = this;
+    return { entries, catalog, query, kept, facts, cents };
   }
 
   finish(): InventoryShown {

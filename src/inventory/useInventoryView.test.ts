@@ -10,9 +10,10 @@ import {
   InventoryViewBuilder,
   inventoryValue,
   inventoryView,
+  reuseOf,
   selectableOf,
 } from './inventoryView';
-import { viewInStretches } from './useInventoryView';
+import { viewInStretches, type WalkMemo } from './useInventoryView';
 
 let catalog: Catalog;
 beforeAll(async () => {
@@ -71,5 +72,64 @@ describe('the view a stretch at a time', () => {
       value: 0,
       selectable: [],
     });
+  });
+});
+
+describe('a query that starts from the last walk', () => {
+  const steps: {
+    change: string;
+    from: Partial<InventoryQuery>;
+    to: Partial<InventoryQuery>;
+    reuse: string | null;
+  }[] = [
+    { change: 'a new sort', from: {}, to: { sort: 'price' }, reuse: 'whole' },
+    { change: 'a sort back to the newest', from: { sort: 'rarity' }, to: {}, reuse: 'whole' },
+    { change: 'a letter typed', from: { name: 'al' }, to: { name: 'alp', sort: 'price' }, reuse: 'narrowed' },
+    {
+      change: 'a first letter',
+      from: { sort: 'price' },
+      to: { name: 'a', sort: 'price' },
+      reuse: 'narrowed',
+    },
+    { change: 'a letter taken away', from: { name: 'alp' }, to: { name: 'al' }, reuse: null },
+    { change: 'another kind', from: { kind: 'items' }, to: { kind: 'cases' }, reuse: null },
+    { change: 'another tier', from: {}, to: { rarity: 'common' }, reuse: null },
+  ];
+
+  it.each(steps)('$change: $reuse, and the view of the whole list', async ({ from, to, reuse }) => {
+    const memo: WalkMemo = { walk: null };
+    const first = { ...ALL_ENTRIES, ...from };
+    const next = { ...ALL_ENTRIES, ...to };
+    await viewInStretches(owned, first, catalog, () => false, 10, memo);
+    expect(reuseOf(memo.walk, owned, next, catalog)).toBe(reuse);
+    expect(await viewInStretches(owned, next, catalog, () => false, 10, memo)).toEqual(wholeView(next));
+    // and a query after that one starts from it in turn
+    expect(await viewInStretches(owned, first, catalog, () => false, 10, memo)).toEqual(wholeView(first));
+  });
+
+  it('walks the entries again once they change', async () => {
+    const memo: WalkMemo = { walk: null };
+    await viewInStretches(owned, ALL_ENTRIES, catalog, () => false, 10, memo);
+    const fewer = owned.slice(40);
+    const query = { ...ALL_ENTRIES, sort: 'price' as const };
+    expect(reuseOf(memo.walk, fewer, query, catalog)).toBeNull();
+    expect(await viewInStretches(fewer, query, catalog, () => false, 10, memo)).toEqual(
+      new InventoryViewBuilder(query, catalog).add(fewer).finish(),
+    );
+  });
+
+  it('walks only what the last walk kept when the name is narrowed', async () => {
+    const memo: WalkMemo = { walk: null };
+    await viewInStretches(owned, { ...ALL_ENTRIES, kind: 'cases' }, catalog, () => false, 10, memo);
+    const kept = memo.walk?.kept.length ?? 0;
+    let asked = 0;
+    const counting = () => {
+      asked += 1;
+      return false;
+    };
+    await viewInStretches(owned, { ...ALL_ENTRIES, kind: 'cases', name: 'a' }, catalog, counting, 10, memo);
+    // once before each stretch of what was kept, and once before the sort
+    expect(asked).toBe(Math.ceil(kept / 10) + 1);
+    expect(kept).toBeLessThan(owned.length);
   });
 });

@@ -1,4 +1,3 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   type ReactNode,
@@ -12,6 +11,7 @@ import {
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../platform/timing';
 import { NO_ROW_KEYS, type RowKeys, recycledRows } from './recycledRows';
+import { type RowLayout, rowAtOffset, rowWindow } from './rowWindow';
 import './VirtualGrid.css';
 
 interface VirtualGridProps<T> {
@@ -94,31 +94,6 @@ const OVERSCAN = 1;
 // reading-order.
 const READING_ORDER = typeof CSS !== 'undefined' && CSS.supports('reading-flow', 'source-order');
 
-type RowsOf = Pick<Virtualizer<HTMLDivElement, Element>, 'scrollRect' | 'getVirtualItems'>;
-
-/**
- * The virtualizer's rows, or with `pitch` (the row height and gap) as many rows from its first
- * as can ever be in view with the overscan either side, so a scroll takes one row away and
- * brings one in, in the same draw.
- */
-function rowsToDraw(
-  virtualizer: RowsOf,
-  rowCount: number,
-  overscan: number,
-  pitch?: number,
-): { index: number; start: number }[] {
-  const rows = virtualizer.getVirtualItems();
-  const top = rows[0];
-  if (!pitch || !top) return rows;
-  const inView = Math.ceil((virtualizer.scrollRect?.height ?? 0) / pitch) + 1;
-  const size = Math.min(rowCount, inView + 2 * overscan);
-  const first = Math.max(0, Math.min(top.index, rowCount - size));
-  return Array.from({ length: size }, (_, at) => ({
-    index: first + at,
-    start: top.start + (first + at - top.index) * pitch,
-  }));
-}
-
 /** A grid that builds only the rows in view, so ten thousand things cost no more than a screenful. */
 export function VirtualGrid<T>({
   items,
@@ -137,7 +112,9 @@ export function VirtualGrid<T>({
   recycleCells = false,
 }: VirtualGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [{ width, height: viewHeight }, setSize] = useState({ width: 0, height: 0 });
+  // the row at the top of the view: the cells are drawn again only when a scroll changes it
+  const [top, setTop] = useState(0);
   // the first draw is only the rows in view, so the grid's first frame (the shop's, at start-up)
   // builds no more than it shows; the rows either side follow once that frame is painted
   const [overscan, setOverscan] = useState(0);
@@ -145,8 +122,6 @@ export function VirtualGrid<T>({
     if (width === 0 || overscan === OVERSCAN) return;
     return afterNextPaint(() => startTransition(() => setOverscan(OVERSCAN)));
   }, [width, overscan]);
-  // the virtualizer is told the scroller's size by the observer below instead of reading it
-  const tellRect = useRef<((rect: { width: number; height: number }) => void) | null>(null);
 
   // the size comes from the observer, never read from the layout here: its answers arrive after
   // the browser's own layout of a frame and before it is painted. The first one has the cells
@@ -163,10 +138,8 @@ export function VirtualGrid<T>({
       const box = entry.contentBoxSize[0];
       const next = Math.floor(box?.inlineSize ?? entry.contentRect.width);
       const height = Math.round(box?.blockSize ?? entry.contentRect.height);
-      const tell = () => {
-        tellRect.current?.({ width: next, height });
-        setWidth(next);
-      };
+      const tell = () =>
+        setSize((size) => (size.width === next && size.height === height ? size : { width: next, height }));
       if (!first) return flushSync(tell);
       first = false;
       tell();
@@ -181,32 +154,39 @@ export function VirtualGrid<T>({
   const rowHeight = cellWidth / aspect;
   const rowCount = Math.ceil(items.length / columns);
 
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight + gap,
-    overscan,
-    paddingStart: padding,
-    paddingEnd: padding,
-    // the library's own observer would read the size from the layout as the grid mounts
-    observeElementRect: (_instance, tell) => {
-      tellRect.current = tell;
-      return () => {
-        if (tellRect.current === tell) tellRect.current = null;
-      };
-    },
-    // a synchronous render inside every scroll event is what made long scrolls stutter; the
-    // rows are drawn in the task right after it, before the next frame
-    useFlushSync: false,
+  const rowLayout: RowLayout = { pitch: rowHeight + gap, padding, rowCount };
+  // read by the scroll listener, which is not set up again when the layout changes
+  const layoutNow = useRef(rowLayout);
+  useLayoutEffect(() => {
+    layoutNow.current = rowLayout;
   });
-
-  // cell sizes follow the width, so the rows must be measured again when it changes
+  // rows of one fixed height: the window is worked out from the offset alone, nothing measured.
+  // A scroll costs a division until a row leaves the top; only then is the grid drawn again, in
+  // a task after the event rather than inside it
+  const offset = useRef(0);
+  const topNow = useRef(0);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => {
+      offset.current = element.scrollTop;
+      const row = rowAtOffset(offset.current, layoutNow.current);
+      if (row === topNow.current) return;
+      topNow.current = row;
+      setTop(row);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+  // a new width moves the rows under the same offset (the one last seen: reading the scroller's
+  // would lay out the cells just drawn in this task)
   // biome-ignore lint/correctness/useExhaustiveDependencies: rowHeight is the trigger, not an input
   useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, rowHeight]);
+    topNow.current = rowAtOffset(offset.current, layoutNow.current);
+    setTop(topNow.current);
+  }, [rowHeight]);
 
-  const inView = rowsToDraw(virtualizer, rowCount, overscan, recycleCells ? rowHeight + gap : undefined);
+  const inView = rowWindow(top, viewHeight, overscan, rowLayout);
   const keyOrder = recycleCells && READING_ORDER;
   // the keys are worked out from those of the last draw that was committed, so a draw React
   // throws away changes nothing
@@ -263,7 +243,7 @@ export function VirtualGrid<T>({
       ) : (
         <div
           className={`virtual-grid-canvas ${cellsClassName && width > 0 ? cellsClassName(cellWidth) : ''}`}
-          style={{ height: virtualizer.getTotalSize() }}
+          style={{ height: rowCount * (rowHeight + gap) + 2 * padding }}
           aria-owns={readOrder}
         >
           {width > 0 &&
