@@ -1,11 +1,15 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { interleaved } from './cold.ts';
 import { startCold } from './playerSteps.ts';
 import { type Benchmark, SAVES, seededProfile } from './shared.ts';
 import { median, round } from './stats.ts';
 import type { Finger } from './touch.ts';
+import { longTasksOf, startTrace, stopTrace } from './trace.ts';
 
 const RUNS = Number(process.env.BATTLE_BENCH_RUNS ?? 2);
+// BATTLE_BENCH_TRACE=1 traces each mode's tap and first round once, printing its long tasks
+const TRACE = Boolean(process.env.BATTLE_BENCH_TRACE);
 const THROTTLE = 4;
 const ROUNDS = 10;
 const BOTS = 3;
@@ -22,6 +26,8 @@ const MODES: readonly Mode[] = [
 ];
 const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_BUDGET = 0.01;
+
+const STRIPS_MOVING = `() => document.querySelectorAll('[data-testid="battle-strip"]').length === ${BOTS + 1} && [...document.querySelectorAll('[data-testid="battle-strip"]')].every((strip) => strip.getAnimations()[0]?.playState === 'running')`;
 
 const usable = (selector: string) => `() => window.__probe.usable(document.querySelector('${selector}'))`;
 
@@ -72,11 +78,8 @@ async function setUp(finger: Finger, page: Page, mode: Mode) {
  */
 async function battle(finger: Finger, page: Page, mode: Mode) {
   await setUp(finger, page, mode);
-  const answer = await finger.tapFor(
-    page.locator('.battle-start'),
-    `() => document.querySelectorAll('[data-testid="battle-strip"]').length === ${BOTS + 1} && [...document.querySelectorAll('[data-testid="battle-strip"]')].every((strip) => strip.getAnimations()[0]?.playState === 'running')`,
-    30_000,
-  );
+  if (TRACE) return traced(finger, page, mode);
+  const answer = await finger.tapFor(page.locator('.battle-start'), STRIPS_MOVING, 30_000);
   if (!answer) throw new Error('the strips never moved');
   return page.evaluate(
     async ({ touchAt, startMs, slowMs }) => {
@@ -123,6 +126,32 @@ async function battle(finger: Finger, page: Page, mode: Mode) {
     },
     { touchAt: answer.touchAt, startMs: answer.ms, slowMs: SLOW_FRAME_MS },
   );
+}
+
+/** The tap on Start and the first round, traced: the long tasks printed, what they ran. */
+async function traced(finger: Finger, page: Page, mode: Mode) {
+  const cdp = await page.context().newCDPSession(page);
+  await startTrace(cdp);
+  const answer = await finger.tapFor(page.locator('.battle-start'), STRIPS_MOVING, 30_000);
+  if (!answer) throw new Error('the strips never moved');
+  // the first round runs on, watched by nothing in the page
+  await new Promise((resolve) => setTimeout(resolve, 5000));
+  const trace = await stopTrace(cdp);
+  const first = Math.min(...trace.events.filter((event) => event.ts > 0).map((event) => event.ts));
+  console.log(`${mode.label}: tap → strips moving ${Math.round(answer.ms)} ms; long tasks:`);
+  for (const line of longTasksOf(trace, first, Number.POSITIVE_INFINITY)) console.log(`  ${line}`);
+  if (process.env.BATTLE_BENCH_TRACE_FILE)
+    writeFileSync(`${process.env.BATTLE_BENCH_TRACE_FILE}-${mode.choice}.json`, JSON.stringify(trace));
+  return {
+    startMs: answer.ms,
+    rounds: 1,
+    frames: 0,
+    slow: 0,
+    longestFrame: 0,
+    tapTasks: [],
+    movingTasks: [],
+    betweenTasks: [],
+  };
 }
 
 export const benchmark: Benchmark = {

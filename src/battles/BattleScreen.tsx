@@ -95,10 +95,11 @@ function BattleScreen({ draft, record, again, timers = systemTimers }: BattleScr
     let cancelled = false;
     const reduced = reducesMotion(settings.getSnapshot().motion, prefersReducedMotion());
     void (async () => {
+      // the stops are drawn before the frame the strips start in, which only starts them
+      const starts = roundStarts(sessions);
       await decodeImages(root, timers);
       await nextFrame();
       if (cancelled) return;
-      const starts = roundStarts(sessions);
       runs.current = starts.map((start, seat) =>
         startStripRun(stripElements.current[seat] as HTMLDivElement, {
           targetOffset: start.targetOffset,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { CaseDef } from '../catalog/records';
 import { goldOf, MAX_BATTLE_ROUNDS, playerWon, type SavedBattle } from '../ledger';
 import { delay, systemTimers } from '../platform/clock';
@@ -44,7 +44,7 @@ function BattleSetupPage({ initial }: { initial: BattleSetup }) {
   const [setup, setSetup] = useState(initial);
   const [failed, setFailed] = useState(false);
   const [recent, setRecent] = useState<SavedBattle[]>([]);
-  const cases = catalog.cases.filter((caseDef) => !caseDef.hidden);
+  const cases = useMemo(() => catalog.cases.filter((caseDef) => !caseDef.hidden), [catalog]);
   const stake = stakeOf(setup);
   const affordable = goldOf(stake) <= gold;
 
@@ -77,6 +77,9 @@ function BattleSetupPage({ initial }: { initial: BattleSetup }) {
       setFailed(true);
     }
   });
+
+  // the case list stays as it is when the page redraws for the Start tap
+  const addCase = useCallback((caseDef: CaseDef) => setSetup((now) => addRound(now, caseDef)), []);
 
   const showPast = (battle: SavedBattle) =>
     void navigator.push(battleResultPage(battle.record, battleSetupPage(setup)));
@@ -123,16 +126,7 @@ function BattleSetupPage({ initial }: { initial: BattleSetup }) {
           <h2 id="battle-cases-title" className="battle-heading">
             {translate('battleCasesLabel')}
           </h2>
-          <div className="battle-cases">
-            {cases.map((caseDef) => (
-              <CaseChoice
-                key={caseDef.id}
-                caseDef={caseDef}
-                full={setup.rounds.length >= MAX_BATTLE_ROUNDS}
-                onAdd={() => setSetup(addRound(setup, caseDef))}
-              />
-            ))}
-          </div>
+          <CaseChoices cases={cases} full={setup.rounds.length >= MAX_BATTLE_ROUNDS} onAdd={addCase} />
         </section>
         {recent.length > 0 ? (
           <section className="ui-group" aria-labelledby="battle-recent-title">
@@ -183,6 +177,22 @@ function recentText({ record }: SavedBattle): TextKey {
   if (record.teams) return playerWon(record) ? 'battleRecentTeamWon' : 'battleRecentTeamLost';
   return playerWon(record) ? 'battleRecentWon' : 'battleRecentLost';
 }
+
+interface CaseChoicesProps {
+  cases: readonly CaseDef[];
+  full: boolean;
+  onAdd(caseDef: CaseDef): void;
+}
+
+const CaseChoices = memo(function CaseChoices({ cases, full, onAdd }: CaseChoicesProps) {
+  return (
+    <div className="battle-cases">
+      {cases.map((caseDef) => (
+        <CaseChoice key={caseDef.id} caseDef={caseDef} full={full} onAdd={() => onAdd(caseDef)} />
+      ))}
+    </div>
+  );
+});
 
 function CaseChoice({ caseDef, full, onAdd }: { caseDef: CaseDef; full: boolean; onAdd(): void }) {
   const translate = useTranslate();

@@ -62,7 +62,7 @@ function TeamFaces() {
     <>
       <Icon name={PLAYER_FACE} size={20} />
       {mate ? <Icon name={mate.face} size={20} /> : null}
-      <span className="battle-bot-versus">·</span>
+      <span className="battle-bot-versus">/</span>
       {rivals.map((bot) => (
         <Icon key={bot.id} name={bot.face} size={20} />
       ))}
