@@ -217,6 +217,7 @@ export class InventoryViewBuilder {
   private kept: InventoryEntry[] = [];
   private keptFacts: Facts[] = [];
   private cents = 0;
+  private sorted: { entries: InventoryEntry[]; facts: Facts[] } | null = null;
   private readonly needle: string;
   private readonly table: KindFacts;
 
@@ -263,8 +264,9 @@ export class InventoryViewBuilder {
 
   /** Takes what an earlier walk with the same filters kept, as it is. */
   takeWhole(walk: InventoryWalk): this {
-    this.kept = [...walk.kept];
-    this.keptFacts = [...walk.facts];
+    // shared, not copied: no walk adds to what it kept once it has answered
+    this.kept = walk.kept as InventoryEntry[];
+    this.keptFacts = walk.facts as Facts[];
     this.cents = walk.cents;
     return this;
   }
@@ -275,12 +277,19 @@ export class InventoryViewBuilder {
     return { entries, catalog, query, kept, facts, cents };
   }
 
-  finish(): InventoryShown {
+  /** Puts what was kept in the query's order; `finish` does it where this was not asked first. */
+  sort(): this {
+    if (this.sorted) return this;
     const { query } = this;
-    const { entries, facts } =
+    this.sorted =
       query.sort === 'newest'
         ? { entries: this.kept, facts: this.keptFacts }
         : sortedByKind(this.kept, this.keptFacts, BY[query.sort]);
+    return this;
+  }
+
+  finish(): InventoryShown {
+    const { entries, facts } = this.sort().sorted as { entries: InventoryEntry[]; facts: Facts[] };
     const selectable: InventoryEntry[] = [];
     for (let index = 0; index < entries.length; index++)
       if (!(facts[index] as Facts).isCase) selectable.push(entries[index] as InventoryEntry);

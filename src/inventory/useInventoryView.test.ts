@@ -128,8 +128,8 @@ describe('a query that starts from the last walk', () => {
       return false;
     };
     await viewInStretches(owned, { ...ALL_ENTRIES, kind: 'cases', name: 'a' }, catalog, counting, 10, memo);
-    // once before each stretch of what was kept, and once before the sort
-    expect(asked).toBe(Math.ceil(kept / 10) + 1);
+    // once before each stretch of what was kept, then before the sort and before what may be sold
+    expect(asked).toBe(Math.ceil(kept / 10) + 2);
     expect(kept).toBeLessThan(owned.length);
   });
 });

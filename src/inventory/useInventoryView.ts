@@ -48,7 +48,10 @@ export async function viewInStretches(
       else builder.add(entries, from, to);
     }
   }
-  // the sort of a long list is a walk of its own
+  // the sort of a long list is a walk of its own, and so is the choice of what may be sold
+  await nextTask();
+  if (cancelled()) return null;
+  builder.sort();
   await nextTask();
   if (cancelled()) return null;
   if (memo) memo.walk = builder.walk(entries);
