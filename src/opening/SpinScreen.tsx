@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Random } from '../catalog/random';
 import type { CaseDef } from '../catalog/records';
 import type { Draw, InventoryEntry } from '../ledger';
@@ -18,7 +18,7 @@ import { useViewport } from '../ui/useViewport';
 import { SpinOdds } from './SpinOdds';
 import { type SpinOutcome, SpinSession } from './SpinSession';
 import { StripCells } from './StripCells';
-import { CELLS_AFTER_PRIZE, CELLS_PER_SCREEN, cellsToBuild, stageWidth } from './spinGeometry';
+import { CELLS_PER_SCREEN, stageWidth } from './spinGeometry';
 import { decodeImages, decodeUrls, nextFrame, type StripRun, startStripRun } from './stripRun';
 import './SpinScreen.css';
 
@@ -31,14 +31,12 @@ function buildSession(caseDef: CaseDef, random: Random): SpinSession | undefined
   }
 }
 
-// the page opens with the cells the screen shows; after its first paint come those where the strip
-// stops, and the strip starts with them. The others are built as it runs, a few cells ahead of the
-// view each frame, each cell placed on its own so it lays out alone
+// the strip is built a few cells per task, so the tap that opens the page answers at once: the tap
+// draws the page with an empty strip, the task after its first paint about what the screen shows;
+// the cells placed on their own, each later task lays out only those it adds. The result is stored
+// meanwhile, and the strip starts once it is whole
 const FIRST_CELLS = CELLS_PER_SCREEN + 2;
-const TAIL_CELLS = CELLS_AFTER_PRIZE + 1;
-const CELLS_AHEAD = CELLS_PER_SCREEN + 2;
-// however slowly the strip moves, it is whole soon after it starts
-const LEAST_CELLS_PER_FRAME = 2;
+const CELLS_PER_TASK = 12;
 
 /** The tallest landscape screen whose strip fills the page, leaving no room beneath it. */
 const LANDSCAPE_PHONE_HEIGHT = 500;
@@ -48,6 +46,14 @@ interface SpinScreenProps {
   /** The owned case being opened. */
   entry: InventoryEntry;
   timers?: Timers;
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
 }
 
 /** Opens one owned case on a strip that glides to a stop under the pointer. */
@@ -146,9 +152,20 @@ function SpinRun({
   fastRef.current = fast;
   const { cellWidth, stripHeight } = session.size;
   const total = session.strip.length;
-  const [built, setBuilt] = useState(() => Math.min(total, FIRST_CELLS));
-  const [tail, setTail] = useState(0);
-  const complete = built + tail >= total;
+  const [built, setBuilt] = useState(0);
+  const complete = built >= total;
+  const [whole] = useState(deferred);
+
+  useEffect(() => {
+    if (complete) {
+      whole.resolve();
+      return;
+    }
+    // as a transition, React builds the cells in short slices and lets a frame through between them
+    return afterNextPaint(() =>
+      startTransition(() => setBuilt(Math.min(total, built === 0 ? FIRST_CELLS : built + CELLS_PER_TASK))),
+    );
+  }, [built, complete, total, whole]);
 
   // the odds lie beneath the strip where the page has room for them (not on a landscape phone, as
   // the page's styles say); counted over every roll, they are drawn in a task of their own once
@@ -185,20 +202,6 @@ function SpinRun({
       session.strip.flatMap((item) => (item.skinImg ? [imageUrl(item.skinImg)] : [])),
       timers,
     );
-    // each frame the cells the view is coming to, and a few more, till the strip is whole
-    const buildAhead = (element: HTMLElement) => {
-      let have = Math.min(total, FIRST_CELLS);
-      const frame = () => {
-        if (cancelled) return;
-        const offset = -new DOMMatrixReadOnly(getComputedStyle(element).transform).m41;
-        const needed = cellsToBuild(session.screenWidth, offset, CELLS_AHEAD);
-        have = Math.min(total, Math.max(needed, have + LEAST_CELLS_PER_FRAME));
-        const next = have;
-        setBuilt((now) => Math.max(now, next));
-        if (have < total) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    };
     void (async () => {
       await new Promise<void>((resolve) => afterNextPaint(resolve));
       if (cancelled || session.phase !== 'ready') return;
@@ -207,8 +210,6 @@ function SpinRun({
         show(session.close());
         return;
       }
-      // where the strip stops is built while the result is stored
-      setTail(TAIL_CELLS);
       // stored first, the page held meanwhile: the strip only ever runs to a result that is kept
       session.store();
       const stored = await route.hold(() => ledger.storeSpin(entry, caseDef, session.won, draw));
@@ -217,6 +218,7 @@ function SpinRun({
         if (!cancelled) setStoreFailed(true);
         return;
       }
+      await whole.promise;
       const element = strip.current;
       if (cancelled || !element) return;
       await Promise.all([pictures, decodeImages(element, timers)]);
@@ -235,7 +237,6 @@ function SpinRun({
         timers,
       });
       running.current = run;
-      buildAhead(element);
       run.animation.finished.then(
         // the strip ends inside a frame: the result page is built in a task of its own after it,
         // so building it and drawing it are not one long task
@@ -279,7 +280,6 @@ function SpinRun({
               <StripCells
                 items={session.strip}
                 built={built}
-                tail={tail}
                 cellWidth={cellWidth}
                 stripHeight={stripHeight}
               />

@@ -5,7 +5,6 @@ import { argbToCss } from '../shared/AppPalette';
 import { ItemCell } from '../shared/items/ItemCell';
 import { itemCellsClass } from '../shared/items/itemCellSize';
 import { useServices } from '../shared/services';
-import { builtCells } from './spinGeometry';
 import './StripCells.css';
 
 // .strip-cell's padding, 2 px a side
@@ -20,8 +19,6 @@ interface StripCellsProps {
   items: readonly ItemDef[];
   /** How many of them are built so far: a long strip is built a few cells per task. */
   built: number;
-  /** How many of the last ones are built beside them, where the strip stops. */
-  tail?: number;
   cellWidth: number;
   stripHeight: number;
 }
@@ -33,29 +30,26 @@ interface StripCellsProps {
 export const StripCells = memo(function StripCells({
   items,
   built,
-  tail,
   cellWidth,
   stripHeight,
 }: StripCellsProps) {
   const { catalog } = useServices();
   // the type chosen from the width the page gives: no cell is a size container laid out on its own
   const className = `strip-cell ${itemCellsClass(cellWidth - CELL_PADDING_X)}`;
-  return builtCells(items.length, built, tail).map((index) => {
-    const item = items[index] as ItemDef;
-    return (
-      <div
-        key={index}
-        className={className}
-        style={{ left: index * cellWidth, width: cellWidth, height: stripHeight }}
-      >
-        <ItemCell
-          image={item.skinImg}
-          title={item.skinName}
-          subtitle={item.itemName}
-          tierColor={tierColorOf(catalog, item.dropRateId)}
-          eager
-        />
-      </div>
-    );
-  });
+  return items.slice(0, built).map((item, index) => (
+    <div
+      // biome-ignore lint/suspicious/noArrayIndexKey: a strip is fixed for the life of its page
+      key={index}
+      className={className}
+      style={{ left: index * cellWidth, width: cellWidth, height: stripHeight }}
+    >
+      <ItemCell
+        image={item.skinImg}
+        title={item.skinName}
+        subtitle={item.itemName}
+        tierColor={tierColorOf(catalog, item.dropRateId)}
+        eager
+      />
+    </div>
+  ));
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtCells, CELLS_PER_SCREEN, cellsToBuild, stageWidth, stripSize } from './spinGeometry';
+import { CELLS_PER_SCREEN, stageWidth, stripSize } from './spinGeometry';
 
 describe('stageWidth', () => {
   it.each([
@@ -16,30 +16,5 @@ describe('stageWidth', () => {
     const { cellWidth } = stripSize(stageWidth(viewport));
     expect(cellWidth).toBe(120);
     expect(viewport.width / cellWidth).toBe(CELLS_PER_SCREEN - 1);
-  });
-});
-
-describe('cellsToBuild', () => {
-  // a stage 800 wide: cells of 200
-  it.each([
-    ['at rest', 0, 0, 4],
-    ['at rest, two ahead', 0, 2, 6],
-    ['a cell in', 200, 0, 5],
-    ['part of a cell in', 250, 0, 6],
-    ['before the start, as at rest', -10, 0, 4],
-  ])('%s (offset %d, %d ahead) needs %d', (_, offset, ahead, count) => {
-    expect(cellsToBuild(800, offset, ahead)).toBe(count);
-  });
-});
-
-describe('builtCells', () => {
-  it.each([
-    ['the first ones alone', 10, 3, 0, [0, 1, 2]],
-    ['the first and the last', 10, 3, 2, [0, 1, 2, 8, 9]],
-    ['both meeting, each once', 6, 4, 3, [0, 1, 2, 3, 4, 5]],
-    ['more asked for than there are', 4, 9, 9, [0, 1, 2, 3]],
-    ['none', 5, 0, 0, []],
-  ])('%s', (_, count, built, tail, cells) => {
-    expect(builtCells(count, built, tail)).toEqual(cells);
   });
 });

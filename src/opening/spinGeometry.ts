@@ -60,19 +60,3 @@ export function cellUnderPointer(screenWidth: number, offset: number): number {
   const { cellWidth } = stripSize(screenWidth);
   return Math.floor((offset + screenWidth / 2) / cellWidth);
 }
-
-/**
- * How many cells from the strip's start a view of `screenWidth` scrolled to `offset` needs built:
- * those it shows and `ahead` more, so a cell is built before it comes into view.
- */
-export function cellsToBuild(screenWidth: number, offset: number, ahead: number): number {
-  const { cellWidth } = stripSize(screenWidth);
-  return Math.ceil((Math.max(0, offset) + screenWidth) / cellWidth) + ahead;
-}
-
-/** The cells built, in the strip's order: the first `built` and the last `tail`. */
-export function builtCells(count: number, built: number, tail = 0): number[] {
-  const shown: number[] = [];
-  for (let index = 0; index < count; index++) if (index < built || index >= count - tail) shown.push(index);
-  return shown;
-}
