@@ -450,6 +450,14 @@ export class InventoryStore {
     return this.open().then((db) => this.inOrder(() => step(db)));
   }
 
+  /** The balance and how many entries the file holds, whether or not their older pages are read yet. */
+  storedSummary(): Promise<{ cents: Cents; entries: number }> {
+    return this.between(async (db) => {
+      const [row] = await db.select('SELECT COUNT(*) AS entries FROM inventory');
+      return { cents: this.cents, entries: Number(row?.entries ?? 0) };
+    });
+  }
+
   /** Everything the save holds, read between writes. */
   readContents(db: Database): Promise<SaveContents> {
     return this.inOrder(() => contentsOf(db));

@@ -385,8 +385,9 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
   }
 
   /** What the game holds now, as an import or a restore would replace it. */
-  async summary(): Promise<SaveSummary> {
-    return { cents: this.store.balance, entries: this.store.entries.length };
+  summary(): Promise<SaveSummary> {
+    // an import's older entries are still being read behind its first page: the file says how many
+    return this.store.storedSummary();
   }
 
   /** Replaces the whole save by checked contents in one transaction, keeping the replaced one as the backup. */

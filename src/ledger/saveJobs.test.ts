@@ -138,6 +138,16 @@ describe.each([
     expect((await other.statistics()).unknownOpenings).toBe(1);
   });
 
+  it('counts what the file holds while the older entries are still being read', async () => {
+    const other = await game();
+    const entries = Array.from({ length: 1200 }, (_, at) => [at + 1, 'a1', 'item']);
+    await other.importChecked(
+      await other.checkFile(fileOf(await signed({ cents: 5, entries, history: [] }, 1))),
+    );
+    expect(await other.summary()).toEqual({ cents: 5, entries: 1200 });
+    expect(await other.load()).toHaveLength(1200);
+  });
+
   it('takes only the file checked last', async () => {
     const other = await game();
     const mine = await other.exportSave();
