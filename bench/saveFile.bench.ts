@@ -25,10 +25,12 @@ async function openSettings(profile: Profile, baseURL: string) {
   await page.waitForTimeout(3000);
   const settings = await finger.tapFor(
     page.getByRole('button', { name: texts.settingsTitle, exact: true }),
-    `() => window.__probe.usable([...document.querySelectorAll('button')].find((button) => button.textContent === ${JSON.stringify(texts.saveImport)}) ?? null, true)`,
+    `() => [...document.querySelectorAll('button')].some((button) => button.textContent === ${JSON.stringify(texts.saveImport)})`,
     30_000,
   );
   if (!settings) throw new Error('the settings page never opened');
+  // the save's buttons sit below the fold of a landscape phone: scrolled to, as a player would
+  await page.getByRole('button', { name: texts.saveImport }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
   return { context, page, finger };
 }

@@ -4,7 +4,7 @@ import type { AdOverlayController } from '../ads/simulated/AdOverlayController';
 import { Catalog } from '../catalog/Catalog';
 import { createRandom } from '../catalog/random';
 import { appSettings } from '../config/settings';
-import { Ledger, startingCentsOf, Wallet } from '../ledger';
+import { Ledger, spawnDatabaseWorker, startingCentsOf, Wallet } from '../ledger';
 import { assets } from '../platform/assets';
 import { type Clock, systemClock, systemTimers } from '../platform/clock';
 import { WorkerDatabaseFactory } from '../platform/database';
@@ -51,7 +51,7 @@ export interface AppServiceOptions {
 /** Builds every service once, at start-up; nothing of the game is created before this runs. */
 export function createAppServices(options: AppServiceOptions = {}): AppServices {
   const log = debugLog;
-  const databases = new WorkerDatabaseFactory();
+  const databases = new WorkerDatabaseFactory(spawnDatabaseWorker);
   const navigator = new Navigator(createHistoryBackChannel());
   // the save's first balance is what an earlier version kept in the preferences, read once
   const startingCents = async () => startingCentsOf((await getPreferences()).getDouble(PrefKey.gold));

@@ -47,19 +47,40 @@ export const LATER_PAGE = 10_000;
 // the older pages wait for the first screens to be built and to take their first taps, this long at most
 const OLDER_AFTER_MS = 1500;
 const INSERT_ROW = 'INSERT INTO inventory(uid, id, storedType) VALUES(NULL, ?, ?)';
-const KEY_OUT = `CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END AS uid`;
-const SELECT_ENTRIES = `SELECT ${KEY_OUT}, id, storedType FROM inventory ORDER BY uid`;
-const SELECT_HISTORY = `SELECT ${KEY_OUT}, NULLIF(CAST(id AS TEXT), '') AS id,
-  NULLIF(CAST(storedType AS TEXT), '') AS storedType, historyType, at, caseId, tierId, spentCents, gainedCents,
-  pair, nonce FROM history ORDER BY uid`;
+// the whole save's rows come out as one JSON text each, as the pages of entries do
+const KEY_JSON = `CASE WHEN uid BETWEEN -9007199254740991 AND 9007199254740991 THEN uid ELSE CAST(uid AS TEXT) END`;
+const SELECT_ENTRIES = `SELECT json_group_array(json_object('uid', ${KEY_JSON}, 'id', id, 'storedType', storedType)
+  ORDER BY uid) AS rows FROM inventory`;
+const SELECT_HISTORY = `SELECT json_group_array(json_object('uid', ${KEY_JSON}, 'id', NULLIF(CAST(id AS TEXT), ''),
+  'storedType', NULLIF(CAST(storedType AS TEXT), ''), 'historyType', historyType, 'at', at, 'caseId', caseId,
+  'tierId', tierId, 'spentCents', spentCents, 'gainedCents', gainedCents, 'pair', pair, 'nonce', nonce)
+  ORDER BY uid) AS rows FROM history`;
 const DELETE_ROW = 'DELETE FROM inventory WHERE uid = ?';
 // a debit only while the balance covers it, a credit only while it stays under the ceiling
 const MOVE_GOLD =
   'UPDATE wallet SET cents = cents + ?1 WHERE id = 1 AND cents + ?1 BETWEEN 0 AND ?2 RETURNING cents';
 const INSERT_HISTORY =
   'INSERT INTO history(id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents, pair, nonce) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const INSERT_SAVED_HISTORY =
-  'INSERT INTO history(uid, id, storedType, historyType, at, caseId, tierId, spentCents, gainedCents, pair, nonce) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+// a whole save's rows go in as JSON texts that SQLite reads itself, a stretch of rows per statement:
+// one value bound a stretch, not eleven a row, each a copy into the engine
+const ROWS_PER_STATEMENT = 5000;
+const columnsOf = (count: number) => Array.from({ length: count }, (_, at) => `value ->> ${at}`).join(', ');
+const FILL_INVENTORY = `INSERT INTO inventory(uid, id, storedType) SELECT ${columnsOf(3)} FROM json_each(?)`;
+const FILL_HISTORY = `INSERT INTO history(uid, id, storedType, historyType, at, caseId, tierId, spentCents,
+  gainedCents, pair, nonce) SELECT ${columnsOf(11)} FROM json_each(?)`;
+
+function stretchesOf<T>(
+  sql: string,
+  rows: readonly T[],
+  columns: (row: T) => readonly unknown[],
+): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+    const stretch = rows.slice(start, start + ROWS_PER_STATEMENT).map(columns);
+    statements.push({ sql, params: [JSON.stringify(stretch)], expectChanges: stretch.length });
+  }
+  return statements;
+}
 
 /** One recorded event: a thing gained or given up, and the value that moved. */
 export interface HistoryRecord {
@@ -153,14 +174,19 @@ function historyRowOf(row: SqlRow): SavedHistoryRow {
   };
 }
 
+async function jsonRows(db: Database, sql: string): Promise<SqlRow[]> {
+  const [answer] = await db.select(sql);
+  return typeof answer?.rows === 'string' ? (JSON.parse(answer.rows) as SqlRow[]) : [];
+}
+
 export async function contentsOf(db: Database): Promise<SaveContents> {
   const [wallet] = await db.select('SELECT cents FROM wallet WHERE id = 1');
-  const entries = (await db.select(SELECT_ENTRIES)).map((row) => ({
+  const entries = (await jsonRows(db, SELECT_ENTRIES)).map((row) => ({
     uid: key(row.uid),
     id: text(row.id),
     storedType: text(row.storedType),
   }));
-  const history = (await db.select(SELECT_HISTORY)).map(historyRowOf);
+  const history = (await jsonRows(db, SELECT_HISTORY)).map(historyRowOf);
   const battles = await savedBattles(db);
   const contents = {
     cents: balanceOf(wallet?.cents),
@@ -180,11 +206,8 @@ export function fillStatements(contents: SaveContents): SqlStatement[] {
   return [
     { sql: 'DELETE FROM inventory' },
     { sql: 'DELETE FROM history' },
-    ...contents.entries.map((entry) => ({
-      sql: 'INSERT INTO inventory(uid, id, storedType) VALUES(?, ?, ?)',
-      params: [entry.uid, entry.id, entry.storedType],
-    })),
-    ...contents.history.map((row) => ({ sql: INSERT_SAVED_HISTORY, params: historyColumns(row) })),
+    ...stretchesOf(FILL_INVENTORY, contents.entries, (entry) => [entry.uid, entry.id, entry.storedType]),
+    ...stretchesOf(FILL_HISTORY, contents.history, historyColumns),
     ...contents.pairs.map(mergePairStatement),
     ...mergeProgressionStatements(contents.progression),
     ...fillUpgrades(contents.upgrades),
@@ -193,6 +216,23 @@ export function fillStatements(contents: SaveContents): SqlStatement[] {
     ...fillPaidStatements(contents.paid ?? []),
     { sql: 'UPDATE wallet SET cents = ? WHERE id = 1', params: [contents.cents], expectChanges: 1 },
   ];
+}
+
+/**
+ * Replaces the whole save by `contents` in one transaction, keeping the replaced save as the one
+ * backup (an earlier backup goes). Nothing else may write between its read and its write.
+ */
+export async function replaceSave(
+  db: Database,
+  contents: SaveContents,
+  backup: (replaced: SaveContents) => string,
+): Promise<void> {
+  const replaced = await contentsOf(db);
+  await db.batch([
+    { sql: 'DELETE FROM backup' },
+    { sql: 'INSERT INTO backup(id, save) VALUES(1, ?)', params: [backup(replaced)] },
+    ...fillStatements(contents),
+  ]);
 }
 
 function historyStatements(events: readonly HistoryRecord[], at: number): SqlStatement[] {
@@ -291,21 +331,27 @@ export class InventoryStore {
       const answer = await db.select(SELECT_NEWEST, [FIRST_PAGE]);
       // the engine looks at every page while the first screens are built
       void this.startCheck(db);
-      // the rows arrive as one text, read in a task of its own
-      await nextTask();
-      const { cents, rows } = parseState(answer);
       // an entry already listed (bought before the first load) stays the same object for its holders
-      const listed = new Map(this.list.map((entry) => [entry.uid, entry]));
-      this.cents = cents;
-      this.balanceLoaded = true;
-      this.replace(listed.size === 0 ? rows : rows.map((entry) => listed.get(entry.uid) ?? entry));
-      const last = rows.at(-1);
-      if (rows.length === FIRST_PAGE && last?.uid !== undefined) {
-        const older = this.readOlder(db, last.uid, this.generation);
-        older.catch((error: unknown) => this.log(`the older entries could not be read: ${messageOf(error)}`));
-        this.older = older;
-      }
+      await this.showNewest(db, answer, new Map(this.list.map((entry) => [entry.uid, entry])));
     });
+  }
+
+  // the balance and the newest page, the older pages read behind them once the page is idle
+  private async showNewest(db: Database, answer: SqlRow[], listed: Map<RowKey | undefined, InventoryEntry>) {
+    // the rows arrive as one text, read in a task of its own
+    await nextTask();
+    const { cents, rows } = parseState(answer);
+    this.cents = cents;
+    this.balanceLoaded = true;
+    this.replace(listed.size === 0 ? rows : rows.map((entry) => listed.get(entry.uid) ?? entry));
+    const last = rows.at(-1);
+    if (rows.length === FIRST_PAGE && last?.uid !== undefined) {
+      const older = this.readOlder(db, last.uid, this.generation);
+      older.catch((error: unknown) => this.log(`the older entries could not be read: ${messageOf(error)}`));
+      this.older = older;
+    } else {
+      this.older = undefined;
+    }
   }
 
   /**
@@ -410,6 +456,14 @@ export class InventoryStore {
     return this.open().then((db) => this.inOrder(() => step(db)));
   }
 
+  /** The balance and how many entries the file holds, whether or not their older pages are read yet. */
+  storedSummary(): Promise<{ cents: Cents; entries: number }> {
+    return this.between(async (db) => {
+      const [row] = await db.select('SELECT COUNT(*) AS entries FROM inventory');
+      return { cents: this.cents, entries: Number(row?.entries ?? 0) };
+    });
+  }
+
   /** Everything the save holds, read between writes. */
   readContents(db: Database): Promise<SaveContents> {
     return this.inOrder(() => contentsOf(db));
@@ -426,13 +480,22 @@ export class InventoryStore {
   ): Promise<void> {
     return this.inOrder(async () => {
       const contents = typeof next === 'function' ? await next(db) : next;
-      const replaced = await contentsOf(db);
-      await db.batch([
-        { sql: 'DELETE FROM backup' },
-        { sql: 'INSERT INTO backup(id, save) VALUES(1, ?)', params: [backup(replaced)] },
-        ...fillStatements(contents),
-      ]);
+      await replaceSave(db, contents, backup);
       this.show(contents);
+    });
+  }
+
+  /**
+   * Runs `write`, a replacement of the whole save written beside the database (an import, a
+   * restore), between the other writes; once it is written, the balance and the entries are read
+   * from the file as at start-up. A failed write changes nothing.
+   */
+  replaceBy(write: (db: Database) => Promise<unknown>): Promise<void> {
+    return this.inOrder(async () => {
+      const db = await this.open();
+      await write(db);
+      this.generation += 1;
+      await this.showNewest(db, await db.select(SELECT_NEWEST, [FIRST_PAGE]), new Map());
     });
   }
 

@@ -2,9 +2,9 @@ import type { Observable } from '../base/observable';
 import type { Catalog } from '../catalog/Catalog';
 import type { CaseDef, ItemDef } from '../catalog/records';
 import { type Clock, systemClock } from '../platform/clock';
-import type { Database, DatabaseFactory, SaveKeeper } from '../platform/database/types';
+import type { DatabaseFactory, SaveKeeper } from '../platform/database/types';
 import type { Logger } from '../platform/log';
-import { backupContents, backupText } from './backup';
+import { backupText } from './backup';
 import { type BattlePlay, type BattleRecord, settleBattle, takenSeats } from './battles';
 import {
   battleRecord,
@@ -17,7 +17,7 @@ import {
   rewardRecord,
   saleRecord,
 } from './historyRecords';
-import { ChangeRefused, contentsOf, type InventoryChange, InventoryStore } from './InventoryStore';
+import { ChangeRefused, type InventoryChange, InventoryStore } from './InventoryStore';
 import { caseEntry, type InventoryEntry, prizeEntry } from './inventoryEntry';
 import { type Cents, centsOf, goldOf } from './money';
 import { claimStatement, type ProgressionState, paidLevelStatement, readProgression } from './progression';
@@ -39,15 +39,10 @@ import {
   SeedBook,
   type SeedSource,
 } from './SeedBook';
-import {
-  type SaveContents,
-  type SavedBattle,
-  type SavedPair,
-  type SaveSummary,
-  summaryOf,
-} from './saveContents';
+import type { SaveContents, SavedBattle, SavedPair, SaveSummary } from './saveContents';
 import { battleStatement, recentBattles } from './savedBattles';
-import { readPickedSave, writeSaveFile } from './saveFile';
+import { knownThingsOf, MAX_SAVE_BYTES, readPickedSave, SaveRefused } from './saveFile';
+import { type CheckedSave, runSaveJob } from './saveJobs';
 import type { StartingCents } from './schema';
 import { planUpgrade, type UpgradeResult } from './upgrades';
 
@@ -60,11 +55,6 @@ export interface LedgerDeps {
   readonly clock?: Clock;
   /** Where new seed pairs come from; the platform's cryptographic source unless a test gives its own. */
   readonly seeds?: SeedSource;
-}
-
-async function backupOf(db: Database): Promise<SaveContents | null> {
-  const [row] = await db.select('SELECT save FROM backup WHERE id = 1');
-  return typeof row?.save === 'string' ? backupContents(row.save) : null;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -368,9 +358,28 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
     return this.store.between(readCollectionMarks);
   }
 
-  /** The whole save as the file the player keeps. */
-  async exportSave(): Promise<Uint8Array> {
-    return writeSaveFile(await this.store.between(contentsOf));
+  /** The whole save as the file the player keeps, written beside the database. */
+  exportSave(): Promise<Uint8Array> {
+    return this.store.between((db) => runSaveJob(db, 'exportSave'));
+  }
+
+  /**
+   * Checks a picked file as a save of this game beside the database, refusing (`SaveRefused`)
+   * anything else; the save waits there for `importChecked`, the page gets what it holds.
+   */
+  async checkFile(file: { readonly size: number; read(): Promise<Uint8Array> }): Promise<CheckedSave> {
+    if (file.size > MAX_SAVE_BYTES) throw new SaveRefused('tooLarge', `${file.size} bytes`);
+    const bytes = await file.read();
+    const input = { bytes, known: knownThingsOf(this.catalog) };
+    const db = await this.store.open();
+    const answer = await runSaveJob(db, 'checkSave', input, [bytes.buffer]);
+    if ('problem' in answer) throw new SaveRefused(answer.problem, answer.detail, answer.subject);
+    return answer;
+  }
+
+  /** Replaces the whole save by the one `checkFile` checked last, as `importSave` does. */
+  importChecked(checked: CheckedSave): Promise<void> {
+    return this.store.replaceBy((db) => runSaveJob(db, 'importSave', { token: checked.token }));
   }
 
   /** Reads a picked file as a save of this game, refusing (`SaveRefused`) anything else. */
@@ -379,8 +388,9 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
   }
 
   /** What the game holds now, as an import or a restore would replace it. */
-  async summary(): Promise<SaveSummary> {
-    return { cents: this.store.balance, entries: this.store.entries.length };
+  summary(): Promise<SaveSummary> {
+    // an import's older entries are still being read behind its first page: the file says how many
+    return this.store.storedSummary();
   }
 
   /** Replaces the whole save by checked contents in one transaction, keeping the replaced one as the backup. */
@@ -390,24 +400,14 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
   }
 
   /** What a restore would bring back, or null when no import or restore left a backup. */
-  async backupSummary(): Promise<SaveSummary | null> {
-    const kept = await this.readBackup();
-    return kept ? summaryOf(kept) : null;
+  backupSummary(): Promise<SaveSummary | null> {
+    return this.store.between((db) => runSaveJob(db, 'backupSummary'));
   }
 
   /** Brings back the save the last import or restore replaced; the game replaced now becomes the backup. */
-  async restoreBackup(): Promise<void> {
-    const db = await this.store.open();
-    // read in the same turn as the swap, so nothing written between them is lost
-    await this.store.replaceContents(
-      db,
-      async () => {
-        const kept = await backupOf(db);
-        if (!kept) throw new ChangeRefused('there is no replaced save to restore');
-        return kept;
-      },
-      backupText,
-    );
+  restoreBackup(): Promise<void> {
+    // read in the same job as the swap, so nothing written between them is lost
+    return this.store.replaceBy((db) => runSaveJob(db, 'restoreSave'));
   }
 
   /**
@@ -495,10 +495,6 @@ export class Ledger implements Observable<readonly InventoryEntry[]> {
 
   private async change(change: InventoryChange): Promise<void> {
     await this.store.commit(await this.store.open(), change);
-  }
-
-  private readBackup(): Promise<SaveContents | null> {
-    return this.store.between(backupOf);
   }
 }
 

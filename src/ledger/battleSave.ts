@@ -1,4 +1,3 @@
-import type { Catalog } from '../catalog/Catalog';
 import { isCommitmentHex } from '../catalog/fairRandom';
 import type { RowKey } from '../platform/database/types';
 import {
@@ -144,11 +143,14 @@ export function checkBattleDraws(
 }
 
 /** The cases and drops of every battle are known to the game data. */
-export function unknownInBattles(battles: readonly SavedBattle[], catalog: Catalog): string | undefined {
+export function unknownInBattles(
+  battles: readonly SavedBattle[],
+  known: { readonly cases: ReadonlySet<string>; readonly items: ReadonlySet<string> },
+): string | undefined {
   for (const { record } of battles) {
     for (const round of record.rounds) {
-      if (!catalog.caseById.has(round.caseId)) return round.caseId;
-      const unknown = round.drops.find((drop) => !catalog.itemById.has(drop.id));
+      if (!known.cases.has(round.caseId)) return round.caseId;
+      const unknown = round.drops.find((drop) => !known.items.has(drop.id));
       if (unknown) return unknown.id;
     }
   }

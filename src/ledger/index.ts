@@ -51,6 +51,8 @@ export { BIG_WIN_TIMES } from './rewardsOfProgress';
 export type { Draw, FairnessState, PastDraw } from './SeedBook';
 export type { SaveContents, SavedBattle, SavedPair, SaveSummary } from './saveContents';
 export { MAX_SAVE_BYTES, type SaveProblem, SaveRefused } from './saveFile';
+export type { CheckedSave } from './saveJobs';
+export { spawnDatabaseWorker } from './spawnDatabaseWorker';
 export { seedEntries, seedHistory, storedRows } from './testSeeds';
 export type { UpgradeTotals } from './upgradeRows';
 export { MAX_STAKES, stakeValue, type UpgradeProblem, UpgradeRefused, type UpgradeResult } from './upgrades';

@@ -130,9 +130,12 @@ const checksumOf = (data: unknown) => sha256Hex(encoder.encode(JSON.stringify(da
 
 /** The save as one versioned JSON file with a checksum over its data. */
 export async function writeSaveFile(contents: SaveContents): Promise<Uint8Array> {
-  const data = dataOf(contents);
-  const document = { format: SAVE_FORMAT, version: SAVE_VERSION, checksum: await checksumOf(data), data };
-  return encoder.encode(`${JSON.stringify(document)}\n`);
+  // the data is written out once: the checksum's text is the file's, as JSON.stringify of the
+  // whole document would write it
+  const text = JSON.stringify(dataOf(contents));
+  const checksum = await sha256Hex(encoder.encode(text));
+  const head = `{"format":${JSON.stringify(SAVE_FORMAT)},"version":${SAVE_VERSION},"checksum":${JSON.stringify(checksum)},"data":`;
+  return encoder.encode(`${head}${text}}\n`);
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -337,6 +340,22 @@ function upgradeSectionOf(section: unknown, version: number, history: readonly S
   }
 }
 
+/**
+ * What of the game data an import is checked against: its ids alone, so the check can run where
+ * the catalog is not (beside the database).
+ */
+export interface KnownThings {
+  readonly cases: ReadonlySet<string>;
+  readonly items: ReadonlySet<string>;
+  readonly tiers: ReadonlySet<string>;
+}
+
+export const knownThingsOf = (catalog: Catalog): KnownThings => ({
+  cases: new Set(catalog.caseById.keys()),
+  items: new Set(catalog.itemById.keys()),
+  tiers: new Set(catalog.cases.flatMap((caseDef) => caseDef.dropList.map((tier) => tier.id))),
+});
+
 const STORED_TYPES = new Set(['case', 'item', 'item_stattrack']);
 
 function checkStoredType(storedType: string): void {
@@ -348,23 +367,23 @@ function unknownThing(id: string): never {
 }
 
 // a case stored as such is looked up among the cases; every other kind among the items
-function checkThing(catalog: Catalog, id: string, storedType: string): void {
+function checkThing(known: KnownThings, id: string, storedType: string): void {
   checkStoredType(storedType);
-  const known = storedType === 'case' ? catalog.caseById.has(id) : catalog.itemById.has(id);
-  if (!known) unknownThing(id);
+  const found = storedType === 'case' ? known.cases.has(id) : known.items.has(id);
+  if (!found) unknownThing(id);
 }
 
 /** Refuses contents that name what the game data does not know, in the entries or the history. */
-export function checkAgainstCatalog(contents: SaveContents, catalog: Catalog): void {
-  for (const entry of contents.entries) checkThing(catalog, entry.id, entry.storedType);
-  const tiers = new Set(catalog.cases.flatMap((caseDef) => caseDef.dropList.map((tier) => tier.id)));
+export function checkAgainstCatalog(contents: SaveContents, catalog: Catalog | KnownThings): void {
+  const known = 'tiers' in catalog ? catalog : knownThingsOf(catalog);
+  for (const entry of contents.entries) checkThing(known, entry.id, entry.storedType);
   for (const row of contents.history) {
     if (row.storedType !== null) checkStoredType(row.storedType);
-    if (row.id !== null) checkThing(catalog, row.id, row.storedType ?? 'item');
-    if (row.caseId !== null && !catalog.caseById.has(row.caseId)) unknownThing(row.caseId);
-    if (row.tierId !== null && !tiers.has(row.tierId)) unknownThing(row.tierId);
+    if (row.id !== null) checkThing(known, row.id, row.storedType ?? 'item');
+    if (row.caseId !== null && !known.cases.has(row.caseId)) unknownThing(row.caseId);
+    if (row.tierId !== null && !known.tiers.has(row.tierId)) unknownThing(row.tierId);
   }
-  const unknown = unknownInBattles(contents.battles ?? [], catalog);
+  const unknown = unknownInBattles(contents.battles ?? [], known);
   if (unknown !== undefined) unknownThing(unknown);
 }
 
@@ -373,7 +392,7 @@ export function checkAgainstCatalog(contents: SaveContents, catalog: Catalog): v
  * why): too large, no JSON, another format, a newer version, a checksum that does not match, a
  * figure the ledger cannot hold, or a thing the catalog does not know.
  */
-export async function readSaveFile(bytes: Uint8Array, catalog: Catalog): Promise<SaveContents> {
+export async function readSaveFile(bytes: Uint8Array, catalog: Catalog | KnownThings): Promise<SaveContents> {
   if (bytes.byteLength > MAX_SAVE_BYTES) throw new SaveRefused('tooLarge', `${bytes.byteLength} bytes`);
   let document: unknown;
   try {
@@ -398,7 +417,7 @@ export async function readSaveFile(bytes: Uint8Array, catalog: Catalog): Promise
 /** Reads a picked file as a save, refusing one over the size bound before reading it. */
 export async function readPickedSave(
   file: { readonly size: number; read(): Promise<Uint8Array> },
-  catalog: Catalog,
+  catalog: Catalog | KnownThings,
 ): Promise<SaveContents> {
   if (file.size > MAX_SAVE_BYTES) throw new SaveRefused('tooLarge', `${file.size} bytes`);
   return readSaveFile(await file.read(), catalog);

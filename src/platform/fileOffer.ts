@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { offerNativeFile } from './nativeFileOffer';
-import { downloadBytes } from './page';
+import { blobPart, downloadBytes } from './page';
 
 /** How a file handed to the player left the game, or that they closed the sheet without a choice. */
 export type FileOffer = 'shared' | 'downloaded' | 'cancelled';
@@ -24,15 +24,18 @@ export async function offerWebFile(
   download: (name: string, bytes: Uint8Array, type: string) => void = downloadBytes,
   text?: string,
 ): Promise<FileOffer> {
-  const data: ShareData = { title: name, files: [new File([bytes.slice()], name, { type })] };
-  // the app the player picks may show the line beside the file (a message, a post)
-  if (text) data.text = text;
-  if (share.share && share.canShare?.(data)) {
-    try {
-      await share.share(data);
-      return 'shared';
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+  // a browser with no share sheet is handed no copy of a whole save for one
+  if (share.share && share.canShare) {
+    const data: ShareData = { title: name, files: [new File([blobPart(bytes)], name, { type })] };
+    // the app the player picks may show the line beside the file (a message, a post)
+    if (text) data.text = text;
+    if (share.canShare(data)) {
+      try {
+        await share.share(data);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+      }
     }
   }
   download(name, bytes, type);

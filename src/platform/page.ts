@@ -8,9 +8,13 @@ export function reloadPage(): void {
   window.location.reload();
 }
 
+/** The bytes as a part of a blob: copied only when they lie in memory a blob cannot take (shared). */
+export const blobPart = (bytes: Uint8Array): Uint8Array<ArrayBuffer> =>
+  bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
+
 /** Hands the bytes to the browser as a file download under this name. */
 export function downloadBytes(name: string, bytes: Uint8Array, type = 'application/vnd.sqlite3'): void {
-  const url = URL.createObjectURL(new Blob([bytes.slice()], { type }));
+  const url = URL.createObjectURL(new Blob([blobPart(bytes)], { type }));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

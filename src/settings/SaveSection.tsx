@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { type SaveContents, type SaveProblem, SaveRefused, type SaveSummary } from '../ledger';
+import { type CheckedSave, type SaveProblem, SaveRefused, type SaveSummary } from '../ledger';
 import { offerFile } from '../platform/fileOffer';
 import { pickFile } from '../platform/page';
 import { useNavigator } from '../shared/navigation/NavigatorContext';
@@ -92,9 +92,10 @@ export function SaveSection() {
     useCallback(async () => {
       const file = await pickFile('.json,application/json');
       if (!file) return;
-      let contents: SaveContents;
+      let checked: CheckedSave;
       try {
-        contents = await ledger.checkSave(file);
+        // the file is read and checked beside the database; the page holds only what it brings
+        checked = await ledger.checkFile(file);
       } catch (error) {
         log(`a save was refused: ${String(error)}`);
         const refusal = error instanceof SaveRefused ? error : new SaveRefused('foreign', String(error));
@@ -105,10 +106,9 @@ export function SaveSection() {
         return;
       }
       setMessage(undefined);
-      if (!(await confirmed(IMPORT_TEXTS, { cents: contents.cents, entries: contents.entries.length })))
-        return;
+      if (!(await confirmed(IMPORT_TEXTS, checked.summary))) return;
       try {
-        await ledger.importSave(contents);
+        await ledger.importChecked(checked);
         setMessage({ kind: 'status', text: translate('importDone') });
       } catch (error) {
         failed('the import', error);

@@ -4,11 +4,17 @@ import type { Database, RowKey, SqlRow, SqlStatement, SqlValue, StatementResult 
 
 /** An open file of an engine; every call becomes one request, sent in the order of the calls. */
 export class EngineDatabase implements Database {
+  readonly job?: Database['job'];
+
   constructor(
     private readonly transport: EngineTransport,
     readonly fileName: string,
     readonly persistent: boolean,
-  ) {}
+    /** Whether the engine was given jobs: only then does the file offer `job`. */
+    withJobs = false,
+  ) {
+    if (withJobs) this.job = (name, input, transfer) => this.runJob(name, input, transfer);
+  }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
     await this.transport.send({ op: 'execute', file: this.fileName, sql, params: [...params] });
@@ -28,6 +34,11 @@ export class EngineDatabase implements Database {
 
   batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
     return this.transport.send({ op: 'batch', file: this.fileName, statements: copyStatements(statements) });
+  }
+
+  /** The engine's job `name` over this file; only on a file of an engine that was given jobs. */
+  runJob(name: string, input: unknown, transfer?: Transferable[]): Promise<unknown> {
+    return this.transport.send({ op: 'job', file: this.fileName, job: name, input }, transfer);
   }
 
   async check(): Promise<void> {

@@ -18,7 +18,11 @@ import type {
 export class EngineDatabaseFactory implements DatabaseFactory, SaveKeeper {
   private readonly opened = new Map<string, Promise<Database>>();
 
-  constructor(private readonly transport: EngineTransport) {}
+  constructor(
+    private readonly transport: EngineTransport,
+    /** Whether the engine runs jobs (see `Database.job`). */
+    private readonly withJobs = false,
+  ) {}
 
   open(name: string, options: OpenOptions): Promise<Database> {
     const known = this.opened.get(name);
@@ -68,7 +72,7 @@ export class EngineDatabaseFactory implements DatabaseFactory, SaveKeeper {
         this.transport.send({ op: 'migrate', file: name, from: found.version, to: version, statements }),
       );
     }
-    return new EngineDatabase(this.transport, name, found.persistent);
+    return new EngineDatabase(this.transport, name, found.persistent, this.withJobs);
   }
 
   private async request<T>(name: string, send: () => Promise<T>): Promise<T> {

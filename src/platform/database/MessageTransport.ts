@@ -10,7 +10,7 @@ import type {
 
 /** A two-way channel to an engine host: a worker in the app, an in-process host in tests. */
 export interface EnginePort {
-  post(message: RequestMessage): void;
+  post(message: RequestMessage, transfer?: Transferable[]): void;
   /** Called once, before the first post. `onFailure` reports that the host is gone for good. */
   listen(onMessage: (message: ResponseMessage) => void, onFailure: (reason: string) => void): void;
 }
@@ -29,7 +29,8 @@ export class MessageTransport implements EngineTransport {
 
   constructor(private readonly connect: () => EnginePort) {}
 
-  send<R extends EngineRequest>(request: R): Promise<AnswerTo<R>> {
+  /** `transfer` moves those buffers of the request to the host instead of copying them. */
+  send<R extends EngineRequest>(request: R, transfer?: Transferable[]): Promise<AnswerTo<R>> {
     return new Promise<EngineAnswer>((resolve, reject) => {
       const port = this.connected();
       if (!port) {
@@ -39,7 +40,7 @@ export class MessageTransport implements EngineTransport {
       const id = this.nextId++;
       this.pending.set(id, { resolve, reject });
       try {
-        port.post({ id, request });
+        port.post({ id, request }, transfer);
       } catch (error) {
         this.pending.delete(id);
         reject(new DatabaseError(messageOf(error)));

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DatabaseError, DatabaseOpenError } from './errors';
 import { MessageTransport } from './MessageTransport';
 import { NodeDatabaseFactory } from './NodeDatabaseFactory';
-import type { Database, OpenOptions, SchemaExecutor } from './types';
+import type { Database, DatabaseJobs, OpenOptions, SchemaExecutor } from './types';
 
 const notesV1: OpenOptions = {
   version: 1,
@@ -73,6 +73,55 @@ describe('NodeDatabaseFactory', () => {
     expect(await db.select('SELECT uid, text FROM notes')).toEqual([{ uid: 1, text: 'kept' }]);
     // the failed transaction left no open transaction behind
     expect(await db.batch([{ sql: 'INSERT INTO notes(text) VALUES(?)', params: ['next'] }])).toHaveLength(1);
+  });
+
+  it('reads each run of a statement met again in a batch afresh, and undoes all of it on a wrong count', async () => {
+    const db = await new NodeDatabaseFactory().open('notes.db', notesV1);
+    const renamed = (uid: number, expectChanges: number) => ({
+      sql: 'UPDATE notes SET text = text || ? WHERE uid = ? RETURNING text',
+      params: ['!', uid],
+      expectChanges,
+    });
+    await db.batch([1, 2].map((n) => ({ sql: 'INSERT INTO notes(text) VALUES(?)', params: [`n${n}`] })));
+    const results = await db.batch([renamed(1, 1), renamed(2, 1), renamed(1, 1)]);
+    expect(results.map((r) => r.value)).toEqual(['n1!', 'n2!', 'n1!!']);
+    await expect(db.batch([renamed(1, 1), renamed(3, 1)])).rejects.toThrow(/changed 0 rows instead of 1/);
+    expect(await db.select('SELECT text FROM notes ORDER BY uid')).toEqual([
+      { text: 'n1!!' },
+      { text: 'n2!' },
+    ]);
+  });
+
+  describe('with jobs', () => {
+    const jobs: DatabaseJobs = {
+      // a whole read and write on the engine's side, its answer as bytes
+      copyAll: async (db, input) => {
+        const rows = await db.select('SELECT text FROM notes ORDER BY uid');
+        await db.batch(
+          rows.map((row) => ({ sql: 'INSERT INTO notes(text) VALUES(?)', params: [`${row.text}${input}`] })),
+        );
+        return new TextEncoder().encode(String(rows.length));
+      },
+    };
+
+    it('runs a job over the open file, between the requests sent before and after it', async () => {
+      const db = await new NodeDatabaseFactory({}, jobs).open('notes.db', notesV1);
+      void db.insert('INSERT INTO notes(text) VALUES(?)', ['a']);
+      const answer = db.job?.('copyAll', '+');
+      void db.insert('INSERT INTO notes(text) VALUES(?)', ['b']);
+      expect(new TextDecoder().decode((await answer) as Uint8Array)).toBe('1');
+      expect(await db.select('SELECT text FROM notes ORDER BY uid')).toEqual([
+        { text: 'a' },
+        { text: 'a+' },
+        { text: 'b' },
+      ]);
+    });
+
+    it('offers no job where the engine was given none, and names a job it does not know', async () => {
+      expect((await new NodeDatabaseFactory().open('notes.db', notesV1)).job).toBeUndefined();
+      const db = await new NodeDatabaseFactory({}, jobs).open('notes.db', notesV1);
+      await expect(db.job?.('nothing', null)).rejects.toThrow(/has no job nothing/);
+    });
   });
 
   it('opens a name once and gives every caller the same instance', async () => {

@@ -4,7 +4,7 @@ import { createEngineHost } from './engineHost';
 import { type EnginePort, MessageTransport } from './MessageTransport';
 import type { ResponseMessage } from './protocol';
 import { type EngineStorage, SqliteEngine } from './SqliteEngine';
-import type { Database, DatabaseFactory, OpenOptions, SaveKeeper } from './types';
+import type { Database, DatabaseFactory, DatabaseJobs, OpenOptions, SaveKeeper } from './types';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -81,12 +81,16 @@ export class NodeDatabaseFactory implements DatabaseFactory, SaveKeeper {
   /** Files kept aside by `keepAside`, by the name they were kept under. */
   readonly kept = new Map<string, Uint8Array>();
 
-  constructor(images: Readonly<Record<string, Uint8Array>> = {}) {
+  /** With `jobs`, the engine runs them as the app's worker does (see `Database.job`). */
+  constructor(images: Readonly<Record<string, Uint8Array>> = {}, jobs?: DatabaseJobs) {
     const stored = new Map(Object.entries(images).map(([name, image]) => [name, Uint8Array.from(image)]));
+    const given = async () => jobs ?? {};
     const start = () =>
-      loadSqlite().then((sqlite) => new SqliteEngine(sqlite, memoryStorage(sqlite, stored, this.kept)));
+      loadSqlite().then(
+        (sqlite) => new SqliteEngine(sqlite, memoryStorage(sqlite, stored, this.kept), given),
+      );
     this.transport = new MessageTransport(() => inProcessPort(start));
-    this.files = new EngineDatabaseFactory(this.transport);
+    this.files = new EngineDatabaseFactory(this.transport, jobs !== undefined);
   }
 
   open(name: string, options: OpenOptions): Promise<Database> {

@@ -1,7 +1,8 @@
-import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import type { PreparedStatement, Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import { EngineDatabase } from './EngineDatabase';
 import { damageText, StorageFaultError } from './errors';
-import type { EngineAnswer, EngineRequest, OpenAnswer, RowSet } from './protocol';
-import type { RowKey, SqlStatement, SqlValue, StatementResult } from './types';
+import type { AnswerTo, EngineAnswer, EngineRequest, OpenAnswer, RowSet } from './protocol';
+import type { DatabaseJobs, RowKey, SqlStatement, SqlValue, StatementResult } from './types';
 
 /** Where the engine keeps its files: persistent storage, or memory when there is none. */
 export interface EngineStorage {
@@ -41,6 +42,8 @@ export class SqliteEngine {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly storage: EngineStorage,
+    // loaded on the first job only, so the engine's own start carries none of their code
+    private readonly jobs: () => Promise<DatabaseJobs> = async () => ({}),
   ) {}
 
   handle(request: EngineRequest): EngineAnswer | Promise<EngineAnswer> {
@@ -80,11 +83,33 @@ export class SqliteEngine {
         return this.run(db, request.sql, request.params).changes;
       case 'batch':
         this.mustBeSound(db);
-        return this.transaction(db, () =>
-          request.statements.map((s, index) => this.runExpected(db, s, index)),
-        );
+        return this.batch(db, request.statements);
       case 'export':
         return this.sqlite3.capi.sqlite3_js_db_export(db);
+      case 'job':
+        return this.runJob(request.file, request.job, request.input);
+    }
+  }
+
+  // the job reaches the file through the same requests as the page, with nothing copied between threads
+  private async runJob(file: string, name: string, input: unknown): Promise<unknown> {
+    const job = (await this.jobs())[name];
+    if (!job) throw new Error(`the database engine has no job ${name}`);
+    const local = {
+      send: async <R extends EngineRequest>(request: R) => (await this.handle(request)) as AnswerTo<R>,
+    };
+    return job(new EngineDatabase(local, file, this.storage.persistent), input);
+  }
+
+  // a statement text met again in the batch (a row of a whole save) is prepared once
+  private batch(db: SqliteDb, statements: readonly SqlStatement[]): StatementResult[] {
+    const prepared = new Map<string, PreparedStatement>();
+    try {
+      return this.transaction(db, () =>
+        statements.map((s, index) => this.runExpected(db, s, index, prepared)),
+      );
+    } finally {
+      for (const statement of prepared.values()) statement.finalize();
     }
   }
 
@@ -228,8 +253,13 @@ export class SqliteEngine {
     }
   }
 
-  private runExpected(db: SqliteDb, statement: SqlStatement, index: number): StatementResult {
-    const result = this.run(db, statement.sql, statement.params ?? []);
+  private runExpected(
+    db: SqliteDb,
+    statement: SqlStatement,
+    index: number,
+    prepared: Map<string, PreparedStatement>,
+  ): StatementResult {
+    const result = this.run(db, statement.sql, statement.params ?? [], undefined, prepared);
     const { expectChanges } = statement;
     if (expectChanges !== undefined && result.changes !== expectChanges) {
       throw new BatchRefused(index, expectChanges, result.changes);
@@ -237,10 +267,18 @@ export class SqliteEngine {
     return result;
   }
 
-  /** Runs one statement; rows go to `rows` when given. */
-  private run(db: SqliteDb, sql: string, params: readonly SqlValue[], rows?: RowSet): StatementResult {
+  /** Runs one statement; rows go to `rows` when given. A statement of `prepared` is kept there for the next. */
+  private run(
+    db: SqliteDb,
+    sql: string,
+    params: readonly SqlValue[],
+    rows?: RowSet,
+    prepared?: Map<string, PreparedStatement>,
+  ): StatementResult {
     const before = db.changes(true, true);
-    const statement = db.prepare(sql);
+    const kept = prepared?.get(sql);
+    const statement = kept ?? db.prepare(sql);
+    if (prepared && !kept) prepared.set(sql, statement);
     let value: SqlValue | undefined;
     try {
       if (statement.parameterCount !== params.length) {
@@ -259,7 +297,8 @@ export class SqliteEngine {
         }
       }
     } finally {
-      statement.finalize();
+      if (prepared) statement.reset(true);
+      else statement.finalize();
     }
     const result: StatementResult = {
       lastInsertRowId: exactKey(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),

@@ -3,15 +3,15 @@ import { type EngineCodeMessage, preloadedEngineCode } from './engineCode';
 import { type EnginePort, MessageTransport } from './MessageTransport';
 import type { Database, DatabaseFactory, OpenOptions, SaveKeeper } from './types';
 
-function workerPort(): EnginePort {
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+function workerPort(spawn: () => Worker): EnginePort {
+  const worker = spawn();
   // the worker's engine waits for this answer, whether or not it holds the bytes
   void preloadedEngineCode().then((engineCode) => {
     const message: EngineCodeMessage = { engineCode };
     worker.postMessage(message, engineCode ? [engineCode] : []);
   });
   return {
-    post: (message) => worker.postMessage(message),
+    post: (message, transfer = []) => worker.postMessage(message, transfer),
     listen(onMessage, onFailure) {
       worker.addEventListener('message', (event) => onMessage(event.data));
       worker.addEventListener('error', (event) => {
@@ -28,15 +28,16 @@ function workerPort(): EnginePort {
 /**
  * Databases kept by SQLite in a dedicated worker, on persistent storage where the browser offers
  * it. The worker is created by `spawn` or the first request; its engine loads with `warmUp` or the
- * first open, not before.
+ * first open, not before. `spawnWorker` starts the worker entry of the floor that gives the engine
+ * its jobs (one that calls `serveDatabase`).
  */
 export class WorkerDatabaseFactory implements DatabaseFactory, SaveKeeper {
   private readonly files: EngineDatabaseFactory;
   private readonly transport: MessageTransport;
 
-  constructor(connect: () => EnginePort = workerPort) {
-    this.transport = new MessageTransport(connect);
-    this.files = new EngineDatabaseFactory(this.transport);
+  constructor(spawnWorker: () => Worker) {
+    this.transport = new MessageTransport(() => workerPort(spawnWorker));
+    this.files = new EngineDatabaseFactory(this.transport, true);
   }
 
   /**

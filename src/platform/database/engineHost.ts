@@ -11,7 +11,7 @@ import type { SqliteEngine } from './SqliteEngine';
  */
 export function createEngineHost(
   start: () => Promise<SqliteEngine>,
-  reply: (message: ResponseMessage) => void,
+  reply: (message: ResponseMessage, transfer: Transferable[]) => void,
 ): (message: RequestMessage) => void {
   let engine: Promise<SqliteEngine> | undefined;
   const started = () => {
@@ -32,13 +32,16 @@ export function createEngineHost(
     tail = tail.then(async () => {
       try {
         const answer = await (await started()).handle(request);
-        reply({ id, ok: true, answer });
+        // a job's bytes (a whole save's file) are its own: they move to the page rather than being copied
+        const moved = request.op === 'job' && answer instanceof Uint8Array ? [answer.buffer] : [];
+        reply({ id, ok: true, answer }, moved);
       } catch (error) {
         const fault = faultOf(error);
         reply(
           fault
             ? { id, ok: false, error: messageOf(error), fault }
             : { id, ok: false, error: messageOf(error) },
+          [],
         );
       }
     });

@@ -13,6 +13,8 @@ export type EngineRequest =
   | { op: 'execute' | 'select' | 'insert' | 'delete'; file: string; sql: string; params: SqlValue[] }
   | { op: 'batch'; file: string; statements: SqlStatement[] }
   | { op: 'export'; file: string }
+  // one of the jobs the engine was given, run over the open file (see `DatabaseJob`)
+  | { op: 'job'; file: string; job: string; input: unknown }
   // the raw bytes of a saved file that cannot be opened, for the player to keep
   | { op: 'readSave'; file: string }
   // puts the file (or the bytes that stand for it under a damaged name) aside, so a new one can start
@@ -64,6 +66,7 @@ interface Answers {
   delete: number;
   batch: StatementResult[];
   export: Uint8Array;
+  job: unknown;
   readSave: Uint8Array | null;
   keepAside: string | null;
 }
@@ -83,5 +86,5 @@ export type ResponseMessage =
 
 /** Carries requests to an engine and brings back its answers, in the order the requests were sent. */
 export interface EngineTransport {
-  send<R extends EngineRequest>(request: R): Promise<AnswerTo<R>>;
+  send<R extends EngineRequest>(request: R, transfer?: Transferable[]): Promise<AnswerTo<R>>;
 }

@@ -50,7 +50,20 @@ export interface Database {
    * file is damaged, whether or not this was called.
    */
   check(): Promise<void>;
+  /**
+   * Runs a job the engine was given, on the engine's own thread, over this file; present only where
+   * the engine has jobs. Nothing else runs on the file while it does; `transfer` goes without a copy.
+   */
+  job?(name: string, input: unknown, transfer?: Transferable[]): Promise<unknown>;
 }
+
+/**
+ * Work a floor above hands the engine, so a heavy read or write of the whole file runs beside it
+ * rather than on the page: `db` reaches the file with no copy between threads. An answer that is a
+ * byte array travels to the page without a copy.
+ */
+export type DatabaseJob = (db: Database, input: unknown) => Promise<unknown>;
+export type DatabaseJobs = Readonly<Record<string, DatabaseJob>>;
 
 export interface OpenOptions {
   version: number;
