@@ -17,6 +17,8 @@ export type BattleTuple = [uid: RowKey, record: BattleRecord];
 
 /** Battles came with the fourth version of the file. */
 export const BATTLES_SINCE = 4;
+/** Team battles came with the fifth: an older game would take their take for a faulty one. */
+export const TEAMS_SINCE = 5;
 
 /** Why a save's battles were refused, as the file's own check reports it. */
 export class BadBattle extends Error {
@@ -49,8 +51,9 @@ function tieOf(value: unknown, seats: number) {
 }
 
 // a record written before team battles has none: every seat was for itself
-function teamsOf(value: unknown, seats: number): { teams?: BattleTeams } {
+function teamsOf(value: unknown, seats: number, version: number): { teams?: BattleTeams } {
   if (value === undefined) return {};
+  if (version < TEAMS_SINCE) return bad('teams in a file of an earlier version');
   if (!Array.isArray(value) || !value.every((team) => Array.isArray(team) && team.every(isCount)))
     return bad('teams of another shape');
   const teams = value.map((team: number[]) => [...team]);
@@ -58,7 +61,7 @@ function teamsOf(value: unknown, seats: number): { teams?: BattleTeams } {
 }
 
 /** One record, rebuilt from what the file holds so nothing but its own fields comes along. */
-function recordOf(value: unknown): BattleRecord {
+function recordOf(value: unknown, version: number): BattleRecord {
   if (!isRecord(value)) return bad('a battle of another shape');
   const { at, pair, bots, rounds, teams, tie, winner, stakeCents, wonCents } = value;
   if (!isCount(at) || typeof pair !== 'string' || !isCommitmentHex(pair))
@@ -77,7 +80,7 @@ function recordOf(value: unknown): BattleRecord {
     if (round.drops.length !== seats) return bad('a round without a drop for every seat');
     return { caseId: round.caseId, drops: round.drops.map(dropOf) };
   });
-  const sides = teamsOf(teams, seats);
+  const sides = teamsOf(teams, seats, version);
   const contenders = sides.teams?.length ?? seats;
   if (!isCount(winner) || winner >= contenders) return bad('a battle won by no seat');
   const record: BattleRecord = {
@@ -108,7 +111,7 @@ export function battlesOfData(value: unknown, version: number): SavedBattle[] {
   if (version < BATTLES_SINCE && value.length > 0) return bad('battles in a file of an earlier version');
   const battles = value.map((row) => {
     if (!Array.isArray(row) || row.length !== 2) return bad('a battle row of another shape');
-    return { uid: keyOf(row[0]), record: recordOf(row[1]) };
+    return { uid: keyOf(row[0]), record: recordOf(row[1], version) };
   });
   if (new Set(battles.map((battle) => battle.uid)).size !== battles.length) bad('a battle row key twice');
   return battles;

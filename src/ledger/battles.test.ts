@@ -13,6 +13,7 @@ import { type BattleTeams, TEAMS_OF_TWO } from './battleTeams';
 import { engines, Ledger } from './Ledger';
 import { centsOf } from './money';
 import type { Draw } from './SeedBook';
+import { SAVE_VERSION } from './saveFile';
 
 let catalog: Catalog;
 let alpha: CaseDef;
@@ -220,7 +221,7 @@ describe('playBattle', () => {
 describe('battles in a save', () => {
   const decode = (bytes: Uint8Array) =>
     JSON.parse(new TextDecoder().decode(bytes)) as { version: number; data: Record<string, unknown> };
-  async function signed(data: Record<string, unknown>, version = 4): Promise<Uint8Array> {
+  async function signed(data: Record<string, unknown>, version = SAVE_VERSION): Promise<Uint8Array> {
     const checksum = await sha256Hex(new TextEncoder().encode(JSON.stringify(data)));
     return new TextEncoder().encode(JSON.stringify({ format: 'quarrix-save', version, checksum, data }));
   }
@@ -237,7 +238,7 @@ describe('battles in a save', () => {
   it('travel with export and import, and the statistics agree after the round trip', async () => {
     const ledger = await playedGame();
     const bytes = await ledger.exportSave();
-    expect(decode(bytes).version).toBe(4);
+    expect(decode(bytes).version).toBe(SAVE_VERSION);
     const { ledger: other } = await setup();
     await other.importSave(await other.checkSave(file(bytes)));
     expect(await other.recentBattles(10)).toEqual(await ledger.recentBattles(10));
@@ -309,8 +310,9 @@ describe('battles in a save', () => {
       'badBattle',
     ],
     ['battles in a file of the third version', (_, data) => withoutOtherSections(data), 'badBattle', 3],
+    ['a team battle in a file of the fourth version', () => undefined, 'badBattle', 4],
     ['no battles section', (_, data) => delete data.battles, 'badBattle'],
-  ])('refuse %s, leaving the game as it was', async (_, change, problem, version = 4) => {
+  ])('refuse %s, leaving the game as it was', async (_, change, problem, version = SAVE_VERSION) => {
     const ledger = await playedGame();
     const { data } = decode(await ledger.exportSave());
     change(data.battles as Tuple[], data);

@@ -233,7 +233,7 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
   ['a seed pair twice', () => resigned((data) => data.pairs!.push([...data.pairs![1]!])), 'badDraw'],
   ['a third version without seed pairs', () => resigned((data) => delete data.pairs, 3), 'badDraw'],
   [
-    'a fourth version without its paid rewards',
+    'a file since the fourth version without its paid rewards',
     () => resigned((data) => delete data.achievements),
     'badProgress',
   ],
@@ -255,7 +255,11 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
     'badProgress',
     'first_opening',
   ],
-  ['a fourth version without upgrades', () => resigned((data) => delete data.upgrades), 'badUpgrade'],
+  [
+    'a file since the fourth version without upgrades',
+    () => resigned((data) => delete data.upgrades),
+    'badUpgrade',
+  ],
   [
     'a third version with an upgrade in its history',
     () =>
@@ -281,7 +285,7 @@ const hostile: [string, () => Promise<Uint8Array>, SaveRefused['problem'], strin
     'badFigure',
   ],
   [
-    'a fourth version without progression',
+    'a file since the fourth version without progression',
     () => resigned((data) => delete data.progression),
     'badProgression',
   ],

@@ -28,7 +28,7 @@ import {
 import { UpgradeSectionRefused, type UpgradeTuple, upgradesOf, upgradeTuple } from './upgradeSave';
 
 export const SAVE_FORMAT = 'quarrix-save';
-export const SAVE_VERSION = 4;
+export const SAVE_VERSION = 5;
 /** Far above any real save (a hundred thousand entries with their history take about 12 MB). */
 export const MAX_SAVE_BYTES = 32 * 1024 * 1024;
 

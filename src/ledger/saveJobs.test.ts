@@ -8,7 +8,7 @@ import { fixtureGameData } from '../testing/fixtureGameData';
 import type { MarketGameData } from '../testing/marketFixture';
 import { Ledger } from './Ledger';
 import { centsOf } from './money';
-import { SaveRefused } from './saveFile';
+import { SAVE_VERSION, SaveRefused } from './saveFile';
 import { SAVE_JOBS } from './saveJobs';
 
 let catalog: Catalog;
@@ -99,7 +99,7 @@ describe.each([
       async (bytes: Uint8Array) => {
         const data = dataOf(bytes);
         data.entries[0][1] = 'nowhere';
-        return signed(data, 4);
+        return signed(data, SAVE_VERSION);
       },
       'unknownThing',
       'nowhere',
