@@ -51,7 +51,8 @@ async function buyFifty(finger: Finger, page: Page, caseName: string) {
       const probe = window.__probe;
       const cells = () =>
         [...document.querySelectorAll('#panel-inventory .inventory-cell-button')].filter(
-          (cell) => cell.getAttribute('aria-label') === name,
+          // a case's cell says it is a case after its name
+          (cell) => cell.getAttribute('aria-label')?.startsWith(name),
         );
       const onScreen = cells().filter((cell) => probe.usable(cell, true)).length;
       // the page ignores taps for a moment after a dialog closes, by design
