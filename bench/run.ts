@@ -29,6 +29,7 @@ server.root = productionRoot;
 await server.start();
 const ads = await adsConfigServer();
 const results: Record<string, unknown> = {};
+const failed: string[] = [];
 function writeResults() {
   mkdirSync(new URL('./results/', import.meta.url), { recursive: true });
   writeFileSync(new URL('./results/latest.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);
@@ -37,13 +38,19 @@ try {
   for (const benchmark of benchmarks) {
     console.log(`\n${benchmark.title}`);
     const started = Date.now();
-    const result = await benchmark.run({ server, productionRoot, testRoot: resolve(testOut) });
-    console.table(result.table);
+    try {
+      const result = await benchmark.run({ server, productionRoot, testRoot: resolve(testOut) });
+      console.table(result.table);
+      // written after each, so a benchmark that fails keeps what the others measured
+      results[benchmark.id] = result;
+      writeResults();
+    } catch (error) {
+      // one benchmark that cannot run its steps says why and leaves the others to run
+      failed.push(benchmark.id);
+      console.error(`${benchmark.id} failed:`, error);
+    }
     // the first benchmark to run a save also seeds it
     console.log(`(${Math.round((Date.now() - started) / 1000)} s)`);
-    // written after each, so a benchmark that fails keeps what the others measured
-    results[benchmark.id] = result;
-    writeResults();
   }
 } finally {
   server.stop();
@@ -51,3 +58,7 @@ try {
   await removeSeededSaves();
 }
 console.log('\nWritten to bench/results/latest.json');
+if (failed.length > 0) {
+  console.error(`These could not run: ${failed.join(', ')}`);
+  process.exitCode = 1;
+}
