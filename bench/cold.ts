@@ -27,9 +27,11 @@ const TYPES: Record<string, string> = {
 
 /** Builds the production bundle and the test bundle (which can seed a saved game). */
 export function buildBundles(testOut: string) {
+  // BENCH_UNMINIFIED=1: names a trace can be read by, at the cost of bigger bundles
+  const unminified = process.env.BENCH_UNMINIFIED ? ['--minify', 'false'] : [];
   for (const args of [
-    ['vite', 'build', '--logLevel', 'warn'],
-    ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'],
+    ['vite', 'build', '--logLevel', 'warn', ...unminified],
+    ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', ...unminified],
   ]) {
     const result = spawnSync('npx', args, {
       stdio: 'inherit',

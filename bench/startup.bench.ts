@@ -1,11 +1,19 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { blockingMs, interleaved, type Profile, pageProbe, tasksBetween } from './cold.ts';
 import { tapBuyUntilOpen, whenShopUsable } from './playerSteps.ts';
 import { type Benchmark, SAVES, seededProfile, type Target } from './shared.ts';
 import { median, ratioToEmpty, round } from './stats.ts';
 import { type Answer, Finger } from './touch.ts';
+import { longTasksOf, startTrace, stopTrace, type Trace } from './trace.ts';
 
 const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 5);
+// STARTUP_BENCH_TRACE=1 traces each settled run's first tap and the TAIL_MS after it, printing its
+// long tasks (STARTUP_BENCH_TRACE_FILE=name also writes the trace); best with BENCH_UNMINIFIED=1
+const TRACE = Boolean(process.env.STARTUP_BENCH_TRACE);
+const TRACED_TASK_MS = 20;
+// what a restyle was set off by
+const INVALIDATIONS = 'disabled-by-default-devtools.timeline.invalidationTracking';
 const BUDGET_RATIO = 1.15;
 const TASK_BUDGET_MS = 50;
 const FIRST_TAP_BUDGET_MS = 100;
@@ -51,7 +59,13 @@ async function startOnce(profile: Profile, target: Target, throttle: number, mod
   await page.goto(target.server.baseURL, { waitUntil: 'commit' });
   const usableAt = await whenShopUsable(page);
   if (mode === 'settled') await sleepInPage(page, usableAt + TAIL_MS);
+  const cdp = TRACE && mode === 'settled' ? await context.newCDPSession(page) : null;
+  if (cdp) await startTrace(cdp, [INVALIDATIONS]);
   const { answer, lost } = await tapBuyUntilOpen(finger, page, TAPS);
+  if (cdp) {
+    await sleepInPage(page, answer.paintedAt + TAIL_MS);
+    printTrace(await stopTrace(cdp), answer.ms);
+  }
   let second: Answer | null = null;
   if (mode === 'settled') {
     // closed by a tap on its close control, tried again if the tap was lost
@@ -98,6 +112,17 @@ async function startOnce(profile: Profile, target: Target, throttle: number, mod
     kb: figures.bytes / 1024,
     sentKb: sentBytes / 1024,
   };
+}
+
+let traces = 0;
+function printTrace(trace: Trace, tapMs: number) {
+  const first = Math.min(...trace.events.filter((event) => event.ts > 0).map((event) => event.ts));
+  console.log(`first tap → dialog painted ${Math.round(tapMs)} ms; tasks over ${TRACED_TASK_MS} ms:`);
+  for (const line of longTasksOf(trace, first, Number.POSITIVE_INFINITY, TRACED_TASK_MS))
+    console.log(`  ${line}`);
+  traces += 1;
+  if (process.env.STARTUP_BENCH_TRACE_FILE)
+    writeFileSync(`${process.env.STARTUP_BENCH_TRACE_FILE}-${traces}.json`, JSON.stringify(trace));
 }
 
 /**

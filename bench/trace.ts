@@ -38,10 +38,13 @@ export interface Trace {
   profile: Profile;
 }
 
-export async function startTrace(cdp: CDPSession): Promise<void> {
+export async function startTrace(cdp: CDPSession, extraCategories: string[] = []): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Tracing.start', { categories: CATEGORIES.join(','), transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: [...CATEGORIES, ...extraCategories].join(','),
+    transferMode: 'ReportEvents',
+  });
   await cdp.send('Profiler.start');
 }
 

@@ -33,8 +33,9 @@ function standsOn(element: HTMLElement, index: number): boolean {
  * layer, so the panels further off would otherwise be painted and layered again with every change
  * in the one in view (each scrolled row of the inventory, each sort of the market). The ones next
  * to it stay painted because a tab can be shown at once without a slide (the inventory after a
- * purchase in the shop), and painting a whole tab then would delay it. `index` < 0 shows them all,
- * for a swipe or a slide. Set on the elements, not rendered, so a swipe starting costs no render.
+ * purchase in the shop), and painting a whole tab then would delay it. While a dialog or a page
+ * covers the strip, those out of view are skipped altogether (see SwipeTabs.css). `index` < 0
+ * shows them all, for a swipe or a slide. Set on the elements, not rendered, so a swipe starting costs no render.
  */
 function showOnly(element: HTMLElement | null, index: number) {
   if (!element) return;
@@ -43,6 +44,8 @@ function showOnly(element: HTMLElement | null, index: number) {
     const panel = panels[at] as HTMLElement;
     if (index < 0 || Math.abs(at - index) < 2) delete panel.dataset.resting;
     else panel.dataset.resting = '';
+    if (index < 0 || at === index) delete panel.dataset.aside;
+    else panel.dataset.aside = '';
   }
 }
 
