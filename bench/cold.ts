@@ -25,10 +25,14 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Builds the production bundle and the test bundle (which can seed a saved game). */
+/**
+ * Builds the production bundle and the test bundle (which can seed a saved game); BENCH_UNMINIFIED=1
+ * keeps the production bundle's names, for a trace's JS profile to read.
+ */
 export function buildBundles(testOut: string) {
+  const minify = process.env.BENCH_UNMINIFIED ? ['--minify', 'false'] : [];
   for (const args of [
-    ['vite', 'build', '--logLevel', 'warn'],
+    ['vite', 'build', '--logLevel', 'warn', ...minify],
     ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'],
   ]) {
     const result = spawnSync('npx', args, {
