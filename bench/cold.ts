@@ -25,7 +25,10 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Builds the production bundle and the test bundle (which can seed a saved game). */
+/**
+ * Builds the production bundle and the test bundle (which can seed a saved game); BENCH_UNMINIFIED=1
+ * keeps the production bundle's names, for a trace's JS profile to read.
+ */
 export function buildBundles(testOut: string) {
   // BENCH_UNMINIFIED=1: names a trace can be read by, at the cost of bigger bundles
   const unminified = process.env.BENCH_UNMINIFIED ? ['--minify', 'false'] : [];

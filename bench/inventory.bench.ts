@@ -4,6 +4,7 @@ import { startCold, whenShopUsable } from './playerSteps.ts';
 import { type Benchmark, SAVES, seededProfile, texts } from './shared.ts';
 import { median, percentile, ratioToEmpty, round } from './stats.ts';
 import type { Finger } from './touch.ts';
+import { longTasksOf, startTrace, stopTrace } from './trace.ts';
 
 const THROTTLE = 4;
 const RUNS = Number(process.env.INVENTORY_BENCH_RUNS ?? 3);
@@ -18,6 +19,10 @@ const SLOW_SHARE_BUDGET = 1;
 const QUERY_BUDGET_MS = 100;
 // the slide has arrived when the panel is this close to its place (a share of the screen width)
 const ARRIVED_SHARE = 0.05;
+// INVENTORY_BENCH_TRACE=1 traces the flicks of each save's first run, printing every task of
+// TRACED_TASK_MS or more while they ran: its kinds of work and the JS functions that took it
+const TRACE = Boolean(process.env.INVENTORY_BENCH_TRACE);
+const TRACED_TASK_MS = 8;
 
 const GRID = '#panel-inventory .virtual-grid';
 const FIRST_CELL = `document.querySelector('${GRID} .inventory-cell-button')?.getAttribute('aria-label') ?? ''`;
@@ -73,7 +78,9 @@ function blankCells(grid: string) {
  * FLINGS touch flings down the list, each let go to coast, then at rest; the frames in which the
  * list moved (from rAF deltas), the long tasks meanwhile, and the cells left blank at rest.
  */
-async function fling(finger: Finger, page: Page) {
+async function fling(finger: Finger, page: Page, traced = false) {
+  const cdp = traced ? await page.context().newCDPSession(page) : undefined;
+  if (cdp) await startTrace(cdp);
   const centre = await finger.centreOf(page.locator(GRID));
   const box = await page.locator(GRID).boundingBox();
   if (!box) throw new Error('the grid has no box');
@@ -107,6 +114,14 @@ async function fling(finger: Finger, page: Page) {
       { polling: 50, timeout: 30_000 },
     );
     atRest.push(await page.evaluate(blankCells, GRID));
+  }
+  if (cdp) {
+    const trace = await stopTrace(cdp);
+    const first = Math.min(...trace.events.filter((event) => event.ts > 0).map((event) => event.ts));
+    console.log(`flicks traced; tasks of ${TRACED_TASK_MS} ms or more:`);
+    for (const line of longTasksOf(trace, first, Number.POSITIVE_INFINITY, TRACED_TASK_MS))
+      console.log(`  ${line}`);
+    await cdp.detach();
   }
   return page
     .evaluate(
@@ -180,10 +195,16 @@ export const benchmark: Benchmark = {
     const profiles: Profile[] = [];
     for (const save of SAVES) profiles.push(await seededProfile(target, save.seed));
     const cases = SAVES.map((save, index) => ({ save: save.label, entries: save.entries, index }));
-    const results = await interleaved(cases, RUNS, async ({ index, entries }) => {
+    const tracedSaves = new Set<number>();
+    const results = await interleaved(cases, RUNS, async ({ index, entries, save }) => {
       const { context, page, finger } = await startCold(profiles[index], target.server.baseURL, THROTTLE);
       const openMs = await openTab(finger, page);
-      const flung = entries > 0 ? await fling(finger, page) : undefined;
+      const traced = TRACE && entries > 0 && !tracedSaves.has(index);
+      if (traced) {
+        tracedSaves.add(index);
+        console.log(`${save}:`);
+      }
+      const flung = entries > 0 ? await fling(finger, page, traced) : undefined;
       const queried = entries > 0 ? await query(finger, page) : undefined;
       await context.close();
       return { openMs, flung, queried };
