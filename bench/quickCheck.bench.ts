@@ -49,6 +49,8 @@ onmessage = async () => {
 /** In the game's own worker, through its message protocol: the open, then the check alone. */
 function inGameWorker({ workerUrl, sql }: { workerUrl: string; sql: string }): Promise<Run> {
   const worker = new Worker(workerUrl, { type: 'module' });
+  // as a page without the engine preloaded: the worker fetches the engine itself
+  worker.postMessage({ engineCode: null });
   let next = 0;
   const ask = <T>(request: Record<string, unknown>) =>
     new Promise<T>((done, fail) => {
@@ -65,8 +67,10 @@ function inGameWorker({ workerUrl, sql }: { workerUrl: string; sql: string }): P
   const file = 'inventory.db';
   return (async () => {
     await ask({ op: 'start' });
+    // the game opens the file, then has the worker check it once the first page is read
     const opening = performance.now();
-    const opened = await ask<{ damage: string[] }>({ op: 'open', file });
+    await ask({ op: 'open', file });
+    const damage = await ask<string[]>({ op: 'check', file });
     const firstMs = performance.now() - opening;
     const checking = performance.now();
     const found = await ask<{ values: string[] }>({ op: 'select', file, sql, params: [] });
@@ -78,7 +82,7 @@ function inGameWorker({ workerUrl, sql }: { workerUrl: string; sql: string }): P
       params: [],
     });
     worker.terminate();
-    return { firstMs, againMs, fileBytes: size.values[0]!, findings: [...opened.damage, ...found.values] };
+    return { firstMs, againMs, fileBytes: size.values[0]!, findings: [...damage, ...found.values] };
   })();
 }
 
@@ -152,7 +156,9 @@ async function measure(
 }
 
 function workerChunk(productionRoot: string): string {
-  const found = readdirSync(join(productionRoot, 'bundle')).find((name) => /^worker-.*\.js$/.test(name));
+  const found = readdirSync(join(productionRoot, 'bundle')).find((name) =>
+    /^databaseWorker-.*\.js$/.test(name),
+  );
   if (!found) throw new Error('the production build has no database worker chunk');
   return found;
 }
